@@ -1,0 +1,36 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'patientlist', loadChildren: () => import('./patientlist/patientlist.module').then((m) => m.PatientlistPageModule) },
+  { path: 'appointments', loadChildren: () => import('./appointments/appointments.module').then((m) => m.AppointmentsPageModule) },
+  { path: 'billing', loadChildren: () => import('./billing/billing.module').then((m) => m.BillingPageModule) },
+  { path: 'useful-info', loadChildren: () => import('./useful-info/useful-info.module').then((m) => m.UsefulInfoPageModule) },
+  { path: 'visit-summary', loadChildren: () => import('./visit-summary/visit-summary.module').then((m) => m.VisitSummaryPageModule) },
+  { path: 'verify-passcode', loadChildren: () => import('./verify-passcode/verify-passcode.module').then((m) => m.VerifyPasscodePageModule) },
+  { path: 'pin-generation', loadChildren: () => import('./pin-generation/pin-generation.module').then((m) => m.PinGenerationPageModule) },
+  { path: 'about', loadChildren: () => import('./about/about.module').then((m) => m.AboutPageModule) },
+  { path: 'announcements', loadChildren: () => import('./announcements/announcements.module').then((m) => m.AnnouncementsPageModule) },
+  { path: 'documents', loadChildren: () => import('./documents/documents.module').then((m) => m.DocumentsPageModule) },
+  { path: 'lab-results', loadChildren: () => import('./lab-results/lab-results.module').then((m) => m.LabResultsPageModule) },
+  { path: 'messages', loadChildren: () => import('./messages/messages.module').then((m) => m.MessagesPageModule) },
+  { path: 'prescriptions', loadChildren: () => import('./prescriptions/prescriptions.module').then((m) => m.PrescriptionsPageModule) },
+  { path: 'questionnaires', loadChildren: () => import('./questionnaires/questionnaires.module').then((m) => m.QuestionnairesPageModule) },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'profile', loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule) },
+  { path: 'card-on-file', loadChildren: () => import('./card-on-file/card-on-file.module').then((m) => m.CardOnFilePageModule) },
+  { path: 'verify-local-auth', loadChildren: () => import('./verify-local-auth/verify-local-auth.module').then((m) => m.VerifyLocalAuthPageModule) },
+  { path: 'auth-message', loadChildren: () => import('./auth-message/auth-message.module').then((m) => m.AuthMessagePageModule) },
+  { path: 'health-passport', loadChildren: () => import('./health-passport/health-passport.module').then((m) => m.HealthPassportPageModule) },
+  { path: 'edit-image', loadChildren: () => import('./edit-image/edit-image.module').then((m) => m.EditImagePageModule) },
+  { path: 'settings', loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 're-auth-user', loadChildren: () => import('./re-auth-user/re-auth-user.module').then((m) => m.ReAuthUserPageModule) },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,22 @@
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { FormsModule } from '@angular/forms';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { PHRDataService } from './phrdata.service';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, HammerModule, FormsModule, IonicModule.forRoot(), AppRoutingModule],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Nothing is shown until the PIN table is open; a failure stops the start.
+    provideAppInitializer(() => inject(PHRDataService).initDB()),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

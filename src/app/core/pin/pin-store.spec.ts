@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
+
+import { NO_TOKEN, PinStore } from './pin-store';
+import { SqlDatabase } from './sql-database';
+
+/** A real SQLite (sql.js) behind the adapter; "restart" reopens the same bytes. */
+async function sqliteFixture(bytes?: Uint8Array): Promise<SqlDatabase & { export(): Uint8Array }> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(bytes);
+  return {
+    async execute(sql) {
+      db.exec(sql);
+    },
+    async run(sql, values = []) {
+      db.run(sql, values as never[]);
+      return { changes: db.getRowsModified() };
+    },
+    async query<T>(sql: string, values: unknown[] = []) {
+      const stmt = db.prepare(sql, values as never[]);
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as T);
+      stmt.free();
+      return rows;
+    },
+    export: () => db.export(),
+  };
+}
+
+async function openStore(bytes?: Uint8Array) {
+  const db = await sqliteFixture(bytes);
+  const store = new PinStore(async () => db);
+  await store.initDB();
+  return { store, db };
+}
+
+describe('PIN table', () => {
+  it('starts empty: reading the row fails with NO_TOKEN', async () => {
+    const { store } = await openStore();
+    await expect(store.getTokenRowFromDB()).rejects.toBe(NO_TOKEN);
+  });
+
+  it('stores a salted hash, never the digits, and matches only the same PIN', async () => {
+    const { store } = await openStore();
+    await store.addTokenRowToDB('01234');
+    const row = await store.getTokenRowFromDB();
+    expect(row).toMatchObject({ ID: 1, ATTEMPTS: 0 });
+    expect(row.TOKEN).not.toContain('01234');
+    expect(row.TOKEN).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(await store.isMatchingPin(row, '01234')).toBe(true);
+    expect(await store.isMatchingPin(row, '01235')).toBe(false);
+    expect(await store.isMatchingPin(row, '1234')).toBe(false);
+    expect(await store.isMatchingPin({ TOKEN: '' }, '01234')).toBe(false);
+  });
+
+  it('gives a different TOKEN each time the same PIN is stored', async () => {
+    const { store } = await openStore();
+    await store.addTokenRowToDB('55555');
+    const first = await store.getTokenRowFromDB();
+    await store.deleteTokenRowInDB();
+    await store.addTokenRowToDB('55555');
+    const second = await store.getTokenRowFromDB();
+    expect(second.TOKEN).not.toBe(first.TOKEN);
+    expect(await store.isMatchingPin(first, '55555')).toBe(true);
+    expect(await store.isMatchingPin(second, '55555')).toBe(true);
+  });
+
+  it('keeps the row and its attempt count across a restart, and initDB leaves it alone', async () => {
+    const { store, db } = await openStore();
+    await store.addTokenRowToDB('24680');
+    await store.updateAttemptRowInDB(2);
+    const reopened = await openStore(db.export());
+    const row = await reopened.store.getTokenRowFromDB();
+    expect(row.ATTEMPTS).toBe(2);
+    expect(await reopened.store.isMatchingPin(row, '24680')).toBe(true);
+  });
+
+  it('deleting the row, or blanking it, leaves no usable PIN', async () => {
+    const { store } = await openStore();
+    await store.addTokenRowToDB('11111');
+    await store.blankTokenInDB();
+    expect(await store.isMatchingPin(await store.getTokenRowFromDB(), '11111')).toBe(false);
+    await store.deleteTokenRowInDB();
+    await expect(store.getTokenRowFromDB()).rejects.toBe(NO_TOKEN);
+  });
+
+  it('rejects stored values that are not in the hash format', async () => {
+    const { store } = await openStore();
+    for (const TOKEN of ['12345', 'pbkdf2-sha256$0$AA==$AA==', 'md5$1$AA==$AA==', 'pbkdf2-sha256$10$%%$AA==']) {
+      expect(await store.isMatchingPin({ TOKEN }, '12345')).toBe(false);
+    }
+  });
+
+  it('fails initDB without a value when the database cannot be opened', async () => {
+    const store = new PinStore(async () => {
+      throw new Error('no wasm');
+    });
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      await expect(store.initDB()).rejects.toBeUndefined();
+    } finally {
+      console.error = original;
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import { hashPin, verifyPin } from './pin-hash';
+import { SqlDatabase } from './sql-database';
+
+/** The single row of the PIN table. `TOKEN` holds the salted hash, never the PIN. */
+export interface TokenRow {
+  ID: number;
+  TOKEN: string;
+  ATTEMPTS: number;
+}
+
+export const NO_TOKEN = 'NO_TOKEN';
+
+/**
+ * The app lock's persistent state: table `KavroTokens` with one row (ID 1).
+ * Every write resolves only after the database has it, so a caller that goes on
+ * after the write can rely on it surviving a reload.
+ */
+export class PinStore {
+  database: SqlDatabase | null = null;
+
+  constructor(private readonly open: () => Promise<SqlDatabase>) {}
+
+  async initDB(): Promise<void> {
+    let db: SqlDatabase;
+    try {
+      db = await this.open();
+    } catch (err) {
+      console.error('PIN table: the database could not be opened', describe(err));
+      throw undefined;
+    }
+    this.database = db;
+    await db.execute('CREATE TABLE IF NOT EXISTS KavroTokens (ID, TOKEN, ATTEMPTS);');
+  }
+
+  async addTokenRowToDB(pin: string): Promise<void> {
+    const token = await hashPin(pin);
+    await this.db().run('INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);', [1, token, 0]);
+  }
+
+  async getTokenRowFromDB(): Promise<TokenRow> {
+    const rows = await this.db().query<TokenRow>('SELECT ID, TOKEN, ATTEMPTS FROM KavroTokens WHERE ID = 1;');
+    const row = rows[0];
+    if (!row) {
+      throw NO_TOKEN;
+    }
+    return { ID: Number(row.ID), TOKEN: row.TOKEN ?? '', ATTEMPTS: toCount(row.ATTEMPTS) };
+  }
+
+  async updateAttemptRowInDB(attempts: number): Promise<{ changes: number }> {
+    return this.db().run('UPDATE KavroTokens SET ATTEMPTS = ? WHERE ID = 1;', [Math.trunc(attempts)]);
+  }
+
+  async deleteTokenRowInDB(): Promise<{ changes: number }> {
+    return this.db().run('DELETE FROM KavroTokens WHERE ID = 1;');
+  }
+
+  /** Makes the stored PIN unusable while keeping the attempt count (used when log-out must not leave guesses open). */
+  async blankTokenInDB(): Promise<{ changes: number }> {
+    return this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
+  }
+
+  /** True when the row holds a PIN and `enteredPin` is it. */
+  isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
+    if (!tokenRow?.TOKEN || !/^\d{5}$/.test(enteredPin)) {
+      return Promise.resolve(false);
+    }
+    return verifyPin(tokenRow.TOKEN, enteredPin);
+  }
+
+  private db(): SqlDatabase {
+    if (!this.database) {
+      throw new Error('PIN table is not open');
+    }
+    return this.database;
+  }
+}
+
+function toCount(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

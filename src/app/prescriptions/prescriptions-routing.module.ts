@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PrescriptionsPage } from './prescriptions.page';
+
+const routes: Routes = [{ path: '', component: PrescriptionsPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class PrescriptionsPageRoutingModule {}
