@@ -1,0 +1,78 @@
+import { describe, it, expect } from 'vitest';
+
+import { API_ENDPOINT_LIST } from './api_endpoints';
+import { APP_CONFIGURATIONS, COMMON_STRINGS, updateCoreStrings } from './common-strings';
+
+describe('common strings', () => {
+  it('builds the app-name texts with an empty name until the configuration is known', () => {
+    expect(COMMON_STRINGS.UNLOCK_DEVICE).toBe('Unlock device to open ');
+    expect(COMMON_STRINGS.APP_LOCKED).toBe(' Locked');
+  });
+
+  it('inserts the configured app name unchanged into the four app-name texts', () => {
+    APP_CONFIGURATIONS.APP_NAME = "St. Mary's Care+ PHR";
+    updateCoreStrings();
+    expect(COMMON_STRINGS.APP_LOCKED).toBe("St. Mary's Care+ PHR Locked");
+    expect(COMMON_STRINGS.UNLOCK_DEVICE).toBe("Unlock device to open St. Mary's Care+ PHR");
+    expect(COMMON_STRINGS.PHOTOS_PERMISSION).toBe(
+      "Allow St. Mary's Care+ PHR to access all your photos to proceed.",
+    );
+    expect(COMMON_STRINGS.APPRECIATION_TITLE).toBe("What do you like about St. Mary's Care+ PHR?");
+  });
+
+  it('joins a required-field prefix and its field name with exactly one blank', () => {
+    expect(COMMON_STRINGS.CITY_REQUIRED).toBe('Please enter the City');
+  });
+
+  it('keeps the three "Details" titles independent of each other', () => {
+    const saved = COMMON_STRINGS.DETAIL_TITLE;
+    expect([saved, COMMON_STRINGS.DETAILS_TITLE, COMMON_STRINGS.DETAIL_USEFUL_INFO_TITLE]).toEqual([
+      'Details',
+      'Details',
+      'Details',
+    ]);
+    COMMON_STRINGS.DETAIL_TITLE = 'Changed';
+    try {
+      expect(COMMON_STRINGS.DETAILS_TITLE).toBe('Details');
+      expect(COMMON_STRINGS.DETAIL_USEFUL_INFO_TITLE).toBe('Details');
+    } finally {
+      COMMON_STRINGS.DETAIL_TITLE = saved;
+    }
+  });
+
+  it('holds the OAuth scopes as one text with three commas and no blanks', () => {
+    expect(APP_CONFIGURATIONS.SCOPES.split(',')).toHaveLength(4);
+    expect(APP_CONFIGURATIONS.SCOPES).not.toMatch(/\s/);
+  });
+
+  it.each([
+    ['EHR_ACCOUNT_ERROR', 'Practice member cannot access patient portal.Please use a patient portal account.'],
+    ['CREATE_NEW_PIN', 'Confirm new 5-digit security PIN'],
+    ['CONFIRM_NEW_CREATE_PIN', 'Create new 5-digit security PIN'],
+    [
+      'SECONDARY_PATIENT_ERROR',
+      'Secondary account access is not supported on mobile app. Please use "Kavro PHR" web portal to access your account.',
+    ],
+    ['FORGOT_PIN', 'Forgot your PIN? '],
+    ['MAX_DUE', ' is the maximum payment amount'],
+    ['CARD_REQUIRED', 'Please select the card'],
+    ['NO_PAID_INVOICE', 'No Paid invoice'],
+  ] as const)('keeps the irregular text of %s', (key, text) => {
+    expect(COMMON_STRINGS[key]).toBe(text);
+  });
+
+  it('holds 340 texts', () => {
+    expect(Object.keys(COMMON_STRINGS)).toHaveLength(340);
+  });
+});
+
+describe('endpoint table', () => {
+  it.each([
+    ['REAUTH_USER', '/api/phr/v1/verifyuser?'],
+    ['DELETE_WAITING_APPOINTMENT', '/api/phr/v1/appointments/waitlists/<practice_id>/'],
+    ['CARDS', '/api/phr/v1/patients/<patient_id>/cards?'],
+    ['CURRENT_QUESTIONNAIRE', '/api/phr/v1/patients/<patient_id>/forms?practice_id=<practice_id>&forms_type=Current'],
+  ] as const)('%s has its exact path', (key, path) => {
+    expect(API_ENDPOINT_LIST[key]).toBe(path);
+  });
+});
