@@ -1,3 +1,5 @@
+// The single-sign-on plugin's bridge sets up the global `KavroSSOPlugin` before anything else runs.
+import '../plugins/kavro-sso-plugin/www/plugin';
 import 'hammerjs';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
