@@ -1,0 +1,330 @@
+import { COMMON_STRINGS } from '../../common-strings';
+import type { AppConfigurations } from '../../common-strings';
+import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+import {
+  HttpApi,
+  JsonRequestOptions,
+  QueryParams,
+  RawReply,
+  RequestHeaders,
+  TransportFailure,
+  UploadFile,
+  withQuery,
+} from './http-api';
+import { HeaderRecord, HttpTransport } from './transport';
+
+/** How long a request waits for the plugin's access token before the session counts as expired. */
+export const TOKEN_LIMIT_MS = 30000;
+
+/** What session expiry does outside this layer; the data service wires these to its own members. */
+export interface SessionExpiryHooks {
+  /** Empties the health card, the message restrictions and the menu list. */
+  dropCaches(): void;
+  /** The blocking alert whose "Ok" returns to sign-in. */
+  raiseAlert(message: string): void;
+  isSessionCleared(): boolean;
+  markSessionCleared(): void;
+}
+
+export interface HttpLayerDeps {
+  transport: HttpTransport;
+  plugin: () => KavroSSOPluginApi | undefined;
+  config: Pick<AppConfigurations, 'SERVER_URL' | 'PRACTICE_ID' | 'APP_NAME' | 'APP_VERSION'>;
+  endpoints: Readonly<Record<string, string>>;
+  currentPatient: () => { patient_id?: unknown } | null | undefined;
+  session: SessionExpiryHooks;
+  /** Bytes to a Base64 data URL; the platform's file reader unless a test hands in another. */
+  toDataUrl?: (bytes: Uint8Array, type: string) => Promise<string>;
+}
+
+/** The value a request fails with when the sign-in plugin is not there at all. */
+export const NO_SIGN_IN_SERVICE = { error: 'the sign-in service is not available' };
+
+/**
+ * Every request to the practice server passes here: addresses from the endpoint table,
+ * a fresh token per request, reads that end the session on 401, JSON writes, multipart
+ * uploads and downloads as data URLs. It keeps no token and no request state.
+ */
+export class HttpLayer implements HttpApi {
+  private readonly toDataUrl: (bytes: Uint8Array, type: string) => Promise<string>;
+
+  constructor(private readonly deps: HttpLayerDeps) {
+    this.toDataUrl = deps.toDataUrl ?? bytesToDataUrl;
+  }
+
+  getURL(key: string): string {
+    const path = this.deps.endpoints[key];
+    if (path === undefined) {
+      throw new Error(`unknown endpoint key ${key}`);
+    }
+    return (this.deps.config.SERVER_URL ?? '') + this.fillPlaceholders(path);
+  }
+
+  getHeaders(): Promise<RequestHeaders> {
+    return this.accessToken().then((token) => ({
+      'Content-Type': 'application/json',
+      Authorization: 'Vemo-oauthtoken ' + token,
+      app_user_agent: this.userAgent(),
+    }));
+  }
+
+  async getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
+    const name = label ?? this.endpointLabel(url);
+    let headers: RequestHeaders;
+    try {
+      headers = await this.getHeaders();
+    } catch (err) {
+      if (statusOf(err) === 401) {
+        return this.expireSession(name, 'no access token in time');
+      }
+      throw this.logged(name, err, 'no access token');
+    }
+    try {
+      return await this.deps.transport.get(withQuery(url, params), headers);
+    } catch (err) {
+      if (statusOf(err) === 401) {
+        return this.expireSession(name, 'not authorised');
+      }
+      throw this.logged(name, err, 'read failed');
+    }
+  }
+
+  async getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
+    const name = label ?? this.endpointLabel(url);
+    const headers = await this.headersOrFail(name);
+    try {
+      return await this.deps.transport.get(withQuery(url, params), headers);
+    } catch (err) {
+      throw this.logged(name, err, 'read failed');
+    }
+  }
+
+  async readPayload<T = unknown>(url: string, params: QueryParams = {}, member = 'output_string', label?: string): Promise<T> {
+    const name = label ?? this.endpointLabel(url);
+    const reply = await this.getData(url, params, name);
+    const body = this.parse(reply, name);
+    if (isRecord(body) && member in body) {
+      return body[member] as T;
+    }
+    this.log(name, reply.status, `reply has no ${member}`);
+    throw body;
+  }
+
+  async sendJson<T = unknown>(
+    method: 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    body?: unknown,
+    options: JsonRequestOptions = {},
+  ): Promise<T> {
+    const name = options.label ?? this.endpointLabel(url);
+    const headers: HeaderRecord = options.withoutToken
+      ? { 'Content-Type': 'application/json', app_user_agent: this.userAgent() }
+      : await this.headersOrFail(name);
+    let reply: RawReply;
+    try {
+      reply = await this.deps.transport.request(method, withQuery(url, options.params ?? {}), body, headers);
+    } catch (err) {
+      throw this.logged(name, err, 'write failed');
+    }
+    const parsed = this.parse(reply, name);
+    if (options.checkBody && isEmptyBody(parsed)) {
+      this.log(name, reply.status, 'reply body is empty');
+      throw true;
+    }
+    return parsed as T;
+  }
+
+  async upload<T = unknown>(
+    url: string,
+    files: UploadFile[],
+    partName: string,
+    fields: Record<string, string> = {},
+    label?: string,
+  ): Promise<T> {
+    const name = label ?? this.endpointLabel(url);
+    const { Authorization, app_user_agent } = await this.headersOrFail(name);
+    let reply: RawReply;
+    try {
+      reply = await this.deps.transport.upload(url, files, partName, fields, { Authorization, app_user_agent });
+    } catch (err) {
+      throw this.logged(name, err, 'upload failed');
+    }
+    return this.parse(reply, name) as T;
+  }
+
+  async getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
+    const name = label ?? this.endpointLabel(url);
+    try {
+      await this.deps.transport.clearCookies();
+    } catch {
+      this.log(name, undefined, 'cookies could not be cleared');
+    }
+    const { Authorization } = await this.headersOrFail(name);
+    try {
+      const reply = await this.deps.transport.download(withQuery(url, params), { Authorization });
+      return await this.toDataUrl(reply.bytes, reply.type || 'application/octet-stream');
+    } catch (err) {
+      throw this.logged(name, err, 'download failed');
+    }
+  }
+
+  /**
+   * Ends the session after a read met 401 or got no token in time. Every failing read
+   * runs it; only the first of a session raises the alert.
+   */
+  handleSessionExpired(): void {
+    try {
+      this.deps.plugin()?.clearUserData();
+    } catch {
+      this.log('session', undefined, 'the sign-in service could not clear its user data');
+    }
+    const { session } = this.deps;
+    session.dropCaches();
+    if (!session.isSessionCleared()) {
+      session.raiseAlert(COMMON_STRINGS.SESSION_EXPIRED);
+    }
+    session.markSessionCleared();
+  }
+
+  /** The diagnostics name of an address: the endpoint key whose path it starts with. */
+  endpointLabel(url: string): string {
+    const path = withoutQuery(url);
+    let best: string | undefined;
+    let bestLength = 0;
+    for (const key of Object.keys(this.deps.endpoints)) {
+      const keyPath = withoutQuery(this.getURL(key));
+      if (keyPath.length > bestLength && path.startsWith(keyPath)) {
+        best = key;
+        bestLength = keyPath.length;
+      }
+    }
+    return best ?? 'practice-server request';
+  }
+
+  private fillPlaceholders(path: string): string {
+    const practiceId = encodeURIComponent(String(this.deps.config.PRACTICE_ID ?? ''));
+    let filled = path.replace('<practice_id>', () => practiceId);
+    const patientId = this.deps.currentPatient()?.patient_id;
+    const id = patientId === undefined || patientId === null ? '' : String(patientId);
+    // An id made only of dots would step out of the path; like a missing id, it leaves the placeholder.
+    if (id !== '' && id !== '.' && id !== '..') {
+      filled = filled.replace('<patient_id>', () => encodeURIComponent(id));
+    }
+    return filled;
+  }
+
+  private userAgent(): string {
+    const { APP_NAME, APP_VERSION } = this.deps.config;
+    return `Custom_app_${APP_NAME ?? ''}_${APP_VERSION ?? ''}`;
+  }
+
+  /** The plugin's token, or its failure; {status: 401} when nothing came within the limit. */
+  private accessToken(): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      let settled = false;
+      const settle =
+        <V>(fn: (value: V) => void) =>
+        (value: V) => {
+          if (settled) {
+            return;
+          }
+          settled = true;
+          clearTimeout(timer);
+          fn(value);
+        };
+      const timer = setTimeout(settle(() => reject({ status: 401 })), TOKEN_LIMIT_MS);
+      const plugin = this.deps.plugin();
+      if (!plugin) {
+        settle(reject)(NO_SIGN_IN_SERVICE);
+        return;
+      }
+      try {
+        plugin.getIAMToken(
+          settle((token: unknown) => resolve(typeof token === 'string' ? token : String(token ?? ''))),
+          settle(reject),
+        );
+      } catch (err) {
+        settle(reject)(err);
+      }
+    });
+  }
+
+  /** Headers for a write, upload or download: every failure, the token limit included, fails the call. */
+  private async headersOrFail(name: string): Promise<RequestHeaders> {
+    try {
+      return await this.getHeaders();
+    } catch (err) {
+      throw this.logged(name, err, 'no access token');
+    }
+  }
+
+  private expireSession(name: string, why: string): Promise<never> {
+    this.log(name, 401, `${why}; the session ends`);
+    this.handleSessionExpired();
+    return new Promise<never>(() => undefined);
+  }
+
+  private parse(reply: RawReply, name: string): unknown {
+    try {
+      return JSON.parse(reply.data);
+    } catch (err) {
+      this.log(name, reply.status, 'reply is not JSON');
+      throw err;
+    }
+  }
+
+  private logged(name: string, err: unknown, message: string): unknown {
+    this.log(name, statusOf(err), message);
+    return err;
+  }
+
+  private log(name: string, status: number | undefined, message: string): void {
+    console.warn(`practice server: ${name}: status ${status ?? 'none'}: ${message}`);
+  }
+}
+
+/** The platform's file reader, unwrapped when Zone.js has wrapped it, so that its completion is delivered. */
+export function getFileReader(): FileReader {
+  const reader = new FileReader();
+  return (reader as unknown as { __zone_symbol__originalInstance?: FileReader }).__zone_symbol__originalInstance ?? reader;
+}
+
+/** Bytes to "data:<type>;base64,…", through the file reader where the platform has one. */
+export function bytesToDataUrl(bytes: Uint8Array, type: string): Promise<string> {
+  if (typeof FileReader === 'undefined') {
+    return Promise.resolve(`data:${type};base64,${bytesToBase64(bytes)}`);
+  }
+  return new Promise<string>((resolve, reject) => {
+    const reader = getFileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () =>
+      reject({ status: -1, error: 'the downloaded file could not be read' } satisfies TransportFailure);
+    reader.readAsDataURL(new Blob([bytes as BlobPart], { type }));
+  });
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** JSON null, false, 0 and the empty text: what a write that checks its body refuses. */
+export function isEmptyBody(parsed: unknown): boolean {
+  return parsed === null || parsed === false || parsed === 0 || parsed === '';
+}
+
+function statusOf(err: unknown): number | undefined {
+  return isRecord(err) && typeof err['status'] === 'number' ? err['status'] : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function withoutQuery(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}

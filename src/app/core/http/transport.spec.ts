@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+
+import { CapacitorHttpTransport, type CapacitorTransportDeps } from './transport';
+
+const URL_WITH_QUERY = 'https://phr.example.org/api/phr/v1/patients/7/cards?practice_id=1001&merchant_id=m%201';
+const HEADERS = { 'Content-Type': 'application/json', Authorization: 'Vemo-oauthtoken t', app_user_agent: 'Custom_app_A_1' };
+
+function browser(respond: (url: string, init: RequestInit) => Response | Promise<Response>) {
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => respond(String(input), init ?? {}));
+  const deps: Partial<CapacitorTransportDeps> = {
+    isNative: () => false,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    readDeviceFile: vi.fn(async () => btoa('file bytes')),
+    clearAllCookies: vi.fn(async () => undefined),
+  };
+  return { transport: new CapacitorHttpTransport(deps), fetch, deps };
+}
+
+function native(respond: (options: HttpOptions) => Promise<HttpResponse>) {
+  const nativeRequest = vi.fn(respond);
+  return { transport: new CapacitorHttpTransport({ isNative: () => true, nativeRequest }), nativeRequest };
+}
+
+const json = (body: string, status = 200) =>
+  new Response(body, { status, headers: { 'content-type': 'application/json' } });
+
+describe('transport in the browser', () => {
+  it('sends the finished address untouched and keeps the body as text', async () => {
+    const { transport, fetch } = browser(() => json('{"output_string":[]}'));
+    const reply = await transport.get(URL_WITH_QUERY, HEADERS);
+    expect(fetch.mock.calls[0][0]).toBe(URL_WITH_QUERY);
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'GET', headers: HEADERS });
+    expect(fetch.mock.calls[0][1]?.body).toBeUndefined();
+    expect(reply).toMatchObject({ status: 200, data: '{"output_string":[]}' });
+  });
+
+  it.each([
+    // [reply, expected failure]
+    [() => json('', 401), { status: 401 }],
+    [() => json('{"code":1}', 500), { status: 500 }],
+    [() => Promise.reject(new TypeError('Failed to fetch https://phr.example.org/x?j_password=p')), { status: -1 }],
+  ])('turns error statuses and missing replies into failures (%#)', async (respond, expected) => {
+    const { transport } = browser(respond);
+    const failure = await transport.get(URL_WITH_QUERY, HEADERS).catch((e: unknown) => e);
+    expect(failure).toMatchObject(expected);
+    expect(JSON.stringify(failure)).not.toContain('j_password');
+  });
+
+  it('hands a JSON body labelled JSON but malformed or empty over as text, for the layer to judge', async () => {
+    const { transport } = browser(() => json(''));
+    await expect(transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS)).resolves.toMatchObject({ status: 200, data: '' });
+  });
+
+  it('serialises a write body once as JSON; no body when there is none', async () => {
+    const { transport, fetch } = browser(() => json('{}'));
+    await transport.request('PUT', URL_WITH_QUERY, { name: 'A & B' }, HEADERS);
+    await transport.request('DELETE', URL_WITH_QUERY, undefined, HEADERS);
+    expect(fetch.mock.calls[0][1]?.body).toBe('{"name":"A & B"}');
+    expect(fetch.mock.calls[1][1]?.body).toBeUndefined();
+  });
+
+  it('uploads one multipart form with the part name, the fields and no JSON content type', async () => {
+    const { transport, fetch } = browser(() => json('{"ok":true}'));
+    await transport.upload(
+      URL_WITH_QUERY,
+      [{ name: 'a.png', blob: new Blob(['png'], { type: 'image/png' }) }, { name: 'b.pdf', path: 'file:///b.pdf', type: 'application/pdf' }],
+      'document',
+      { category_id: '3' },
+      { Authorization: 'Vemo-oauthtoken t', app_user_agent: 'Custom_app_A_1', 'Content-Type': 'application/json' },
+    );
+    const init = fetch.mock.calls[0][1]!;
+    const form = init.body as FormData;
+    expect(form.get('category_id')).toBe('3');
+    const files = form.getAll('document') as File[];
+    expect(files.map((f) => [f.name, f.type])).toEqual([['a.png', 'image/png'], ['b.pdf', 'application/pdf']]);
+    expect(await files[1].text()).toBe('file bytes');
+    expect(init.headers).toEqual({ Authorization: 'Vemo-oauthtoken t', app_user_agent: 'Custom_app_A_1' });
+  });
+
+  it('fails an upload whose device file cannot be read, without sending anything', async () => {
+    const { transport, fetch, deps } = browser(() => json('{}'));
+    vi.mocked(deps.readDeviceFile!).mockRejectedValueOnce(new Error('File does not exist.'));
+    await expect(transport.upload(URL_WITH_QUERY, [{ name: 'x', path: '/x' }], 'file', {}, {})).rejects.toMatchObject({ status: -1 });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('downloads bytes with the media type, not cached', async () => {
+    const { transport, fetch } = browser(
+      () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/JPEG; charset=binary' } }),
+    );
+    const reply = await transport.download(URL_WITH_QUERY, { Authorization: 'Vemo-oauthtoken t' });
+    expect([...reply.bytes]).toEqual([1, 2, 3]);
+    expect(reply.type).toBe('image/jpeg');
+    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'Vemo-oauthtoken t' } });
+  });
+});
+
+describe('transport on the device', () => {
+  it('turns the statuses the native client resolves with into failures', async () => {
+    const { transport } = native(async () => ({ status: 403, data: '', headers: {}, url: '' }));
+    await expect(transport.get(URL_WITH_QUERY, HEADERS)).rejects.toEqual({ status: 403, error: 'HTTP 403' });
+  });
+
+  it('passes no parameters of its own and gives an already parsed reply back as text', async () => {
+    const { transport, nativeRequest } = native(async () => ({ status: 200, data: { output_string: null }, headers: {}, url: '' }));
+    const reply = await transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS);
+    expect(reply.data).toBe('{"output_string":null}');
+    expect(nativeRequest.mock.calls[0][0]).toMatchObject({ url: URL_WITH_QUERY, method: 'POST', data: { a: 1 } });
+    expect(nativeRequest.mock.calls[0][0].params).toBeUndefined();
+  });
+
+  it('decodes a Base64 download', async () => {
+    const { transport } = native(async () => ({ status: 200, data: btoa('GIF89a'), headers: { 'Content-Type': 'image/gif' }, url: '' }));
+    const reply = await transport.download(URL_WITH_QUERY, {});
+    expect(new TextDecoder().decode(reply.bytes)).toBe('GIF89a');
+    expect(reply.type).toBe('image/gif');
+  });
+});

@@ -1,0 +1,235 @@
+import { Capacitor, CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+
+import { RawReply, TransportFailure, UploadFile } from './http-api';
+
+export type HeaderRecord = Record<string, string>;
+
+/** A download answered with a success status: the body bytes and their media type. */
+export interface BinaryReply {
+  status: number;
+  headers: HeaderRecord;
+  url: string;
+  bytes: Uint8Array;
+  /** The reply's media type without parameters ("image/png"); empty when the reply names none. */
+  type: string;
+}
+
+/**
+ * The native HTTP client as the HTTP layer uses it. Every address is finished (query
+ * included) before it gets here; the transport adds no parameters of its own.
+ * Success statuses complete; an error status or no reply fails with a `TransportFailure`
+ * (`status` -1 when no reply came).
+ */
+export interface HttpTransport {
+  get(url: string, headers: HeaderRecord): Promise<RawReply>;
+  /** `body` is a JSON value sent serialised; `undefined` sends no body. */
+  request(method: string, url: string, body: unknown, headers: HeaderRecord): Promise<RawReply>;
+  /** One multipart form: every file under `partName`, beside `fields`. The form sets its own content type. */
+  upload(url: string, files: UploadFile[], partName: string, fields: Record<string, string>, headers: HeaderRecord): Promise<RawReply>;
+  /** A GET whose body is kept as bytes, never taken from a cache. */
+  download(url: string, headers: HeaderRecord): Promise<BinaryReply>;
+  clearCookies(): Promise<void>;
+}
+
+/** What the Capacitor transport needs of the platform; tests hand in fakes. */
+export interface CapacitorTransportDeps {
+  isNative: () => boolean;
+  nativeRequest: (options: HttpOptions) => Promise<HttpResponse>;
+  fetch: typeof fetch;
+  readDeviceFile: (path: string) => Promise<string | Blob>;
+  clearAllCookies: () => Promise<void>;
+}
+
+const defaultDeps: CapacitorTransportDeps = {
+  isNative: () => Capacitor.isNativePlatform(),
+  nativeRequest: (options) => CapacitorHttp.request(options),
+  fetch: (input, init) => globalThis.fetch(input, init),
+  readDeviceFile: async (path) => (await Filesystem.readFile({ path })).data,
+  clearAllCookies: () => CapacitorCookies.clearAllCookies(),
+};
+
+/**
+ * The transport on the device's native HTTP client (`CapacitorHttp`). In the browser the
+ * requests go out through `fetch` directly, as Capacitor's own web client does, but with
+ * the body kept as text: Capacitor's web client parses every reply labelled JSON itself and
+ * rejects a malformed or empty one as though no reply had come, which would hide its status
+ * (a 401 with an empty body would not end the session). Multipart forms go through `fetch`
+ * on every platform, since the native client cannot send a form of device files.
+ */
+export class CapacitorHttpTransport implements HttpTransport {
+  private readonly deps: CapacitorTransportDeps;
+
+  constructor(deps: Partial<CapacitorTransportDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  get(url: string, headers: HeaderRecord): Promise<RawReply> {
+    return this.request('GET', url, undefined, headers);
+  }
+
+  async request(method: string, url: string, body: unknown, headers: HeaderRecord): Promise<RawReply> {
+    if (this.deps.isNative()) {
+      const reply = await this.sendNative({ url, method, headers, data: body, responseType: 'text' });
+      return { ...reply, data: bodyText(reply.data) };
+    }
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) {
+      init.body = JSON.stringify(body);
+    }
+    const response = await this.sendFetch(url, init);
+    return { ...replyHead(response), data: await readOrFail(() => response.text()) };
+  }
+
+  async upload(
+    url: string,
+    files: UploadFile[],
+    partName: string,
+    fields: Record<string, string>,
+    headers: HeaderRecord,
+  ): Promise<RawReply> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      form.append(name, value);
+    }
+    for (const file of files) {
+      form.append(partName, await this.fileBlob(file), file.name);
+    }
+    // The form names its own boundary; a Content-Type given here would break it.
+    const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+    const response = await this.sendFetch(url, { method: 'POST', headers: sent, body: form });
+    return { ...replyHead(response), data: await readOrFail(() => response.text()) };
+  }
+
+  async download(url: string, headers: HeaderRecord): Promise<BinaryReply> {
+    if (this.deps.isNative()) {
+      const reply = await this.sendNative({ url, method: 'GET', headers, responseType: 'blob' });
+      return { ...reply, bytes: nativeBytes(reply), type: mediaType(headerValue(reply.headers, 'content-type')) };
+    }
+    const response = await this.sendFetch(url, { method: 'GET', headers, cache: 'no-store' });
+    const bytes = new Uint8Array(await readOrFail(() => response.arrayBuffer()));
+    return { ...replyHead(response), bytes, type: mediaType(response.headers.get('content-type')) };
+  }
+
+  async clearCookies(): Promise<void> {
+    await this.deps.clearAllCookies();
+  }
+
+  private async sendNative(options: HttpOptions): Promise<{ status: number; headers: HeaderRecord; url: string; data: unknown }> {
+    let reply: HttpResponse;
+    try {
+      reply = await this.deps.nativeRequest(options);
+    } catch (err) {
+      throw noReply(err);
+    }
+    if (reply.status >= 400) {
+      throw httpFailure(reply.status);
+    }
+    return { status: reply.status, headers: reply.headers ?? {}, url: reply.url ?? options.url, data: reply.data };
+  }
+
+  private async sendFetch(url: string, init: RequestInit): Promise<Response> {
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, init);
+    } catch (err) {
+      throw noReply(err);
+    }
+    if (response.status >= 400) {
+      throw httpFailure(response.status);
+    }
+    return response;
+  }
+
+  private async fileBlob(file: UploadFile): Promise<Blob> {
+    if (file.blob) {
+      return file.blob;
+    }
+    if (!file.path) {
+      throw { status: -1, error: 'the file to upload has neither bytes nor a device path' } satisfies TransportFailure;
+    }
+    let data: string | Blob;
+    try {
+      data = await this.deps.readDeviceFile(file.path);
+    } catch (err) {
+      throw { status: -1, error: `the file to upload could not be read: ${safeMessage(err)}` } satisfies TransportFailure;
+    }
+    if (data instanceof Blob) {
+      return data;
+    }
+    return new Blob([base64ToBytes(data) as BlobPart], { type: file.type ?? '' });
+  }
+}
+
+function replyHead(response: Response): { status: number; headers: HeaderRecord; url: string } {
+  const headers: HeaderRecord = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: response.status, headers, url: response.url };
+}
+
+/** A body that breaks off while it is read counts as no reply. */
+async function readOrFail<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    throw noReply(err);
+  }
+}
+
+/** The native client hands over JSON replies already parsed; the layer wants the text. */
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') {
+    return data;
+  }
+  if (data === undefined) {
+    return '';
+  }
+  return JSON.stringify(data);
+}
+
+/** The native client hands bytes over as Base64, except a reply labelled JSON, which it parses. */
+function nativeBytes(reply: { status: number; data: unknown; headers: HeaderRecord }): Uint8Array {
+  const json = (headerValue(reply.headers, 'content-type') ?? '').includes('json');
+  if (typeof reply.data !== 'string' || json) {
+    return new TextEncoder().encode(bodyText(reply.data));
+  }
+  try {
+    return base64ToBytes(reply.data);
+  } catch {
+    throw { status: reply.status, error: 'the downloaded body could not be decoded' } satisfies TransportFailure;
+  }
+}
+
+function httpFailure(status: number): TransportFailure {
+  return { status, error: `HTTP ${status}` };
+}
+
+function noReply(err: unknown): TransportFailure {
+  return { status: -1, error: safeMessage(err) || 'no reply from the server' };
+}
+
+/** An error's message with any address taken out, since an address may carry credentials. */
+export function safeMessage(err: unknown): string {
+  const text = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  return text.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<address>');
+}
+
+function headerValue(headers: HeaderRecord | undefined, name: string): string | undefined {
+  const found = Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name);
+  return found?.[1];
+}
+
+function mediaType(contentType: string | null | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/\s/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { Callback, KavroSSOPluginApi } from '../sso/sso-plugin';
+import { filterPatients, initialsOf, parsePatients, type PatientRow } from './patient-record';
+import { PatientSession, type PatientSessionDeps } from './patient-session';
+
+const SERVER = 'https://phr.example.org';
+const HERE = 1001;
+
+function row(id: number | string, practices: unknown[], extra: Partial<PatientRow> = {}): PatientRow {
+  return {
+    PATIENT_ID: id,
+    FIRST_NAME: 'Olivia',
+    LAST_NAME: 'Hart',
+    GENDER: 'F',
+    SECONDARY_ACCOUNT: false,
+    DATE_OF_BIRTH: '1990-04-02',
+    PRACTICES_LIST: practices as PatientRow['PRACTICES_LIST'],
+    ...extra,
+  };
+}
+const here = (extra = {}) => ({ PRACTICE_ID: HERE, IS_ACTIVE: true, ...extra });
+
+type Outcome = { reply: string } | { fail: unknown };
+
+function setup(outcome: Outcome = { reply: JSON.stringify({ output_string: [row(7, [here()])] }) }) {
+  const flags = { is_session_cleared: true, healthCard: 'card' as unknown, restrictions: 'r' as unknown, menu: 'm' as unknown };
+  const photo = { result: Promise.resolve('data:image/png;base64,AAAA') as Promise<string> };
+  const logoutAnswer: { settle: (ok: Callback, fail: Callback) => void } = { settle: (ok) => ok(true) };
+  const plugin = { logoutIAMUser: vi.fn((ok: Callback, fail: Callback) => logoutAnswer.settle(ok, fail)) };
+  const readPayload = vi.fn(async (...args: [string, unknown?, string?]) => {
+    const member = args[2] ?? 'output_string';
+    if ('fail' in outcome) throw outcome.fail;
+    const body = JSON.parse(outcome.reply);
+    if (!(member in body)) throw body;
+    return body[member];
+  });
+  const deps = {
+    http: {
+      getURL: (key: string) => `${SERVER}/${key}`,
+      readPayload: readPayload as unknown as PatientSessionDeps['http']['readPayload'],
+      getDataAsURI: vi.fn<(url: string) => Promise<string>>(() => photo.result),
+    },
+    config: { SERVER_URL: SERVER, PRACTICE_ID: HERE as string | number },
+    plugin: () => plugin as unknown as KavroSSOPluginApi,
+    rearmSessionExpiry: () => (flags.is_session_cleared = false),
+    vibrate: vi.fn(),
+    trustImage: (url: string) => (/^data:image\/png;base64,/.test(url) ? { trusted: url } : null),
+    dropPatientCaches: () => Object.assign(flags, { healthCard: null, restrictions: null }),
+    dropMenuList: () => (flags.menu = null),
+    deleteTokenRow: vi.fn(async () => ({ changes: 1 })),
+    blankTokenRow: vi.fn(async () => ({ changes: 1 })),
+  } satisfies PatientSessionDeps;
+  return { session: new PatientSession(deps), deps, flags, photo, logoutAnswer, plugin };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('setUserDetails', () => {
+  const body = (o: unknown) => ({ reply: JSON.stringify(o) });
+  it.each<[string, Outcome, string | number]>([
+    ['no reply (status -1)', { fail: { status: -1, error: 'offline' } }, 'NO_INTERNET'],
+    ['status 5197', { fail: { status: 5197, error: '' } }, 'EHR_ACCOUNT_ERROR'],
+    ['another status', { fail: { status: 500, error: 'HTTP 500' } }, 'GENERAL_ERROR'],
+    ['a body with code 5197', body({ code: 5197 }), 'EHR_ACCOUNT_ERROR'],
+    ['a body with code 50085', body({ code: 50085 }), 'NO_PATIENTS'],
+    ['a body with another code', body({ code: 1 }), 'GENERAL_ERROR'],
+    ['a body without output_string', body({ message: 'x' }), 'GENERAL_ERROR'],
+    ['a body that is not JSON', { fail: new SyntaxError('Unexpected token') }, 'GENERAL_ERROR'],
+    ['an output_string that is not a list', body({ output_string: 'x' }), 'GENERAL_ERROR'],
+    ['a refused token', { fail: { code: 3, message: 'no session' } }, 'GENERAL_ERROR'],
+    ['no patient at this practice', body({ output_string: [row(1, [{ PRACTICE_ID: 2002, IS_ACTIVE: true }])] }), 'NO_PATIENTS'],
+    ['only an inactive entry here', body({ output_string: [row(1, [here({ IS_ACTIVE: false })])] }), 'NO_PATIENTS'],
+    ['one secondary account', body({ output_string: [row(1, [here()], { SECONDARY_ACCOUNT: true })] }), 'SECONDARY_PATIENT_ERROR'],
+    ['one patient', body({ output_string: [row(1, [here()])] }), 1],
+    ['two, the first secondary', body({ output_string: [row(1, [here()], { SECONDARY_ACCOUNT: true }), row(2, [here()])] }), 2],
+  ])('%s', async (_, outcome, expected) => {
+    const { session, flags, deps } = setup(outcome);
+    const result = session.setUserDetails();
+    expect(flags.is_session_cleared).toBe(false);
+    if (typeof expected === 'number') {
+      await expect(result).resolves.toBe(expected);
+      expect(session.getCurrentPatient()?.patient_id).toBe(1);
+    } else {
+      await expect(result).rejects.toBe(expected);
+      expect(session.getCurrentPatient()).toBeUndefined();
+    }
+    expect(deps.vibrate).toHaveBeenCalledTimes(expected === 'SECONDARY_PATIENT_ERROR' ? 1 : 0);
+  });
+});
+
+describe('patient list', () => {
+  it('keeps rows whose entry for this practice matches in value and type', () => {
+    const rows = [
+      row(1, [{ PRACTICE_ID: '1001', IS_ACTIVE: true }]),
+      row(2, [{ PRACTICE_ID: 2002, IS_ACTIVE: true }, here()]),
+      row(3, [here({ IS_ACTIVE: 'true' })]),
+      row(4, [here()]),
+      { PATIENT_ID: 5 },
+      null,
+    ];
+    expect(filterPatients({ output_string: rows }, HERE, true).map((r) => r.PATIENT_ID)).toEqual([2, 4]);
+    expect(filterPatients({ output_string: rows }, '1001', true).map((r) => r.PATIENT_ID)).toEqual([1]);
+    expect(filterPatients({ output_string: null }, HERE, true)).toEqual([]);
+  });
+
+  it('takes the booking address from the entry of this practice, the first entry only when none matches', () => {
+    const records = parsePatients(
+      [
+        row(1, [{ PRACTICE_ID: 2002, IS_ACTIVE: true, QUORVANE_URL: 'https://other' }, here({ QUORVANE_URL: 'https://here' })]),
+        row(2, [{ PRACTICE_ID: 2002, IS_ACTIVE: true, QUORVANE_URL: 'https://first' }]),
+        row(3, [here()]),
+        row(4, [{ PRACTICE_ID: '1001', IS_ACTIVE: true, QUORVANE_URL: 'https://text-id' }, here()]),
+      ],
+      HERE,
+    );
+    expect(records.map((r) => r.quor_vane_url)).toEqual(['https://here', 'https://first', null, null]);
+    expect(records.every((r) => r.is_patients_linked)).toBe(true);
+    expect(parsePatients([row(1, [here()])], HERE)[0]).toMatchObject({
+      patient_id: 1,
+      first_name: 'Olivia',
+      last_name: 'Hart',
+      gender: 'F',
+      secondary_account: false,
+      dob: '1990-04-02',
+      is_patients_linked: false,
+    });
+  });
+
+  it('completes at once; photo and initials arrive later in the same records', async () => {
+    const { session, deps, photo } = setup({
+      reply: JSON.stringify({ output_string: [row(7, [here()]), row('a/../b', [here()], { LAST_NAME: null as never })] }),
+    });
+    let release!: (v: string) => void;
+    photo.result = new Promise((r) => (release = r));
+    const list = await session.getPatients();
+    expect(list.map((p) => p.converted_image)).toEqual([undefined, undefined]);
+    expect(vi.mocked(deps.http.getDataAsURI).mock.calls.map(([url]) => url)).toEqual([
+      `${SERVER}/api/phr/v1/patients/7/downloadPhoto?photo_size=120_120`,
+      `${SERVER}/api/phr/v1/patients/a%2F..%2Fb/downloadPhoto?photo_size=120_120`,
+    ]);
+    release('data:image/png;base64,AAAA');
+    await settle();
+    expect(list[0]).toMatchObject({ converted_image: { trusted: 'data:image/png;base64,AAAA' }, displayInitial: false, patient_initial: 'OH' });
+    expect(list[1].patient_initial).toBe('O');
+  });
+
+  it.each([
+    ['a failed download', () => Promise.reject({ status: 404, error: 'HTTP 404' })],
+    ['a reply that is not a picture', () => Promise.resolve('data:text/html;base64,PHNjcmlwdD4=')],
+  ])('%s switches that patient to initials and never fails the load', async (_, result) => {
+    const { session, photo } = setup();
+    photo.result = result();
+    const [patient] = await session.getPatients();
+    await settle();
+    expect(patient.displayInitial).toBe(true);
+    expect(patient.converted_image).toBeUndefined();
+  });
+
+  it.each([
+    ['Olivia Hart', 'OH'],
+    ['Dr. Olivia Hart', 'OH'],
+    ['Olivia  Hart', 'OH'],
+    ['Dr Olivia Hart', 'DO'],
+    ['Olivia ', 'O'],
+    ['Olivia Mae Hart', 'OM'],
+    ['olivia hart', 'oh'],
+    ['', ''],
+    [' ', ''],
+    ['Dr.', ''],
+    ['Olivia Dr.Hart Mae', 'OM'],
+    ['Émile Zoë', 'ÉZ'],
+  ])('getInitialFromName(%j) gives %j', async (name, expected) => {
+    expect(initialsOf(name)).toBe(expected);
+    await expect(setup().session.getInitialFromName(name)).resolves.toBe(expected);
+  });
+
+  it('the current patient is the chosen record itself', async () => {
+    const { session } = setup();
+    const [patient] = await session.getPatients();
+    await session.setCurrentPatient(patient);
+    session.getCurrentPatient()!.first_name = 'Liv';
+    expect(patient.first_name).toBe('Liv');
+    expect(session.CURRENT_USER).toBe(patient);
+  });
+});
+
+describe('logout and caches', () => {
+  it('completes only after the PIN row is deleted, then with the plugin value and empty caches', async () => {
+    const { session, deps, flags } = setup();
+    let deleted!: () => void;
+    deps.deleteTokenRow.mockImplementationOnce(() => new Promise((r) => (deleted = () => r({ changes: 1 }))));
+    let done = false;
+    const out = session.logout().then((v) => ((done = true), v));
+    await settle();
+    expect(done).toBe(false);
+    deleted();
+    await expect(out).resolves.toBe(true);
+    expect(flags).toMatchObject({ healthCard: null, restrictions: null, menu: null });
+    expect(deps.blankTokenRow).not.toHaveBeenCalled();
+  });
+
+  it('blanks the PIN when the row cannot be deleted, and completes only after that', async () => {
+    const { session, deps } = setup();
+    deps.deleteTokenRow.mockRejectedValueOnce(new Error('locked'));
+    let blanked!: () => void;
+    deps.blankTokenRow.mockImplementationOnce(() => new Promise((r) => (blanked = () => r({ changes: 1 }))));
+    let done = false;
+    const out = session.logout().then(() => (done = true));
+    await settle();
+    expect(deps.blankTokenRow).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    blanked();
+    await out;
+    expect(done).toBe(true);
+  });
+
+  it('a refused log-out fails with the plugin error; the PIN row and the caches stay', async () => {
+    const { session, deps, flags, logoutAnswer } = setup();
+    const refusal = { code: 9, message: 'offline' };
+    logoutAnswer.settle = (_, fail) => fail(refusal);
+    await expect(session.logout()).rejects.toBe(refusal);
+    expect(deps.deleteTokenRow).not.toHaveBeenCalled();
+    expect(flags).toMatchObject({ healthCard: 'card', restrictions: 'r', menu: 'm' });
+  });
+
+  it('clearLocalCache drops the health card and restrictions; the menu list stays', () => {
+    const { session, flags } = setup();
+    session.clearLocalCache();
+    expect(flags).toMatchObject({ healthCard: null, restrictions: null, menu: 'm' });
+  });
+});

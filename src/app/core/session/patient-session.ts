@@ -1,0 +1,181 @@
+import type { SafeUrl } from '@angular/platform-browser';
+
+import type { AppConfigurations } from '../../common-strings';
+import { appendPath, HttpApi, withQuery } from '../http/http-api';
+import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
+import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+import {
+  filterPatients,
+  initialsOf,
+  isRecord,
+  parsePatients,
+  PatientRecord,
+  PatientRow,
+  PatientSetupError,
+  setupErrorOf,
+} from './patient-record';
+
+export interface PatientSessionDeps {
+  http: Pick<HttpApi, 'getURL' | 'readPayload' | 'getDataAsURI'>;
+  config: Pick<AppConfigurations, 'SERVER_URL' | 'PRACTICE_ID'>;
+  plugin: () => KavroSSOPluginApi | undefined;
+  /** Lets the next session expiry raise its alert again. */
+  rearmSessionExpiry(): void;
+  vibrate(): unknown;
+  /** A downloaded picture marked trusted for display; nothing when it is not a picture. */
+  trustImage(dataUrl: string): SafeUrl | string | null | undefined;
+  /** Empties the health card and the message restrictions. */
+  dropPatientCaches(): void;
+  dropMenuList(): void;
+  deleteTokenRow(): Promise<unknown>;
+  blankTokenRow(): Promise<unknown>;
+}
+
+/**
+ * Which patient the app works for: loading the account's patients after a passed lock,
+ * the current patient, initials, log-out and the per-patient caches.
+ */
+export class PatientSession {
+  /** The chosen record itself, not a copy: screens that edit the patient write into it. */
+  CURRENT_USER: PatientRecord | undefined;
+
+  constructor(private readonly deps: PatientSessionDeps) {}
+
+  /** Loads the patients and makes one current; completes with their number or fails with a setup code. */
+  async setUserDetails(): Promise<number> {
+    this.deps.rearmSessionExpiry();
+    let patients: PatientRecord[];
+    try {
+      patients = await this.getPatients();
+    } catch (err) {
+      throw setupErrorOf(err);
+    }
+    if (patients.length === 0) {
+      throw 'NO_PATIENTS' satisfies PatientSetupError;
+    }
+    if (patients.length === 1 && patients[0].secondary_account) {
+      quietly(() => this.deps.vibrate());
+      throw 'SECONDARY_PATIENT_ERROR' satisfies PatientSetupError;
+    }
+    this.setCurrentPatient(patients[0]);
+    return patients.length;
+  }
+
+  /**
+   * The account's patients at this practice. Completes as soon as the list is read;
+   * photos and initials land in the same records later.
+   */
+  async getPatients(): Promise<PatientRecord[]> {
+    const { http, config } = this.deps;
+    const rows = await http.readPayload<unknown>(http.getURL('PATIENTS'), {}, 'output_string', 'PATIENTS');
+    if (!Array.isArray(rows)) {
+      console.warn('practice server: PATIENTS: the patient list is not a list');
+      throw new Error('the patient list is not a list');
+    }
+    const records = this.parsePatients(this.filterPatients({ output_string: rows }, config.PRACTICE_ID, true));
+    for (const record of records) {
+      this.loadPhoto(record);
+      void this.getInitialFromName(`${record.first_name ?? ''} ${record.last_name ?? ''}`).then((initials) => {
+        record.patient_initial = initials;
+      });
+    }
+    return records;
+  }
+
+  filterPatients(data: unknown, practiceId: unknown, isActive: boolean): PatientRow[] {
+    return filterPatients(data, practiceId, isActive);
+  }
+
+  parsePatients(rows: PatientRow[]): PatientRecord[] {
+    return parsePatients(rows, this.deps.config.PRACTICE_ID);
+  }
+
+  getInitialFromName(name: string): Promise<string> {
+    return Promise.resolve(initialsOf(name));
+  }
+
+  setCurrentPatient(patient: PatientRecord): Promise<void> {
+    this.CURRENT_USER = patient;
+    return Promise.resolve();
+  }
+
+  getCurrentPatient(): PatientRecord | undefined {
+    return this.CURRENT_USER;
+  }
+
+  /**
+   * Signs out at the plugin, then removes the PIN row and completes only once it is
+   * gone; a row that cannot be deleted has its PIN blanked first. A refused sign-out
+   * leaves the row and the caches as they were.
+   */
+  async logout(): Promise<unknown> {
+    const plugin = this.deps.plugin();
+    if (!plugin) {
+      throw NO_SIGN_IN_SERVICE;
+    }
+    const value = await new Promise<unknown>((resolve, reject) => {
+      try {
+        plugin.logoutIAMUser(resolve, reject);
+      } catch (err) {
+        reject(err);
+      }
+    });
+    try {
+      await this.deps.deleteTokenRow();
+    } catch {
+      console.warn('log-out: the PIN row could not be deleted; its PIN is blanked instead');
+      try {
+        await this.deps.blankTokenRow();
+      } catch {
+        console.warn('log-out: the PIN row could not be blanked either');
+      }
+    }
+    this.deps.dropPatientCaches();
+    this.deps.dropMenuList();
+    return value;
+  }
+
+  /** Drops the health card and the message restrictions; the menu list stays. */
+  clearLocalCache(): void {
+    this.deps.dropPatientCaches();
+  }
+
+  private loadPhoto(record: PatientRecord): void {
+    const { http, config } = this.deps;
+    let url: string;
+    try {
+      url = withQuery(appendPath(`${config.SERVER_URL ?? ''}/api/phr/v1/patients`, record.patient_id, 'downloadPhoto'), {
+        photo_size: '120_120',
+      });
+    } catch {
+      record.displayInitial = true;
+      return;
+    }
+    http
+      .getDataAsURI(url, {}, 'PATIENT_PHOTO')
+      .then((dataUrl) => {
+        const trusted = this.deps.trustImage(dataUrl);
+        if (trusted) {
+          record.converted_image = trusted as SafeUrl;
+          record.displayInitial = false;
+        } else {
+          record.displayInitial = true;
+        }
+      })
+      .catch(() => {
+        record.displayInitial = true;
+      });
+  }
+}
+
+/** Runs a side effect whose failure must not change the outcome (a vibration). */
+function quietly(effect: () => unknown): void {
+  try {
+    const result = effect();
+    if (isRecord(result) && typeof result['then'] === 'function') {
+      (result as unknown as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // a device without haptics
+  }
+}
