@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+
+import { cleanServerHtml } from './html-sanitiser';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('server HTML is cleaned of active content', () => {
+  it.each([
+    ['script element', '<p>Hi</p><script>alert(1)</script>', ['<script', 'alert(1)'], ['<p>Hi</p>']],
+    ['img onerror', '<img src="x" onerror="alert(1)">', ['onerror'], ['<img src="x">']],
+    ['svg onload', '<svg onload="alert(1)"><circle r="2"></circle></svg>', ['onload'], ['<svg']],
+    ['iframe', '<iframe src="https://evil.example"></iframe><b>x</b>', ['iframe', 'evil'], ['<b>x</b>']],
+    ['javascript: href', '<a href="javascript:alert(1)">tap</a>', ['javascript:'], ['>tap</a>']],
+    ['javascript: href with blanks and case', '<a href=" JaVaScRiPt:alert(1)">tap</a>', ['alert'], ['>tap</a>']],
+    ['vbscript: href', '<a href="vbscript:msgbox(1)">tap</a>', ['vbscript'], ['>tap</a>']],
+    ['data:text/html href', '<a href="data:text/html,<script>alert(1)</script>">tap</a>', ['data:', 'alert'], ['>tap</a>']],
+    ['data:text/html image source', '<img src="data:text/html;base64,PHNjcmlwdD4=">', ['data:'], ['<img']],
+    ['form', '<form action="https://evil.example"><input name="card"></form>', ['<form', 'evil'], []],
+    ['button formaction', '<button formaction="javascript:alert(1)">go</button>', ['javascript'], ['go']],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>x</p>', ['meta', 'evil'], ['<p>x</p>']],
+    ['base', '<base href="https://evil.example/"><a href="/x">x</a>', ['<base', 'evil'], ['href="/x"']],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', ['object', 'embed'], []],
+    ['inline style kept', '<p style="color: red; font-weight: bold">Red</p>', [], ['style="color: red; font-weight: bold"', 'Red']],
+    ['safe link kept', '<a href="https://practice.example/info">Info</a>', [], ['href="https://practice.example/info"', 'Info']],
+    ['picture data URL kept', `<img src="${PNG}">`, [], [PNG]],
+    ['formatting kept', '<ul><li><strong>One</strong></li></ul><br><em>two</em>', [], ['<ul><li><strong>One</strong></li></ul><br><em>two</em>']],
+  ])('%s', (_name, html, gone, kept) => {
+    const cleaned = cleanServerHtml(html).toLowerCase();
+    for (const fragment of gone) expect(cleaned).not.toContain(fragment.toLowerCase());
+    for (const fragment of kept) expect(cleaned).toContain(fragment.toLowerCase());
+  });
+
+  it.each([null, undefined, 42, ''])('%j gives ""', (value) => {
+    expect(cleanServerHtml(value)).toBe('');
+  });
+});
