@@ -1,0 +1,88 @@
+import { appendPath, HttpApi, withQuery } from '../http/http-api';
+import { PracticeContext, requireRecord, ServerRecord } from './data-support';
+
+/** The about screen's two lists. */
+export type AboutListType = 'PROVIDERS' | 'FACILITY';
+
+/** One announcement of the list: only these three members, in this order. */
+export interface AnnouncementSummary {
+  SUBJECT?: unknown;
+  TIME?: unknown;
+  ANNOUNCEMENT_ID?: unknown;
+}
+
+export interface UsefulInfoSummary extends ServerRecord {
+  Category?: string | null;
+  Time?: unknown;
+  Info_id?: string | number;
+}
+
+const ANNOUNCEMENT_FIELDS = ['SUBJECT', 'TIME', 'ANNOUNCEMENT_ID'] as const;
+
+/** About the practice (facilities, providers), announcements and useful information. */
+export class PracticeData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly practice: PracticeContext,
+  ) {}
+
+  /**
+   * The providers ("PROVIDERS") or facilities ("FACILITY") of the about reply. Each call sends its
+   * own request; any other list type fails with true once the reply is in.
+   */
+  async getAboutList(listType: AboutListType | string): Promise<ServerRecord[] | undefined> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('ABOUT')), 'ABOUT', 'output_string');
+    if (listType === 'PROVIDERS') {
+      return payload['PROVIDERS_LIST'] as ServerRecord[] | undefined;
+    }
+    if (listType === 'FACILITY') {
+      return payload['FACILITIES_LIST'] as ServerRecord[] | undefined;
+    }
+    throw true;
+  }
+
+  /**
+   * The announcements record as a list. Members are taken in the object's own key order: names
+   * that are array indices ("3", "12") first in rising numeric order, then the others as sent.
+   */
+  async getAnnouncements(): Promise<AnnouncementSummary[]> {
+    const payload = requireRecord(
+      await this.http.readPayload(this.http.getURL('ANNOUNCEMENTS')),
+      'ANNOUNCEMENTS',
+      'output_string',
+      true,
+    );
+    return Object.keys(payload).map((name) => {
+      const announcement = requireRecord(payload[name], 'ANNOUNCEMENTS', `announcement ${name}`);
+      const entry: Record<string, unknown> = {};
+      for (const field of ANNOUNCEMENT_FIELDS) {
+        if (field in announcement) {
+          entry[field] = announcement[field];
+        }
+      }
+      return entry as AnnouncementSummary;
+    });
+  }
+
+  /** The HTML body of one announcement. */
+  async getAnnouncementInfoDetails(announcement_id: string | number): Promise<unknown> {
+    const url = appendPath(this.http.getURL('ANNOUNCEMENT_DETAIL'), announcement_id);
+    const payload = requireRecord(
+      await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
+      'ANNOUNCEMENT_DETAIL',
+      'output_string',
+    );
+    return payload['ANNOUNCEMENT_CONTENT'];
+  }
+
+  getUsefulInfo(): Promise<UsefulInfoSummary[]> {
+    return this.http.readPayload<UsefulInfoSummary[]>(this.http.getURL('USEFUL_INFO'));
+  }
+
+  /** The HTML body of one useful-information entry (the server spells the member `DTAILED_INFO`). */
+  async getUsefulInfoDetails(info_id: string | number): Promise<unknown> {
+    const url = withQuery(appendPath(this.http.getURL('INFO_DETAILS'), info_id), { practice_id: this.practice.practiceId() });
+    const payload = requireRecord(await this.http.readPayload(url), 'INFO_DETAILS', 'output_string');
+    return payload['DTAILED_INFO'];
+  }
+}

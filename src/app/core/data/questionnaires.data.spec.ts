@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+
+import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
+import { QuestionnairesData } from './questionnaires.data';
+
+const P = `${TEST_SERVER}/api/phr`;
+const forms = (fake: FakeHttp) => new QuestionnairesData(fake, testPractice);
+
+describe('questionnaire lists', () => {
+  it.each([
+    ['current', `${P}/v1/patients/5001/forms?practice_id=1001&forms_type=Current`],
+    ['past', `${P}/v1/patients/5001/forms?practice_id=1001&forms_type=Past`],
+    ['anything else', `${P}/v1/patients/5001/forms?practice_id=1001&forms_type=Past`],
+  ])('"%s" reads %s with no further parameters', async (type, url) => {
+    const fake = FakeHttp.replying(envelope([]));
+    await forms(fake).getQuestionnaire(type);
+    expect(fake.last).toMatchObject({ url, params: {} });
+  });
+
+  it('joins a present, non-empty title prefix to FULL_NAME', async () => {
+    const fake = FakeHttp.replying(
+      envelope([
+        { NAME: 'a', PREFIX: 'Dr', FULL_NAME: 'Ada Park' },
+        { NAME: 'b', PREFIX: '', FULL_NAME: 'Lee Chen' },
+        { NAME: 'c', PREFIX: null, FULL_NAME: 'Sam Roy' },
+        { NAME: 'd', FULL_NAME: 'Kim Lo' },
+      ]),
+    );
+    const rows = await forms(fake).getQuestionnaire('current');
+    expect(rows.map((r) => r.FULL_NAME)).toEqual(['Dr. Ada Park', 'Lee Chen', 'Sam Roy', 'Kim Lo']);
+  });
+
+  it('fails when the payload is not a list', async () => {
+    await expect(forms(FakeHttp.replying(envelope({}))).getQuestionnaire('current')).rejects.toThrow(/CURRENT_QUESTIONNAIRE/);
+  });
+});
+
+describe('questionnaire detail', () => {
+  it('gives "" only to yes/no items that have no answer member at all', async () => {
+    const questions = [
+      { entry_id: 1, notes_type: 'Yes/No Question' },
+      { entry_id: 2, notes_type: 'Yes/No Question', answer: null },
+      { entry_id: 3, notes_type: 'Yes/No Question', answer: 'No' },
+      { entry_id: 4, notes_type: 'Simple Question' },
+    ];
+    const fake = FakeHttp.replying(envelope({ template_id: 7, questions }));
+    const detail = await forms(fake).getQuestionnaireDetail('Q 9');
+    expect(detail.questions.map((q) => ('answer' in q ? q.answer : 'absent'))).toEqual(['', null, 'No', 'absent']);
+    expect(fake.last).toMatchObject({ url: `${P}/v2/patients/5001/forms/answer/Q%209`, params: { practice_id: 1001 } });
+  });
+
+  it('fails without a questions list', async () => {
+    await expect(forms(FakeHttp.replying(envelope({ template_id: 7 }))).getQuestionnaireDetail(1)).rejects.toThrow(/questions/);
+  });
+});
+
+describe('questionnaire writes', () => {
+  it.each([
+    ['patientDetails', `${P}/v2/forms/secondary/answers`],
+    ['answers', `${P}/v2/forms/answers`],
+  ])('type %s posts the body unchanged to %s without an empty-body check', async (type, url) => {
+    const body = { template_id: 7, is_submitted: false, practice_id: 1001, ques_map_id: 55, patient_id: '5001' };
+    const fake = FakeHttp.replying('null');
+    await expect(forms(fake).uploadQuestionnaire(body, type)).resolves.toBeNull();
+    const call = fake.last as Extract<FakeCall, { kind: 'json' }>;
+    expect([call.method, call.url, JSON.stringify(call.body)]).toEqual(['POST', url, JSON.stringify(body)]);
+  });
+
+  it('uploads a signature under "attachment" to the item address with the practice written in', async () => {
+    const fake = FakeHttp.replying(envelope(true));
+    await forms(fake).uploadSignature(['file:///cache/sign.png'], { ques_map_id: 55, entry_id: 'e/3' });
+    expect(fake.last).toEqual({
+      kind: 'upload',
+      url: `${P}/v2/patients/5001/forms/signature/55/e%2F3?practice_id=1001`,
+      files: [{ path: 'file:///cache/sign.png', name: 'sign.png' }],
+      partName: 'attachment',
+      fields: {},
+    });
+  });
+});

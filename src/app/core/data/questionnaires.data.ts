@@ -1,0 +1,76 @@
+import { appendPath, HttpApi, withQuery } from '../http/http-api';
+import { FileInput, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles, withTitlePrefix } from './data-support';
+import type {
+  QuestionnaireDetail,
+  QuestionnaireItem,
+  QuestionnaireSummary,
+  QuestionnaireUploadType,
+  SignatureTarget,
+} from './questionnaires.types';
+
+/** Questionnaire lists and forms, their prefill records, and sending answers and signatures. */
+export class QuestionnairesData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly practice: PracticeContext,
+  ) {}
+
+  /** The current forms for "current", the past forms for any other type; the provider's title prefix joined. */
+  async getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
+    const key = type === 'current' ? 'CURRENT_QUESTIONNAIRE' : 'PAST_QUESTIONNAIRE';
+    const rows = requireList<QuestionnaireSummary>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
+    return rows.map((row) => ({ ...row, FULL_NAME: withTitlePrefix(row.PREFIX, row.FULL_NAME) }));
+  }
+
+  /** One form; an unanswered yes/no item (no `answer` member at all) is given "". */
+  async getQuestionnaireDetail(patient_Ques_Map_Id: string | number): Promise<QuestionnaireDetail> {
+    const url = appendPath(this.http.getURL('QUESTIONNAIRE_DETAIL'), patient_Ques_Map_Id);
+    const payload = requireRecord(
+      await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
+      'QUESTIONNAIRE_DETAIL',
+      'output_string',
+    );
+    for (const item of requireList<QuestionnaireItem>(payload['questions'], 'QUESTIONNAIRE_DETAIL', 'questions')) {
+      if (item?.notes_type === 'Yes/No Question' && !Object.prototype.hasOwnProperty.call(item, 'answer')) {
+        item.answer = '';
+      }
+    }
+    return payload as QuestionnaireDetail;
+  }
+
+  getPatientPersonalDetails(): Promise<ServerRecord> {
+    return this.http.readPayload(this.http.getURL('PATIENT_PERSONAL_DETAIL'));
+  }
+
+  getPatientContactDetails(): Promise<ServerRecord> {
+    return this.http.readPayload(this.http.getURL('PATIENT_CONTACT_DETAIL'));
+  }
+
+  getPatientInsuranceDetails(): Promise<ServerRecord> {
+    return this.http.readPayload(this.http.getURL('PATIENT_INSURANCE_DETAIL'));
+  }
+
+  getPatientInsuranceCommondata(): Promise<ServerRecord> {
+    return this.http.readPayload(this.http.getURL('PATIENT_INSURANCE_COMMON_DATA'));
+  }
+
+  /** The languages offered: a record whose member names are the languages. */
+  getLanguages(): Promise<ServerRecord> {
+    return this.http.readPayload(this.http.getURL('LANGUAGES'));
+  }
+
+  /** Posts the patient-details body ("patientDetails") or the answers body; the reply is not checked. */
+  uploadQuestionnaire(params: unknown, type: QuestionnaireUploadType): Promise<ServerRecord> {
+    const base = this.http.getURL('UPDATE_QUESTIONNAIRE');
+    const url = type === 'patientDetails' ? appendPath(base, 'secondary', 'answers') : appendPath(base, 'answers');
+    return this.http.sendJson('POST', url, params, { label: 'UPDATE_QUESTIONNAIRE' });
+  }
+
+  /** Uploads the drawn signature of one Signature item. */
+  async uploadSignature(filePaths: readonly FileInput[], question_obj: SignatureTarget): Promise<ServerRecord> {
+    const url = withQuery(appendPath(this.http.getURL('SIGNATURE_UPLOAD'), question_obj.ques_map_id, question_obj.entry_id), {
+      practice_id: this.practice.practiceId(),
+    });
+    return this.http.upload(url, toUploadFiles(filePaths), 'attachment', {}, 'SIGNATURE_UPLOAD');
+  }
+}

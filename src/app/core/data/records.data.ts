@@ -1,0 +1,129 @@
+import { appendPath, HttpApi } from '../http/http-api';
+import {
+  isAbsent,
+  lookupById,
+  PracticeContext,
+  requireList,
+  requireRecord,
+  ServerRecord,
+  withTitlePrefix,
+} from './data-support';
+import type {
+  HealthUrlDetails,
+  LabParameter,
+  LabResultDetail,
+  LabResultSummary,
+  MedicationList,
+  PrescriptionRecord,
+  PrescriptionType,
+  RefillRequest,
+  SupplementList,
+  SupplementRecord,
+  VisitEncounter,
+} from './records.types';
+
+/** Health records: lab results, prescriptions and supplements, refills, visit summaries, the health link. */
+export class RecordsData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly practice: PracticeContext,
+  ) {}
+
+  /** The practice's prescriptions; entries the patient added are left out. */
+  async getMedications(): Promise<MedicationList> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('MEDICATIONS')), 'MEDICATIONS', 'output_string');
+    const rows = requireList<PrescriptionRecord>(payload['PRESCRIPTION_LIST'], 'MEDICATIONS', 'PRESCRIPTION_LIST');
+    return { ALLOW_RX_REFILL: payload['ALLOW_RX_REFILL'], PRESCRIPTION_LIST: rows.filter(enteredByPractice) };
+  }
+
+  /** The practice's supplements, filtered like the prescriptions. */
+  async getSupplements(): Promise<SupplementList> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('SUPPLEMENTS')), 'SUPPLEMENTS', 'output_string');
+    const rows = requireList<SupplementRecord>(payload['SUPPLEMENT_LIST'], 'SUPPLEMENTS', 'SUPPLEMENT_LIST');
+    return { ALLOW_SX_REFILL: payload['ALLOW_SX_REFILL'], SUPPLEMENT_LIST: rows.filter(enteredByPractice) };
+  }
+
+  /** Lab results the practice entered, in the order sent. */
+  async getLabResults(): Promise<LabResultSummary[]> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('LAB_RESULTS')), 'LAB_RESULTS', 'output_string');
+    const rows = requireList<LabResultSummary>(payload['DATA_LIST'], 'LAB_RESULTS', 'DATA_LIST');
+    // A truth test, unlike the prescription filter: the text "false" counts as added by the patient.
+    return rows.filter((row) => !row?.ADDED_BY_PATIENT);
+  }
+
+  /**
+   * One lab result with a reference range on every parameter. A result without an id is still
+   * asked for (the server answers it with no records): its address has an empty id segment.
+   */
+  async getLabResultDetail(group_id: string | number | null | undefined): Promise<LabResultDetail> {
+    const base = this.http.getURL('LAB_RESULT_DETAIL');
+    const url = isAbsent(group_id) || group_id === '' ? base + '/details' : appendPath(base, group_id, 'details');
+    const payload = requireRecord(
+      await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
+      'LAB_RESULT_DETAIL',
+      'output_string',
+    );
+    const records = requireList(payload['records'], 'LAB_RESULT_DETAIL', 'records');
+    // Check the whole reply before changing any of it: a bad record fails the call with nothing shaped.
+    const parameterLists = records.map((record) =>
+      requireList<LabParameter>(requireRecord(record, 'LAB_RESULT_DETAIL', 'a record')['parameters'], 'LAB_RESULT_DETAIL', 'parameters'),
+    );
+    for (const parameters of parameterLists) {
+      for (const parameter of parameters) {
+        if (parameter && typeof parameter === 'object' && !Object.prototype.hasOwnProperty.call(parameter, 'range')) {
+          parameter.range = buildRange(parameter);
+        }
+      }
+    }
+    return payload as LabResultDetail;
+  }
+
+  /** Past visits with the provider's name (title prefix joined) and the facility's name. */
+  async getVisitTypes(): Promise<VisitEncounter[]> {
+    const payload = requireRecord(
+      await this.http.readPayload(this.http.getURL('VISIT_TYPES'), { practice_id: this.practice.practiceId() }),
+      'VISIT_TYPES',
+      'output_string',
+    );
+    const visits = requireList(payload['PAST_ENCOUNTER_LIST'], 'VISIT_TYPES', 'PAST_ENCOUNTER_LIST');
+    const members = requireRecord(payload['MEMBER_ID_VS_DETAIL'], 'VISIT_TYPES', 'MEMBER_ID_VS_DETAIL');
+    const facilities = requireRecord(payload['CONSULTATION_VS_FACILITY'], 'VISIT_TYPES', 'CONSULTATION_VS_FACILITY');
+    return visits.map((visit) => {
+      const member = lookupById(members, visit['MEMBER_ID']);
+      const facilityName = lookupById(facilities, visit['PRACTICE_CONSULTATION_ID'])?.['FACILITY_NAME'];
+      return {
+        ...visit,
+        MEMBER_NAME: member ? withTitlePrefix(member['PREFIX'], member['MEMBER_NAME']) : '-',
+        FACILITY_NAME: isAbsent(facilityName) ? '-' : facilityName,
+      };
+    });
+  }
+
+  /** The health link and its passcode, as sent. */
+  getHealthURLDetails(): Promise<HealthUrlDetails> {
+    return this.http.readPayload<HealthUrlDetails>(this.http.getURL('HEALTH_PASSPORT_URL'));
+  }
+
+  /** Asks the practice for a refill of a prescription ("MEDICATIONS") or a supplement (any other type). */
+  refillMedication(reason: string, type: PrescriptionType, physician_id: unknown, refill_id: unknown): Promise<ServerRecord> {
+    const body: RefillRequest = {
+      reason,
+      refill_type: type === 'MEDICATIONS' ? 'Prescription' : 'Supplement',
+      physician_id,
+      practice_id: this.practice.practiceId(),
+      refill_id,
+    };
+    return this.http.sendJson('POST', this.http.getURL('REFILL'), body, { label: 'REFILL' });
+  }
+}
+
+/** Prescription and supplement rows the practice entered: `ADDED_BY_PATIENT` written as text is exactly "false". */
+function enteredByPractice(row: { ADDED_BY_PATIENT?: unknown } | null | undefined): boolean {
+  return String(row?.ADDED_BY_PATIENT) === 'false';
+}
+
+/** "ref_min-ref_max unit"; a missing bound reads "0" and a missing unit nothing ("0-0 " when all are missing). */
+function buildRange(parameter: LabParameter): string {
+  const text = (value: unknown, fallback: string) => (isAbsent(value) ? fallback : String(value));
+  return `${text(parameter.ref_min, '0')}-${text(parameter.ref_max, '0')} ${text(parameter.unit, '')}`;
+}
