@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+import { BillingData } from './billing.data';
+import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
+
+const ctx = { ...testPractice, patientId: () => '5001' };
+const billing = (fake: FakeHttp, plugin?: Partial<KavroSSOPluginApi>) =>
+  new BillingData(fake, ctx, () => plugin as KavroSSOPluginApi | undefined);
+
+const tables = {
+  PRACTICE_CURRENCY_SYMBOL: '$',
+  GATEWAY: 'BLUEFIN',
+  FACILITIES_LIST: { 12: { FACILITY_NAME: 'Riverside Clinic' } },
+  EHR_INVOICES_LIST: {
+    E1: { BILL_TYPE: 'Invoice', DUE: '40.00' },
+    E2: { BILL_TYPE: 'Invoice', DUE: '40.00' },
+    E3: { BILL_TYPE: 'Credit Note', DUE: '10.00' },
+    E4: { BILL_TYPE: 'Invoice', DUE: '0.00' },
+    E5: { BILL_TYPE: 'Invoice', DUE: '' },
+  },
+  STATEMENT_MAP: { S1: { CURRENT_STATEMENT_PAYMENT_REQUEST: '0.00' }, S2: { CURRENT_STATEMENT_PAYMENT_REQUEST: '55.00' } },
+};
+
+describe('invoices: joins, payment_required and DISPLAY_DUE', () => {
+  it.each([
+    ['amount above the due offers the due', { EHR_BILL_ID: 'E1', AMOUNT: '100.00' }, true, '40.00'],
+    ['amount below the due offers the amount', { EHR_BILL_ID: 'E2', AMOUNT: '30.00' }, true, '30.00'],
+    ['equal amounts offer the amount', { EHR_BILL_ID: 'E1', AMOUNT: '40.00' }, true, '40.00'],
+    ['no billing record: due "-", the amount', { EHR_BILL_ID: 'X', AMOUNT: '25.00' }, true, '25.00'],
+    ['a due that is no number offers the amount', { EHR_BILL_ID: 'E5', AMOUNT: '25.00' }, true, '25.00'],
+    ['a credit note', { EHR_BILL_ID: 'E3', AMOUNT: '10.00' }, false, undefined],
+    ['a paid invoice', { EHR_BILL_ID: 'E1', AMOUNT: '100.00', IS_PAID: true }, false, undefined],
+    ['amount "0.00"', { EHR_BILL_ID: 'E1', AMOUNT: '0.00' }, false, undefined],
+    ['amount the number 0', { EHR_BILL_ID: 'E1', AMOUNT: 0 }, false, undefined],
+    ['no amount', { EHR_BILL_ID: 'E1', AMOUNT: null }, false, undefined],
+    ['due "0.00"', { EHR_BILL_ID: 'E4', AMOUNT: '20.00' }, false, undefined],
+    ['amount "0" is not "0.00"', { EHR_BILL_ID: 'X', AMOUNT: '0' }, true, '0'],
+    ['a statement asking "0.00"', { IS_STATEMENT: true, STATEMENT_ID: 'S1' }, false, '0.00'],
+    ['a statement asking 55.00', { IS_STATEMENT: true, STATEMENT_ID: 'S2' }, true, '55.00'],
+    ['a paid statement', { IS_STATEMENT: true, STATEMENT_ID: 'S2', IS_PAID: true }, false, '55.00'],
+    ['a statement missing from the map', { IS_STATEMENT: true, STATEMENT_ID: 'S9' }, true, '-'],
+  ])('%s', async (_case, row, required, due) => {
+    const fake = FakeHttp.replying(envelope({ ...tables, INVOICES_LIST: [{ FACILITY_ID: 12, ...row }] }));
+    const [invoice] = await billing(fake).getInvoices();
+    expect(invoice.payment_required).toBe(required);
+    if (due === undefined) {
+      expect(invoice).not.toHaveProperty('DISPLAY_DUE');
+    } else {
+      expect(invoice.DISPLAY_DUE).toBe(due);
+    }
+  });
+
+  it('adds the joined members in order, looking ids up by their text', async () => {
+    const fake = FakeHttp.replying(envelope({ ...tables, INVOICES_LIST: [{ BILL_NUMBER: 'B-1', FACILITY_ID: 12, EHR_BILL_ID: 'E1', AMOUNT: '100.00' }] }));
+    const [invoice] = await billing(fake).getInvoices();
+    expect(Object.keys(invoice)).toEqual([
+      'BILL_NUMBER', 'FACILITY_ID', 'EHR_BILL_ID', 'AMOUNT', 'CURRENCY_SYMBOL', 'GATEWAY', 'FACILITY_NAME', 'BILL_TYPE', 'DUE',
+      'CURRENT_STATEMENT_PAYMENT_REQUEST', 'payment_required', 'DISPLAY_DUE',
+    ]);
+    expect(invoice).toMatchObject({ CURRENCY_SYMBOL: '$', GATEWAY: 'BLUEFIN', FACILITY_NAME: 'Riverside Clinic', BILL_TYPE: 'Invoice', DUE: '40.00', CURRENT_STATEMENT_PAYMENT_REQUEST: '-' });
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/invoice', params: { practice_id: 1001 } });
+  });
+
+  it('fails when a row needs a lookup table that the reply lacks', async () => {
+    const { FACILITIES_LIST: _missing, ...rest } = tables;
+    const fake = FakeHttp.replying(envelope({ ...rest, INVOICES_LIST: [{ FACILITY_ID: 12 }] }));
+    await expect(billing(fake).getInvoices()).rejects.toThrow(/FACILITIES_LIST/);
+  });
+});
+
+describe('receipts', () => {
+  it('join the currency and the facility name, "-" when the facility is not listed', async () => {
+    const fake = FakeHttp.replying(envelope({ ...tables, RECEIPT_LIST: [{ RECEIPT_NUMBER: 'R-1', FACILITY_ID: 12 }, { RECEIPT_NUMBER: 'R-2', FACILITY_ID: 99 }] }));
+    const receipts = await billing(fake).getReceipt();
+    expect(receipts.map((r) => [r.CURRENCY_SYMBOL, r.FACILITY_NAME])).toEqual([['$', 'Riverside Clinic'], ['$', '-']]);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/receipt', params: { practice_id: 1001 } });
+  });
+});
+
+describe('billing reads', () => {
+  it.each<[string, [boolean?, string?], Record<string, unknown>]>([
+    ['without the merchant filter', [], { practice_id: 1001 }],
+    ['with the merchant filter', [true, 'M-1'], { practice_id: 1001, merchant_id: 'M-1' }],
+    ['with the flag false and an id', [false, 'M-1'], { practice_id: 1001 }],
+  ])('saved cards %s', async (_case, args, params) => {
+    const fake = FakeHttp.replying(envelope({ practice_cards: [], patient_cards: [] }));
+    await billing(fake).getSavedCards(...args);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/cards?' });
+    expect((fake.last as { params: unknown }).params).toEqual(params);
+  });
+
+  it.each([
+    ['statement detail', (b: BillingData) => b.getStatementDetail('S 1'), TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
+    ['merchant list', (b: BillingData) => b.getMerchantList(), TEST_SERVER + '/api/phr/v1/patients/5001/merchant-account?practice_id=1001'],
+    ['bill details', (b: BillingData) => b.getBillingDocumentDetails(TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'), TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'],
+  ])('%s', async (_case, read, url) => {
+    const fake = FakeHttp.replying(envelope({ id: 1 }));
+    expect(await read(billing(fake))).toEqual({ id: 1 });
+    expect(fake.last).toMatchObject({ url, params: {} });
+  });
+});
+
+describe('card writes', () => {
+  it('updateCard puts the edited card unchanged and checks the reply', async () => {
+    const body = { is_primary_card: true, nick_name: 'Work', patient_id: '5001', practice_id: 1001, token_id: 31 };
+    const fake = FakeHttp.replying('{"output_string":"updated"}');
+    await billing(fake).updateCard(body);
+    const call = fake.last as Extract<FakeCall, { kind: 'json' }>;
+    expect([call.method, call.url, JSON.stringify(call.body), call.options.checkBody]).toEqual([
+      'PUT', TEST_SERVER + '/api/phr/v1/card', JSON.stringify(body), true,
+    ]);
+    await expect(billing(FakeHttp.replying('null')).updateCard(body)).rejects.toBe(true);
+  });
+
+  it('deleteCard goes through the sign-on plugin with the body and the whole headers record', async () => {
+    const performHttpRequest = vi.fn((...args: unknown[]) => (args[5] as (v: unknown) => void)('deleted'));
+    const fake = new FakeHttp();
+    await expect(billing(fake, { performHttpRequest }).deleteCard(31)).resolves.toBe('deleted');
+    const [url, method, body, token, userAgent] = performHttpRequest.mock.calls[0];
+    expect([url, method, userAgent]).toEqual([TEST_SERVER + '/api/phr/v1/card', 'DELETE', undefined]);
+    expect(JSON.stringify(body)).toBe('{"patient_id":"5001","practice_id":1001,"token_id":31}');
+    expect(token).toEqual(await fake.getHeaders());
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the plugin reports an error', { performHttpRequest: (...args: unknown[]) => (args[6] as (v: unknown) => void)({ status: 401 }) }, { status: 401 }],
+    ['there is no plugin', undefined, { error: 'the sign-in service is not available' }],
+  ])('deleteCard fails when %s', async (_case, plugin, value) => {
+    await expect(billing(new FakeHttp(), plugin as Partial<KavroSSOPluginApi>).deleteCard(31)).rejects.toEqual(value);
+  });
+
+  it('deleteCard fails with the header failure and asks nothing of the plugin', async () => {
+    const fake = new FakeHttp();
+    fake.getHeaders = () => Promise.reject({ status: 401 });
+    const performHttpRequest = vi.fn();
+    await expect(billing(fake, { performHttpRequest }).deleteCard(31)).rejects.toEqual({ status: 401 });
+    expect(performHttpRequest).not.toHaveBeenCalled();
+  });
+});

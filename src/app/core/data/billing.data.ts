@@ -1,0 +1,161 @@
+import { appendPath, HttpApi } from '../http/http-api';
+import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
+import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+import { isAbsent, lookupById, requireList, requireRecord, ServerRecord } from './data-support';
+import { FetchContext, requireId } from './fetch-context';
+import type { CardDeletion, InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './billing.types';
+
+/** Invoices, statements and receipts with their details, the cards on file and the merchant accounts. */
+export class BillingData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly ctx: Pick<FetchContext, 'practiceId' | 'patientId'>,
+    private readonly plugin: () => KavroSSOPluginApi | undefined,
+  ) {}
+
+  /** Invoices and statements, each joined with its facility, bill type, due and statement request. */
+  async getInvoices(): Promise<InvoiceRecord[]> {
+    const payload = await this.billingPayload('invoice');
+    const tables = billingTables(payload);
+    return requireList<ServerRecord>(payload['INVOICES_LIST'], 'BILLING', 'INVOICES_LIST').map((row) => {
+      const joined = {
+        ...row,
+        CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
+        GATEWAY: payload['GATEWAY'],
+        FACILITY_NAME: tables.facilityName(row['FACILITY_ID']),
+        BILL_TYPE: tables.ehrInvoice(row['EHR_BILL_ID'], 'BILL_TYPE'),
+        DUE: tables.ehrInvoice(row['EHR_BILL_ID'], 'DUE'),
+        CURRENT_STATEMENT_PAYMENT_REQUEST: tables.statementRequest(row['STATEMENT_ID']),
+        payment_required: false,
+      } as InvoiceRecord;
+      return row['IS_STATEMENT'] === true ? statementPayment(joined) : invoicePayment(joined);
+    });
+  }
+
+  async getReceipt(): Promise<ReceiptRecord[]> {
+    const payload = await this.billingPayload('receipt');
+    const tables = billingTables(payload);
+    return requireList<ServerRecord>(payload['RECEIPT_LIST'], 'BILLING', 'RECEIPT_LIST').map((row) => ({
+      ...row,
+      CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
+      FACILITY_NAME: tables.facilityName(row['FACILITY_ID']),
+    }));
+  }
+
+  async getStatementDetail(statement_id: string | number): Promise<ServerRecord> {
+    const url = appendPath(this.http.getURL('STATEMENT_DETAIL'), requireId(statement_id));
+    return this.http.readPayload<ServerRecord>(url, {}, 'output_string', 'STATEMENT_DETAIL');
+  }
+
+  /** A bill's record; the bill screen passes the bill's address. */
+  getBillingDocumentDetails(url: string): Promise<ServerRecord> {
+    return this.http.readPayload<ServerRecord>(url, {}, 'output_string', 'bill details');
+  }
+
+  /** The cards on file; with the filter, only those of one merchant account. */
+  getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
+    const params = is_merchant_filter_required
+      ? { practice_id: this.ctx.practiceId(), merchant_id }
+      : { practice_id: this.ctx.practiceId() };
+    return this.http.readPayload<SavedCardList>(this.http.getURL('CARDS'), params, 'output_string', 'CARDS');
+  }
+
+  getMerchantList(): Promise<MerchantAccountRecord[]> {
+    return this.http.readPayload<MerchantAccountRecord[]>(this.http.getURL('MERCHANT_LIST'));
+  }
+
+  updateCard(params: ServerRecord): Promise<unknown> {
+    return this.http.sendJson('PUT', this.http.getURL('CARD_ACTION'), params, { checkBody: true, label: 'CARD_ACTION' });
+  }
+
+  /**
+   * Deletes a card through the sign-on plugin's own HTTP request: the DELETE carries a
+   * JSON body, which the native HTTP client cannot send. The plugin's answer is handed
+   * over unread; a 401 never ends the session here.
+   */
+  async deleteCard(tokenId: string | number): Promise<unknown> {
+    let headers: Awaited<ReturnType<HttpApi['getHeaders']>>;
+    try {
+      headers = await this.http.getHeaders();
+    } catch (err) {
+      console.warn(`practice server: CARD_ACTION: status ${statusOf(err)}: no access token`);
+      throw err;
+    }
+    const plugin = this.plugin();
+    if (!plugin) {
+      throw NO_SIGN_IN_SERVICE;
+    }
+    const body: CardDeletion = { patient_id: this.ctx.patientId(), practice_id: this.ctx.practiceId(), token_id: tokenId };
+    return new Promise((resolve, reject) => {
+      try {
+        plugin.performHttpRequest(this.http.getURL('CARD_ACTION'), 'DELETE', body, headers, undefined, resolve, (err) => {
+          console.warn('practice server: CARD_ACTION: card deletion refused by the sign-on service');
+          reject(err);
+        });
+      } catch (err) {
+        reject(err);
+      }
+    });
+  }
+
+  private async billingPayload(kind: 'invoice' | 'receipt'): Promise<ServerRecord> {
+    const url = appendPath(this.http.getURL('BILLING'), kind);
+    const payload = await this.http.readPayload(url, { practice_id: this.ctx.practiceId() }, 'output_string', 'BILLING');
+    return requireRecord(payload, 'BILLING', 'output_string');
+  }
+}
+
+/** The lookup tables of a billing reply, keyed by id; a table the reply lacks fails the fetcher when a row needs it. */
+function billingTables(payload: ServerRecord) {
+  const table = (name: string) => requireRecord(payload[name], 'BILLING', name);
+  const member = (name: string, id: unknown, field: string) => {
+    const entry = lookupById(table(name), id);
+    return entry && field in entry ? entry[field] : '-';
+  };
+  return {
+    facilityName: (id: unknown) => member('FACILITIES_LIST', id, 'FACILITY_NAME'),
+    ehrInvoice: (id: unknown, field: 'BILL_TYPE' | 'DUE') => member('EHR_INVOICES_LIST', id, field),
+    statementRequest: (id: unknown) => member('STATEMENT_MAP', id, 'CURRENT_STATEMENT_PAYMENT_REQUEST'),
+  };
+}
+
+/**
+ * An invoice needs no payment when it is paid, has no amount, an amount or due of
+ * "0.00", or is a credit note. Otherwise it offers the smaller of its amount and its
+ * due, as the text sent (the amount when the due cannot be compared).
+ */
+function invoicePayment(row: InvoiceRecord): InvoiceRecord {
+  const settled =
+    row.IS_PAID === true ||
+    isAbsent(row.AMOUNT) ||
+    isZeroAmount(row.AMOUNT) ||
+    row.BILL_TYPE === 'Credit Note' ||
+    isZeroAmount(row.DUE);
+  if (settled) {
+    return row;
+  }
+  return { ...row, payment_required: true, DISPLAY_DUE: amountValue(row.AMOUNT) > amountValue(row.DUE) ? row.DUE : row.AMOUNT };
+}
+
+/** A statement offers its current payment request, "-" included when the statement is not in the map. */
+function statementPayment(row: InvoiceRecord): InvoiceRecord {
+  const request = row.CURRENT_STATEMENT_PAYMENT_REQUEST;
+  return { ...row, payment_required: !(row.IS_PAID === true || isZeroAmount(request)), DISPLAY_DUE: request };
+}
+
+/** "0.00" exactly, or a number equal to zero; other zero texts such as "0" do not count. */
+function isZeroAmount(value: unknown): boolean {
+  return value === '0.00' || value === 0;
+}
+
+/** An amount read as a number; NaN for anything that is not a plain number (so "-" or "" never compares). */
+function amountValue(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
+function statusOf(err: unknown): unknown {
+  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { HomeData } from './home.data';
+import { MENU_SWITCHES } from './home.types';
+import { envelope, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
+
+const home = (fake: FakeHttp, toast = vi.fn()) => new HomeData(fake, { ...testPractice, toast });
+
+describe('menu list', () => {
+  it.each([
+    ['no CONFIGURED_MENU_LIST', {}, {}, false],
+    ['switches null or missing', { CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: null } }, {}, false],
+    [
+      'values other than null kept as sent',
+      { CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: 1, BILLING_ORDER: 2, DOCUMENTS: '1', QUESTIONNAIRE: '' }, CARD_ON_FILE: true },
+      { APPOINTMENTS_ORDER: 1, BILLING_ORDER: 2, DOCUMENTS: '1', QUESTIONNAIRE: '' },
+      true,
+    ],
+    ['CARD_ON_FILE null', { CONFIGURED_MENU_LIST: {}, CARD_ON_FILE: null }, {}, false],
+  ])('%s', async (_case, payload, expectedOn, cardOnFile) => {
+    const fake = FakeHttp.replying(envelope({ ...payload, EXTRA_MEMBER: 1 }));
+    const menu = await home(fake).getMenuList();
+    expect(Object.keys(menu)).toEqual(['CONFIGURED_MENU_LIST', 'CARD_ON_FILE']);
+    expect(Object.keys(menu.CONFIGURED_MENU_LIST)).toEqual([...MENU_SWITCHES]);
+    const expected = Object.fromEntries(MENU_SWITCHES.map((name) => [name, (expectedOn as Record<string, unknown>)[name] ?? 0]));
+    expect(menu.CONFIGURED_MENU_LIST).toEqual(expected);
+    expect(menu.CARD_ON_FILE).toBe(cardOnFile);
+    expect(fake.last).toMatchObject({ kind: 'read', url: TEST_SERVER + '/api/phr/v1/practices/1001/menulist' });
+  });
+
+  it('drops members of the switch record that are not switches', async () => {
+    const fake = FakeHttp.replying(envelope({ CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: 1, SOMETHING_ELSE: 1 } }));
+    expect((await home(fake).getMenuList()).CONFIGURED_MENU_LIST).not.toHaveProperty('SOMETHING_ELSE');
+  });
+});
+
+describe('vitals: the newest non-empty value of each, with its own date', () => {
+  const entry = (DATE: string, ENTRY: Record<string, unknown>) => ({ DATE, ENTRY });
+
+  it.each([
+    [
+      'three vitals from three entries',
+      [
+        entry('2024-01-10T09:00:00', { Height: '170 cm', Weight: '70 kg', BMI: '24.2' }),
+        entry('2024-03-05T10:00:00', { Weight: '72 kg' }),
+        entry('2024-02-01T08:00:00', { Height: '171 cm', BMI: '' }),
+      ],
+      { Height: '171 cm', HeightDate: '2024-02-01T08:00:00', Weight: '72 kg', WeightDate: '2024-03-05T10:00:00', BMI: '24.2', BMIDate: '2024-01-10T09:00:00' },
+    ],
+    [
+      'an empty ENTRY is never used, even when newest',
+      [entry('2024-05-01T00:00:00', {}), entry('2024-01-01T00:00:00', { Weight: '60 kg' })],
+      { Height: null, HeightDate: null, Weight: '60 kg', WeightDate: '2024-01-01T00:00:00', BMI: null, BMIDate: null },
+    ],
+    [
+      'equal dates keep the order sent',
+      [entry('2024-01-01T00:00:00', { Weight: 'first' }), entry('2024-01-01T00:00:00', { Weight: 'second' })],
+      { Height: null, HeightDate: null, Weight: 'first', WeightDate: '2024-01-01T00:00:00', BMI: null, BMIDate: null },
+    ],
+    ['an empty list', [], { Height: null, HeightDate: null, Weight: null, WeightDate: null, BMI: null, BMIDate: null }],
+  ])('%s', async (_case, vitals_list, expected) => {
+    const fake = FakeHttp.replying(envelope({ vitals_list }));
+    expect(await home(fake).getVitals()).toEqual(expected);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/summary/vital', params: { practice_id: 1001 } });
+  });
+
+  it('a reply without vitals_list is six nulls, not a failure', async () => {
+    expect(Object.values(await home(FakeHttp.replying(envelope({}))).getVitals())).toEqual([null, null, null, null, null, null]);
+  });
+});
+
+describe('health card', () => {
+  it.each([
+    ['no contacts', {}, ['', '', '', '']],
+    ['an empty contacts list', { contacts: [] }, ['', '', '', '']],
+    [
+      'two contacts: only the first, absent fields ""',
+      { contacts: [{ FIRST_NAME: 'Ann', LAST_NAME: null, CONTACT_TYPE: 'Mother', EXTRA: 1 }, { FIRST_NAME: 'Bob' }] },
+      ['Ann', '', 'Mother', ''],
+    ],
+  ])('%s', async (_case, contacts, expected) => {
+    const fake = FakeHttp.replying(envelope({ FIRST_NAME: null, LAST_NAME: 'Bennett', POSTALCODE: '02139', SSN: 'x', ...contacts }));
+    const card = await home(fake).getDemographics();
+    expect(card.FIRST_NAME).toBe('');
+    expect(card.LAST_NAME).toBe('Bennett');
+    expect(card.CITY).toBe('');
+    expect(card).not.toHaveProperty('SSN');
+    expect(card).not.toHaveProperty('POSTALCODE');
+    expect(card.contacts).toHaveLength(1);
+    expect(Object.values(card.contacts[0])).toEqual(expected);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/demographics' });
+  });
+
+  it('fails when the reply carries no record', async () => {
+    await expect(home(FakeHttp.replying(envelope(null))).getDemographics()).rejects.toThrow(/DEMOGRAPHICS/);
+  });
+});
+
+describe('reads handed on as sent', () => {
+  it.each([
+    ['getNotificationCount', '/api/phr/v1/patients/5001/phrunreadcount?practice_id=1001'],
+    ['getDemographicRealtedStatic', '/api/phr/v1/static'],
+    ['getMessageRestrictions', '/api/phr/v2/patients/5001/message/restriction?practice_id=1001'],
+  ] as const)('%s', async (member, path) => {
+    const payload = { any: 'thing' };
+    const fake = FakeHttp.replying(envelope(payload));
+    expect(await home(fake)[member]()).toEqual(payload);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + path, params: {} });
+  });
+
+  it('getStates reads the address its caller gives', async () => {
+    const fake = FakeHttp.replying(envelope(['Goa', 'Kerala']));
+    expect(await home(fake).getStates(TEST_SERVER + '/api/phr/v1/country/in')).toEqual(['Goa', 'Kerala']);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/in' });
+  });
+});
+
+describe('demographics save', () => {
+  const body = {
+    year: '1986', Health_Passport: 'true', acc_landline: '', blood_group: 'O+', city: 'Boston', date: '12', line_2: '',
+    gender: 'female', month: '4', acc_mobile: '6175550100', line_1: '1 Main St', first_name: 'Olivia', last_name: 'Bennett',
+    emergency_contact_number: '', country: 'us', state: 'Massachusetts', emergency_contact_name: '',
+    contacts: [{ first_name: '', last_name: '', contact_type: '', mobile: '' }],
+  };
+
+  it('posts the body unchanged and shows the success toast', async () => {
+    const toast = vi.fn();
+    const fake = FakeHttp.replying('{"output_string":"ok"}');
+    await expect(home(fake, toast).updateDemographics(body)).resolves.toEqual({ output_string: 'ok' });
+    const call = fake.last as { method: string; url: string; body: unknown; options: { checkBody?: boolean } };
+    expect([call.method, call.url]).toEqual(['POST', TEST_SERVER + '/api/phr/v1/patients/5001/demographics']);
+    expect(JSON.stringify(call.body)).toBe(JSON.stringify(body));
+    expect(toast).toHaveBeenCalledWith('Demographics Updated successfully');
+  });
+
+  it('an empty reply fails with true and shows no toast', async () => {
+    const toast = vi.fn();
+    await expect(home(FakeHttp.replying('null'), toast).updateDemographics(body)).rejects.toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

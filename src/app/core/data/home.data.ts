@@ -1,0 +1,126 @@
+import { COMMON_STRINGS } from '../../common-strings';
+import type { HttpApi } from '../http/http-api';
+import { parseLocalDateTime } from '../native/local-date-time';
+import { isAbsent, requireRecord, ServerRecord } from './data-support';
+import type { FetchContext } from './fetch-context';
+import {
+  CAREGIVER_FIELDS,
+  CaregiverContact,
+  DemographicStaticData,
+  DemographicsUpdate,
+  HEALTH_CARD_FIELDS,
+  HealthCard,
+  MENU_SWITCHES,
+  MenuList,
+  MessageRestrictions,
+  NotificationCounts,
+  VitalsSummary,
+} from './home.types';
+
+const VITALS = ['Height', 'Weight', 'BMI'] as const;
+
+/**
+ * The records behind the Dashboard, the My Data hub and the Profile tab: the menu list,
+ * the unread counts, the vitals, the health card with its option lists, and the
+ * messaging rules; and the demographics save.
+ */
+export class HomeData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly ctx: Pick<FetchContext, 'practiceId' | 'toast'>,
+  ) {}
+
+  /** The practice's module switches; a switch the reply leaves out is 0, every other member dropped. */
+  async getMenuList(): Promise<MenuList> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('MENU_LIST')), 'MENU_LIST', 'output_string');
+    const sent = payload['CONFIGURED_MENU_LIST'];
+    const switches = (isAbsent(sent) || typeof sent !== 'object' ? {} : sent) as ServerRecord;
+    const configured = {} as MenuList['CONFIGURED_MENU_LIST'];
+    for (const name of MENU_SWITCHES) {
+      configured[name] = isAbsent(switches[name]) ? 0 : switches[name];
+    }
+    const cardOnFile = payload['CARD_ON_FILE'];
+    return { CONFIGURED_MENU_LIST: configured, CARD_ON_FILE: isAbsent(cardOnFile) ? false : cardOnFile };
+  }
+
+  getNotificationCount(): Promise<NotificationCounts> {
+    return this.http.readPayload<NotificationCounts>(this.http.getURL('NOTIFICATION_COUNT'));
+  }
+
+  /**
+   * The newest non-empty height, weight and BMI, each with the date of its own entry;
+   * entries with an empty `ENTRY` never count. No `vitals_list` gives six nulls.
+   */
+  async getVitals(): Promise<VitalsSummary> {
+    const payload = await this.http.readPayload(this.http.getURL('VITALS'), { practice_id: this.ctx.practiceId() });
+    const summary: VitalsSummary = { Height: null, HeightDate: null, Weight: null, WeightDate: null, BMI: null, BMIDate: null };
+    const list = (payload as ServerRecord | null)?.['vitals_list'];
+    if (!Array.isArray(list)) {
+      return summary;
+    }
+    const entries = (list as ServerRecord[])
+      .filter((entry) => hasMembers(entry?.['ENTRY']))
+      .map((entry, index) => ({ entry, index, time: parseLocalDateTime(entry['DATE'])?.getTime() ?? -Infinity }))
+      .sort((a, b) => b.time - a.time || a.index - b.index);
+    for (const vital of VITALS) {
+      const found = entries.find(({ entry }) => !isEmptyValue((entry['ENTRY'] as ServerRecord)[vital]));
+      if (found) {
+        summary[vital] = (found.entry['ENTRY'] as ServerRecord)[vital];
+        summary[`${vital}Date`] = found.entry['DATE'];
+      }
+    }
+    return summary;
+  }
+
+  /** The health card: the listed members as sent or "", and exactly one caregiver entry. */
+  async getDemographics(): Promise<HealthCard> {
+    const payload = requireRecord(await this.http.readPayload(this.http.getURL('DEMOGRAPHICS')), 'DEMOGRAPHICS', 'output_string');
+    const card = {} as HealthCard;
+    for (const name of HEALTH_CARD_FIELDS) {
+      card[name] = orEmpty(payload[name]);
+    }
+    const sentContacts = payload['contacts'];
+    const first = (Array.isArray(sentContacts) ? sentContacts[0] : undefined) as ServerRecord | null | undefined;
+    const contact = {} as CaregiverContact;
+    for (const name of CAREGIVER_FIELDS) {
+      contact[name] = orEmpty(typeof first === 'object' && first !== null ? first[name] : undefined);
+    }
+    card.contacts = [contact];
+    return card;
+  }
+
+  getDemographicRealtedStatic(): Promise<DemographicStaticData> {
+    return this.http.readPayload<DemographicStaticData>(this.http.getURL('DEMOGRAPHIC_RELATED_STATIC_DATA'));
+  }
+
+  /** The state names of one country; the caller passes the `STATES` address followed by the country code. */
+  getStates(url: string): Promise<string[]> {
+    return this.http.readPayload<string[]>(url, {}, 'output_string', 'STATES');
+  }
+
+  getMessageRestrictions(): Promise<MessageRestrictions> {
+    return this.http.readPayload<MessageRestrictions>(this.http.getURL('MESSAGE_RESTRICTION'));
+  }
+
+  /** Saves the profile screen's edit; a reply that is accepted shows the success toast. */
+  async updateDemographics(params: DemographicsUpdate): Promise<unknown> {
+    const reply = await this.http.sendJson('POST', this.http.getURL('UPDATE_DEMOGRAPHICS'), params, {
+      checkBody: true,
+      label: 'UPDATE_DEMOGRAPHICS',
+    });
+    this.ctx.toast(COMMON_STRINGS.PROFILE_UPDATE_SUCCESSFULL);
+    return reply;
+  }
+}
+
+function orEmpty(value: unknown): unknown {
+  return isAbsent(value) ? '' : value;
+}
+
+function hasMembers(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+function isEmptyValue(value: unknown): boolean {
+  return isAbsent(value) || value === '';
+}

@@ -1,0 +1,128 @@
+import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
+import { FileInput, requireList, requireRecord, toUploadFiles } from './data-support';
+import { FetchContext, requireId } from './fetch-context';
+import type { FacilityMember } from './appointments.types';
+import type {
+  AttachmentUploadReply,
+  MessageDetail,
+  MessageRecipient,
+  MessageSummary,
+  OutgoingMessage,
+} from './messages.types';
+
+/** Secure messages: the two lists, one message, the recipients, and the message writes. */
+export class MessagesData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly ctx: Pick<FetchContext, 'practiceId' | 'patientId' | 'initials' | 'trustImage'>,
+  ) {}
+
+  /**
+   * The inbox or sent list. With `isDownloadProfilePicture` the list completes at once
+   * and each row's initials and sender photo land in it afterwards; a photo that cannot
+   * be fetched leaves `converted_image` empty and never fails the list.
+   */
+  async getInboxMessages(type: string, isDownloadProfilePicture = false): Promise<MessageSummary[]> {
+    const url = fillTrailingValue(this.http.getURL('MESSAGES'), type);
+    const rows = await this.http.readPayload<MessageSummary[]>(url, {}, 'output_string', 'MESSAGES');
+    if (isDownloadProfilePicture) {
+      for (const row of requireList<MessageSummary>(rows, 'MESSAGES', 'output_string')) {
+        this.addSenderInitials(row);
+        void this.addSenderPhoto(row);
+      }
+    }
+    return rows;
+  }
+
+  /** One message; the sender's initials land in `sender.sender_initial` when ready. */
+  async getMessageDetail(message_id: string | number): Promise<MessageDetail> {
+    const url = appendPath(this.http.getURL('MESSAGE_DETAILS'), requireId(message_id));
+    const message = requireRecord(
+      await this.http.readPayload(url, {}, 'output_string', 'MESSAGE_DETAILS'),
+      'MESSAGE_DETAILS',
+      'output_string',
+    ) as MessageDetail;
+    const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
+    const name = sender.sender_name;
+    if (typeof name === 'string' && name !== '') {
+      this.ctx.initials(name).then(
+        (initials) => (sender.sender_initial = initials),
+        () => undefined,
+      );
+    }
+    return message;
+  }
+
+  /** The practice members the patient may write to, as sent (no title joined). */
+  getProviders(): Promise<FacilityMember[]> {
+    return this.http.readPayload<FacilityMember[]>(this.http.getURL('PROVIDER_LIST'), {}, 'facility_members', 'PROVIDER_LIST');
+  }
+
+  /**
+   * Sends a message. Recipients of a message opened from the inbox are held in the
+   * shape of the server's patient entries, so their id is `patient_id`; from the sent
+   * list it is `member_id`.
+   */
+  sendMessage(
+    subject: string,
+    content: string,
+    senderList: readonly MessageRecipient[],
+    type: string,
+    attchments?: OutgoingMessage['attachments'] | null,
+  ): Promise<unknown> {
+    const body: OutgoingMessage = {
+      practice_id: this.ctx.practiceId(),
+      subject,
+      content,
+      patient_id: this.ctx.patientId(),
+      receivers: senderList.map((entry) => ({ member_id: type === 'Sent' ? entry.member_id : entry.patient_id })),
+      attachments: attchments ?? [],
+    };
+    return this.http.sendJson('POST', this.http.getURL('MESSAGE_DETAILS'), body, { checkBody: true, label: 'MESSAGE_DETAILS' });
+  }
+
+  /** Marks a message unread for the action "unread", read for anything else. */
+  async markMsgRead(message_id: string | number, action: string): Promise<unknown> {
+    const url = appendPath(this.http.getURL('MESSAGE_STATUS'), requireId(message_id), action === 'unread' ? 'unread' : 'read');
+    return this.http.sendJson('POST', url, {}, { checkBody: true, label: 'MESSAGE_STATUS' });
+  }
+
+  async deleteMessage(message_id: string | number): Promise<unknown> {
+    const url = appendPath(this.http.getURL('DELETE_MESSAGE'), requireId(message_id));
+    return this.http.sendJson('DELETE', url, undefined, { checkBody: true, label: 'DELETE_MESSAGE' });
+  }
+
+  /** Uploads one attachment; callers take `attachment.attachment_id` of the reply. */
+  uploadMessageAttachment(filePaths: readonly FileInput[]): Promise<AttachmentUploadReply> {
+    return this.http.upload<AttachmentUploadReply>(
+      this.http.getURL('UPLOAD_ATTACHMENT'),
+      toUploadFiles(filePaths),
+      'file',
+      {},
+      'UPLOAD_ATTACHMENT',
+    );
+  }
+
+  private addSenderInitials(row: MessageSummary): void {
+    this.ctx.initials(String(row.FROM_NAME ?? '')).then(
+      (initials) => (row.initial = initials),
+      () => undefined,
+    );
+  }
+
+  private async addSenderPhoto(row: MessageSummary): Promise<void> {
+    try {
+      const url = withQuery(appendPath(this.http.getURL('INBOX_MESSAGE_PROFILE'), requireId(row.FROM_ID), 'downloadPhoto'), {
+        practice_id: this.ctx.practiceId(),
+      });
+      const photo = await this.http.getDataAsURI(url, {}, 'INBOX_MESSAGE_PROFILE');
+      if (!/^data:image\//i.test(photo)) {
+        throw new Error('the sender photo is not an image');
+      }
+      row.converted_image = this.ctx.trustImage(photo);
+      row.displayInitial = false;
+    } catch {
+      row.converted_image = '';
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import { appendPath, HttpApi, withQuery } from '../http/http-api';
+import { isAbsent, ServerRecord } from './data-support';
+import { FetchContext, requireId } from './fetch-context';
+import {
+  GATEWAY_ID,
+  GatewayPaymentRequest,
+  GatewayReply,
+  GatewayTransaction,
+  MerchantGroup,
+  TransactionRequest,
+  TransactionStatus,
+} from './payments.types';
+
+const GATEWAY_LABEL = 'payment gateway';
+
+/** A payment request that is refused before anything is sent. */
+export class PaymentRefused extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'PaymentRefused';
+  }
+}
+
+export interface PaymentsOptions {
+  /** Development builds may post to a plain-http gateway on this machine (the practice-server stand-in). */
+  allowLoopbackHttp: boolean;
+}
+
+/**
+ * The payment-gateway exchange: the transaction at the practice server, the post of the
+ * card to the gateway, the status check, and the merchant group of card storing.
+ */
+export class PaymentsData {
+  constructor(
+    private readonly http: HttpApi,
+    private readonly ctx: Pick<FetchContext, 'practiceId' | 'patientId' | 'serverUrl'>,
+    private readonly options: PaymentsOptions,
+  ) {}
+
+  /** Sets up a gateway transaction; completes with the reply's `output_string` (nothing when it has none). */
+  async createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined> {
+    requirePayableAmount(params?.amount, 'amount');
+    const reply = await this.http.sendJson<ServerRecord | null>('POST', this.http.getURL('CREATE_TRANSACTION'), params, {
+      label: 'CREATE_TRANSACTION',
+    });
+    return payloadOf(reply) as GatewayTransaction | undefined;
+  }
+
+  /**
+   * Posts the card, or the stored card's token, to the gateway address of the
+   * transaction. The post carries "Content-Type" and `app_user_agent` alone: the
+   * practice server's access token never leaves for another party. Card data goes only
+   * to an https address. A refusal that the gateway reports as `status` "Error"
+   * completes; a reply that names another transaction than ours fails.
+   */
+  async blueFinCall(url: string, params: GatewayPaymentRequest): Promise<GatewayReply> {
+    if (!isAllowedGatewayAddress(url, this.options.allowLoopbackHttp)) {
+      throw refused('the gateway address is not https');
+    }
+    requirePayableAmount(params?.transaction_amount, 'transaction_amount');
+    if (isAbsent(params.custom_id) || params.custom_id === '') {
+      throw refused('the gateway post names no transaction');
+    }
+    const reply = await this.http.sendJson<GatewayReply>('POST', url, params, { withoutToken: true, label: GATEWAY_LABEL });
+    const answered = typeof reply === 'object' && reply !== null ? reply.custom_id : undefined;
+    if (!isAbsent(answered) && String(answered) !== String(params.custom_id)) {
+      console.warn(`${GATEWAY_LABEL}: the reply is for another transaction`);
+      throw new Error('the gateway answered for another transaction');
+    }
+    return reply;
+  }
+
+  /** One status read of a transaction; checking again is the caller's affair. */
+  checkStatus(url: string): Promise<TransactionStatus> {
+    return this.http.readPayload<TransactionStatus>(url, {}, 'output_string', 'payment status');
+  }
+
+  /**
+   * The status address of a transaction, built from the `transactionId` that our
+   * practice server issued (never from an id that came back from the gateway).
+   */
+  getTransactionStatusURL(transactionId: string | number): string {
+    const base = appendPath(
+      this.ctx.serverUrl() + '/api/phr/v1/payments',
+      requireId(this.ctx.patientId()),
+      'transactions',
+      requireId(transactionId),
+      'status',
+    );
+    return withQuery(base, { practice_id: this.ctx.practiceId(), gateway: GATEWAY_ID });
+  }
+
+  /** The practice's group of merchant accounts (card storing with more than one account). */
+  async getMerchantGroupId(): Promise<MerchantGroup | undefined> {
+    const body = { patient_id: this.ctx.patientId(), practice_id: this.ctx.practiceId() };
+    const reply = await this.http.sendJson<ServerRecord | null>('POST', this.http.getURL('MERCHANT_GROUP_LIST'), body, {
+      label: 'MERCHANT_GROUP_LIST',
+    });
+    return payloadOf(reply) as MerchantGroup | undefined;
+  }
+}
+
+/**
+ * Card data is posted only over https. Plain http is accepted for a loopback host, and
+ * only where the build allows it (the development stand-in's gateway).
+ */
+export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean): boolean {
+  let address: URL;
+  try {
+    address = new URL(String(url));
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'https:') {
+    return true;
+  }
+  const loopback = address.hostname === 'localhost' || address.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(address.hostname);
+  return allowLoopbackHttp && address.protocol === 'http:' && loopback;
+}
+
+/** A non-negative plain amount (25, "25", "40.00", "0"); "-", "" and anything else are never sent. */
+export function isPayableAmount(value: unknown): boolean {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value >= 0;
+  }
+  return typeof value === 'string' && /^\d+(\.\d+)?$/.test(value);
+}
+
+function requirePayableAmount(value: unknown, member: string): void {
+  if (!isPayableAmount(value)) {
+    throw refused(`${member} is not an amount that can be paid`);
+  }
+}
+
+function refused(reason: string): PaymentRefused {
+  console.warn(`${GATEWAY_LABEL}: refused before sending: ${reason}`);
+  return new PaymentRefused(reason);
+}
+
+function payloadOf(reply: ServerRecord | null): unknown {
+  return typeof reply === 'object' && reply !== null ? reply['output_string'] : undefined;
+}
