@@ -1,7 +1,119 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DomSanitizer, SafeHtml, SafeUrl } from '@angular/platform-browser';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+
+import { CachedRecord, PhrCache } from './core/cache/phr-cache';
+import { FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
+import { NativeHelpers } from './core/native/native-helpers';
+import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
+import {
+  FileKind,
+  JoinableAppointment,
+  checkFileType,
+  isInvalidEmail,
+  isNilorBlank,
+  removeParamsFromGoogleMapsUrl,
+  restrictPaste,
+  showJoinMeeting,
+  updateAppTheme,
+} from './core/native/page-helpers';
 
 import { openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
+import { API_ENDPOINT_LIST } from './api_endpoints';
+import { APP_CONFIGURATIONS } from './common-strings';
+import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
+import { HttpLayer, getFileReader } from './core/http/http-layer';
+import { CapacitorHttpTransport } from './core/http/transport';
+import { PatientRecord, PatientRow } from './core/session/patient-record';
+import { PatientSession } from './core/session/patient-session';
+import { getSsoPlugin } from './core/sso/sso-plugin';
+import { environment } from '../environments/environment';
+import { AppointmentsData } from './core/data/appointments.data';
+import type {
+  AppointmentConfiguration,
+  AppointmentSummary,
+  BookingFacility,
+  FacilityMember,
+  RequestedAppointment,
+  SlotList,
+  TelehealthDetail,
+} from './core/data/appointments.types';
+import { BillingData } from './core/data/billing.data';
+import type { InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './core/data/billing.types';
+import type { FileInput, ServerRecord } from './core/data/data-support';
+import type { FetchContext } from './core/data/fetch-context';
+import { configuredPractice } from './core/data/data-support';
+import { DocumentsData, SharedDocumentsFilter } from './core/data/documents.data';
+import type {
+  AddContactRequest,
+  CategoryPayload,
+  CategoryRecord,
+  ContactRecord,
+  DocumentRecord,
+  DocumentShareRestrictions,
+  FolderDeleteBody,
+  FolderRenameBody,
+  MemberRecord,
+  NewFolderBody,
+  ShareToContactRequest,
+  ShareToMemberRequest,
+} from './core/data/documents.types';
+import { AboutListType, AnnouncementSummary, PracticeData, UsefulInfoSummary } from './core/data/practice.data';
+import { FeedbackRequest, ProfileData, ReauthCredentials, ReauthReply } from './core/data/profile.data';
+import { QuestionnairesData } from './core/data/questionnaires.data';
+import type {
+  QuestionnaireDetail,
+  QuestionnaireSummary,
+  QuestionnaireUploadType,
+  SignatureTarget,
+} from './core/data/questionnaires.types';
+import { RecordsData } from './core/data/records.data';
+import type {
+  HealthUrlDetails,
+  LabResultDetail,
+  LabResultSummary,
+  MedicationList,
+  PrescriptionType,
+  SupplementList,
+  VisitEncounter,
+} from './core/data/records.types';
+import { HomeData } from './core/data/home.data';
+import type {
+  DemographicStaticData,
+  DemographicsUpdate,
+  HealthCard,
+  MenuList,
+  MessageRestrictions,
+  NotificationCounts,
+  VitalsSummary,
+} from './core/data/home.types';
+import { MessagesData } from './core/data/messages.data';
+import type {
+  AttachmentUploadReply,
+  MessageDetail,
+  MessageRecipient,
+  MessageSummary,
+  OutgoingMessage,
+} from './core/data/messages.types';
+import { PaymentsData } from './core/data/payments.data';
+import type {
+  GatewayPaymentRequest,
+  GatewayReply,
+  GatewayTransaction,
+  MerchantGroup,
+  TransactionRequest,
+  TransactionStatus,
+} from './core/data/payments.types';
 
 /**
  * The one service that every screen holds. It delegates: each concern lives in its
@@ -47,28 +159,887 @@ export class PHRDataService {
 
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
   // (caches section: HEALTH_CARD, MESSAGE_RESTRICTIONS, MENU_LIST, hand-back fields)
+  private readonly cache = new PhrCache();
+
+  get is_haptics_allowed(): boolean {
+    return this.cache.is_haptics_allowed;
+  }
+  set is_haptics_allowed(value: boolean) {
+    this.cache.is_haptics_allowed = value;
+  }
+
+  get MENU_LIST(): CachedRecord | null {
+    return this.cache.getStoredMenuList();
+  }
+  set MENU_LIST(value: CachedRecord | null) {
+    this.cache.storeMenuList(value);
+  }
+
+  get HEALTH_CARD(): CachedRecord | null {
+    return this.cache.getStoredHealthCard();
+  }
+  set HEALTH_CARD(value: CachedRecord | null) {
+    this.cache.storeHealthCard(value);
+  }
+
+  get MESSAGE_RESTRICTIONS(): CachedRecord | null {
+    return this.cache.getStoredMessageRestrictions();
+  }
+  set MESSAGE_RESTRICTIONS(value: CachedRecord | null) {
+    this.cache.storeMessageRestrictions(value);
+  }
+
+  get is_demographics_updated(): boolean {
+    return this.cache.is_demographics_updated;
+  }
+  set is_demographics_updated(value: boolean) {
+    this.cache.is_demographics_updated = value;
+  }
+
+  get LAST_ACTIVE_MODULE(): string {
+    return this.cache.LAST_ACTIVE_MODULE;
+  }
+  set LAST_ACTIVE_MODULE(value: string) {
+    this.cache.LAST_ACTIVE_MODULE = value;
+  }
+
+  get SIGNATURE_CACHE(): string {
+    return this.cache.SIGNATURE_CACHE;
+  }
+  set SIGNATURE_CACHE(value: string) {
+    this.cache.SIGNATURE_CACHE = value;
+  }
+
+  get MESSAGE_CACHE(): string {
+    return this.cache.MESSAGE_CACHE;
+  }
+  set MESSAGE_CACHE(value: string) {
+    this.cache.MESSAGE_CACHE = value;
+  }
+
+  get MESSAGE_UNREAD(): boolean {
+    return this.cache.MESSAGE_UNREAD;
+  }
+  set MESSAGE_UNREAD(value: boolean) {
+    this.cache.MESSAGE_UNREAD = value;
+  }
+
+  get DOCUMENT_CACHE(): string {
+    return this.cache.DOCUMENT_CACHE;
+  }
+  set DOCUMENT_CACHE(value: string) {
+    this.cache.DOCUMENT_CACHE = value;
+  }
+
+  get ADD_DOCUMENT_CACHE(): boolean {
+    return this.cache.ADD_DOCUMENT_CACHE;
+  }
+  set ADD_DOCUMENT_CACHE(value: boolean) {
+    this.cache.ADD_DOCUMENT_CACHE = value;
+  }
+
+  get IS_DEVICE_UNLOCKED(): boolean {
+    return this.cache.IS_DEVICE_UNLOCKED;
+  }
+  set IS_DEVICE_UNLOCKED(value: boolean) {
+    this.cache.IS_DEVICE_UNLOCKED = value;
+  }
+
+  get IS_DEVICE_LAST_OPENED_TIME(): number | undefined {
+    return this.cache.IS_DEVICE_LAST_OPENED_TIME;
+  }
+  set IS_DEVICE_LAST_OPENED_TIME(value: number | undefined) {
+    this.cache.IS_DEVICE_LAST_OPENED_TIME = value;
+  }
+
+  storeMenuList(data: CachedRecord | null): void {
+    this.cache.storeMenuList(data);
+  }
+
+  getStoredMenuList(): CachedRecord | null {
+    return this.cache.getStoredMenuList();
+  }
+
+  storeHealthCard(data: CachedRecord | null): void {
+    this.cache.storeHealthCard(data);
+  }
+
+  getStoredHealthCard(): CachedRecord | null {
+    return this.cache.getStoredHealthCard();
+  }
+
+  storeMessageRestrictions(data: CachedRecord | null): void {
+    this.cache.storeMessageRestrictions(data);
+  }
+
+  getStoredMessageRestrictions(): CachedRecord | null {
+    return this.cache.getStoredMessageRestrictions();
+  }
+
+  setDemographicStatus(data: boolean): void {
+    this.cache.setDemographicStatus(data);
+  }
+
+  getDemographicStatus(): boolean {
+    return this.cache.getDemographicStatus();
+  }
+
+  setLastActiveModule(lastActiveModule: string): void {
+    this.cache.setLastActiveModule(lastActiveModule);
+  }
+
+  getLastActiveModule(): string {
+    return this.cache.getLastActiveModule();
+  }
+
+  storeSignatureCache(signature: string): void {
+    this.cache.storeSignatureCache(signature);
+  }
+
+  getSignatureCache(): string {
+    return this.cache.getSignatureCache();
+  }
+
+  storeMessageCache(message: string): void {
+    this.cache.storeMessageCache(message);
+  }
+
+  getMessageCache(): string {
+    return this.cache.getMessageCache();
+  }
+
+  setMessageUnreadCache(messageUnread: boolean): void {
+    this.cache.setMessageUnreadCache(messageUnread);
+  }
+
+  getMessageUnreadCache(): boolean {
+    return this.cache.getMessageUnreadCache();
+  }
+
+  storeDocumentCache(document: string): void {
+    this.cache.storeDocumentCache(document);
+  }
+
+  getDocumentCache(): string {
+    return this.cache.getDocumentCache();
+  }
+
+  storeDocumentRefreshCache(document: boolean): void {
+    this.cache.storeDocumentRefreshCache(document);
+  }
+
+  getDocumentRefreshCache(): boolean {
+    return this.cache.getDocumentRefreshCache();
+  }
+
+  setDeviceUnlockStatus(unlockStatus: boolean): void {
+    this.cache.setDeviceUnlockStatus(unlockStatus);
+  }
+
+  getDeviceUnlockStatus(): boolean {
+    return this.cache.getDeviceUnlockStatus();
+  }
+
+  setLastBackgroundTime(lastActiveTime: number): void {
+    this.cache.setLastBackgroundTime(lastActiveTime);
+  }
+
+  getLastBackgroundTime(): number | undefined {
+    return this.cache.getLastBackgroundTime();
+  }
+
+  storeHaptiscValue(haptics_value: boolean): void {
+    this.cache.storeHaptiscValue(haptics_value);
+  }
 
   // ── Feedback: alerts, toasts, sheets, loader, haptics, status bar ────────────
   // (feedback section)
+  private readonly nativePlatform = inject(NATIVE_PLATFORM);
+  private readonly modalController = inject(ModalController);
+  private readonly feedback = new FeedbackHelpers({
+    alerts: inject(AlertController),
+    toasts: inject(ToastController),
+    actionSheets: inject(ActionSheetController),
+    loaders: inject(LoadingController),
+    modals: this.modalController,
+    popovers: inject(PopoverController),
+    native: this.nativePlatform,
+    isHapticsAllowed: () => this.cache.is_haptics_allowed,
+    isSessionCleared: () => this.is_session_cleared,
+    logout: () => this.logout(),
+    navigateBack: (screen) => this.navigateBack(screen),
+  });
+
+  showSubject(title: string): Promise<void> {
+    return this.feedback.showSubject(title);
+  }
+
+  showError(title?: string, first_button?: string, second_button?: string): Promise<boolean> {
+    return this.feedback.showError(title, first_button, second_button);
+  }
+
+  showErrorRetry(title: string, button_text: string, role: string): Promise<boolean> {
+    return this.feedback.showErrorRetry(title, button_text, role);
+  }
+
+  logoutAlert(title: string): Promise<void> {
+    return this.feedback.logoutAlert(title);
+  }
+
+  logoutAlertMessage(title: string): Promise<void> {
+    return this.feedback.logoutAlertMessage(title);
+  }
+
+  actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean> {
+    return this.feedback.actionSheetWithSingleAction(header, button_text);
+  }
+
+  showShortActions(allow_phr_messaging: boolean, allow_messages: boolean, allow_appointment: boolean): Promise<boolean> {
+    return this.feedback.showShortActions(allow_phr_messaging, allow_messages, allow_appointment);
+  }
+
+  toastMessage(message: string, position?: ToastPosition): Promise<void> {
+    return this.feedback.toastMessage(message, position);
+  }
+
+  undoToast(message: string, position?: ToastPosition, button_text?: string): UndoToast {
+    return this.feedback.undoToast(message, position, button_text);
+  }
+
+  popUpLoader(is_loading: boolean): Promise<void> {
+    return this.feedback.popUpLoader(is_loading);
+  }
+
+  hapticsImpact(impact_style: string): Promise<void> {
+    return this.feedback.hapticsImpact(impact_style);
+  }
+
+  hapticsVibrate(): Promise<void> {
+    return this.feedback.hapticsVibrate();
+  }
+
+  multipleHapticsImpact(total_times: number, delay_millisec: number): void {
+    this.feedback.multipleHapticsImpact(total_times, delay_millisec);
+  }
+
+  setStatusBarStyle(mode: string): Promise<void> {
+    return this.feedback.setStatusBarStyle(mode);
+  }
+
+  /** Ours: closes every open overlay, for the root before it shows the lock. */
+  dismissAllOverlays(): Promise<void> {
+    return this.feedback.dismissAllOverlays();
+  }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
   // (native section)
+  private readonly documentRoot = inject(DOCUMENT).documentElement;
+  private readonly nativeHelpers = new NativeHelpers({
+    native: this.nativePlatform,
+    sanitizer: inject(DomSanitizer),
+    navigation: inject(NavController),
+    modals: this.modalController,
+    hapticsImpact: (impact_style) => this.hapticsImpact(impact_style),
+    toastMessage: (message) => this.toastMessage(message),
+  });
+
+  shareDocument(document_name: string, document_src: string): void {
+    this.nativeHelpers.shareDocument(document_name, document_src);
+  }
+
+  shareImage(document_name: string, document_src: string, file_type: string): void {
+    this.nativeHelpers.shareImage(document_name, document_src, file_type);
+  }
+
+  shareUrl(URL: string): Promise<void> {
+    return this.nativeHelpers.shareUrl(URL);
+  }
+
+  openLinkInBrowser(URL: string): Promise<void> {
+    return this.nativeHelpers.openLinkInBrowser(URL);
+  }
+
+  /** Ours: the in-app browser's closing, for the screens that wait for it. */
+  addBrowserClosedListener(listener: () => void): Promise<ListenerHandle> {
+    return this.nativeHelpers.addBrowserClosedListener(listener);
+  }
+
+  /** Ours: bound to taps on server-written HTML, so its links open only in the in-app browser. */
+  openHtmlLink(event: Event): void {
+    this.nativeHelpers.openHtmlLink(event);
+  }
+
+  openPhoneNumber(phoneNumber: string): void {
+    this.nativeHelpers.openPhoneNumber(phoneNumber);
+  }
+
+  openMaps(url: string): void {
+    this.nativeHelpers.openMaps(url);
+  }
+
+  removeParamsFromGoogleMapsUrl(url: string): string {
+    return removeParamsFromGoogleMapsUrl(url);
+  }
+
+  copyToClipBoard(textToCopy: string, toastMessage?: string): void {
+    this.nativeHelpers.copyToClipBoard(textToCopy, toastMessage);
+  }
+
+  openSettings(): void {
+    this.nativeHelpers.openSettings();
+  }
+
+  checkFileType(filePath: string): FileKind {
+    return checkFileType(filePath);
+  }
+
+  showJoinMeeting(appointment: JoinableAppointment): boolean {
+    return showJoinMeeting(appointment);
+  }
+
+  updateAppTheme(main_theme: string, lite_theme: string): void {
+    updateAppTheme(this.documentRoot, main_theme, lite_theme);
+  }
+
+  getHtmlWithBypassedSecurity(data: string): SafeHtml {
+    return this.nativeHelpers.getHtmlWithBypassedSecurity(data);
+  }
+
+  getURLWithBypassedSecurity(data: string): SafeUrl | string {
+    return this.nativeHelpers.getURLWithBypassedSecurity(data);
+  }
+
+  restrictPaste(event: Event): void {
+    restrictPaste(event);
+  }
+
+  isNilorBlank(value: unknown): boolean {
+    return isNilorBlank(value);
+  }
+
+  isInvalidEmail(value: unknown): boolean {
+    return isInvalidEmail(value);
+  }
+
+  backAction(): void {
+    this.nativeHelpers.backAction();
+  }
+
+  navigateBack(screen: string): void {
+    this.nativeHelpers.navigateBack(screen);
+  }
+
+  closeModal(): void {
+    this.nativeHelpers.closeModal();
+  }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
   // (http section)
+  /** The endpoint table, key → path. */
+  readonly API_URLS = API_ENDPOINT_LIST;
+
+  /** True once the session-expiry alert has been raised for the session in use. */
+  is_session_cleared = false;
+
+  /** The HTTP layer itself, for the fetchers and writes of every area. */
+  readonly httpLayer = new HttpLayer({
+    transport: new CapacitorHttpTransport(),
+    plugin: getSsoPlugin,
+    config: APP_CONFIGURATIONS,
+    endpoints: this.API_URLS,
+    currentPatient: () => this.CURRENT_USER,
+    session: {
+      dropCaches: () => {
+        this.clearLocalCache();
+        this.storeMenuList(null);
+      },
+      raiseAlert: (message) => void this.logoutAlertMessage(message),
+      isSessionCleared: () => this.is_session_cleared,
+      markSessionCleared: () => {
+        this.is_session_cleared = true;
+      },
+    },
+  });
+
+  getURL(key: string): string {
+    return this.httpLayer.getURL(key);
+  }
+
+  getHeaders(): Promise<RequestHeaders> {
+    return this.httpLayer.getHeaders();
+  }
+
+  getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
+    return this.httpLayer.getData(url, params, label);
+  }
+
+  /** Ours: the same GET for the read that fails on 401 instead of ending the session. */
+  getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
+    return this.httpLayer.getDataNoExpiry(url, params, label);
+  }
+
+  /** Ours: a read whose JSON payload member (default `output_string`) is handed over. */
+  readPayload<T = unknown>(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<T> {
+    return this.httpLayer.readPayload<T>(url, params, member, label);
+  }
+
+  /** Ours: the JSON request of every write. */
+  sendJson<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, options?: JsonRequestOptions): Promise<T> {
+    return this.httpLayer.sendJson<T>(method, url, body, options);
+  }
+
+  /** Ours: the multipart upload of every file write. */
+  upload<T = unknown>(url: string, files: UploadFile[], partName: string, fields?: Record<string, string>, label?: string): Promise<T> {
+    return this.httpLayer.upload<T>(url, files, partName, fields, label);
+  }
+
+  getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
+    return this.httpLayer.getDataAsURI(url, params, label);
+  }
+
+  handleSessionExpired(): void {
+    this.httpLayer.handleSessionExpired();
+  }
+
+  getFileReader(): FileReader {
+    return getFileReader();
+  }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
   // (session section)
+  private readonly patientSession = new PatientSession({
+    http: this.httpLayer,
+    config: APP_CONFIGURATIONS,
+    plugin: getSsoPlugin,
+    rearmSessionExpiry: () => {
+      this.is_session_cleared = false;
+    },
+    vibrate: () => this.hapticsVibrate(),
+    trustImage: (dataUrl) => this.getURLWithBypassedSecurity(dataUrl),
+    dropPatientCaches: () => {
+      this.storeHealthCard(null);
+      this.storeMessageRestrictions(null);
+    },
+    dropMenuList: () => this.storeMenuList(null),
+    deleteTokenRow: () => this.deleteTokenRowInDB(),
+    blankTokenRow: () => this.blankTokenInDB(),
+  });
+
+  /** The current patient: the chosen record itself. */
+  get CURRENT_USER(): PatientRecord | undefined {
+    return this.patientSession.CURRENT_USER;
+  }
+  set CURRENT_USER(patient: PatientRecord | undefined) {
+    this.patientSession.CURRENT_USER = patient;
+  }
+
+  setUserDetails(): Promise<number> {
+    return this.patientSession.setUserDetails();
+  }
+
+  getPatients(): Promise<PatientRecord[]> {
+    return this.patientSession.getPatients();
+  }
+
+  filterPatients(data: unknown, practiceId: unknown, isActive: boolean): PatientRow[] {
+    return this.patientSession.filterPatients(data, practiceId, isActive);
+  }
+
+  parsePatients(data: PatientRow[]): PatientRecord[] {
+    return this.patientSession.parsePatients(data);
+  }
+
+  getInitialFromName(name: string): Promise<string> {
+    return this.patientSession.getInitialFromName(name);
+  }
+
+  setCurrentPatient(patient: PatientRecord): Promise<void> {
+    return this.patientSession.setCurrentPatient(patient);
+  }
+
+  getCurrentPatient(): PatientRecord | undefined {
+    return this.patientSession.getCurrentPatient();
+  }
+
+  logout(): Promise<unknown> {
+    return this.patientSession.logout();
+  }
+
+  clearLocalCache(): void {
+    this.patientSession.clearLocalCache();
+  }
 
   // ── Reads: home and account records ──────────────────────────────────────────
-  // (home reads section)
+  // (home reads section: group A)
+  /** What the appointment, message, billing and payment classes read of this service at each call. */
+  private readonly fetchContext: FetchContext = {
+    practiceId: () => APP_CONFIGURATIONS.PRACTICE_ID,
+    patientId: () => {
+      const id = this.getCurrentPatient()?.patient_id;
+      return id === undefined || id === null ? undefined : String(id);
+    },
+    serverUrl: () => APP_CONFIGURATIONS.SERVER_URL ?? '',
+    initials: (name) => this.getInitialFromName(name),
+    trustImage: (dataUrl) => this.getURLWithBypassedSecurity(dataUrl),
+    toast: (message) => this.toastMessage(message),
+  };
+  private readonly homeData = new HomeData(this.httpLayer, this.fetchContext);
+  private readonly appointmentsData = new AppointmentsData(this.httpLayer, this.fetchContext);
+  private readonly messagesData = new MessagesData(this.httpLayer, this.fetchContext);
+  private readonly billingData = new BillingData(this.httpLayer, this.fetchContext, getSsoPlugin);
+  private readonly paymentsData = new PaymentsData(this.httpLayer, this.fetchContext, {
+    allowLoopbackHttp: !environment.production,
+  });
+
+  getMenuList(): Promise<MenuList> {
+    return this.homeData.getMenuList();
+  }
+
+  getNotificationCount(): Promise<NotificationCounts> {
+    return this.homeData.getNotificationCount();
+  }
+
+  getVitals(): Promise<VitalsSummary> {
+    return this.homeData.getVitals();
+  }
+
+  getDemographics(): Promise<HealthCard> {
+    return this.homeData.getDemographics();
+  }
+
+  getDemographicRealtedStatic(): Promise<DemographicStaticData> {
+    return this.homeData.getDemographicRealtedStatic();
+  }
+
+  getStates(url: string): Promise<string[]> {
+    return this.homeData.getStates(url);
+  }
+
+  getMessageRestrictions(): Promise<MessageRestrictions> {
+    return this.homeData.getMessageRestrictions();
+  }
+
+  getInboxMessages(type: string, isDownloadProfilePicture = false): Promise<MessageSummary[]> {
+    return this.messagesData.getInboxMessages(type, isDownloadProfilePicture);
+  }
+
+  getInvoices(): Promise<InvoiceRecord[]> {
+    return this.billingData.getInvoices();
+  }
+
+  getReceipt(): Promise<ReceiptRecord[]> {
+    return this.billingData.getReceipt();
+  }
+
+  getUpcomingAppointmentList(): Promise<AppointmentSummary[]> {
+    return this.appointmentsData.getUpcomingAppointmentList();
+  }
+
+  getPastAppointmentList(): Promise<AppointmentSummary[]> {
+    return this.appointmentsData.getPastAppointmentList();
+  }
+
+  getAppointmentDetail(appointmentObj: Pick<AppointmentSummary, 'APPOINTMENT_ID'>): Promise<TelehealthDetail> {
+    return this.appointmentsData.getAppointmentDetail(appointmentObj);
+  }
+  // (home reads section: group B)
+  // Health records, documents, questionnaires, practice information and profile writes.
+  private readonly recordsData = new RecordsData(this.httpLayer, configuredPractice);
+  private readonly documentsData = new DocumentsData(this.httpLayer, configuredPractice, {
+    documentsChanged: () => this.storeDocumentRefreshCache(true),
+  });
+  private readonly questionnairesData = new QuestionnairesData(this.httpLayer, configuredPractice);
+  private readonly practiceData = new PracticeData(this.httpLayer, configuredPractice);
+  private readonly profileData = new ProfileData(this.httpLayer, { toast: (message) => this.toastMessage(message) });
+
+  getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
+    return this.questionnairesData.getQuestionnaire(type);
+  }
+
+  getMedications(): Promise<MedicationList> {
+    return this.recordsData.getMedications();
+  }
+
+  getSupplements(): Promise<SupplementList> {
+    return this.recordsData.getSupplements();
+  }
 
   // ── Reads: feature modules ───────────────────────────────────────────────────
-  // (feature reads section)
+  // (feature reads section: group A)
+  getRequestedAppointments(): Promise<RequestedAppointment[]> {
+    return this.appointmentsData.getRequestedAppointments();
+  }
+
+  getWaitingList(): Promise<RequestedAppointment[]> {
+    return this.appointmentsData.getWaitingList();
+  }
+
+  getDeniedList(): Promise<RequestedAppointment[]> {
+    return this.appointmentsData.getDeniedList();
+  }
+
+  getFacilities(): Promise<BookingFacility[]> {
+    return this.appointmentsData.getFacilities();
+  }
+
+  getFacilityProviders(facility_id: string | number): Promise<FacilityMember[]> {
+    return this.appointmentsData.getFacilityProviders(facility_id);
+  }
+
+  getAppointmenConfiguration(provider_id: string | number, facility_id: string | number): Promise<AppointmentConfiguration> {
+    return this.appointmentsData.getAppointmenConfiguration(provider_id, facility_id);
+  }
+
+  getSlots(url: string, params: QueryParams): Promise<SlotList> {
+    return this.appointmentsData.getSlots(url, params);
+  }
+
+  getMessageDetail(message_id: string | number): Promise<MessageDetail> {
+    return this.messagesData.getMessageDetail(message_id);
+  }
+
+  getProviders(): Promise<FacilityMember[]> {
+    return this.messagesData.getProviders();
+  }
+
+  getStatementDetail(statement_id: string | number): Promise<ServerRecord> {
+    return this.billingData.getStatementDetail(statement_id);
+  }
+
+  getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
+    return this.billingData.getSavedCards(is_merchant_filter_required, merchant_id);
+  }
+
+  getMerchantList(): Promise<MerchantAccountRecord[]> {
+    return this.billingData.getMerchantList();
+  }
+
+  getBillingDocumentDetails(url: string): Promise<ServerRecord> {
+    return this.billingData.getBillingDocumentDetails(url);
+  }
+  // (feature reads section: group B)
+  getLabResults(): Promise<LabResultSummary[]> {
+    return this.recordsData.getLabResults();
+  }
+
+  getLabResultDetail(group_id: string | number | null | undefined): Promise<LabResultDetail> {
+    return this.recordsData.getLabResultDetail(group_id);
+  }
+
+  getVisitTypes(): Promise<VisitEncounter[]> {
+    return this.recordsData.getVisitTypes();
+  }
+
+  getHealthURLDetails(): Promise<HealthUrlDetails> {
+    return this.recordsData.getHealthURLDetails();
+  }
+
+  getDocuments(): Promise<DocumentRecord[]> {
+    return this.documentsData.getDocuments();
+  }
+
+  getCategory(): Promise<CategoryPayload> {
+    return this.documentsData.getCategory();
+  }
+
+  getFolderDocuments(category_Id: string | number): Promise<DocumentRecord[]> {
+    return this.documentsData.getFolderDocuments(category_Id);
+  }
+
+  getFilteredDocuments(sharedType: SharedDocumentsFilter): Promise<DocumentRecord[]> {
+    return this.documentsData.getFilteredDocuments(sharedType);
+  }
+
+  getDocumentShareRestrictions(): Promise<DocumentShareRestrictions> {
+    return this.documentsData.getDocumentShareRestrictions();
+  }
+
+  getMembers(): Promise<MemberRecord[]> {
+    return this.documentsData.getMembers();
+  }
+
+  getContact(): Promise<ContactRecord[]> {
+    return this.documentsData.getContact();
+  }
+
+  getQuestionnaireDetail(patient_Ques_Map_Id: string | number): Promise<QuestionnaireDetail> {
+    return this.questionnairesData.getQuestionnaireDetail(patient_Ques_Map_Id);
+  }
+
+  getPatientPersonalDetails(): Promise<ServerRecord> {
+    return this.questionnairesData.getPatientPersonalDetails();
+  }
+
+  getLanguages(): Promise<ServerRecord> {
+    return this.questionnairesData.getLanguages();
+  }
+
+  getPatientContactDetails(): Promise<ServerRecord> {
+    return this.questionnairesData.getPatientContactDetails();
+  }
+
+  getPatientInsuranceCommondata(): Promise<ServerRecord> {
+    return this.questionnairesData.getPatientInsuranceCommondata();
+  }
+
+  getPatientInsuranceDetails(): Promise<ServerRecord> {
+    return this.questionnairesData.getPatientInsuranceDetails();
+  }
+
+  getAboutList(listType: AboutListType | string): Promise<ServerRecord[] | undefined> {
+    return this.practiceData.getAboutList(listType);
+  }
+
+  getAnnouncements(): Promise<AnnouncementSummary[]> {
+    return this.practiceData.getAnnouncements();
+  }
+
+  getAnnouncementInfoDetails(announcement_id: string | number): Promise<unknown> {
+    return this.practiceData.getAnnouncementInfoDetails(announcement_id);
+  }
+
+  getUsefulInfo(): Promise<UsefulInfoSummary[]> {
+    return this.practiceData.getUsefulInfo();
+  }
+
+  getUsefulInfoDetails(info_id: string | number): Promise<unknown> {
+    return this.practiceData.getUsefulInfoDetails(info_id);
+  }
 
   // ── Writes ───────────────────────────────────────────────────────────────────
-  // (writes section)
+  // (writes section: group A)
+  uploadMessageAttachment(filePaths: FileInput[]): Promise<AttachmentUploadReply> {
+    return this.messagesData.uploadMessageAttachment(filePaths);
+  }
+
+  sendMessage(
+    subject: string,
+    content: string,
+    senderList: MessageRecipient[],
+    type: string,
+    attchments?: OutgoingMessage['attachments'],
+  ): Promise<unknown> {
+    return this.messagesData.sendMessage(subject, content, senderList, type, attchments);
+  }
+
+  markMsgRead(message_id: string | number, action: string): Promise<unknown> {
+    return this.messagesData.markMsgRead(message_id, action);
+  }
+
+  deleteMessage(message_id: string | number): Promise<unknown> {
+    return this.messagesData.deleteMessage(message_id);
+  }
+
+  requestAppointment(params: ServerRecord): Promise<unknown> {
+    return this.appointmentsData.requestAppointment(params);
+  }
+
+  addNewAppointment(appointmentType: string, params: ServerRecord): Promise<unknown> {
+    return this.appointmentsData.addNewAppointment(appointmentType, params);
+  }
+
+  deleteReqAppointment(appointment_id: string | number): Promise<unknown> {
+    return this.appointmentsData.deleteReqAppointment(appointment_id);
+  }
+
+  deleteWaitingAppointment(appointment_id: string | number): Promise<unknown> {
+    return this.appointmentsData.deleteWaitingAppointment(appointment_id);
+  }
+
+  updateCard(params: ServerRecord): Promise<unknown> {
+    return this.billingData.updateCard(params);
+  }
+
+  deleteCard(tokenId: string | number): Promise<unknown> {
+    return this.billingData.deleteCard(tokenId);
+  }
+
+  updateDemographics(params: DemographicsUpdate): Promise<unknown> {
+    return this.homeData.updateDemographics(params);
+  }
+  // (writes section: group B)
+  uploadQuestionnaire(params: unknown, type: QuestionnaireUploadType): Promise<ServerRecord> {
+    return this.questionnairesData.uploadQuestionnaire(params, type);
+  }
+
+  uploadSignature(filePaths: FileInput[], question_obj: SignatureTarget): Promise<ServerRecord> {
+    return this.questionnairesData.uploadSignature(filePaths, question_obj);
+  }
+
+  refillMedication(reason: string, type: PrescriptionType, physician_id: unknown, refill_id: unknown): Promise<ServerRecord> {
+    return this.recordsData.refillMedication(reason, type, physician_id, refill_id);
+  }
+
+  uploadFile(filePaths: FileInput[], folderObj: Pick<CategoryRecord, 'CATEGORY_ID'> | null | undefined): Promise<ServerRecord> {
+    return this.documentsData.uploadFile(filePaths, folderObj);
+  }
+
+  addFolder(params: NewFolderBody): Promise<ServerRecord> {
+    return this.documentsData.addFolder(params);
+  }
+
+  editFolderName(params: FolderRenameBody): Promise<ServerRecord> {
+    return this.documentsData.editFolderName(params);
+  }
+
+  deleteFolder(params: FolderDeleteBody, categoryId: string | number): Promise<ServerRecord> {
+    return this.documentsData.deleteFolder(params, categoryId);
+  }
+
+  deleteDocument(document_id: string | number): Promise<ServerRecord> {
+    return this.documentsData.deleteDocument(document_id);
+  }
+
+  addContact(params: AddContactRequest): Promise<ServerRecord> {
+    return this.documentsData.addContact(params);
+  }
+
+  shareDocumentToOtherContact(params: ShareToContactRequest): Promise<ServerRecord> {
+    return this.documentsData.shareDocumentToOtherContact(params);
+  }
+
+  shareDocumentToPracticeMember(params: ShareToMemberRequest): Promise<ServerRecord> {
+    return this.documentsData.shareDocumentToPracticeMember(params);
+  }
+
+  unshareDocument(document_obj: Pick<DocumentRecord, 'SENDER_ID' | 'RECEIVER_ID' | 'FILE_ID'>): Promise<ServerRecord> {
+    return this.documentsData.unshareDocument(document_obj);
+  }
+
+  uploadProfileImage(filePaths: FileInput[]): Promise<ServerRecord> {
+    return this.profileData.uploadProfileImage(filePaths);
+  }
+
+  sendFeedback(params: FeedbackRequest): Promise<ServerRecord> {
+    return this.profileData.sendFeedback(params);
+  }
+
+  /** The password check; `output_string` of the result is true only for a confirmed password. */
+  reAuthUser(params: ReauthCredentials): Promise<ReauthReply> {
+    return this.profileData.reAuthUser(params);
+  }
 
   // ── Payment-gateway exchange ─────────────────────────────────────────────────
-  // (payments section)
+  // (payments section: group A)
+  createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined> {
+    return this.paymentsData.createTransaction(params);
+  }
+
+  blueFinCall(url: string, params: GatewayPaymentRequest): Promise<GatewayReply> {
+    return this.paymentsData.blueFinCall(url, params);
+  }
+
+  checkStatus(url: string): Promise<TransactionStatus> {
+    return this.paymentsData.checkStatus(url);
+  }
+
+  /** Ours: the status address of a transaction, from the id our practice server issued. */
+  getTransactionStatusURL(transactionId: string | number): string {
+    return this.paymentsData.getTransactionStatusURL(transactionId);
+  }
+
+  getMerchantGroupId(): Promise<MerchantGroup | undefined> {
+    return this.paymentsData.getMerchantGroupId();
+  }
+  // (payments section: group B)
 }
