@@ -1,9 +1,337 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
 
+import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './common-strings';
+import { PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
+import { DisplayAction } from './components/pin-pad/pin-entry';
+import { PinPadComponent } from './components/pin-pad/pin-pad.component';
+import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
+import { KeyValueStore } from './core/root/key-value-store';
+import { lockLayerZIndex } from './core/root/lock-layer';
+import { NetworkService } from './core/root/network';
+import { AppPlatform } from './core/root/platform';
+import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
+import { describe, showDeviceLock } from './core/root/sso-calls';
+import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
+import { fetchAppConfig } from './core/sso/app-config';
+import { getSsoPlugin, KavroSSOPluginApi } from './core/sso/sso-plugin';
+import { PHRDataService } from './phrdata.service';
+
+/** The longest the lock waits for the page transition to the sign-in screen to finish. */
+const TRANSITION_WAIT_MS = 1500;
+
+/**
+ * The root component: stays above every screen for the whole run. It starts the app and
+ * picks the first screen, shows the offline view while the network is down, locks the app
+ * again on resume (device lock or PIN overlay) and handles the Android back button.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly zone = inject(NgZone);
+  private readonly doc = inject(DOCUMENT);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly phrData = inject(PHRDataService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly storage = inject(KeyValueStore);
+  private readonly network = inject(NetworkService);
+
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly ssoPlugin: KavroSSOPluginApi | undefined;
+
+  /** A lock is shown over the app after a resume. */
+  is_reauth_required = false;
+  /** Which lock: true the device-lock overlay, false the PIN overlay. */
+  is_local_auth_available = false;
+  /** The lock layer's stacking level, taken each time a lock is shown. */
+  lockZIndex = 0;
+
+  @ViewChild('pinPad') private pinPad?: PinPadComponent;
+
+  private readonly startup: StartupSequence;
+  private readonly backRules = new BackButtonRules();
+  private readonly resumeWatch: ResumeWatch;
+  readonly pinOverlay: PinOverlayFlow;
+  private stackChangeWaiters: (() => void)[] = [];
+  private lockPromptOpen = false;
+
+  constructor() {
+    fireAndForget('status bar', () => this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR));
+    this.ssoPlugin = getSsoPlugin();
+
+    this.startup = new StartupSequence({
+      platform: this.appPlatform.kind,
+      plugin: this.ssoPlugin,
+      config: APP_CONFIGURATIONS,
+      store: this.storage,
+      getNetworkStatus: () => this.network.getStatus(),
+      onNetworkChange: (listener) => this.network.onChange(listener),
+      runInZone: (change) => this.zone.run(change),
+      storeHaptiscValue: (allowed) => this.phrData.storeHaptiscValue(allowed),
+      fetchAppConfig: () => this.fetchAppConfig(),
+      updateCoreStrings,
+      updateAppTheme: (main, sub) => this.phrData.updateAppTheme(main as string, sub as string),
+      getTokenRowFromDB: () => this.phrData.getTokenRowFromDB(),
+      navigate: (screen) => this.navigateTo(screen),
+      showSubject: (text) => this.phrData.showSubject(text),
+    });
+
+    this.resumeWatch = new ResumeWatch({
+      platform: this.appPlatform.kind,
+      getDeviceUnlockStatus: () => this.phrData.getDeviceUnlockStatus() === true,
+      setLastBackgroundTime: (ms) => this.phrData.setLastBackgroundTime(ms),
+      getLastBackgroundTime: () => this.phrData.getLastBackgroundTime(),
+      closeModal: () => void this.closeModal(),
+      reVerifyUserModal: () => void this.reVerifyUserModal(),
+      now: () => Date.now(),
+    });
+
+    this.pinOverlay = new PinOverlayFlow({
+      table: this.phrData,
+      logout: () => this.phrData.logout(),
+      showSubject: (text) => this.phrData.showSubject(text),
+      hapticsVibrate: () => this.phrData.hapticsVibrate(),
+      actionSheetWithSingleAction: (header, button) => this.phrData.actionSheetWithSingleAction(header, button),
+      navigateBack: (path) => this.returnTo(path),
+      hide: () => this.showReAuth(false),
+      clearPad: () => this.clearPad(),
+    });
+
+    if (this.appPlatform.isAndroid) this.initializeHardwareBackButton();
+    this.appPlatform
+      .ready()
+      .then(() => this.startup.start())
+      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)));
+  }
+
+  ngOnInit(): void {
+    void this.appPlatform.ready().then(() => {
+      if (this.appPlatform.isIOS) {
+        this.appPlatform.onPause(() => this.resumeWatch.onPause());
+        this.appPlatform.onResume(() => this.resumeWatch.onResume());
+      } else {
+        this.appPlatform.onVisibilityChange((hidden) => this.resumeWatch.onVisibilityChange(hidden));
+      }
+    });
+  }
+
+  // ── Start-up state ───────────────────────────────────────────────────────────
+
+  get network_status(): boolean | undefined {
+    return this.startup.network_status;
+  }
+
+  get is_pending_task_available(): boolean {
+    return this.startup.is_pending_task_available;
+  }
+
+  get retry_internet_connection(): boolean {
+    return this.startup.retry_internet_connection;
+  }
+
+  get lastBackTime(): number {
+    return this.backRules.lastBackTime;
+  }
+
+  /** The page area shows only while connected and no lock is required. */
+  get pageAreaHidden(): boolean {
+    return this.network_status !== true || this.is_reauth_required;
+  }
+
+  initializeNetworkListeners(): Promise<void> {
+    return this.startup.initializeNetworkListeners();
+  }
+
+  setNetworkStatus(status: NetworkStatus): Promise<void> {
+    return this.startup.setNetworkStatus(status);
+  }
+
+  setHapticsValue(): Promise<void> {
+    return this.startup.setHapticsValue();
+  }
+
+  fetchAppConfig(): Promise<unknown> {
+    return fetchAppConfig(this.ssoPlugin);
+  }
+
+  authenticateUser(isUserLoggedIn: boolean, ssoPlugin: KavroSSOPluginApi): Promise<void> {
+    return this.startup.authenticateUser(isUserLoggedIn, ssoPlugin);
+  }
+
+  verifyPasscode(isUserLoggedIn: boolean): Promise<void> {
+    return this.startup.verifyPasscode(isUserLoggedIn);
+  }
+
+  // ── Offline view ─────────────────────────────────────────────────────────────
+
+  onTryAgain(): void {
+    fireAndForget('haptics', () => this.phrData.hapticsImpact('light'));
+    this.checkInternetConnection();
+  }
+
+  checkInternetConnection(): void {
+    this.startup.checkInternetConnection();
+  }
+
+  // ── Lock on resume ───────────────────────────────────────────────────────────
+
+  async reVerifyUserModal(): Promise<void> {
+    const plugin = this.ssoPlugin;
+    if (!plugin) return;
+    switch (await chooseResumeLock(plugin, () => this.phrData.getTokenRowFromDB())) {
+      case 'login':
+        this.navigateTo('login');
+        break;
+      case 're-auth-user':
+        this.navigateTo('re-auth-user');
+        break;
+      case 'device-lock':
+        setTimeout(() => void this.unlockDevice(), DEVICE_LOCK_DELAY_MS);
+        this.zone.run(() => (this.is_local_auth_available = true));
+        this.showReAuth(true);
+        break;
+      case 'pin-overlay':
+        this.zone.run(() => (this.is_local_auth_available = false));
+        this.showReAuth(true);
+        break;
+    }
+  }
+
+  onUnlockTap(): void {
+    fireAndForget('haptics', () => this.phrData.hapticsImpact('light'));
+    void this.unlockDevice();
+  }
+
+  async unlockDevice(): Promise<void> {
+    // One lock screen at a time: a tap on "Unlock" while the automatic one is up adds none.
+    if (!this.ssoPlugin || this.lockPromptOpen) return;
+    this.lockPromptOpen = true;
+    try {
+      await showDeviceLock(this.ssoPlugin, APP_CONFIGURATIONS.APP_NAME);
+    } catch (err) {
+      console.warn('device lock', 'not unlocked', describe(err));
+      return;
+    } finally {
+      this.lockPromptOpen = false;
+    }
+    this.showReAuth(false);
+  }
+
+  /**
+   * Shows (true) or hides (false) the lock. A lock is laid above every overlay open at
+   * that moment and those overlays are dismissed, so no sheet, modal, popover or alert
+   * stays usable over it; the lock's own alerts and sheets, opened later, stack above it.
+   */
+  showReAuth(status: boolean): void {
+    this.zone.run(() => {
+      if (status) {
+        this.lockZIndex = lockLayerZIndex(this.doc);
+        fireAndForget('overlays', () => this.phrData.dismissAllOverlays());
+      }
+      this.is_reauth_required = status;
+    });
+  }
+
+  /** Closes the topmost open modal, when there is one. */
+  async closeModal(): Promise<void> {
+    try {
+      const top = await this.modalCtrl.getTop();
+      if (top) await top.dismiss();
+    } catch (err) {
+      console.warn('modal', 'not closed', describe(err));
+    }
+  }
+
+  // ── Android back button ──────────────────────────────────────────────────────
+
+  initializeHardwareBackButton(): void {
+    this.appPlatform.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      const result = this.backRules.press(this.router.url, Date.now());
+      if (result.kind === 'exit') {
+        this.appPlatform.exitApp();
+      } else {
+        fireAndForget('toast', () => this.phrData.toastMessage(result.message));
+      }
+    });
+  }
+
+  // ── PIN overlay ──────────────────────────────────────────────────────────────
+
+  get passcode(): string {
+    return this.pinPad?.passcode ?? '';
+  }
+
+  appendPasscode(digit: number): void {
+    this.pinPad?.appendPasscode(digit);
+  }
+
+  deletePasscode(): void {
+    this.pinPad?.deletePasscode();
+  }
+
+  setDisplayValue(action: DisplayAction): void {
+    this.pinPad?.setDisplayValue(action);
+  }
+
+  clearFields(): void {
+    this.pinPad?.clearFields();
+  }
+
+  checkEnteredPasscode(digits: string): Promise<void> {
+    return this.pinOverlay.checkEnteredPasscode(digits);
+  }
+
+  logOut(is_error_required: boolean, error_message?: string, is_vibration_required = false): Promise<void> {
+    return this.pinOverlay.logOut(is_error_required, error_message, is_vibration_required);
+  }
+
+  confirmLogoutAlert(): Promise<void> {
+    return this.pinOverlay.confirmLogoutAlert();
+  }
+
+  // ── Page outlet ──────────────────────────────────────────────────────────────
+
+  /** The page outlet finished a transition. */
+  onStackDidChange(): void {
+    const waiters = this.stackChangeWaiters;
+    this.stackChangeWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  private clearPad(): void {
+    this.pinPad?.clear();
+  }
+
+  private navigateTo(screen: FirstScreen): void {
+    this.zone.run(() => {
+      this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', describe(err)));
+    });
+  }
+
+  /** Goes back to `path` and waits until the page transition has ended (at most 1.5 s). */
+  private async returnTo(path: string): Promise<void> {
+    const transitionEnded = new Promise<void>((resolve) => {
+      this.stackChangeWaiters.push(resolve);
+      setTimeout(resolve, TRANSITION_WAIT_MS);
+    });
+    this.zone.run(() => this.phrData.navigateBack(path));
+    await transitionEnded;
+  }
+}
+
+/** Starts a call whose outcome nobody waits for; a failure, thrown or rejected, is only logged. */
+function fireAndForget(what: string, call: () => unknown): void {
+  try {
+    Promise.resolve(call()).catch((err: unknown) => console.warn(what, 'failed', describe(err)));
+  } catch (err) {
+    console.warn(what, 'failed', describe(err));
+  }
+}

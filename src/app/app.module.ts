@@ -6,11 +6,12 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { PinPadModule } from './components/pin-pad/pin-pad.module';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, HammerModule, FormsModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, HammerModule, FormsModule, IonicModule.forRoot(), AppRoutingModule, PinPadModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

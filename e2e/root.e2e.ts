@@ -1,0 +1,313 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { COMMON_STRINGS } from '../src/app/common-strings';
+import { hashPin } from '../src/app/core/pin/pin-hash';
+import { openApp, saveScreenshot, startStandIn, type OpenAppOptions } from './support';
+
+const PIN = '12345';
+const USER = { username: 'olivia', password: 'Kavro#2026' };
+
+/** The start has got as far as the router's first screen once the sign-in page is attached. */
+async function started(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet app-login').waitFor({ state: 'attached' });
+}
+
+/** Opens the app and waits for the first screen. */
+async function open(options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp('/', options);
+  await started(page);
+  return page;
+}
+
+/** Waits until the screen of `route` is the one shown: its address and its page element. */
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(`/${route}`);
+  await page.locator(`ion-router-outlet app-${route}`).waitFor({ state: 'attached' });
+}
+
+/**
+ * Signs in as a user would: the plugin's sign-in sheet, the identity page's form in its
+ * frame. Retries while the start-up has not yet started the identity SDK.
+ */
+async function signIn(page: Page): Promise<void> {
+  const finished = page.evaluate(async () => {
+    type Plugin = { loginIAMUser(ok: () => void, fail: (e: unknown) => void): void };
+    const plugin = (window as unknown as { KavroSSOPlugin: Plugin }).KavroSSOPlugin;
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const failure = await new Promise<unknown>((resolve) => plugin.loginIAMUser(() => resolve(null), resolve));
+      if (failure === null) return;
+      if (!String(failure).includes('SDK_NOT_STARTED')) throw new Error(`sign-in failed: ${String(failure)}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the identity SDK never started');
+  });
+  const form = page.frameLocator('iframe[title="Sign in"]');
+  await form.locator('#username').fill(USER.username);
+  await form.locator('#password').fill(USER.password);
+  await form.locator('button[type="submit"]').click();
+  await finished;
+}
+
+/** Test set-up only: writes the PIN row through the page's SQLite plugin. */
+async function writePinRow(page: Page, attempts = 0): Promise<void> {
+  const token = await hashPin(PIN, 1000);
+  await page.evaluate(
+    async ({ token, attempts }) => {
+      type Sqlite = { run(o: unknown): Promise<unknown> };
+      const plugin = (window as unknown as { Capacitor: { Plugins: { CapacitorSQLite: Sqlite } } }).Capacitor.Plugins.CapacitorSQLite;
+      await plugin.run({ database: 'customapp', statement: 'DELETE FROM KavroTokens;', values: [] });
+      await plugin.run({
+        database: 'customapp',
+        statement: 'INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);',
+        values: [1, token, attempts],
+      });
+    },
+    { token, attempts },
+  );
+}
+
+/** Makes the page hidden or visible as a phone's web view does when the app leaves or returns. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Away for `ms` of the page's (fake) clock. */
+async function awayFor(page: Page, ms: number): Promise<void> {
+  await setPageHidden(page, true);
+  await page.clock.fastForward(ms);
+  await setPageHidden(page, false);
+}
+
+/**
+ * Signed in, a lock passed in this run (the device's own lock, at start-up), then the
+ * device without a lock of its own and a PIN stored: the next lock is the PIN overlay.
+ */
+async function unlockedWithPin(): Promise<Page> {
+  const standIn = await startStandIn();
+  const page = await open({ prepare: (p) => p.clock.install() });
+  await signIn(page);
+  await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
+  await page.reload();
+  await onScreen(page, 'verify-local-auth');
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/verify-local-auth');
+  await standIn.settings({ device: { hasLock: false } });
+  await writePinRow(page);
+  return page;
+}
+
+const lockLayer = (page: Page) => page.locator('app-root .lock-layer');
+const pinOverlay = (page: Page) => lockLayer(page).locator('app-pin-pad');
+const offlineView = (page: Page) => page.locator('app-root .offline-view');
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await pinOverlay(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** The alert with this header, and its "Done". */
+function alertWith(page: Page, header: string): { alert: Locator; done: Locator } {
+  const alert = page.locator('ion-alert').filter({ hasText: header });
+  return { alert, done: alert.getByRole('button', { name: 'Done' }) };
+}
+
+describe('first screen', () => {
+  it('signed out: login', async () => {
+    const page = await open();
+    await onScreen(page, 'login');
+    await expect.poll(() => offlineView(page).count()).toBe(0);
+    expect(await lockLayer(page).count()).toBe(0);
+  });
+
+  it.each([
+    ['a device lock', 'verify-local-auth', { hasLock: true, lockPrompt: 'ask' }, false],
+    ['a PIN row', 'verify-passcode', { hasLock: false }, true],
+    ['neither', 're-auth-user', { hasLock: false }, false],
+  ] as const)('signed in with %s: %s', async (_case, screen, device, pinRow) => {
+    const standIn = await startStandIn();
+    const page = await open();
+    await signIn(page);
+    if (pinRow) await writePinRow(page);
+    await standIn.settings({ device });
+    await page.reload();
+    await onScreen(page, screen);
+  });
+});
+
+describe('offline view', () => {
+  it('takes the place of the pages while offline, re-checks on "Try Again", and gives the page back as it was', async () => {
+    const page = await open();
+    await onScreen(page, 'login');
+    await expect.poll(() => offlineView(page).count()).toBe(0);
+    // A mark on the page element shows whether the same page comes back.
+    await page.locator('app-login').evaluate((el) => (el.dataset['mark'] = 'kept'));
+
+    await page.context().setOffline(true);
+    const view = offlineView(page);
+    await view.getByText(COMMON_STRINGS.NO_INTERNET).waitFor();
+    await view.getByText(COMMON_STRINGS.NO_INTERNET_INFO).waitFor();
+    expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    await saveScreenshot(page, 'offline view');
+
+    const tryAgain = view.locator('ion-button', { hasText: COMMON_STRINGS.TRY_AGAIN_BUTTON });
+    await tryAgain.click();
+    await view.getByText(COMMON_STRINGS.HANG_ON_HEADER).waitFor();
+    await expect.poll(() => tryAgain.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    // Still offline after the 2 s re-check: the first form again.
+    await view.getByText(COMMON_STRINGS.NO_INTERNET).waitFor({ timeout: 5_000 });
+
+    await page.context().setOffline(false);
+    await view.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.locator('app-login').getAttribute('data-mark')).toBe('kept');
+    expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+  });
+});
+
+describe('lock on resume', () => {
+  it('59 s away leaves the app open; 60 s away shows the PIN overlay; the right PIN gives the page back', async () => {
+    const page = await unlockedWithPin();
+    const screen = new URL(page.url()).pathname;
+
+    await awayFor(page, 59_000);
+    await page.waitForTimeout(500);
+    expect(await lockLayer(page).count()).toBe(0);
+
+    await awayFor(page, 60_000);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    await pinOverlay(page).getByText(COMMON_STRINGS.HELP_BUTTON).waitFor();
+    expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    await typePin(page, '12');
+    await saveScreenshot(page, 'pin overlay');
+
+    await typePin(page, '345');
+    await lockLayer(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(screen);
+  });
+
+  it('three wrong PINs sign out, and a reload after the third still lands on login', async () => {
+    const page = await unlockedWithPin();
+    await awayFor(page, 60_000);
+    await pinOverlay(page).waitFor();
+
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await typePin(page, '99999');
+      const wrong = alertWith(page, COMMON_STRINGS.WRONG_PIN_ERROR);
+      await wrong.done.click();
+      await wrong.alert.waitFor({ state: 'detached' });
+    }
+    await typePin(page, '99999');
+    const limit = alertWith(page, COMMON_STRINGS.VERIFY_LIMIT_REACHED_ERROR);
+    await limit.alert.waitFor();
+    await onScreen(page, 'login');
+    await lockLayer(page).waitFor({ state: 'detached' });
+    await limit.done.click();
+
+    await page.reload();
+    await started(page);
+    await page.waitForTimeout(1_000);
+    await onScreen(page, 'login');
+    expect(await lockLayer(page).count()).toBe(0);
+  });
+
+  it('the network lost over the PIN overlay: the offline view takes its place, and the overlay returns with its digits', async () => {
+    const page = await unlockedWithPin();
+    await awayFor(page, 60_000);
+    await typePin(page, '12');
+
+    await page.context().setOffline(true);
+    await offlineView(page).getByText(COMMON_STRINGS.NO_INTERNET).waitFor();
+    await pinOverlay(page).waitFor({ state: 'hidden' });
+
+    await page.context().setOffline(false);
+    await offlineView(page).waitFor({ state: 'detached' });
+    await pinOverlay(page).waitFor();
+    expect(await pinOverlay(page).locator('.pin-box-filled').count()).toBe(2);
+  });
+
+  it('with a device lock of its own: the device-lock overlay, and the passed lock gives the page back', async () => {
+    const standIn = await startStandIn();
+    const page = await unlockedWithPin();
+    const screen = new URL(page.url()).pathname;
+    await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
+
+    await awayFor(page, 60_000);
+    await lockLayer(page).getByText(COMMON_STRINGS.UNLOCK_DEVICE).waitFor();
+    expect(await pinOverlay(page).count()).toBe(0);
+    // The device's lock is asked for by itself after 500 ms and passes.
+    await lockLayer(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe(screen);
+  });
+
+  it('an open sheet is not left visible above the lock', async () => {
+    const page = await unlockedWithPin();
+    await page.evaluate(async () => {
+      const sheet = document.createElement('ion-action-sheet') as HTMLElement & { header: string; buttons: unknown[]; present(): Promise<void> };
+      sheet.header = 'Patient actions';
+      sheet.buttons = [{ text: 'Show record' }, { text: 'Cancel', role: 'cancel' }];
+      document.querySelector('ion-app')!.appendChild(sheet);
+      await sheet.present();
+    });
+    const sheet = page.locator('ion-action-sheet', { hasText: 'Patient actions' });
+    await sheet.getByText('Show record').waitFor();
+
+    await awayFor(page, 60_000);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    await sheet.waitFor({ state: 'hidden' });
+    // What lies at the bottom of the screen, where the sheet was, belongs to the lock.
+    const onTop = await page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 40);
+      return !!hit?.closest('.lock-layer');
+    });
+    expect(onTop).toBe(true);
+  });
+});
+
+describe('Android back button', () => {
+  /** One press of the hardware button, as the development build takes it in a browser. */
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('kavro:backbutton')));
+  const exits = (page: Page) => page.evaluate(() => (window as unknown as { exits: number }).exits);
+
+  async function openAsAndroid(): Promise<Page> {
+    const page = await open({ query: { platform: 'android' } });
+    await onScreen(page, 'login');
+    await page.evaluate(() => {
+      const w = window as unknown as { exits: number };
+      w.exits = 0;
+      document.addEventListener('kavro:appexit', () => (w.exits += 1));
+    });
+    return page;
+  }
+
+  it('on an entry screen: a toast, then a second press within 2 s closes the app', async () => {
+    const page = await openAsAndroid();
+    await pressBack(page);
+    await page.locator('ion-toast').getByText('Click back again to close the app').waitFor();
+    expect(await exits(page)).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+
+  it('an overlay that a tap outside closes takes the press first', async () => {
+    const page = await openAsAndroid();
+    await page.evaluate(async () => {
+      const sheet = document.createElement('ion-action-sheet') as HTMLElement & { buttons: unknown[]; present(): Promise<void> };
+      sheet.buttons = [{ text: 'Share' }, { text: 'Cancel', role: 'cancel' }];
+      document.querySelector('ion-app')!.appendChild(sheet);
+      await sheet.present();
+    });
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('Share').waitFor();
+    await pressBack(page);
+    await sheet.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await exits(page)).toBe(0);
+  });
+});

@@ -1,0 +1,90 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+
+import { COMMON_STRINGS } from '../../common-strings';
+import { PHRDataService } from '../../phrdata.service';
+import { DisplayAction, PinEntry } from './pin-entry';
+
+/**
+ * The 5-digit PIN pad: a title line, five boxes that fill with a dot per digit, a phone
+ * keypad with delete and, where the host asks for it, the forgot-PIN line and its sheet.
+ * It only collects digits: the fifth digit hands the entry to the host (`complete`), and
+ * the host checks it and clears the pad with `clear()`.
+ */
+@Component({
+  selector: 'app-pin-pad',
+  templateUrl: './pin-pad.component.html',
+  styleUrls: ['./pin-pad.component.scss'],
+  standalone: false,
+})
+export class PinPadComponent {
+  private readonly phrData = inject(PHRDataService);
+
+  /** The line above the boxes. */
+  @Input() title = '';
+  /** Shows the forgot-PIN line and its sheet. */
+  @Input() showForgotPin = false;
+  /** The bottom-left key's label; no key when empty. */
+  @Input() bottomLeftLabel: string | null = null;
+  /** While true the keys take no entry (the host is checking or storing one). */
+  @Input() disabled = false;
+
+  /** The five digits, in the tap that entered the fifth. */
+  @Output() readonly complete = new EventEmitter<string>();
+  /** The bottom-left key was tapped. */
+  @Output() readonly bottomLeftAction = new EventEmitter<void>();
+  /** The forgot-PIN sheet's "Logout": the host asks for the log-out confirmation. */
+  @Output() readonly forgotPinLogout = new EventEmitter<void>();
+
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly keyRows: readonly (readonly number[])[] = [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+  ];
+  readonly forgotSheetBreakpoints = [0, 0.45];
+
+  readonly entry = new PinEntry(
+    (digits) => this.complete.emit(digits),
+    () => void this.phrData.hapticsImpact('light'),
+  );
+  forgotSheetOpen = false;
+
+  get passcode(): string {
+    return this.entry.passcode;
+  }
+
+  appendPasscode(digit: number): void {
+    if (!this.disabled) this.entry.appendPasscode(digit);
+  }
+
+  deletePasscode(): void {
+    if (!this.disabled) this.entry.deletePasscode();
+  }
+
+  setDisplayValue(action: DisplayAction): void {
+    this.entry.setDisplayValue(action);
+  }
+
+  clearFields(): void {
+    this.entry.clearFields();
+  }
+
+  /** Empties the entry and the boxes. */
+  clear(): void {
+    this.entry.clear();
+  }
+
+  openForgotSheet(): void {
+    this.forgotSheetOpen = true;
+  }
+
+  closeForgotSheet(): void {
+    this.forgotSheetOpen = false;
+  }
+
+  onSheetLogout(): void {
+    this.closeForgotSheet();
+    void this.phrData.hapticsImpact('light');
+    this.forgotPinLogout.emit();
+  }
+}

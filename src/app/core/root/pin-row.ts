@@ -1,0 +1,19 @@
+import { NO_TOKEN, TokenRow } from '../pin/pin-store';
+import { describe } from './sso-calls';
+
+/**
+ * What the PIN table says about the app lock: a PIN is stored; there is no PIN (no
+ * row, or a row whose `TOKEN` is empty); or the table could not be read.
+ */
+export type PinRowState = 'pin' | 'no-pin' | 'unreadable';
+
+export async function readPinRowState(getTokenRowFromDB: () => Promise<TokenRow>): Promise<PinRowState> {
+  try {
+    const row = await getTokenRowFromDB();
+    return row?.TOKEN ? 'pin' : 'no-pin';
+  } catch (err) {
+    if (err === NO_TOKEN) return 'no-pin';
+    console.error('PIN table', 'read failed', describe(err));
+    return 'unreadable';
+  }
+}

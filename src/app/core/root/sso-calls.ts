@@ -1,0 +1,64 @@
+import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+
+/**
+ * The plugin operations the root component waits on, as promises. The plugin
+ * answers outside the UI zone; callers bring view changes back into it themselves.
+ */
+
+/** The sign-in state, tested for truth. The plugin answers through its success callback only. */
+export function askSignedIn(plugin: Pick<KavroSSOPluginApi, 'isIAMUserLoggedIn'>): Promise<boolean> {
+  return new Promise<boolean>((resolve) => plugin.isIAMUserLoggedIn((value) => resolve(Boolean(value))));
+}
+
+/** True when the device has a lock of its own; the failure answer means it has none. */
+export function askDeviceLock(plugin: Pick<KavroSSOPluginApi, 'hasLocalAuthentication'>): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    try {
+      plugin.hasLocalAuthentication(
+        () => resolve(true),
+        () => resolve(false),
+      );
+    } catch (err) {
+      console.warn('hasLocalAuthentication', 'call failed', describe(err));
+      resolve(false);
+    }
+  });
+}
+
+/**
+ * Starts the identity SDK; the promise rejects with the plugin's failure answer. A call
+ * that cannot be made at all throws at once instead, so the caller can tell the two apart.
+ */
+export function startIdentitySdk(
+  plugin: Pick<KavroSSOPluginApi, 'initIAMSDK'>,
+  clientId: unknown,
+  clientSecret: unknown,
+  scopes: string,
+): Promise<void> {
+  let answer!: { resolve: () => void; reject: (reason: unknown) => void };
+  const started = new Promise<void>((resolve, reject) => (answer = { resolve, reject }));
+  plugin.initIAMSDK(clientId, clientSecret, scopes, () => answer.resolve(), (reason) => answer.reject(reason));
+  return started;
+}
+
+/** Shows the device's own lock; resolves when the user unlocked, rejects when not. */
+export function showDeviceLock(plugin: Pick<KavroSSOPluginApi, 'presentLockScreen'>, appName: unknown): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      plugin.presentLockScreen(appName, () => resolve(), reject);
+    } catch (err) {
+      reject(err);
+    }
+  });
+}
+
+/** A short text for the console: an error's message or code, never a whole reply. */
+export function describe(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === 'string') return err.slice(0, 120);
+  if (err && typeof err === 'object') {
+    const { code, message } = err as { code?: unknown; message?: unknown };
+    if (code !== undefined || message !== undefined) return `${String(code ?? '')} ${String(message ?? '')}`.trim();
+  }
+  return 'unknown error';
+}
