@@ -1,0 +1,55 @@
+# Kavro PHR: one-command start, test and benchmark. GNU make.
+SHELL := /bin/bash
+PORT ?= 8100
+RESULTS := e2e/results
+
+.PHONY: start test bench install browser build baseline
+
+## make start: install what is missing, build the app, serve it with the practice-server stand-in.
+start: install build
+	PORT=$(PORT) npx tsx dev/practice-server/main.ts
+
+## make test: type-check, lint, unit tests, production build, browser tests; then one summary line.
+## Every step runs even when an earlier one failed (the browser tests need the build); any failure fails the target.
+test: install browser
+	@rm -rf $(RESULTS); mkdir -p $(RESULTS); status=0; failed=""; \
+	step() { name=$$1; shift; echo; echo "==> $$name: $$*"; if "$$@"; then return 0; fi; status=1; failed="$$failed $$name"; echo "FAILED: $$name"; return 1; }; \
+	step type-check npm run typecheck; \
+	step lint npx ng lint; \
+	step unit-tests npx vitest run --reporter=default --reporter=json --outputFile.json=$(RESULTS)/unit.json; \
+	if step build npx ng build; then \
+	  step browser-tests npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=$(RESULTS)/browser.json; \
+	else \
+	  echo "Browser tests not run: the production build failed."; \
+	fi; \
+	echo; [ -z "$$failed" ] || echo "Failed steps:$$failed."; \
+	node e2e/support/test-summary.mjs $(RESULTS)/unit.json $(RESULTS)/browser.json; \
+	exit $$status
+
+## make bench: start-up benchmark of the production build against a one-page Ionic baseline.
+bench: install browser build baseline
+	node bench/run.mjs
+
+## npm ci when node_modules is missing or older than package-lock.json.
+install:
+	@if [ ! -f node_modules/.package-lock.json ] || [ node_modules/.package-lock.json -ot package-lock.json ]; then \
+	  echo "==> npm ci"; npm ci && touch node_modules/.package-lock.json; \
+	fi
+
+## Debian's chromium, unless one is on PATH or named by CHROMIUM.
+browser:
+	@if [ -z "$$CHROMIUM" ] && ! command -v chromium >/dev/null 2>&1; then \
+	  if [ "$$(id -u)" = 0 ]; then \
+	    echo "==> apt-get install chromium"; apt-get update && apt-get install -y chromium; \
+	  else \
+	    echo "The browser tests need Chromium. Install Debian's chromium package (sudo apt-get install -y chromium)," >&2; \
+	    echo "or set CHROMIUM to the path of a Chromium executable, then run make again." >&2; \
+	    exit 1; \
+	  fi; \
+	fi
+
+build:
+	npx ng build
+
+baseline:
+	cd bench/baseline && npx ng build

@@ -1,0 +1,199 @@
+// Start-up benchmark: cold loads of the production build (served by the practice-server
+// stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
+// the CPU slowed down 4x. Prints both medians, their ratio, the initial transfer size
+// and whether the SQLite WebAssembly file downloads beside the main bundle.
+//
+//   node bench/run.mjs            (make bench builds both apps first)
+//   BENCH_RUNS=15 node bench/run.mjs
+import { createServer } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+
+import { launchChromium } from '../e2e/support/chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_DIR = join(ROOT, 'www');
+const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const CPU_SLOWDOWN = 4;
+const TARGET_RATIO = 1.5;
+const TARGET_INITIAL_GZIP = 200_000;
+
+const TARGETS = [
+  { name: 'app', dir: APP_DIR, path: '/', selector: 'ion-router-outlet app-login' },
+  { name: 'baseline', dir: BASELINE_DIR, path: '/', selector: 'ion-router-outlet app-home' },
+];
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' };
+
+/** The baseline needs nothing but its files: a static server with the host page as fallback. */
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * One cold load in a fresh context with the cache off: milliseconds from navigation
+ * start (performance.timeOrigin) until the page element is laid out and visible.
+ */
+async function coldLoad(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      (sel) => {
+        const element = document.querySelector(sel);
+        if (!element || element.classList.contains('ion-page-invisible')) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const visible = box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+        return visible && performance.now();
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const ms = await shown.jsonValue();
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+    );
+    return { ms, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether the WebAssembly request started before the main script had finished arriving. */
+function wasmTiming(resources) {
+  const wasm = resources.filter((entry) => entry.name.endsWith('/assets/sql-wasm.wasm'));
+  const main = resources.find((entry) => /\/main-[A-Z0-9]+\.js$/.test(entry.name));
+  if (!wasm.length || !main) return null;
+  return { requests: wasm.length, wasmStart: wasm[0].startTime, mainEnd: main.responseEnd, parallel: wasm[0].startTime < main.responseEnd };
+}
+
+/**
+ * The files a first load needs before anything else: the scripts, module preloads and
+ * style sheets of the host page, and every chunk those scripts import statically (the
+ * host page names only the first few as preloads). Dynamic imports are lazy and left out.
+ */
+function initialFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  const files = new Set(refs.filter((ref) => !/^[a-z]+:/i.test(ref)).map((ref) => join(dir, ref)));
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(file, 'utf8');
+    for (const match of code.matchAll(/(?:^|[;\s}])import\s*(?:[^"'()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      files.add(join(dir, match[1]));
+    }
+  }
+  return [...files];
+}
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  for (const target of TARGETS) {
+    if (!existsSync(join(target.dir, 'index.html'))) {
+      throw new Error(`${join(target.dir, 'index.html')} is missing: run "make bench", which builds the app and the baseline first.`);
+    }
+  }
+  const { startPracticeServer } = await tsImport('../dev/practice-server/server.ts', import.meta.url);
+  const standIn = await startPracticeServer({ port: 0, appDir: APP_DIR });
+  const baselineServer = await serveStatic(BASELINE_DIR);
+  TARGETS[0].url = standIn.url + TARGETS[0].path;
+  TARGETS[1].url = `http://127.0.0.1:${baselineServer.address().port}${TARGETS[1].path}`;
+
+  const browser = await launchChromium();
+  const times = { app: [], baseline: [] };
+  const wasm = [];
+  try {
+    // One load of each first, not counted: it starts the browser's processes.
+    for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
+    for (let run = 1; run <= RUNS; run++) {
+      for (const target of TARGETS) {
+        const load = await coldLoad(browser, target.url, target.selector);
+        times[target.name].push(load.ms);
+        if (target.name === 'app') wasm.push(wasmTiming(load.resources));
+      }
+      process.stdout.write(`\rcold loads: ${run}/${RUNS}`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    await standIn.close();
+    baselineServer.close();
+  }
+
+  const appMedian = median(times.app);
+  const baselineMedian = median(times.baseline);
+  const ratio = appMedian / baselineMedian;
+  const initialList = initialFiles(APP_DIR);
+  const initialCount = initialList.length;
+  const initial = sizes(initialList);
+  const hostPage = sizes([join(APP_DIR, 'index.html')]);
+  const wasmFile = sizes([join(APP_DIR, 'assets', 'sql-wasm.wasm')]);
+  const timed = wasm.filter(Boolean);
+  const parallelRuns = timed.filter((w) => w.parallel).length;
+
+  console.log(`\nStart-up to first screen, median of ${RUNS} cold loads, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`  app (login page visible):      ${ms(appMedian)}   (min ${ms(Math.min(...times.app))}, max ${ms(Math.max(...times.app))})`);
+  console.log(`  baseline (one Ionic page):     ${ms(baselineMedian)}   (min ${ms(Math.min(...times.baseline))}, max ${ms(Math.max(...times.baseline))})`);
+  console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
+  console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of www/index.html, and their static imports):`);
+  console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${initial.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'NOT met'}); host page ${kB(hostPage.gzip)} gzip`);
+  console.log(`SQLite WebAssembly (assets/sql-wasm.wasm): ${kB(wasmFile.raw)} raw, ${kB(wasmFile.gzip)} gzip`);
+  if (timed.length) {
+    const first = timed[timed.length - 1];
+    console.log(
+      `  download starts beside the main bundle in ${parallelRuns}/${timed.length} loads ` +
+        `(last load: wasm request at ${ms(first.wasmStart)}, main script done at ${ms(first.mainEnd)}; ${first.requests} wasm request(s))`,
+    );
+  } else {
+    console.log('  no timing entry for the wasm or the main script was found');
+  }
+
+  mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+  writeFileSync(
+    join(ROOT, 'bench', 'results', 'latest.json'),
+    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, initial, wasmFile, wasm }, null, 2) + '\n',
+  );
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

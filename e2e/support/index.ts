@@ -1,0 +1,2 @@
+export { openApp, consoleMessages, saveScreenshot, PHONE, type ConsoleLine, type OpenAppOptions } from './app';
+export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type Settings, type SettingsPatch } from './stand-in';
