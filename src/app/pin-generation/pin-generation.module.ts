@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { PinPadModule } from '../components/pin-pad/pin-pad.module';
 import { PinGenerationPageRoutingModule } from './pin-generation-routing.module';
 import { PinGenerationPage } from './pin-generation.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PinGenerationPageRoutingModule],
+  imports: [CommonModule, IonicModule, PinPadModule, PinGenerationPageRoutingModule],
   declarations: [PinGenerationPage],
 })
 export class PinGenerationPageModule {}
