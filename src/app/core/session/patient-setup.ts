@@ -1,0 +1,140 @@
+import { Injectable, NgZone } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { COMMON_STRINGS, CommonStringKey } from '../../common-strings';
+import { PHRDataService } from '../../phrdata.service';
+import type { PatientSetupError } from './patient-record';
+
+/** What the set-up uses of the data service. */
+export interface PatientSetupData {
+  /** Loads the account's patients and makes one current; yields their number or fails with a setup code. */
+  setUserDetails(): Promise<number>;
+  showSubject(title: string): unknown;
+  logoutAlert(title: string): unknown;
+  hapticsVibrate(): unknown;
+}
+
+/** What the set-up uses of the page stack. */
+export interface PatientSetupNavigation {
+  navigateForward(url: string): Promise<boolean>;
+  navigateBack(url: string): Promise<boolean>;
+}
+
+/** Runs a callback inside the UI's change detection. */
+export interface PatientSetupZone {
+  run<T>(fn: () => T): T;
+}
+
+/** What one screen does around the set-up. */
+export interface PatientSetupOptions {
+  /** Shows (true) or hides (false) the screen's loader; the screen's controls are hidden behind it. */
+  setLoader(shown: boolean): void;
+  /**
+   * What follows a count of patients (1 or more). Without it the loader ends and the
+   * signed-in app opens forward: `tabs` for one patient, `patientlist` for more
+   * (`openSignedInApp`). A screen that passes its own ends its loader itself.
+   */
+  onCount?(count: number): unknown;
+  /** Resets the screen's own input after a failure; runs after the loader has ended, before the alert. */
+  onFailure?(code: PatientSetupError): unknown;
+}
+
+/** How one run ended; a run stopped by a session expiry never ends. */
+export type PatientSetupOutcome = { count: number } | { failure: PatientSetupError };
+
+/** The alert text of each refusal; every refusal vibrates and signs out through `logoutAlert`. */
+const REFUSAL_TEXT: Record<Exclude<PatientSetupError, 'NO_INTERNET'>, CommonStringKey> = {
+  SECONDARY_PATIENT_ERROR: 'SECONDARY_PATIENT_ERROR',
+  EHR_ACCOUNT_ERROR: 'EHR_ACCOUNT_ERROR',
+  NO_PATIENTS: 'NOT_REGISTERED_ERROR',
+  GENERAL_ERROR: 'NOT_REGISTERED_ERROR',
+};
+
+function isSetupError(value: unknown): value is PatientSetupError {
+  return value === 'NO_INTERNET' || (typeof value === 'string' && Object.hasOwn(REFUSAL_TEXT, value));
+}
+
+/**
+ * The patient set-up that follows a sign-in or a passed lock, shared by the sign-in
+ * screen, the device-unlock screen and the PIN creation and verification screens:
+ *
+ * 1. the screen's loader shows and `setUserDetails` loads the account's patients at
+ *    this practice, making the only (or the first) one current;
+ * 2. a count: `onCount`, by default the loader ends and `tabs` (one patient) or
+ *    `patientlist` (several) opens forward;
+ * 3. a failure: the loader ends, `onFailure` resets the screen's input, then
+ *    - 'NO_INTERNET': `SERVER_ERROR` with "Done"; no vibration, no log-out, the user can repeat the step;
+ *    - 'SECONDARY_PATIENT_ERROR', 'EHR_ACCOUNT_ERROR', 'NO_PATIENTS', 'GENERAL_ERROR': a vibration,
+ *      then `logoutAlert` with the refusal's text, whose "Ok" signs out to `login`.
+ *
+ * A session that expires meanwhile (HTTP 401, no token in time) gives no result: the
+ * session-expiry alert takes the user to `login`, and the loader stays until then.
+ * The set-up keeps no state; each `run` stands alone.
+ */
+export class PatientSetup {
+  constructor(
+    private readonly data: PatientSetupData,
+    private readonly nav: PatientSetupNavigation,
+    private readonly zone: PatientSetupZone = { run: (fn) => fn() },
+  ) {}
+
+  /** Runs the set-up for one screen; completes once its outcome has been handled, never fails. */
+  async run(options: PatientSetupOptions): Promise<PatientSetupOutcome> {
+    this.zone.run(() => options.setLoader(true));
+    let count: number;
+    try {
+      count = await this.data.setUserDetails();
+    } catch (reason) {
+      const code: PatientSetupError = isSetupError(reason) ? reason : 'GENERAL_ERROR';
+      console.warn('patient set-up', code);
+      this.zone.run(() => {
+        options.setLoader(false);
+        options.onFailure?.(code);
+      });
+      await this.zone.run(() => this.showFailure(code));
+      return { failure: code };
+    }
+    this.zone.run(() => {
+      if (options.onCount) {
+        options.onCount(count);
+      } else {
+        options.setLoader(false);
+        void this.openSignedInApp(count);
+      }
+    });
+    return { count };
+  }
+
+  /** Opens the signed-in app: `tabs` (the Dashboard) for one patient, `patientlist` for more. */
+  openSignedInApp(count: number, direction: 'forward' | 'back' = 'forward'): Promise<boolean> {
+    const target = count === 1 ? '/tabs' : '/patientlist';
+    return direction === 'forward' ? this.nav.navigateForward(target) : this.nav.navigateBack(target);
+  }
+
+  /** The alert of a failed set-up; a refusal vibrates first. */
+  async showFailure(code: PatientSetupError): Promise<void> {
+    if (code === 'NO_INTERNET') {
+      await settle(() => this.data.showSubject(COMMON_STRINGS.SERVER_ERROR));
+      return;
+    }
+    await settle(() => this.data.hapticsVibrate());
+    await settle(() => this.data.logoutAlert(COMMON_STRINGS[REFUSAL_TEXT[code]]));
+  }
+}
+
+/** Waits for an effect whose own failure must not stop what follows (a device without haptics). */
+async function settle(effect: () => unknown): Promise<void> {
+  try {
+    await effect();
+  } catch {
+    console.warn('patient set-up', 'feedback failed');
+  }
+}
+
+/** The set-up as the screens inject it. */
+@Injectable({ providedIn: 'root' })
+export class PatientSetupService extends PatientSetup {
+  constructor(data: PHRDataService, nav: NavController, zone: NgZone) {
+    super(data, nav, zone);
+  }
+}
