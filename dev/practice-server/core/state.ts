@@ -3,8 +3,8 @@ import type { Account } from './types';
 export interface DeviceSettings {
   /** The device has a lock of its own (passcode or biometrics). */
   hasLock: boolean;
-  /** What the lock prompt does when shown: the user passes it, or cancels. */
-  lockPrompt: 'pass' | 'cancel';
+  /** What the lock prompt does when shown: passes or cancels by itself, or waits for the user's tap. */
+  lockPrompt: 'pass' | 'cancel' | 'ask';
 }
 
 export interface Settings {
@@ -14,8 +14,11 @@ export interface Settings {
   /** Lifetime of an issued access token in ms. */
   tokenLifetimeMs: number;
   device: DeviceSettings;
-  /** Set to make the next sign-ins fail as the identity service would: { code, message }. */
-  signInFailure: { code: number | string; message: string } | null;
+  /**
+   * Set to make the next sign-ins fail as the identity service would: { code, message },
+   * or { raw } for a failure whose text is not JSON.
+   */
+  signInFailure: { code?: number | string; message?: string; raw?: string } | null;
   /** Whether the payment gateway's address handed out is this server (http on loopback). */
   gatewayOrigin: string | null;
 }
@@ -68,7 +71,7 @@ export function defaultSettings(origin: string): Settings {
       { username: 'staff', password: DEMO_PASSWORD, patientIds: [], refusal: { code: 5197, message: 'Practice member' } },
     ],
     tokenLifetimeMs: 60 * 60 * 1000,
-    device: { hasLock: false, lockPrompt: 'pass' },
+    device: { hasLock: false, lockPrompt: 'ask' },
     signInFailure: null,
     gatewayOrigin: null,
   };
