@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 
 import { CachedRecord, PhrCache } from './core/cache/phr-cache';
+import { pendingDeletions } from './core/deferred/deferred-deletions';
 import { FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { NativeHelpers } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
@@ -552,6 +553,7 @@ export class PHRDataService {
       dropCaches: () => {
         this.clearLocalCache();
         this.storeMenuList(null);
+        pendingDeletions.cancelAll();
       },
       raiseAlert: (message) => void this.logoutAlertMessage(message),
       isSessionCleared: () => this.is_session_cleared,
@@ -661,8 +663,10 @@ export class PHRDataService {
     return this.patientSession.getCurrentPatient();
   }
 
-  logout(): Promise<unknown> {
-    return this.patientSession.logout();
+  async logout(): Promise<unknown> {
+    const value = await this.patientSession.logout();
+    pendingDeletions.cancelAll();
+    return value;
   }
 
   clearLocalCache(): void {

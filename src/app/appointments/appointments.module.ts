@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { AppointmentsPageRoutingModule } from './appointments-routing.module';
 import { AppointmentsPage } from './appointments.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppointmentsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, AppointmentsPageRoutingModule, ListStateModule],
   declarations: [AppointmentsPage],
 })
 export class AppointmentsPageModule {}
