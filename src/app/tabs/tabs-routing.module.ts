@@ -8,9 +8,9 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'dashboard', loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
-      { path: 'myHealth', loadChildren: () => import('../my-health/my-health.module').then((m) => m.MyHealthPageModule) },
-      { path: 'more', loadChildren: () => import('../more/more.module').then((m) => m.MorePageModule) },
+      { path: 'dashboard', children: [{ path: '', loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule) }] },
+      { path: 'myHealth', children: [{ path: '', loadChildren: () => import('../my-health/my-health.module').then((m) => m.MyHealthPageModule) }] },
+      { path: 'more', children: [{ path: '', loadChildren: () => import('../more/more.module').then((m) => m.MorePageModule) }] },
       { path: '', redirectTo: '/tabs/dashboard', pathMatch: 'full' },
     ],
   },
