@@ -152,6 +152,17 @@ describe('alerts', () => {
     expect(deps.logout).not.toHaveBeenCalled();
   });
 
+  it('logoutAlertMessage first closes what the old session left open (a loader would cover the alert)', async () => {
+    const { helpers, deps } = setup();
+    await helpers.popUpLoader(true);
+    const sheet = await deps.actionSheets.create({});
+    await sheet.present();
+    await helpers.logoutAlertMessage('Your Session has expired. Please log in again.');
+    expect(deps.loaders.open).toEqual([]);
+    expect(deps.actionSheets.open).toEqual([]);
+    expect(deps.alerts.open.map((a) => a.options.header)).toEqual(['Your Session has expired. Please log in again.']);
+  });
+
   it('logoutAlertMessage reads the flag before it shows anything: of reads failing together only the first alerts', async () => {
     const { helpers, deps, state } = setup();
     // The HTTP layer raises the alert and sets the flag right after the call, without waiting.

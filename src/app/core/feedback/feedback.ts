@@ -110,6 +110,9 @@ export class FeedbackHelpers {
    */
   async logoutAlertMessage(title: string): Promise<void> {
     if (this.deps.isSessionCleared()) return;
+    // The session is over: no loader, sheet or dialog of the old session may stay above
+    // this alert (a loader is drawn above alerts and would leave its button untappable).
+    await this.dismissAllOverlays().catch(() => undefined);
     await this.singleButtonAlert(title, { text: COMMON_STRINGS.OK_BUTTON, role: 'destructive' }, () =>
       this.deps.navigateBack(LOGIN_ROUTE),
     );
