@@ -79,7 +79,7 @@ export const identityArea: Area = ({ state, tokens, route }) => {
     const reply = json(200, {
       access_token: token,
       token_type: 'Bearer',
-      expires_in: Math.max(0, Math.floor((expiresAt - Date.now()) / 1000)),
+      expires_in: Math.max(0, Math.round((expiresAt - Date.now()) / 1000)),
       refresh_token: refreshToken,
     });
     return { ...reply, headers: { ...reply.headers, 'Cache-Control': 'no-store' } };
