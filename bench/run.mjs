@@ -5,9 +5,10 @@
 //
 //   node bench/run.mjs            (make bench builds both apps first)
 //   BENCH_RUNS=15 node bench/run.mjs
+//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build --output-path /tmp/build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
@@ -15,7 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
 const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_SLOWDOWN = 4;
@@ -173,7 +174,7 @@ async function main() {
   console.log(`  app (login page visible):      ${ms(appMedian)}   (min ${ms(Math.min(...times.app))}, max ${ms(Math.max(...times.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(baselineMedian)}   (min ${ms(Math.min(...times.baseline))}, max ${ms(Math.max(...times.baseline))})`);
   console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
-  console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of www/index.html, and their static imports):`);
+  console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of index.html, and their static imports):`);
   console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${initial.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'NOT met'}); host page ${kB(hostPage.gzip)} gzip`);
   console.log(`SQLite WebAssembly (assets/sql-wasm.wasm): ${kB(wasmFile.raw)} raw, ${kB(wasmFile.gzip)} gzip`);
   if (timed.length) {

@@ -1,26 +1,50 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, saveScreenshot } from './support';
+import { consoleMessages, openApp, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
 
 /** The sign-in screen's page element, placed by the router. */
 const LOGIN_PAGE = 'ion-router-outlet app-login';
+const PIN = '13579';
 
 /** The start has finished (the PIN table is open) once the first screen is attached. */
 async function started(page: Page): Promise<void> {
   await page.locator(LOGIN_PAGE).waitFor({ state: 'attached' });
 }
 
-/** A call of the page's own SQLite plugin on the app's database. */
-function sqlite<T>(page: Page, call: 'query' | 'run', statement: string, values: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ call, statement, values }) => {
-      const plugin = (window as unknown as { Capacitor: { Plugins: Record<string, Record<string, (o: unknown) => Promise<unknown>>> } })
-        .Capacitor.Plugins['CapacitorSQLite'];
-      return plugin[call]({ database: 'customapp', statement, values });
-    },
-    { call, statement, values },
-  ) as Promise<T>;
+/** The screen on top of the page stack. */
+function screen(page: Page, selector: string): Locator {
+  return page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
+}
+
+async function atPath(page: Page, path: string | RegExp): Promise<void> {
+  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), { timeout: 20_000 });
+}
+
+/** The stored database file, which must be there once the app has started. */
+async function storedDatabase(page: Page): Promise<StoredDatabase> {
+  const db = await readStoredDatabase(page);
+  expect(db, 'the database file is in the browser store').not.toBeNull();
+  return db as StoredDatabase;
+}
+
+/** Signs in through the identity sheet and creates the PIN, as a patient does on a new install. */
+async function signInAndCreatePin(page: Page, username: string): Promise<void> {
+  await atPath(page, '/login');
+  await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
+  const sheet = page.frameLocator('iframe[title="Sign in"]');
+  await sheet.getByLabel('User name').fill(username);
+  await sheet.getByLabel('Password').fill('Kavro#2026');
+  await sheet.getByRole('button', { name: 'Sign in' }).click();
+  await atPath(page, '/auth-message');
+  await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
+  await atPath(page, '/pin-generation');
+  const pad = screen(page, 'app-pin-generation');
+  for (const round of ['Create 5-digit security PIN', 'Confirm 5-digit security PIN']) {
+    await expect.poll(async () => ((await pad.locator('.pin-title').textContent()) ?? '').trim()).toBe(round);
+    for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await atPath(page, /^\/(tabs\/dashboard|patientlist)$/);
 }
 
 describe('start-up', () => {
@@ -31,19 +55,27 @@ describe('start-up', () => {
     await saveScreenshot(page, 'login');
   });
 
-  it('opens the PIN table, and a row written before a reload is still there after it', async () => {
-    const page = await openApp();
+  it('keeps the PIN table in the browser: created at start, the row written by the PIN screens is there after a restart', async () => {
+    const page = await openApp('/');
     await started(page);
-    const tables = await sqlite<{ values: unknown[] }>(page, 'query', "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'KavroTokens';");
-    expect(tables.values).toEqual([{ name: 'KavroTokens' }]);
+    const fresh = await storedDatabase(page);
+    expect(fresh.rows("SELECT name FROM sqlite_master WHERE type = 'table';")).toEqual([['KavroTokens']]);
+    expect(fresh.rows('SELECT * FROM KavroTokens;')).toEqual([]);
+    fresh.close();
 
-    // No explicit save to the web store: a write that has completed must already be durable.
-    await sqlite(page, 'run', 'INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);', [1, 'written-before-reload', 2]);
-    await page.reload();
-    await started(page);
+    await signInAndCreatePin(page, 'james');
+    const written = await storedDatabase(page);
+    const [row] = written.rows('SELECT ID, TOKEN, ATTEMPTS FROM KavroTokens;');
+    expect(row).toEqual([1, expect.stringMatching(/^pbkdf2-sha256\$/), 0]);
+    expect(Buffer.from(written.file).includes(PIN), 'the PIN itself is not in the file').toBe(false);
+    written.close();
 
-    const rows = await sqlite<{ values: unknown[] }>(page, 'query', 'SELECT ID, TOKEN, ATTEMPTS FROM KavroTokens;');
-    expect(rows.values).toEqual([{ ID: 1, TOKEN: 'written-before-reload', ATTEMPTS: 2 }]);
+    // A phone's app starts again from its first address; signed in with a PIN row, it asks for the PIN.
+    await page.goto(new URL('/', page.url()).toString());
+    await atPath(page, '/verify-passcode');
+    const after = await storedDatabase(page);
+    expect(after.rows('SELECT ID, TOKEN, ATTEMPTS FROM KavroTokens;')).toEqual([row]);
+    after.close();
   });
 
   it('shows nothing, and reports the failure on the console, when the database cannot be opened', async () => {
@@ -58,7 +90,7 @@ describe('start-up', () => {
     // The browser's own "Failed to load resource" line is not the app reporting anything.
     const reported = () =>
       consoleMessages(page).filter((line) => ['error', 'pageerror'].includes(line.type) && !line.text.startsWith('Failed to load resource'));
-    await expect.poll(() => reported().length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => reported().some((line) => line.text.startsWith('PIN table: the database could not be opened')), { timeout: 20_000 }).toBe(true);
     expect(wasmRequests).toBeGreaterThan(0);
 
     await expect(page.locator('app-login').waitFor({ state: 'attached', timeout: 3_000 })).rejects.toThrow();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { openApp, saveScreenshot, startStandIn, type OpenAppOptions } from './support';
+import { openApp, saveScreenshot, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: 'Kavro#2026' };
@@ -49,22 +49,9 @@ async function signIn(page: Page): Promise<void> {
   await finished;
 }
 
-/** Test set-up only: writes the PIN row through the page's SQLite plugin. */
+/** Test set-up only: stores a PIN row for the next start of the app (a reload). */
 async function writePinRow(page: Page, attempts = 0): Promise<void> {
-  const token = await hashPin(PIN, 1000);
-  await page.evaluate(
-    async ({ token, attempts }) => {
-      type Sqlite = { run(o: unknown): Promise<unknown> };
-      const plugin = (window as unknown as { Capacitor: { Plugins: { CapacitorSQLite: Sqlite } } }).Capacitor.Plugins.CapacitorSQLite;
-      await plugin.run({ database: 'customapp', statement: 'DELETE FROM KavroTokens;', values: [] });
-      await plugin.run({
-        database: 'customapp',
-        statement: 'INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);',
-        values: [1, token, attempts],
-      });
-    },
-    { token, attempts },
-  );
+  await writeStoredPinRows(page, [{ id: 1, token: await hashPin(PIN, 1000), attempts }]);
 }
 
 /** Makes the page hidden or visible as a phone's web view does when the app leaves or returns. */
@@ -91,12 +78,12 @@ async function unlockedWithPin(): Promise<Page> {
   const standIn = await startStandIn();
   const page = await open({ prepare: (p) => p.clock.install() });
   await signIn(page);
+  await writePinRow(page);
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   await page.reload();
   await onScreen(page, 'verify-local-auth');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/verify-local-auth');
   await standIn.settings({ device: { hasLock: false } });
-  await writePinRow(page);
   return page;
 }
 

@@ -1,2 +1,3 @@
 export { openApp, consoleMessages, saveScreenshot, PHONE, type ConsoleLine, type OpenAppOptions } from './app';
 export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type Settings, type SettingsPatch } from './stand-in';
+export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './stored-database';

@@ -1,5 +1,5 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -15,6 +15,8 @@ import { PHRDataService } from './phrdata.service';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The gesture recogniser is not part of the first bundle; the start begins loading it.
+    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     // Nothing is shown until the PIN table is open; a failure stops the start.
     provideAppInitializer(() => inject(PHRDataService).initDB()),
   ],

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { cleanServerHtml } from './html-sanitiser';
+import { cleanServerHtml, ensureSanitiserLoaded } from './html-sanitiser';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
 describe('server HTML is cleaned of active content', () => {
+  beforeAll(() => ensureSanitiserLoaded());
+
   it.each([
     ['script element', '<p>Hi</p><script>alert(1)</script>', ['<script', 'alert(1)'], ['<p>Hi</p>']],
     ['img onerror', '<img src="x" onerror="alert(1)">', ['onerror'], ['<img src="x">']],
@@ -33,5 +35,28 @@ describe('server HTML is cleaned of active content', () => {
 
   it.each([null, undefined, 42, ''])('%j gives ""', (value) => {
     expect(cleanServerHtml(value)).toBe('');
+  });
+});
+
+describe('before the sanitiser has loaded', () => {
+  /** A fresh copy of the module, whose sanitiser has not been loaded yet. */
+  async function freshSanitiser() {
+    vi.resetModules();
+    return import('./html-sanitiser');
+  }
+
+  it.each([
+    ['markup and handlers', '<p onclick="alert(1)">Hi <b>there</b></p><img src="x" onerror="alert(1)">', 'Hi there'],
+    ['script and style text', '<p>Hi</p><script>alert(1)</script><style>p{}</style>', 'Hi'],
+    ['escaped text stays text', '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; "q"</p>', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;q&quot;'],
+  ])('gives the text only, escaped: %s', async (_name, html, text) => {
+    const { cleanServerHtml } = await freshSanitiser();
+    expect(cleanServerHtml(html)).toBe(text);
+  });
+
+  it('begins the load itself, and gives the cleaned markup once it has loaded', async () => {
+    const fresh = await freshSanitiser();
+    expect(fresh.cleanServerHtml('<p>Hi</p>')).toBe('Hi');
+    await vi.waitFor(() => expect(fresh.cleanServerHtml('<p>Hi</p><script>alert(1)</script>')).toBe('<p>Hi</p>'));
   });
 });

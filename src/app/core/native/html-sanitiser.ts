@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 /** Picture data URLs that the app downloaded or drew and may show as an image source. */
 const IMAGE_DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]*={0,2}$/i;
@@ -22,23 +22,58 @@ export function isImageDataUrl(value: unknown): value is string {
   return typeof value === 'string' && IMAGE_DATA_URL.test(value);
 }
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      for (const name of URL_ATTRIBUTES) {
-        const value = node.getAttribute(name);
-        if (value !== null && DATA_SCHEME.test(value) && !isImageDataUrl(value.trim())) node.removeAttribute(name);
-      }
-    });
-  }
-  return purifier;
+/**
+ * Loads the sanitiser (it is not part of the start). Screens that show server HTML may
+ * await it; the start begins it once the first screen is up. A failed load is tried
+ * again on the next call.
+ */
+export function ensureSanitiserLoaded(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: createPurifier }) => {
+      purifier ??= configured(createPurifier(window));
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
 }
 
-/** The HTML with its active content removed; a value that is not text gives "". */
+function configured(instance: DOMPurify): DOMPurify {
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of URL_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && DATA_SCHEME.test(value) && !isImageDataUrl(value.trim())) node.removeAttribute(name);
+    }
+  });
+  return instance;
+}
+
+/**
+ * The HTML with its active content removed; a value that is not text gives "". Until the
+ * sanitiser has loaded, the text of the HTML only (no markup at all), and the load begins.
+ */
 export function cleanServerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, CONFIG);
+  if (purifier) return purifier.sanitize(html, CONFIG);
+  ensureSanitiserLoaded().catch(() => console.error('HTML sanitiser', 'could not be loaded'));
+  return escapeText(textOf(html));
+}
+
+/** The text a reader would see, from an inert parse (nothing runs, nothing is fetched). */
+function textOf(html: string): string {
+  if (typeof DOMParser === 'undefined') return html;
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  body.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
+  return body.textContent ?? '';
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }

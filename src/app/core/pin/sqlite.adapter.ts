@@ -1,55 +1,40 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 
 import { SqlDatabase } from './sql-database';
+import { SQLITE_ENGINE_URL, SQLITE_WORKER_URL } from './sqlite-files';
+import { IndexedDbBytes, openWebSqlite } from './web-sqlite';
+import { WorkerEngine, fetchSqliteWasm } from './worker-engine';
+
+/** The app's one database, holding the PIN table. */
+export const APP_DATABASE = 'customapp';
+
+const opened = new Map<string, Promise<SqlDatabase>>();
 
 /**
- * Opens (creating when missing) a SQLite database through the community SQLite plugin.
- * Natively that is the platform's SQLite; in the browser it is SQLite compiled to
- * WebAssembly inside the `jeep-sqlite` element, kept in IndexedDB. Auto-save is on,
- * so a write completes only after the store in IndexedDB holds it.
+ * Opens (creating when missing) a SQLite database. Natively that is the platform's
+ * SQLite through the community SQLite plugin (loaded only there); in the browser it is
+ * SQLite compiled to WebAssembly, run in a worker, with the file kept in IndexedDB.
+ * Either way a write completes only once the database file holds it.
+ *
+ * A database is opened once per run: every call for the same name shares that one
+ * open (and its failure), so the start can begin it early and the PIN table take it over.
  */
-export async function openSqliteDatabase(name: string): Promise<SqlDatabase> {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
-  if (Capacitor.getPlatform() === 'web') {
-    await attachWebStore();
-    await sqlite.initWebStore();
+export function openSqliteDatabase(name: string): Promise<SqlDatabase> {
+  let opening = opened.get(name);
+  if (!opening) {
+    opening = Capacitor.getPlatform() === 'web' ? openInBrowser(name) : import('./plugin-database').then((m) => m.openPluginDatabase(name));
+    opened.set(name, opening);
   }
-  await sqlite.checkConnectionsConsistency().catch(() => undefined);
-  const existing = (await sqlite.isConnection(name, false)).result;
-  const db = existing
-    ? await sqlite.retrieveConnection(name, false)
-    : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-  await db.open();
-  return new PluginDatabase(db);
+  return opening;
 }
 
-async function attachWebStore(): Promise<void> {
-  const { defineCustomElements } = await import('jeep-sqlite/loader');
-  await defineCustomElements(window);
-  if (!document.querySelector('jeep-sqlite')) {
-    const element = document.createElement('jeep-sqlite') as HTMLElement & { autoSave?: boolean };
-    element.autoSave = true;
-    element.setAttribute('autosave', 'true');
-    document.body.appendChild(element);
-  }
-  await customElements.whenDefined('jeep-sqlite');
-}
-
-class PluginDatabase implements SqlDatabase {
-  constructor(private readonly db: SQLiteDBConnection) {}
-
-  async execute(statements: string): Promise<void> {
-    await this.db.execute(statements, false);
-  }
-
-  async run(statement: string, values: unknown[] = []): Promise<{ changes: number }> {
-    const result = await this.db.run(statement, values as never[], false);
-    return { changes: result.changes?.changes ?? 0 };
-  }
-
-  async query<T>(statement: string, values: unknown[] = []): Promise<T[]> {
-    const result = await this.db.query(statement, values as never[]);
-    return (result.values ?? []) as T[];
+async function openInBrowser(name: string): Promise<SqlDatabase> {
+  // The worker resolves addresses against its own; it is given the engine's in full.
+  const engine = new WorkerEngine(new Worker(SQLITE_WORKER_URL), new URL(SQLITE_ENGINE_URL, document.baseURI).href, fetchSqliteWasm());
+  try {
+    return await openWebSqlite(name, engine, new IndexedDbBytes());
+  } catch (err) {
+    engine.close();
+    throw err;
   }
 }

@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import initSqlJs from 'sql.js';
+
+import { NO_TOKEN, PinStore } from './pin-store';
+import { ByteStore, openWebSqlite } from './web-sqlite';
+import { WorkerEngine, WorkerPort, fetchSqliteWasm } from './worker-engine';
+
+const require = createRequire(import.meta.url);
+const WASM_FILE = require.resolve('sql.js/dist/sql-wasm.wasm');
+const WORKER_SOURCE = readFileSync(new URL('./sqlite-worker.js', import.meta.url), 'utf8');
+const ENGINE_URL = 'https://app.example/media/sql-wasm.js';
+
+/**
+ * The worker script run in this process behind a port that copies (and transfers) each
+ * message both ways, as a real worker does; `importScripts` of the engine's address
+ * gives it the engine from node_modules.
+ */
+function workerPort(options: { refuseStreams?: boolean; engineMissing?: boolean } = {}) {
+  const scope: Record<string, unknown> = {};
+  const port: WorkerPort & { terminated: boolean; fail(): void } = {
+    onmessage: null,
+    onerror: null,
+    terminated: false,
+    postMessage(message, transfer) {
+      if (options.refuseStreams && transfer.some((item) => item instanceof ReadableStream)) {
+        throw new DOMException('streams cannot be transferred here', 'DataCloneError');
+      }
+      const copy = structuredClone(message, { transfer });
+      setTimeout(() => (scope['onmessage'] as (event: { data: unknown }) => void)({ data: copy }));
+    },
+    terminate() {
+      port.terminated = true;
+    },
+    fail() {
+      port.onerror?.({ preventDefault: () => undefined } as ErrorEvent);
+    },
+  };
+  scope['importScripts'] = (url: string) => {
+    if (url !== ENGINE_URL || options.engineMissing) throw new Error(`NetworkError: ${url}`);
+    scope['initSqlJs'] = initSqlJs;
+  };
+  scope['postMessage'] = (message: unknown, transfer: Transferable[]) => {
+    const copy = structuredClone(message, { transfer });
+    setTimeout(() => port.onmessage?.({ data: copy } as MessageEvent));
+  };
+  new Function('self', WORKER_SOURCE)(scope);
+  return port;
+}
+
+const wasmResponse = () => Promise.resolve(new Response(readFileSync(WASM_FILE)));
+
+/** Database files in memory; `hold` makes the next writes wait until released, `failNext` fails one. */
+function memoryStore(files = new Map<string, Uint8Array>()) {
+  const held: (() => void)[] = [];
+  let holding = false;
+  let failNext = false;
+  const writes: string[] = [];
+  let attempts = 0;
+  const store: ByteStore = {
+    read: async (key) => files.get(key),
+    write: async (key, bytes) => {
+      attempts += 1;
+      if (holding) await new Promise<void>((release) => held.push(release));
+      if (failNext) {
+        failNext = false;
+        throw new Error('quota exceeded');
+      }
+      writes.push(key);
+      files.set(key, bytes.slice());
+    },
+  };
+  return {
+    store,
+    files,
+    writes,
+    attempts: () => attempts,
+    hold: () => (holding = true),
+    release: () => {
+      holding = false;
+      held.splice(0).forEach((go) => go());
+    },
+    failNextWrite: () => (failNext = true),
+  };
+}
+
+async function openDatabase(files?: Map<string, Uint8Array>, port = workerPort()) {
+  const memory = memoryStore(files);
+  const engine = new WorkerEngine(port, ENGINE_URL, wasmResponse());
+  const db = await openWebSqlite('customapp', engine, memory.store);
+  return { db, memory, engine, port };
+}
+
+/** The stored file, opened apart from the app: what a reload would find. */
+async function storedRows(memory: { files: Map<string, Uint8Array> }, sql: string) {
+  const SQL = await initSqlJs();
+  const file = memory.files.get('customapp.db');
+  if (!file) return undefined;
+  const db = new SQL.Database(file);
+  try {
+    return db.exec(sql)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SQLite in the browser: the PIN table in a worker, its file kept in the store', () => {
+  it('the schema and every write are in the stored file; a restart on that file finds the row and its attempts', async () => {
+    const { db, memory } = await openDatabase();
+    const store = new PinStore(async () => db);
+    await store.initDB();
+    expect(await storedRows(memory, "SELECT name FROM sqlite_master WHERE type = 'table';")).toEqual([['KavroTokens']]);
+
+    await store.addTokenRowToDB('24680');
+    await store.updateAttemptRowInDB(2);
+    expect(await storedRows(memory, 'SELECT ID, ATTEMPTS FROM KavroTokens;')).toEqual([[1, 2]]);
+
+    const restarted = await openDatabase(memory.files);
+    const again = new PinStore(async () => restarted.db);
+    await again.initDB();
+    const row = await again.getTokenRowFromDB();
+    expect(row.ATTEMPTS).toBe(2);
+    expect(await again.isMatchingPin(row, '24680')).toBe(true);
+
+    await again.deleteTokenRowInDB();
+    await expect(again.getTokenRowFromDB()).rejects.toBe(NO_TOKEN);
+    expect(await storedRows(memory, 'SELECT * FROM KavroTokens;')).toEqual([]);
+  });
+
+  it('a write completes only once the store holds it, and writes are stored in the order they were made', async () => {
+    const { db, memory } = await openDatabase();
+    await db.execute('CREATE TABLE t (n);');
+    memory.hold();
+    let done = false;
+    const first = db.run('INSERT INTO t (n) VALUES (?);', [1]).then(() => (done = true));
+    const second = db.run('UPDATE t SET n = ?;', [2]);
+    await vi.waitFor(() => expect(memory.attempts()).toBe(2));
+    await flush();
+    expect(done).toBe(false);
+    memory.release();
+    await Promise.all([first, second]);
+    expect(await storedRows(memory, 'SELECT n FROM t;')).toEqual([[2]]);
+  });
+
+  it('a write that fails while others wait leaves them to apply to what is stored, not to its own change', async () => {
+    const { db, memory } = await openDatabase();
+    await db.execute('CREATE TABLE t (n);');
+    memory.failNextWrite();
+    const [first, second] = await Promise.allSettled([db.run('INSERT INTO t (n) VALUES (?);', [1]), db.run('INSERT INTO t (n) VALUES (?);', [2])]);
+    expect([first.status, second.status]).toEqual(['rejected', 'fulfilled']);
+    expect(await db.query('SELECT n FROM t;')).toEqual([{ n: 2 }]);
+    expect(await storedRows(memory, 'SELECT n FROM t;')).toEqual([[2]]);
+  });
+
+  it('a schema that is already there stores nothing again', async () => {
+    const { db, memory } = await openDatabase();
+    await db.execute('CREATE TABLE IF NOT EXISTS KavroTokens (ID, TOKEN, ATTEMPTS);');
+    await db.execute('CREATE TABLE IF NOT EXISTS KavroTokens (ID, TOKEN, ATTEMPTS);');
+    expect(memory.writes).toEqual(['customapp.db']);
+  });
+
+  it.each([
+    ['the store refuses the write', (m: ReturnType<typeof memoryStore>) => m.failNextWrite(), 'INSERT INTO t (n) VALUES (?);', /quota exceeded/],
+    ['the statement fails', () => undefined, 'INSERT INTO missing (n) VALUES (?);', /no such table/],
+  ])('when %s, the write fails and what is read stays what is stored', async (_name, arrange, statement, error) => {
+    const { db, memory } = await openDatabase();
+    await db.execute('CREATE TABLE t (n);');
+    await db.run('INSERT INTO t (n) VALUES (?);', [1]);
+    arrange(memory);
+    await expect(db.run(statement, [2])).rejects.toThrow(error);
+    expect(await db.query('SELECT n FROM t;')).toEqual([{ n: 1 }]);
+    expect(await storedRows(memory, 'SELECT n FROM t;')).toEqual([[1]]);
+    await db.run('INSERT INTO t (n) VALUES (?);', [3]);
+    expect(await storedRows(memory, 'SELECT n FROM t ORDER BY n;')).toEqual([[1], [3]]);
+  });
+
+  it('a browser that cannot hand a stream to the worker hands over the whole file', async () => {
+    const { db } = await openDatabase(undefined, workerPort({ refuseStreams: true }));
+    await db.execute('CREATE TABLE t (n);');
+    expect(await db.query('SELECT count(*) AS c FROM t;')).toEqual([{ c: 0 }]);
+  });
+});
+
+describe('SQLite in the browser: an open that cannot succeed fails, and says why', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the WebAssembly cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch')), workerPort(), /Failed to fetch/],
+    ['the WebAssembly is not there', () => fetchSqliteWasm('assets/sql-wasm.wasm', async () => new Response('', { status: 404 })), workerPort(), /HTTP 404/],
+    ['the WebAssembly is not WebAssembly', () => Promise.resolve(new Response('<html>')), workerPort(), /WebAssembly|wasm|magic/i],
+    ['the engine script cannot be loaded', wasmResponse, workerPort({ engineMissing: true }), /engine: the script could not be loaded/],
+  ])('%s', async (_name, wasm, port, error) => {
+    const engine = new WorkerEngine(port, ENGINE_URL, wasm());
+    await expect(openWebSqlite('customapp', engine, memoryStore().store)).rejects.toThrow(error);
+  });
+
+  it('the PIN table reports the failure on the console, and initDB fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const engine = new WorkerEngine(workerPort(), ENGINE_URL, Promise.reject(new TypeError('Failed to fetch')));
+    const store = new PinStore(() => openWebSqlite('customapp', engine, memoryStore().store));
+    await expect(store.initDB()).rejects.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('PIN table: the database could not be opened', 'Failed to fetch');
+  });
+
+  it('a worker that fails fails what waits on it and every later request', async () => {
+    const port = workerPort();
+    const { db, engine } = await openDatabase(undefined, port);
+    const waiting = engine.query('SELECT 1 AS one;', []);
+    port.fail();
+    await expect(waiting).rejects.toThrow('SQLite worker: it could not be started');
+    await expect(db.run('SELECT 1;')).rejects.toThrow('SQLite worker: it could not be started');
+  });
+
+  it('the preload is fetched with the same credentials, so the browser uses it', async () => {
+    const fetcher = vi.fn(async () => new Response(new Uint8Array([0, 97, 115, 109])));
+    await fetchSqliteWasm('assets/sql-wasm.wasm', fetcher);
+    expect(fetcher).toHaveBeenCalledWith('assets/sql-wasm.wasm', { credentials: 'same-origin' });
+  });
+});

@@ -1,0 +1,143 @@
+import { SqlDatabase } from './sql-database';
+
+/** SQLite compiled to WebAssembly, shipped with the app; the host page preloads it. */
+export const SQLITE_WASM_URL = 'assets/sql-wasm.wasm';
+
+/** Where database files are kept in the browser: one record per database, its file's bytes. */
+export const BROWSER_STORE = { database: 'sqlite', objectStore: 'databases' } as const;
+
+export type SqlValue = number | string | Uint8Array | null;
+
+/** Keeps whole database files by name. */
+export interface ByteStore {
+  read(key: string): Promise<Uint8Array | undefined>;
+  /** Completes once the store holds `bytes`. */
+  write(key: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** A SQLite engine holding one database in memory, wherever it runs. */
+export interface SqliteEngine {
+  /** Opens the database from its file (none: a new, empty database). */
+  open(file: Uint8Array | null): Promise<void>;
+  /**
+   * Runs one statement with bound values, or several without (`values` null), and
+   * yields the count of changed rows and the database file as it is afterwards.
+   */
+  change(statement: string, values: SqlValue[] | null): Promise<{ changes: number; file: Uint8Array }>;
+  query<T>(statement: string, values: SqlValue[]): Promise<T[]>;
+  /** Puts the database back to `file`. */
+  reset(file: Uint8Array): Promise<void>;
+}
+
+/**
+ * Opens (creating when missing) database `name` in the browser: the file `<name>.db`
+ * kept in `store`, worked on by `engine`. Reading the file and loading the engine run
+ * side by side.
+ */
+export async function openWebSqlite(name: string, engine: SqliteEngine, store: ByteStore): Promise<SqlDatabase> {
+  const key = `${name}.db`;
+  const file = await store.read(key);
+  await engine.open(file ?? null);
+  return new WebSqliteDatabase(engine, key, file, store);
+}
+
+/**
+ * One open database. Statements run one at a time, in the order they were asked for;
+ * a change completes only once the store holds the file with it. When a change fails
+ * (the statement or the saving), the engine goes back to the file last stored, so
+ * that what is read never runs ahead of what a reload would find.
+ */
+export class WebSqliteDatabase implements SqlDatabase {
+  private stored: Uint8Array;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly engine: SqliteEngine,
+    private readonly key: string,
+    file: Uint8Array | undefined,
+    private readonly store: ByteStore,
+  ) {
+    // A database that is not there yet is an empty file.
+    this.stored = file ?? new Uint8Array(0);
+  }
+
+  async execute(statements: string): Promise<void> {
+    await this.change(statements, null);
+  }
+
+  run(statement: string, values: unknown[] = []): Promise<{ changes: number }> {
+    return this.change(statement, values as SqlValue[]);
+  }
+
+  query<T>(statement: string, values: unknown[] = []): Promise<T[]> {
+    return this.inTurn(() => this.engine.query<T>(statement, values as SqlValue[]));
+  }
+
+  private change(statement: string, values: SqlValue[] | null): Promise<{ changes: number }> {
+    return this.inTurn(async () => {
+      try {
+        const { changes, file } = await this.engine.change(statement, values);
+        // A statement that changed nothing (a schema that is already there) leaves the file as it is.
+        if (!sameBytes(file, this.stored)) {
+          await this.store.write(this.key, file);
+          this.stored = file;
+        }
+        return { changes };
+      } catch (err) {
+        await this.engine.reset(this.stored).catch(() => undefined);
+        throw err;
+      }
+    });
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Database files in IndexedDB (database `sqlite`, object store `databases`, keyed by file name). */
+export class IndexedDbBytes implements ByteStore {
+  private opened?: Promise<IDBDatabase>;
+
+  read(key: string): Promise<Uint8Array | undefined> {
+    return this.open().then(
+      (idb) =>
+        new Promise((resolve, reject) => {
+          const request = idb.transaction(BROWSER_STORE.objectStore, 'readonly').objectStore(BROWSER_STORE.objectStore).get(key);
+          request.onsuccess = () => resolve(request.result instanceof Uint8Array ? request.result : undefined);
+          request.onerror = () => reject(request.error);
+        }),
+    );
+  }
+
+  write(key: string, bytes: Uint8Array): Promise<void> {
+    return this.open().then(
+      (idb) =>
+        new Promise<void>((resolve, reject) => {
+          const transaction = idb.transaction(BROWSER_STORE.objectStore, 'readwrite');
+          transaction.objectStore(BROWSER_STORE.objectStore).put(bytes, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+          transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB: the write was aborted'));
+        }),
+    );
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.opened ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(BROWSER_STORE.database, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(BROWSER_STORE.objectStore);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.opened;
+  }
+}
