@@ -104,10 +104,23 @@ function alertWith(page: Page, header: string): { alert: Locator; done: Locator 
 }
 
 describe('first screen', () => {
-  it('signed out: login', async () => {
-    const page = await open();
+  it('signed out: login, and no offline view is seen on the way while the network is up', async () => {
+    const page = await open({
+      prepare: (p) =>
+        p.addInitScript(() => {
+          const scope = window as unknown as { offlineViewSeen: boolean };
+          scope.offlineViewSeen = false;
+          const look = () => {
+            const view = document.querySelector('app-root .offline-view');
+            if (view && getComputedStyle(view).display !== 'none' && getComputedStyle(view).visibility !== 'hidden') scope.offlineViewSeen = true;
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    });
     await onScreen(page, 'login');
     await expect.poll(() => offlineView(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { offlineViewSeen: boolean }).offlineViewSeen)).toBe(false);
     expect(await lockLayer(page).count()).toBe(0);
   });
 

@@ -9,16 +9,10 @@ import { APP_DATABASE, openSqliteDatabase } from './app/core/pin/sqlite.adapter'
 import { IdlePreloading } from './app/core/root/idle-preloading';
 import { environment } from './environments/environment';
 
-// Begun here, beside the root module's start; the start waits for none of them.
-// The PIN table's database: the initializer's initDB takes over this same open and reports its failure.
+// Begun here, beside the root module's start. The PIN table's database: the
+// initializer's initDB takes over this same open and reports its failure.
+// (The gesture recogniser loads when the first screen with gestures asks for it: HAMMER_LOADER.)
 openSqliteDatabase(APP_DATABASE).catch(() => undefined);
-// The gesture recogniser of the sign-in slides (HAMMER_LOADER hands the screens this same load).
-import('hammerjs').catch(() => undefined);
-// The camera and picker screens use the web versions of these elements
-// wherever the native side is not there.
-import('@ionic/pwa-elements/loader')
-  .then(({ defineCustomElements }) => defineCustomElements(window))
-  .catch(() => console.error('camera elements', 'could not be registered'));
 
 if (environment.production) {
   enableProdMode();
@@ -27,10 +21,14 @@ if (environment.production) {
 platformBrowser()
   .bootstrapModule(AppModule)
   .then((app) => {
-    // Screens that show server HTML need the sanitiser; it loads once the first screen is up.
-    app.injector
-      .get(IdlePreloading)
-      .settled.then(() => ensureSanitiserLoaded())
-      .catch(() => console.error('HTML sanitiser', 'could not be loaded'));
+    // Once the first screen is up and the page is idle: the web versions of the camera
+    // and picker elements (used wherever the native side is not there), and the
+    // sanitiser of the screens that show server HTML. The start waits for neither.
+    const settled = app.injector.get(IdlePreloading).settled;
+    settled
+      .then(() => import('@ionic/pwa-elements/loader'))
+      .then(({ defineCustomElements }) => defineCustomElements(window))
+      .catch(() => console.error('camera elements', 'could not be registered'));
+    settled.then(() => ensureSanitiserLoaded()).catch(() => console.error('HTML sanitiser', 'could not be loaded'));
   })
   .catch((err: unknown) => console.error('Start-up failed:', err));

@@ -1,6 +1,5 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
@@ -11,7 +10,7 @@ import { PHRDataService } from './phrdata.service';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, HammerModule, FormsModule, IonicModule.forRoot(), AppRoutingModule, PinPadModule],
+  imports: [BrowserModule, HammerModule, IonicModule.forRoot(), AppRoutingModule, PinPadModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

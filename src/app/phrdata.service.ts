@@ -39,7 +39,6 @@ import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { getSsoPlugin } from './core/sso/sso-plugin';
 import { environment } from '../environments/environment';
-import { AppointmentsData } from './core/data/appointments.data';
 import type {
   AppointmentConfiguration,
   AppointmentSummary,
@@ -49,12 +48,12 @@ import type {
   SlotList,
   TelehealthDetail,
 } from './core/data/appointments.types';
-import { BillingData } from './core/data/billing.data';
 import type { InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
 import type { FetchContext } from './core/data/fetch-context';
-import { configuredPractice } from './core/data/data-support';
-import { DocumentsData, SharedDocumentsFilter } from './core/data/documents.data';
+import type { SharedDocumentsFilter } from './core/data/documents.data';
+import type { DataAreas } from './core/data/data-areas';
+import { transactionStatusUrl } from './core/data/transaction-status-url';
 import type {
   AddContactRequest,
   CategoryPayload,
@@ -69,16 +68,14 @@ import type {
   ShareToContactRequest,
   ShareToMemberRequest,
 } from './core/data/documents.types';
-import { AboutListType, AnnouncementSummary, PracticeData, UsefulInfoSummary } from './core/data/practice.data';
-import { FeedbackRequest, ProfileData, ReauthCredentials, ReauthReply } from './core/data/profile.data';
-import { QuestionnairesData } from './core/data/questionnaires.data';
+import type { AboutListType, AnnouncementSummary, UsefulInfoSummary } from './core/data/practice.data';
+import type { FeedbackRequest, ReauthCredentials, ReauthReply } from './core/data/profile.data';
 import type {
   QuestionnaireDetail,
   QuestionnaireSummary,
   QuestionnaireUploadType,
   SignatureTarget,
 } from './core/data/questionnaires.types';
-import { RecordsData } from './core/data/records.data';
 import type {
   HealthUrlDetails,
   LabResultDetail,
@@ -88,7 +85,6 @@ import type {
   SupplementList,
   VisitEncounter,
 } from './core/data/records.types';
-import { HomeData } from './core/data/home.data';
 import type {
   DemographicStaticData,
   DemographicsUpdate,
@@ -98,7 +94,6 @@ import type {
   NotificationCounts,
   VitalsSummary,
 } from './core/data/home.types';
-import { MessagesData } from './core/data/messages.data';
 import type {
   AttachmentUploadReply,
   MessageDetail,
@@ -106,7 +101,6 @@ import type {
   MessageSummary,
   OutgoingMessage,
 } from './core/data/messages.types';
-import { PaymentsData } from './core/data/payments.data';
 import type {
   GatewayPaymentRequest,
   GatewayReply,
@@ -687,233 +681,239 @@ export class PHRDataService {
     trustImage: (dataUrl) => this.getURLWithBypassedSecurity(dataUrl),
     toast: (message) => this.toastMessage(message),
   };
-  private readonly homeData = new HomeData(this.httpLayer, this.fetchContext);
-  private readonly appointmentsData = new AppointmentsData(this.httpLayer, this.fetchContext);
-  private readonly messagesData = new MessagesData(this.httpLayer, this.fetchContext);
-  private readonly billingData = new BillingData(this.httpLayer, this.fetchContext, getSsoPlugin);
-  private readonly paymentsData = new PaymentsData(this.httpLayer, this.fetchContext, {
-    allowLoopbackHttp: !environment.production,
-  });
+  /** The reads and writes of every area, loaded on first use; a failed load is tried again at the next call. */
+  private dataAreas?: Promise<DataAreas>;
+
+  private withData<T>(call: (data: DataAreas) => Promise<T>): Promise<T> {
+    this.dataAreas ??= import('./core/data/data-areas').then(
+      ({ DataAreas }) =>
+        new DataAreas({
+          http: this.httpLayer,
+          context: this.fetchContext,
+          plugin: getSsoPlugin,
+          payments: { allowLoopbackHttp: !environment.production },
+          documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
+          profile: { toast: (message) => this.toastMessage(message) },
+        }),
+    );
+    const loading = this.dataAreas;
+    loading.catch(() => {
+      if (this.dataAreas === loading) this.dataAreas = undefined;
+    });
+    return loading.then(call);
+  }
 
   getMenuList(): Promise<MenuList> {
-    return this.homeData.getMenuList();
+    return this.withData((data) => data.home.getMenuList());
   }
 
   getNotificationCount(): Promise<NotificationCounts> {
-    return this.homeData.getNotificationCount();
+    return this.withData((data) => data.home.getNotificationCount());
   }
 
   getVitals(): Promise<VitalsSummary> {
-    return this.homeData.getVitals();
+    return this.withData((data) => data.home.getVitals());
   }
 
   getDemographics(): Promise<HealthCard> {
-    return this.homeData.getDemographics();
+    return this.withData((data) => data.home.getDemographics());
   }
 
   getDemographicRealtedStatic(): Promise<DemographicStaticData> {
-    return this.homeData.getDemographicRealtedStatic();
+    return this.withData((data) => data.home.getDemographicRealtedStatic());
   }
 
   getStates(url: string): Promise<string[]> {
-    return this.homeData.getStates(url);
+    return this.withData((data) => data.home.getStates(url));
   }
 
   getMessageRestrictions(): Promise<MessageRestrictions> {
-    return this.homeData.getMessageRestrictions();
+    return this.withData((data) => data.home.getMessageRestrictions());
   }
 
   getInboxMessages(type: string, isDownloadProfilePicture = false): Promise<MessageSummary[]> {
-    return this.messagesData.getInboxMessages(type, isDownloadProfilePicture);
+    return this.withData((data) => data.messages.getInboxMessages(type, isDownloadProfilePicture));
   }
 
   getInvoices(): Promise<InvoiceRecord[]> {
-    return this.billingData.getInvoices();
+    return this.withData((data) => data.billing.getInvoices());
   }
 
   getReceipt(): Promise<ReceiptRecord[]> {
-    return this.billingData.getReceipt();
+    return this.withData((data) => data.billing.getReceipt());
   }
 
   getUpcomingAppointmentList(): Promise<AppointmentSummary[]> {
-    return this.appointmentsData.getUpcomingAppointmentList();
+    return this.withData((data) => data.appointments.getUpcomingAppointmentList());
   }
 
   getPastAppointmentList(): Promise<AppointmentSummary[]> {
-    return this.appointmentsData.getPastAppointmentList();
+    return this.withData((data) => data.appointments.getPastAppointmentList());
   }
 
   getAppointmentDetail(appointmentObj: Pick<AppointmentSummary, 'APPOINTMENT_ID'>): Promise<TelehealthDetail> {
-    return this.appointmentsData.getAppointmentDetail(appointmentObj);
+    return this.withData((data) => data.appointments.getAppointmentDetail(appointmentObj));
   }
   // (home reads section: group B)
   // Health records, documents, questionnaires, practice information and profile writes.
-  private readonly recordsData = new RecordsData(this.httpLayer, configuredPractice);
-  private readonly documentsData = new DocumentsData(this.httpLayer, configuredPractice, {
-    documentsChanged: () => this.storeDocumentRefreshCache(true),
-  });
-  private readonly questionnairesData = new QuestionnairesData(this.httpLayer, configuredPractice);
-  private readonly practiceData = new PracticeData(this.httpLayer, configuredPractice);
-  private readonly profileData = new ProfileData(this.httpLayer, { toast: (message) => this.toastMessage(message) });
-
   getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
-    return this.questionnairesData.getQuestionnaire(type);
+    return this.withData((data) => data.questionnaires.getQuestionnaire(type));
   }
 
   getMedications(): Promise<MedicationList> {
-    return this.recordsData.getMedications();
+    return this.withData((data) => data.records.getMedications());
   }
 
   getSupplements(): Promise<SupplementList> {
-    return this.recordsData.getSupplements();
+    return this.withData((data) => data.records.getSupplements());
   }
 
   // ── Reads: feature modules ───────────────────────────────────────────────────
   // (feature reads section: group A)
   getRequestedAppointments(): Promise<RequestedAppointment[]> {
-    return this.appointmentsData.getRequestedAppointments();
+    return this.withData((data) => data.appointments.getRequestedAppointments());
   }
 
   getWaitingList(): Promise<RequestedAppointment[]> {
-    return this.appointmentsData.getWaitingList();
+    return this.withData((data) => data.appointments.getWaitingList());
   }
 
   getDeniedList(): Promise<RequestedAppointment[]> {
-    return this.appointmentsData.getDeniedList();
+    return this.withData((data) => data.appointments.getDeniedList());
   }
 
   getFacilities(): Promise<BookingFacility[]> {
-    return this.appointmentsData.getFacilities();
+    return this.withData((data) => data.appointments.getFacilities());
   }
 
   getFacilityProviders(facility_id: string | number): Promise<FacilityMember[]> {
-    return this.appointmentsData.getFacilityProviders(facility_id);
+    return this.withData((data) => data.appointments.getFacilityProviders(facility_id));
   }
 
   getAppointmenConfiguration(provider_id: string | number, facility_id: string | number): Promise<AppointmentConfiguration> {
-    return this.appointmentsData.getAppointmenConfiguration(provider_id, facility_id);
+    return this.withData((data) => data.appointments.getAppointmenConfiguration(provider_id, facility_id));
   }
 
   getSlots(url: string, params: QueryParams): Promise<SlotList> {
-    return this.appointmentsData.getSlots(url, params);
+    return this.withData((data) => data.appointments.getSlots(url, params));
   }
 
   getMessageDetail(message_id: string | number): Promise<MessageDetail> {
-    return this.messagesData.getMessageDetail(message_id);
+    return this.withData((data) => data.messages.getMessageDetail(message_id));
   }
 
   getProviders(): Promise<FacilityMember[]> {
-    return this.messagesData.getProviders();
+    return this.withData((data) => data.messages.getProviders());
   }
 
   getStatementDetail(statement_id: string | number): Promise<ServerRecord> {
-    return this.billingData.getStatementDetail(statement_id);
+    return this.withData((data) => data.billing.getStatementDetail(statement_id));
   }
 
   getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
-    return this.billingData.getSavedCards(is_merchant_filter_required, merchant_id);
+    return this.withData((data) => data.billing.getSavedCards(is_merchant_filter_required, merchant_id));
   }
 
   getMerchantList(): Promise<MerchantAccountRecord[]> {
-    return this.billingData.getMerchantList();
+    return this.withData((data) => data.billing.getMerchantList());
   }
 
   getBillingDocumentDetails(url: string): Promise<ServerRecord> {
-    return this.billingData.getBillingDocumentDetails(url);
+    return this.withData((data) => data.billing.getBillingDocumentDetails(url));
   }
   // (feature reads section: group B)
   getLabResults(): Promise<LabResultSummary[]> {
-    return this.recordsData.getLabResults();
+    return this.withData((data) => data.records.getLabResults());
   }
 
   getLabResultDetail(group_id: string | number | null | undefined): Promise<LabResultDetail> {
-    return this.recordsData.getLabResultDetail(group_id);
+    return this.withData((data) => data.records.getLabResultDetail(group_id));
   }
 
   getVisitTypes(): Promise<VisitEncounter[]> {
-    return this.recordsData.getVisitTypes();
+    return this.withData((data) => data.records.getVisitTypes());
   }
 
   getHealthURLDetails(): Promise<HealthUrlDetails> {
-    return this.recordsData.getHealthURLDetails();
+    return this.withData((data) => data.records.getHealthURLDetails());
   }
 
   getDocuments(): Promise<DocumentRecord[]> {
-    return this.documentsData.getDocuments();
+    return this.withData((data) => data.documents.getDocuments());
   }
 
   getCategory(): Promise<CategoryPayload> {
-    return this.documentsData.getCategory();
+    return this.withData((data) => data.documents.getCategory());
   }
 
   getFolderDocuments(category_Id: string | number): Promise<DocumentRecord[]> {
-    return this.documentsData.getFolderDocuments(category_Id);
+    return this.withData((data) => data.documents.getFolderDocuments(category_Id));
   }
 
   getFilteredDocuments(sharedType: SharedDocumentsFilter): Promise<DocumentRecord[]> {
-    return this.documentsData.getFilteredDocuments(sharedType);
+    return this.withData((data) => data.documents.getFilteredDocuments(sharedType));
   }
 
   getDocumentShareRestrictions(): Promise<DocumentShareRestrictions> {
-    return this.documentsData.getDocumentShareRestrictions();
+    return this.withData((data) => data.documents.getDocumentShareRestrictions());
   }
 
   getMembers(): Promise<MemberRecord[]> {
-    return this.documentsData.getMembers();
+    return this.withData((data) => data.documents.getMembers());
   }
 
   getContact(): Promise<ContactRecord[]> {
-    return this.documentsData.getContact();
+    return this.withData((data) => data.documents.getContact());
   }
 
   getQuestionnaireDetail(patient_Ques_Map_Id: string | number): Promise<QuestionnaireDetail> {
-    return this.questionnairesData.getQuestionnaireDetail(patient_Ques_Map_Id);
+    return this.withData((data) => data.questionnaires.getQuestionnaireDetail(patient_Ques_Map_Id));
   }
 
   getPatientPersonalDetails(): Promise<ServerRecord> {
-    return this.questionnairesData.getPatientPersonalDetails();
+    return this.withData((data) => data.questionnaires.getPatientPersonalDetails());
   }
 
   getLanguages(): Promise<ServerRecord> {
-    return this.questionnairesData.getLanguages();
+    return this.withData((data) => data.questionnaires.getLanguages());
   }
 
   getPatientContactDetails(): Promise<ServerRecord> {
-    return this.questionnairesData.getPatientContactDetails();
+    return this.withData((data) => data.questionnaires.getPatientContactDetails());
   }
 
   getPatientInsuranceCommondata(): Promise<ServerRecord> {
-    return this.questionnairesData.getPatientInsuranceCommondata();
+    return this.withData((data) => data.questionnaires.getPatientInsuranceCommondata());
   }
 
   getPatientInsuranceDetails(): Promise<ServerRecord> {
-    return this.questionnairesData.getPatientInsuranceDetails();
+    return this.withData((data) => data.questionnaires.getPatientInsuranceDetails());
   }
 
   getAboutList(listType: AboutListType | string): Promise<ServerRecord[] | undefined> {
-    return this.practiceData.getAboutList(listType);
+    return this.withData((data) => data.practice.getAboutList(listType));
   }
 
   getAnnouncements(): Promise<AnnouncementSummary[]> {
-    return this.practiceData.getAnnouncements();
+    return this.withData((data) => data.practice.getAnnouncements());
   }
 
   getAnnouncementInfoDetails(announcement_id: string | number): Promise<unknown> {
-    return this.practiceData.getAnnouncementInfoDetails(announcement_id);
+    return this.withData((data) => data.practice.getAnnouncementInfoDetails(announcement_id));
   }
 
   getUsefulInfo(): Promise<UsefulInfoSummary[]> {
-    return this.practiceData.getUsefulInfo();
+    return this.withData((data) => data.practice.getUsefulInfo());
   }
 
   getUsefulInfoDetails(info_id: string | number): Promise<unknown> {
-    return this.practiceData.getUsefulInfoDetails(info_id);
+    return this.withData((data) => data.practice.getUsefulInfoDetails(info_id));
   }
 
   // ── Writes ───────────────────────────────────────────────────────────────────
   // (writes section: group A)
   uploadMessageAttachment(filePaths: FileInput[]): Promise<AttachmentUploadReply> {
-    return this.messagesData.uploadMessageAttachment(filePaths);
+    return this.withData((data) => data.messages.uploadMessageAttachment(filePaths));
   }
 
   sendMessage(
@@ -923,127 +923,127 @@ export class PHRDataService {
     type: string,
     attchments?: OutgoingMessage['attachments'],
   ): Promise<unknown> {
-    return this.messagesData.sendMessage(subject, content, senderList, type, attchments);
+    return this.withData((data) => data.messages.sendMessage(subject, content, senderList, type, attchments));
   }
 
   markMsgRead(message_id: string | number, action: string): Promise<unknown> {
-    return this.messagesData.markMsgRead(message_id, action);
+    return this.withData((data) => data.messages.markMsgRead(message_id, action));
   }
 
   deleteMessage(message_id: string | number): Promise<unknown> {
-    return this.messagesData.deleteMessage(message_id);
+    return this.withData((data) => data.messages.deleteMessage(message_id));
   }
 
   requestAppointment(params: ServerRecord): Promise<unknown> {
-    return this.appointmentsData.requestAppointment(params);
+    return this.withData((data) => data.appointments.requestAppointment(params));
   }
 
   addNewAppointment(appointmentType: string, params: ServerRecord): Promise<unknown> {
-    return this.appointmentsData.addNewAppointment(appointmentType, params);
+    return this.withData((data) => data.appointments.addNewAppointment(appointmentType, params));
   }
 
   deleteReqAppointment(appointment_id: string | number): Promise<unknown> {
-    return this.appointmentsData.deleteReqAppointment(appointment_id);
+    return this.withData((data) => data.appointments.deleteReqAppointment(appointment_id));
   }
 
   deleteWaitingAppointment(appointment_id: string | number): Promise<unknown> {
-    return this.appointmentsData.deleteWaitingAppointment(appointment_id);
+    return this.withData((data) => data.appointments.deleteWaitingAppointment(appointment_id));
   }
 
   updateCard(params: ServerRecord): Promise<unknown> {
-    return this.billingData.updateCard(params);
+    return this.withData((data) => data.billing.updateCard(params));
   }
 
   deleteCard(tokenId: string | number): Promise<unknown> {
-    return this.billingData.deleteCard(tokenId);
+    return this.withData((data) => data.billing.deleteCard(tokenId));
   }
 
   updateDemographics(params: DemographicsUpdate): Promise<unknown> {
-    return this.homeData.updateDemographics(params);
+    return this.withData((data) => data.home.updateDemographics(params));
   }
   // (writes section: group B)
   uploadQuestionnaire(params: unknown, type: QuestionnaireUploadType): Promise<ServerRecord> {
-    return this.questionnairesData.uploadQuestionnaire(params, type);
+    return this.withData((data) => data.questionnaires.uploadQuestionnaire(params, type));
   }
 
   uploadSignature(filePaths: FileInput[], question_obj: SignatureTarget): Promise<ServerRecord> {
-    return this.questionnairesData.uploadSignature(filePaths, question_obj);
+    return this.withData((data) => data.questionnaires.uploadSignature(filePaths, question_obj));
   }
 
   refillMedication(reason: string, type: PrescriptionType, physician_id: unknown, refill_id: unknown): Promise<ServerRecord> {
-    return this.recordsData.refillMedication(reason, type, physician_id, refill_id);
+    return this.withData((data) => data.records.refillMedication(reason, type, physician_id, refill_id));
   }
 
   uploadFile(filePaths: FileInput[], folderObj: Pick<CategoryRecord, 'CATEGORY_ID'> | null | undefined): Promise<ServerRecord> {
-    return this.documentsData.uploadFile(filePaths, folderObj);
+    return this.withData((data) => data.documents.uploadFile(filePaths, folderObj));
   }
 
   addFolder(params: NewFolderBody): Promise<ServerRecord> {
-    return this.documentsData.addFolder(params);
+    return this.withData((data) => data.documents.addFolder(params));
   }
 
   editFolderName(params: FolderRenameBody): Promise<ServerRecord> {
-    return this.documentsData.editFolderName(params);
+    return this.withData((data) => data.documents.editFolderName(params));
   }
 
   deleteFolder(params: FolderDeleteBody, categoryId: string | number): Promise<ServerRecord> {
-    return this.documentsData.deleteFolder(params, categoryId);
+    return this.withData((data) => data.documents.deleteFolder(params, categoryId));
   }
 
   deleteDocument(document_id: string | number): Promise<ServerRecord> {
-    return this.documentsData.deleteDocument(document_id);
+    return this.withData((data) => data.documents.deleteDocument(document_id));
   }
 
   addContact(params: AddContactRequest): Promise<ServerRecord> {
-    return this.documentsData.addContact(params);
+    return this.withData((data) => data.documents.addContact(params));
   }
 
   shareDocumentToOtherContact(params: ShareToContactRequest): Promise<ServerRecord> {
-    return this.documentsData.shareDocumentToOtherContact(params);
+    return this.withData((data) => data.documents.shareDocumentToOtherContact(params));
   }
 
   shareDocumentToPracticeMember(params: ShareToMemberRequest): Promise<ServerRecord> {
-    return this.documentsData.shareDocumentToPracticeMember(params);
+    return this.withData((data) => data.documents.shareDocumentToPracticeMember(params));
   }
 
   unshareDocument(document_obj: Pick<DocumentRecord, 'SENDER_ID' | 'RECEIVER_ID' | 'FILE_ID'>): Promise<ServerRecord> {
-    return this.documentsData.unshareDocument(document_obj);
+    return this.withData((data) => data.documents.unshareDocument(document_obj));
   }
 
   uploadProfileImage(filePaths: FileInput[]): Promise<ServerRecord> {
-    return this.profileData.uploadProfileImage(filePaths);
+    return this.withData((data) => data.profile.uploadProfileImage(filePaths));
   }
 
   sendFeedback(params: FeedbackRequest): Promise<ServerRecord> {
-    return this.profileData.sendFeedback(params);
+    return this.withData((data) => data.profile.sendFeedback(params));
   }
 
   /** The password check; `output_string` of the result is true only for a confirmed password. */
   reAuthUser(params: ReauthCredentials): Promise<ReauthReply> {
-    return this.profileData.reAuthUser(params);
+    return this.withData((data) => data.profile.reAuthUser(params));
   }
 
   // ── Payment-gateway exchange ─────────────────────────────────────────────────
   // (payments section: group A)
   createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined> {
-    return this.paymentsData.createTransaction(params);
+    return this.withData((data) => data.payments.createTransaction(params));
   }
 
   blueFinCall(url: string, params: GatewayPaymentRequest): Promise<GatewayReply> {
-    return this.paymentsData.blueFinCall(url, params);
+    return this.withData((data) => data.payments.blueFinCall(url, params));
   }
 
   checkStatus(url: string): Promise<TransactionStatus> {
-    return this.paymentsData.checkStatus(url);
+    return this.withData((data) => data.payments.checkStatus(url));
   }
 
   /** Ours: the status address of a transaction, from the id our practice server issued. */
   getTransactionStatusURL(transactionId: string | number): string {
-    return this.paymentsData.getTransactionStatusURL(transactionId);
+    return transactionStatusUrl(this.fetchContext, transactionId);
   }
 
   getMerchantGroupId(): Promise<MerchantGroup | undefined> {
-    return this.paymentsData.getMerchantGroupId();
+    return this.withData((data) => data.payments.getMerchantGroupId());
   }
   // (payments section: group B)
 }

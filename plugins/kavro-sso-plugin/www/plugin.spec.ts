@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import KavroSSOPlugin, { createKavroSSOPlugin, PLUGIN_ID, platformExec, type NativeExec } from './plugin';
+import KavroSSOPlugin, { createKavroSSOPlugin, PLUGIN_ID, platformExec, webLayerExec, type NativeExec } from './plugin';
 import { webExec } from './web/exec';
 
 const ok = () => undefined;
@@ -43,7 +43,7 @@ describe('single-sign-on bridge', () => {
   });
 
   it('uses the native shell’s exec when there is one, else the web layer', () => {
-    expect(platformExec()).toBe(webExec);
+    expect(platformExec()).toBe(webLayerExec);
     const exec = vi.fn();
     vi.stubGlobal('cordova', { exec });
     KavroSSOPlugin.getIAMToken(ok, fail);
@@ -54,5 +54,12 @@ describe('single-sign-on bridge', () => {
     const failure = vi.fn();
     webExec(undefined, failure, 'KavroSSOPlugin', 'toString', []);
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 'NOT_AVAILABLE' }));
+  });
+
+  it('web layer: loaded on first use, it answers calls in the order they were made', async () => {
+    const answers: string[] = [];
+    webLayerExec(undefined, () => answers.push('first'), 'KavroSSOPlugin', 'nothing', []);
+    webLayerExec(undefined, () => answers.push('second'), 'KavroSSOPlugin', 'toString', []);
+    await vi.waitFor(() => expect(answers).toEqual(['first', 'second']));
   });
 });

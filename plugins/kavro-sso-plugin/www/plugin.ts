@@ -1,5 +1,4 @@
 import type { Callback, KavroSSOPluginApi } from '../../../src/app/core/sso/sso-plugin';
-import { webExec } from './web/exec';
 
 /** The native call of a Cordova-style shell: (success, failure, service, action, arguments). */
 export type NativeExec = (
@@ -14,10 +13,30 @@ export type NativeExec = (
 export const PLUGIN_ID = 'kavro-sso-plugin.plugin';
 const SERVICE = 'KavroSSOPlugin';
 
+/**
+ * The browser's layer, loaded on its first call (a native shell never loads it).
+ * Calls keep their order; when the layer cannot be loaded, each call fails through
+ * its failure callback.
+ */
+export const webLayerExec: NativeExec = (success, failure, service, action, args) => {
+  webLayer ??= import('./web/exec').then(
+    (layer) => layer.webExec,
+    () => {
+      webLayer = undefined;
+      return null;
+    },
+  );
+  void webLayer.then((exec) => {
+    if (exec) exec(success, failure, service, action, args);
+    else failure?.({ code: 'NOT_AVAILABLE', message: 'the browser layer could not be loaded' });
+  });
+};
+let webLayer: Promise<NativeExec | null> | undefined;
+
 /** The shell's own exec when a native shell provides one, else our web layer. */
 export function platformExec(): NativeExec {
   const cordova = (globalThis as { cordova?: { exec?: NativeExec } }).cordova;
-  return typeof cordova?.exec === 'function' ? cordova.exec.bind(cordova) : webExec;
+  return typeof cordova?.exec === 'function' ? cordova.exec.bind(cordova) : webLayerExec;
 }
 
 /**

@@ -1,8 +1,8 @@
-import { appendPath, HttpApi, withQuery } from '../http/http-api';
+import { HttpApi } from '../http/http-api';
 import { isAbsent, ServerRecord } from './data-support';
-import { FetchContext, requireId } from './fetch-context';
+import { FetchContext } from './fetch-context';
+import { transactionStatusUrl } from './transaction-status-url';
 import {
-  GATEWAY_ID,
   GatewayPaymentRequest,
   GatewayReply,
   GatewayTransaction,
@@ -80,15 +80,9 @@ export class PaymentsData {
    * practice server issued (never from an id that came back from the gateway).
    */
   getTransactionStatusURL(transactionId: string | number): string {
-    const base = appendPath(
-      this.ctx.serverUrl() + '/api/phr/v1/payments',
-      requireId(this.ctx.patientId()),
-      'transactions',
-      requireId(transactionId),
-      'status',
-    );
-    return withQuery(base, { practice_id: this.ctx.practiceId(), gateway: GATEWAY_ID });
+    return transactionStatusUrl(this.ctx, transactionId);
   }
+
 
   /** The practice's group of merchant accounts (card storing with more than one account). */
   async getMerchantGroupId(): Promise<MerchantGroup | undefined> {
