@@ -4,6 +4,7 @@ import { formCardExpiration, formCardNumber, formFirstName, formTokenId } from '
 import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
 import { isAllowedGatewayAddress, PaymentRefused, PaymentsData } from './payments.data';
 import type { GatewayPaymentRequest, TransactionRequest } from './payments.types';
+import { transactionStatusUrl } from './transaction-status-url';
 
 type JsonCall = Extract<FakeCall, { kind: 'json' }>;
 const ctx = { ...testPractice, patientId: () => '5001', serverUrl: () => TEST_SERVER };
@@ -105,7 +106,7 @@ describe('gateway post', () => {
 
 describe('status check', () => {
   it('the address names the transaction our practice server issued', () => {
-    expect(payments(new FakeHttp()).getTransactionStatusURL('T/1')).toBe(
+    expect(transactionStatusUrl(ctx, 'T/1')).toBe(
       TEST_SERVER + '/api/phr/v1/payments/5001/transactions/T%2F1/status?practice_id=1001&gateway=BLUEFIN',
     );
   });

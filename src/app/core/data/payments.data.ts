@@ -1,7 +1,6 @@
 import { HttpApi } from '../http/http-api';
 import { isAbsent, ServerRecord } from './data-support';
 import { FetchContext } from './fetch-context';
-import { transactionStatusUrl } from './transaction-status-url';
 import {
   GatewayPaymentRequest,
   GatewayReply,
@@ -73,14 +72,6 @@ export class PaymentsData {
   /** One status read of a transaction; checking again is the caller's affair. */
   checkStatus(url: string): Promise<TransactionStatus> {
     return this.http.readPayload<TransactionStatus>(url, {}, 'output_string', 'payment status');
-  }
-
-  /**
-   * The status address of a transaction, built from the `transactionId` that our
-   * practice server issued (never from an id that came back from the gateway).
-   */
-  getTransactionStatusURL(transactionId: string | number): string {
-    return transactionStatusUrl(this.ctx, transactionId);
   }
 
 

@@ -8,6 +8,7 @@ import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import { formCardExpiration, formCardNumber, formFirstName } from './gateway-fields';
 import { PaymentRefused, PaymentsData } from './payments.data';
 import type { GatewayPaymentRequest, GatewayTransaction } from './payments.types';
+import { transactionStatusUrl } from './transaction-status-url';
 
 // The whole exchange through the real HTTP layer and transport, against the stand-in's fake gateway.
 
@@ -68,7 +69,7 @@ describe('payment exchange with the stand-in`s gateway', () => {
     const practice = server.state.requests.find((r) => r.path.endsWith('/createTransaction'))!;
     expect(practice.headers['authorization']).toBe(`Vemo-oauthtoken ${token}`);
 
-    const status = await payments.checkStatus(payments.getTransactionStatusURL(tx.transactionId!));
+    const status = await payments.checkStatus(transactionStatusUrl({ practiceId: () => 1001, patientId: () => '5001', serverUrl: () => server.url }, tx.transactionId!));
     expect(status.is_transaction_reported).toBe(true);
     expect(status.receipt_details?.[0].ehr_receipt_id).toBeTruthy();
   });
