@@ -298,6 +298,8 @@ describe('patient list', () => {
 describe('carousel', () => {
   it('swipes turn the slides and the pager follows', async () => {
     const page = await openSignIn();
+    // The gestures are taken from once the first screen has settled: the recogniser is then loaded.
+    await page.waitForFunction(() => 'Hammer' in window);
     const area = page.locator('app-login .slide-area');
     const box = (await area.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -307,6 +309,8 @@ describe('carousel', () => {
       await page.mouse.move(box.x + (from + to) / 2, y, { steps: 3 });
       await page.mouse.move(box.x + to, y, { steps: 3 });
       await page.mouse.up();
+      // The view follows in the next frame.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     };
     const headings = await page.locator('app-login .slide-heading').allInnerTexts();
     const shownIndex = async () => headings.indexOf(await page.locator('app-login .slide[aria-hidden="false"] .slide-heading').innerText());

@@ -5,14 +5,8 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { ensureSanitiserLoaded } from './app/core/native/html-sanitiser';
-import { APP_DATABASE, openSqliteDatabase } from './app/core/pin/sqlite.adapter';
 import { IdlePreloading } from './app/core/root/idle-preloading';
 import { environment } from './environments/environment';
-
-// Begun here, beside the root module's start. The PIN table's database: the
-// initializer's initDB takes over this same open and reports its failure.
-// (The gesture recogniser loads when the first screen with gestures asks for it: HAMMER_LOADER.)
-openSqliteDatabase(APP_DATABASE).catch(() => undefined);
 
 if (environment.production) {
   enableProdMode();

@@ -12,9 +12,9 @@ import { PHRDataService } from './phrdata.service';
   declarations: [AppComponent],
   imports: [BrowserModule, HammerModule, IonicModule.forRoot(), AppRoutingModule, PinPadModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The gesture recogniser is not part of the first bundle; the start begins loading it.
+    // The gesture recogniser is not part of the first bundle: it loads when the sign-in slides bind their gestures.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     // Nothing is shown until the PIN table is open; a failure stops the start.
     provideAppInitializer(() => inject(PHRDataService).initDB()),

@@ -28,7 +28,7 @@ import {
   updateAppTheme,
 } from './core/native/page-helpers';
 
-import { openSqliteDatabase } from './core/pin/sqlite.adapter';
+import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { API_ENDPOINT_LIST } from './api_endpoints';
 import { APP_CONFIGURATIONS } from './common-strings';
@@ -118,7 +118,7 @@ import type {
 @Injectable({ providedIn: 'root' })
 export class PHRDataService {
   // ── PIN table ─────────────────────────────────────────────────────────────
-  private readonly pinStore = new PinStore(() => openSqliteDatabase('customapp'));
+  private readonly pinStore = new PinStore(() => openSqliteDatabase(APP_DATABASE));
 
   get database() {
     return this.pinStore.database;

@@ -43,6 +43,8 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
     platform as never,
     { events } as never,
     outlet as never,
+    { addEventListener: () => () => undefined } as never,
+    { settled: new Promise(() => undefined) } as never,
   );
   return {
     page,

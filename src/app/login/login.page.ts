@@ -1,14 +1,17 @@
-import { Component, NgZone, OnDestroy, Optional } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, Optional, ViewChild } from '@angular/core';
+import { EventManager } from '@angular/platform-browser';
 import { NavigationEnd, NavigationSkipped, Router } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
+import { IdlePreloading } from '../core/root/idle-preloading';
 import { AppPlatform } from '../core/root/platform';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
 import { signInErrorText } from './sign-in-error';
+import { SlideGestures } from './slide-gestures';
 
 export interface OnboardingSlide {
   image: string;
@@ -52,6 +55,13 @@ export class LoginPage implements OnDestroy {
   private swipeResumeTimer: ReturnType<typeof setTimeout> | undefined;
   private setupViewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly routerEvents: Subscription;
+  private readonly gestures: SlideGestures;
+
+  /** The slides' area; it is built again when "Setting up..." gives way to the slides. */
+  @ViewChild('slideArea')
+  set slideArea(ref: ElementRef<HTMLElement> | undefined) {
+    this.gestures.bind(ref?.nativeElement);
+  }
 
   constructor(
     private readonly phrData: PHRDataService,
@@ -61,7 +71,22 @@ export class LoginPage implements OnDestroy {
     private readonly platform: AppPlatform,
     router: Router,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    events: EventManager,
+    preloading: IdlePreloading,
   ) {
+    // The swipes and presses are taken once the first screen is up and the page is idle.
+    const listeners = {
+      addEventListener: (element: HTMLElement, name: string, handler: (event: unknown) => void) => {
+        const remove = events.addEventListener(element, name, handler);
+        return () => void remove();
+      },
+    };
+    this.gestures = new SlideGestures(listeners, preloading.settled, {
+      swipeleft: () => this.onSwipeLeft(),
+      swiperight: () => this.onSwipeRight(),
+      press: () => this.onPress(),
+      pressup: () => this.onPressUp(),
+    });
     this.goToSlide(0);
     this.startAutoplay();
     this.disableSwipeGesture(false);
@@ -93,6 +118,7 @@ export class LoginPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gestures.unbind();
     this.stopAutoplay();
     clearTimeout(this.swipeResumeTimer);
     clearTimeout(this.setupViewTimer);

@@ -3,16 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const opens = vi.hoisted(() => ({ count: 0, next: (): Promise<unknown> => Promise.resolve({}) }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'web' } }));
-vi.mock('./sqlite-files', () => ({ SQLITE_ENGINE_URL: 'media/sql-wasm.js', SQLITE_WORKER_URL: 'media/sqlite-worker.js' }));
-vi.mock('./worker-engine', () => ({
-  WorkerEngine: class {
-    close = vi.fn();
-  },
-  fetchSqliteWasm: () => new Promise(() => undefined),
-}));
-vi.mock('./web-sqlite', () => ({
-  IndexedDbBytes: class {},
-  openWebSqlite: () => {
+vi.mock('./web-open', () => ({
+  openInBrowser: () => {
     opens.count += 1;
     return opens.next();
   },
@@ -22,10 +14,12 @@ describe('the database is opened once per run', () => {
   beforeEach(() => {
     vi.resetModules();
     opens.count = 0;
-    vi.stubGlobal('Worker', class {});
-    vi.stubGlobal('document', { baseURI: 'http://127.0.0.1/' });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(async () => {
+    // Nothing begun early is left behind for the next case.
+    const { takeEarlyOpen } = await import('./early-open');
+    takeEarlyOpen('customapp');
+  });
 
   it('an open begun early is the one a later caller gets', async () => {
     const db = {};
@@ -45,5 +39,14 @@ describe('the database is opened once per run', () => {
     early.catch(() => undefined);
     await expect(openSqliteDatabase('customapp')).rejects.toThrow('HTTP 404');
     expect(opens.count).toBe(1);
+  });
+
+  it('the open the polyfills began is taken over, failure included, and not begun again', async () => {
+    const { beginEarlyOpen } = await import('./early-open');
+    beginEarlyOpen('customapp', () => Promise.reject(new Error('SQLite engine: the script could not be loaded')));
+    const { openSqliteDatabase } = await import('./sqlite.adapter');
+    await expect(openSqliteDatabase('customapp')).rejects.toThrow('could not be loaded');
+    await expect(openSqliteDatabase('customapp')).rejects.toThrow('could not be loaded');
+    expect(opens.count).toBe(0);
   });
 });

@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
+import { takeEarlyOpen } from './early-open';
 import { SqlDatabase } from './sql-database';
-import { SQLITE_ENGINE_URL, SQLITE_WORKER_URL } from './sqlite-files';
-import { IndexedDbBytes, openWebSqlite } from './web-sqlite';
-import { WorkerEngine, fetchSqliteWasm } from './worker-engine';
 
-/** The app's one database, holding the PIN table. */
-export const APP_DATABASE = 'customapp';
+export { APP_DATABASE } from './early-open';
 
 const opened = new Map<string, Promise<SqlDatabase>>();
 
@@ -17,24 +14,17 @@ const opened = new Map<string, Promise<SqlDatabase>>();
  * Either way a write completes only once the database file holds it.
  *
  * A database is opened once per run: every call for the same name shares that one
- * open (and its failure), so the start can begin it early and the PIN table take it over.
+ * open (and its failure). In the browser the host page's polyfills have usually begun
+ * it already (`src/early-start.ts`), and the first call takes that open over.
  */
 export function openSqliteDatabase(name: string): Promise<SqlDatabase> {
   let opening = opened.get(name);
   if (!opening) {
-    opening = Capacitor.getPlatform() === 'web' ? openInBrowser(name) : import('./plugin-database').then((m) => m.openPluginDatabase(name));
+    opening =
+      Capacitor.getPlatform() === 'web'
+        ? (takeEarlyOpen(name) ?? import('./web-open').then((m) => m.openInBrowser(name)))
+        : import('./plugin-database').then((m) => m.openPluginDatabase(name));
     opened.set(name, opening);
   }
   return opening;
-}
-
-async function openInBrowser(name: string): Promise<SqlDatabase> {
-  // The worker resolves addresses against its own; it is given the engine's in full.
-  const engine = new WorkerEngine(new Worker(SQLITE_WORKER_URL), new URL(SQLITE_ENGINE_URL, document.baseURI).href, fetchSqliteWasm());
-  try {
-    return await openWebSqlite(name, engine, new IndexedDbBytes());
-  } catch (err) {
-    engine.close();
-    throw err;
-  }
 }
