@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
@@ -39,10 +39,7 @@ async function openAppointments(options: OpenAppOptions = {}): Promise<Page> {
   const page = await openApp('/', options);
   const login = page.locator('app-login').getByRole('button', { name: 'Login', exact: true });
   await login.click();
-  const form = page.frameLocator('iframe[title="Sign in"]');
-  await form.getByLabel('User name').fill('james');
-  await form.getByLabel('Password').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnIdentitySheet(page, 'james', PASSWORD);
   await waitForPath(page, '/auth-message');
   await page.locator('app-auth-message').getByRole('button', { name: 'Continue' }).click();
   await waitForPath(page, '/tabs/dashboard');

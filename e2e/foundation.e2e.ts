@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
+import { consoleMessages, openApp, signInOnIdentitySheet, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
 
 /** The sign-in screen's page element, placed by the router. */
 const LOGIN_PAGE = 'ion-router-outlet app-login';
@@ -32,10 +32,7 @@ async function storedDatabase(page: Page): Promise<StoredDatabase> {
 async function signInAndCreatePin(page: Page, username: string): Promise<void> {
   await atPath(page, '/login');
   await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  const sheet = page.frameLocator('iframe[title="Sign in"]');
-  await sheet.getByLabel('User name').fill(username);
-  await sheet.getByLabel('Password').fill('Kavro#2026');
-  await sheet.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnIdentitySheet(page, username, 'Kavro#2026');
   await atPath(page, '/auth-message');
   await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
   await atPath(page, '/pin-generation');

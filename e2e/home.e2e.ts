@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -67,10 +67,7 @@ function routeParams(page: Page): Record<string, string> {
 async function identitySignIn(page: Page, user: string): Promise<void> {
   await atPath(page, '/login');
   await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  const sheet = page.frameLocator('iframe[title="Sign in"]');
-  await sheet.getByLabel('User name').fill(user);
-  await sheet.getByLabel('Password').fill(PASSWORD);
-  await sheet.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnIdentitySheet(page, user, PASSWORD);
   await atPath(page, '/auth-message');
   await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, startStandIn } from './support';
+import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -41,10 +41,7 @@ async function atPath(page: Page, path: string): Promise<void> {
 async function signIn(page: Page, username: string): Promise<void> {
   await atPath(page, '/login');
   await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  const sheet = page.frameLocator('iframe[title="Sign in"]');
-  await sheet.getByLabel('User name').fill(username);
-  await sheet.getByLabel('Password').fill(PASSWORD);
-  await sheet.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnIdentitySheet(page, username, PASSWORD);
   await atPath(page, '/auth-message');
   await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
   await atPath(page, '/pin-generation');

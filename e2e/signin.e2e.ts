@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, startStandIn, type StandIn } from './support';
+import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const APP_NAME = 'Kavro PHR';
@@ -32,23 +32,11 @@ async function openSignIn(): Promise<Page> {
 }
 
 const loginButton = (page: Page) => page.locator('app-login').getByRole('button', { name: 'Login', exact: true });
-const identityPage = (page: Page) => page.frameLocator('iframe[title="Sign in"]');
-
-/** The identity page's sheet has finished sliding in, so a tap lands where it is aimed. */
-async function sheetInPlace(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Sign in' });
-  await sheet.waitFor();
-  await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
-}
 
 /** Taps "Login" and signs in on the identity service's page. */
 async function signIn(page: Page, user: string): Promise<void> {
   await loginButton(page).click();
-  await sheetInPlace(page);
-  const form = identityPage(page);
-  await form.getByLabel('User name').fill(user);
-  await form.getByLabel('Password').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnIdentitySheet(page, user, PASSWORD);
 }
 
 /** The one alert on screen: its header text, once it is shown. */
@@ -188,7 +176,7 @@ describe('sign-in failures', () => {
   it('closing the identity page ("Done") shows nothing and leaves the slides', async () => {
     const page = await openSignIn();
     await loginButton(page).click();
-    await sheetInPlace(page);
+    await identitySheetInPlace(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.locator('iframe[title="Sign in"]').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
