@@ -288,6 +288,10 @@ describe('carousel', () => {
     const page = await openSignIn();
     // The gestures are taken from once the first screen has settled: the recogniser is then loaded.
     await page.waitForFunction(() => 'Hammer' in window);
+    // By then the images of the slides off screen are there as well.
+    await expect
+      .poll(() => page.locator('app-login .slide-image img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true, true]);
     const area = page.locator('app-login .slide-area');
     const box = (await area.boundingBox())!;
     const y = box.y + box.height / 2;

@@ -56,6 +56,12 @@ export class LoginPage implements OnDestroy {
   private setupViewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly routerEvents: Subscription;
   private readonly gestures: SlideGestures;
+  /**
+   * The images of the slides off screen are set once the first screen has settled: each
+   * SVG image is a document of its own for the browser to build, and only the first is
+   * needed to show the screen.
+   */
+  offscreen_images_ready = false;
 
   /** The slides' area; it is built again when "Setting up..." gives way to the slides. */
   @ViewChild('slideArea')
@@ -81,6 +87,7 @@ export class LoginPage implements OnDestroy {
         return () => void remove();
       },
     };
+    void preloading.settled.then(() => this.zone.run(() => (this.offscreen_images_ready = true)));
     this.gestures = new SlideGestures(listeners, preloading.settled, {
       swipeleft: () => this.onSwipeLeft(),
       swiperight: () => this.onSwipeRight(),
