@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
@@ -37,11 +37,7 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 async function openAppointments(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  const login = page.locator('app-login').getByRole('button', { name: 'Login', exact: true });
-  await login.click();
-  await signInOnIdentitySheet(page, 'james', PASSWORD);
-  await waitForPath(page, '/auth-message');
-  await page.locator('app-auth-message').getByRole('button', { name: 'Continue' }).click();
+  await signInFromLoginScreen(page, 'james', PASSWORD);
   await waitForPath(page, '/tabs/dashboard');
   await page.locator('ion-tab-button', { hasText: 'My Data' }).click();
   await page.locator('app-my-health .module-row', { hasText: 'Appointments' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, signInOnIdentitySheet, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
+import { consoleMessages, openApp, signInFromLoginScreen, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
 
 /** The sign-in screen's page element, placed by the router. */
 const LOGIN_PAGE = 'ion-router-outlet app-login';
@@ -30,11 +30,7 @@ async function storedDatabase(page: Page): Promise<StoredDatabase> {
 
 /** Signs in through the identity sheet and creates the PIN, as a patient does on a new install. */
 async function signInAndCreatePin(page: Page, username: string): Promise<void> {
-  await atPath(page, '/login');
-  await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  await signInOnIdentitySheet(page, username, 'Kavro#2026');
-  await atPath(page, '/auth-message');
-  await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
+  await signInFromLoginScreen(page, username, 'Kavro#2026');
   await atPath(page, '/pin-generation');
   const pad = screen(page, 'app-pin-generation');
   for (const round of ['Create 5-digit security PIN', 'Confirm 5-digit security PIN']) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -63,15 +63,6 @@ function routeParams(page: Page): Record<string, string> {
   return Object.fromEntries(pairs.map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]));
 }
 
-/** The identity sheet, from the sign-in screen's "Login". */
-async function identitySignIn(page: Page, user: string): Promise<void> {
-  await atPath(page, '/login');
-  await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  await signInOnIdentitySheet(page, user, PASSWORD);
-  await atPath(page, '/auth-message');
-  await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
-}
-
 /**
  * Signs in as a patient would on a device with a lock of its own: the identity sheet, the
  * app-lock introduction and the device unlock (which passes by itself). Faults and settings
@@ -81,7 +72,7 @@ async function signIn(user = 'james', options: OpenAppOptions = {}): Promise<{ p
   const standIn = await startStandIn();
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await identitySignIn(page, user);
+  await signInFromLoginScreen(page, user, PASSWORD);
   if (user === 'james') await onDashboard(page);
   return { page, standIn };
 }
@@ -803,7 +794,7 @@ describe('tab pages after a PIN change', () => {
     const standIn = await startStandIn();
     const page = await openApp('/');
     // No lock of its own: the PIN road, which the Profile tab's "Change Pin" belongs to.
-    await identitySignIn(page, 'james');
+    await signInFromLoginScreen(page, 'james', PASSWORD);
     await atPath(page, '/pin-generation');
     const create = screen(page, 'app-pin-generation');
     await tapPin(create, PIN);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInOnIdentitySheet, saveScreenshot, startStandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -39,11 +39,7 @@ async function atPath(page: Page, path: string): Promise<void> {
 
 /** Signs in through the identity sheet, as a patient does from the sign-in screen. */
 async function signIn(page: Page, username: string): Promise<void> {
-  await atPath(page, '/login');
-  await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
-  await signInOnIdentitySheet(page, username, PASSWORD);
-  await atPath(page, '/auth-message');
-  await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
+  await signInFromLoginScreen(page, username, PASSWORD);
   await atPath(page, '/pin-generation');
 }
 

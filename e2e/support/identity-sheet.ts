@@ -15,3 +15,15 @@ export async function signInOnIdentitySheet(page: Page, user: string, password: 
   await form.getByLabel('Password').fill(password);
   await form.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/**
+ * From the sign-in screen: "Login", the identity sheet, then "Continue" on the app-lock
+ * introduction that a successful sign-in opens.
+ */
+export async function signInFromLoginScreen(page: Page, user: string, password: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+  await page.locator('ion-router-outlet app-login:not(.ion-page-hidden)').getByRole('button', { name: 'Login', exact: true }).click();
+  await signInOnIdentitySheet(page, user, password);
+  await page.waitForURL((url) => url.pathname === '/auth-message', { timeout: 20_000 });
+  await page.locator('ion-router-outlet app-auth-message:not(.ion-page-hidden)').getByRole('button', { name: 'Continue' }).click();
+}

@@ -87,7 +87,10 @@ export class LoginPage implements OnDestroy {
         return () => void remove();
       },
     };
-    void preloading.settled.then(() => this.zone.run(() => (this.offscreen_images_ready = true)));
+    preloading.settled.then(
+      () => this.zone.run(() => (this.offscreen_images_ready = true)),
+      () => undefined,
+    );
     this.gestures = new SlideGestures(listeners, preloading.settled, {
       swipeleft: () => this.onSwipeLeft(),
       swiperight: () => this.onSwipeRight(),
