@@ -2,6 +2,9 @@
 SHELL := /bin/bash
 PORT ?= 8100
 RESULTS := e2e/results
+# Production builds merge the bundler's many small shared chunks (Angular's chunk optimiser):
+# the first load is then one script beside the polyfills instead of some thirty.
+export NG_BUILD_OPTIMIZE_CHUNKS := 1
 
 .PHONY: start test bench install browser build baseline
 

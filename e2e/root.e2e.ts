@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
@@ -74,9 +76,9 @@ async function awayFor(page: Page, ms: number): Promise<void> {
  * Signed in, a lock passed in this run (the device's own lock, at start-up), then the
  * device without a lock of its own and a PIN stored: the next lock is the PIN overlay.
  */
-async function unlockedWithPin(): Promise<Page> {
+async function unlockedWithPin(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const standIn = await startStandIn();
-  const page = await open({ prepare: (p) => p.clock.install() });
+  const page = await open({ prepare: async (p) => Promise.all([p.clock.install(), prepare?.(p)]) });
   await signIn(page);
   await writePinRow(page);
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
@@ -230,6 +232,30 @@ describe('lock on resume', () => {
     await offlineView(page).waitFor({ state: 'detached' });
     await pinOverlay(page).waitFor();
     expect(await pinOverlay(page).locator('.pin-box-filled').count()).toBe(2);
+  });
+
+  it('the PIN pad cannot be loaded: the lock says so, and "Retry" brings the pad once it loads', async () => {
+    // The build file that holds the pad's code (it is not part of the first load).
+    const appDir = inject('appDir');
+    const padFile = readdirSync(appDir).find(
+      (name) => name.endsWith('.js') && /selectors:\[\[["'`]app-pin-pad["'`]\]\]/.test(readFileSync(join(appDir, name), 'utf8')),
+    );
+    expect(padFile).toBeDefined();
+    let blocked = true;
+    const page = await unlockedWithPin((p) => p.route(`**/${padFile}`, (route) => (blocked ? route.abort() : route.continue())));
+
+    await awayFor(page, 60_000);
+    const failed = lockLayer(page).getByRole('alert');
+    await failed.getByText(COMMON_STRINGS.COMMON_ERROR).waitFor();
+    expect(await pinOverlay(page).count()).toBe(0);
+    await saveScreenshot(page, 'pin pad not loaded');
+
+    blocked = false;
+    await failed.getByRole('button', { name: COMMON_STRINGS.RETRY_BUTTON }).click();
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    expect(await failed.count()).toBe(0);
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
   });
 
   it('with a device lock of its own: the device-lock overlay, and the passed lock gives the page back', async () => {

@@ -4,7 +4,10 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { loadPinPad } from './app/components/pin-overlay/deferred-pin-pad.component';
 import { ensureSanitiserLoaded } from './app/core/native/html-sanitiser';
+import { loadPinHash } from './app/core/pin/pin-store';
+import { PHRDataService } from './app/phrdata.service';
 import { IdlePreloading } from './app/core/root/idle-preloading';
 import { environment } from './environments/environment';
 
@@ -16,13 +19,17 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .then((app) => {
     // Once the first screen is up and the page is idle: the web versions of the camera
-    // and picker elements (used wherever the native side is not there), and the
-    // sanitiser of the screens that show server HTML. The start waits for neither.
+    // and picker elements (used wherever the native side is not there), the sanitiser
+    // of the screens that show server HTML, the alerts, toasts and haptics, and the PIN
+    // pad and PIN hashing of the lock on resume. The start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
     settled
       .then(() => import('@ionic/pwa-elements/loader'))
       .then(({ defineCustomElements }) => defineCustomElements(window))
       .catch(() => console.error('camera elements', 'could not be registered'));
     settled.then(() => ensureSanitiserLoaded()).catch(() => console.error('HTML sanitiser', 'could not be loaded'));
+    // A failure here is left for the lock to retry and report.
+    const phrData = app.injector.get(PHRDataService);
+    settled.then(() => Promise.all([loadPinPad(), loadPinHash(), phrData.loadFeedback()])).catch(() => undefined);
   })
   .catch((err: unknown) => console.error('Start-up failed:', err));

@@ -21,7 +21,7 @@ declare module 'vitest' {
 export default function setup(project: TestProject): () => void {
   const www = join(ROOT, 'www');
   if (!existsSync(join(www, 'index.html'))) {
-    throw new Error(`The browser tests run against the production build, and ${join(www, 'index.html')} is missing. Build it first: npx ng build (make test does this).`);
+    throw new Error(`The browser tests run against the production build, and ${join(www, 'index.html')} is missing. Build it first: npm run build (make test does this).`);
   }
   findChromium();
   // The folder holds the screenshots of this run only.

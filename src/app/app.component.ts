@@ -5,8 +5,9 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './common-strings';
 import { PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
-import { DisplayAction } from './components/pin-pad/pin-entry';
-import { PinPadComponent } from './components/pin-pad/pin-pad.component';
+import type { DisplayAction } from './components/pin-pad/pin-entry';
+import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
+import type { PinPadComponent } from './components/pin-pad/pin-pad.component';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
 import { KeyValueStore } from './core/root/key-value-store';
 import { lockLayerZIndex } from './core/root/lock-layer';
@@ -54,7 +55,7 @@ export class AppComponent implements OnInit {
   /** The lock layer's stacking level, taken each time a lock is shown. */
   lockZIndex = 0;
 
-  @ViewChild('pinPad') private pinPad?: PinPadComponent;
+  @ViewChild('pinPad') private pinPadHost?: DeferredPinPadComponent;
 
   private readonly startup: StartupSequence;
   private readonly backRules = new BackButtonRules();
@@ -264,6 +265,11 @@ export class AppComponent implements OnInit {
   }
 
   // ── PIN overlay ──────────────────────────────────────────────────────────────
+
+  /** The lock's PIN pad, once its code has loaded. */
+  private get pinPad(): PinPadComponent | undefined {
+    return this.pinPadHost?.pad;
+  }
 
   get passcode(): string {
     return this.pinPad?.passcode ?? '';

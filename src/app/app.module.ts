@@ -5,12 +5,12 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { PinPadModule } from './components/pin-pad/pin-pad.module';
+import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, HammerModule, IonicModule.forRoot(), AppRoutingModule, PinPadModule],
+  declarations: [AppComponent, DeferredPinPadComponent],
+  imports: [BrowserModule, HammerModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -12,8 +12,10 @@ import {
 } from '@ionic/angular';
 
 import { CachedRecord, PhrCache } from './core/cache/phr-cache';
-import { pendingDeletions } from './core/deferred/deferred-deletions';
-import { FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
+import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/feedback';
+import { applyStatusBarStyle } from './core/feedback/status-bar';
+import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
+import { onceLoaded } from './core/root/lazy-load';
 import { NativeHelpers } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
 import {
@@ -34,7 +36,7 @@ import { API_ENDPOINT_LIST } from './api_endpoints';
 import { APP_CONFIGURATIONS } from './common-strings';
 import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
-import { CapacitorHttpTransport } from './core/http/transport';
+import { lazyTransport } from './core/http/lazy-transport';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { getSsoPlugin } from './core/sso/sso-plugin';
@@ -351,7 +353,7 @@ export class PHRDataService {
   // (feedback section)
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
   private readonly modalController = inject(ModalController);
-  private readonly feedback = new FeedbackHelpers({
+  private readonly feedbackDeps: FeedbackDeps = {
     alerts: inject(AlertController),
     toasts: inject(ToastController),
     actionSheets: inject(ActionSheetController),
@@ -363,67 +365,88 @@ export class PHRDataService {
     isSessionCleared: () => this.is_session_cleared,
     logout: () => this.logout(),
     navigateBack: (screen) => this.navigateBack(screen),
-  });
+  };
+  /**
+   * The alerts, sheets, toasts, loader and haptics: no first screen shows one, so their
+   * code loads with the first use (or once the first screen has settled). One instance
+   * serves the whole run, which keeps the loader's bookkeeping in one place.
+   */
+  readonly loadFeedback = onceLoaded(() => import('./core/feedback/feedback').then((m) => new m.FeedbackHelpers(this.feedbackDeps)));
 
   showSubject(title: string): Promise<void> {
-    return this.feedback.showSubject(title);
+    return this.loadFeedback().then((feedback) => feedback.showSubject(title));
   }
 
   showError(title?: string, first_button?: string, second_button?: string): Promise<boolean> {
-    return this.feedback.showError(title, first_button, second_button);
+    return this.loadFeedback().then((feedback) => feedback.showError(title, first_button, second_button));
   }
 
   showErrorRetry(title: string, button_text: string, role: string): Promise<boolean> {
-    return this.feedback.showErrorRetry(title, button_text, role);
+    return this.loadFeedback().then((feedback) => feedback.showErrorRetry(title, button_text, role));
   }
 
   logoutAlert(title: string): Promise<void> {
-    return this.feedback.logoutAlert(title);
+    return this.loadFeedback().then((feedback) => feedback.logoutAlert(title));
   }
 
+  /**
+   * The flag is read at the call, before the code of the alert may still have to load:
+   * of the reads that fail together, only the first may raise the alert.
+   */
   logoutAlertMessage(title: string): Promise<void> {
-    return this.feedback.logoutAlertMessage(title);
+    if (this.is_session_cleared) return Promise.resolve();
+    return this.loadFeedback().then((feedback) => feedback.sessionEndedAlert(title));
   }
 
   actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean> {
-    return this.feedback.actionSheetWithSingleAction(header, button_text);
+    return this.loadFeedback().then((feedback) => feedback.actionSheetWithSingleAction(header, button_text));
   }
 
   showShortActions(allow_phr_messaging: boolean, allow_messages: boolean, allow_appointment: boolean): Promise<boolean> {
-    return this.feedback.showShortActions(allow_phr_messaging, allow_messages, allow_appointment);
+    return this.loadFeedback().then((feedback) => feedback.showShortActions(allow_phr_messaging, allow_messages, allow_appointment));
   }
 
   toastMessage(message: string, position?: ToastPosition): Promise<void> {
-    return this.feedback.toastMessage(message, position);
+    return this.loadFeedback().then((feedback) => feedback.toastMessage(message, position));
   }
 
   undoToast(message: string, position?: ToastPosition, button_text?: string): UndoToast {
-    return this.feedback.undoToast(message, position, button_text);
+    return undoToastWhenLoaded(this.loadFeedback().then((feedback) => ({ toast: feedback.undoToast(message, position, button_text) })));
   }
 
   popUpLoader(is_loading: boolean): Promise<void> {
-    return this.feedback.popUpLoader(is_loading);
+    return this.loadFeedback().then((feedback) => feedback.popUpLoader(is_loading));
   }
 
+  /** Haptics are a nicety: when their code cannot be loaded the tap simply has none. */
   hapticsImpact(impact_style: string): Promise<void> {
-    return this.feedback.hapticsImpact(impact_style);
+    return this.loadFeedback().then(
+      (feedback) => feedback.hapticsImpact(impact_style),
+      () => undefined,
+    );
   }
 
   hapticsVibrate(): Promise<void> {
-    return this.feedback.hapticsVibrate();
+    return this.loadFeedback().then(
+      (feedback) => feedback.hapticsVibrate(),
+      () => undefined,
+    );
   }
 
   multipleHapticsImpact(total_times: number, delay_millisec: number): void {
-    this.feedback.multipleHapticsImpact(total_times, delay_millisec);
+    this.loadFeedback().then(
+      (feedback) => feedback.multipleHapticsImpact(total_times, delay_millisec),
+      () => undefined,
+    );
   }
 
   setStatusBarStyle(mode: string): Promise<void> {
-    return this.feedback.setStatusBarStyle(mode);
+    return applyStatusBarStyle(this.nativePlatform, mode);
   }
 
   /** Ours: closes every open overlay, for the root before it shows the lock. */
   dismissAllOverlays(): Promise<void> {
-    return this.feedback.dismissAllOverlays();
+    return this.loadFeedback().then((feedback) => feedback.dismissAllOverlays());
   }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
@@ -538,7 +561,7 @@ export class PHRDataService {
 
   /** The HTTP layer itself, for the fetchers and writes of every area. */
   readonly httpLayer = new HttpLayer({
-    transport: new CapacitorHttpTransport(),
+    transport: lazyTransport(() => import('./core/http/transport').then((m) => new m.CapacitorHttpTransport())),
     plugin: getSsoPlugin,
     config: APP_CONFIGURATIONS,
     endpoints: this.API_URLS,
@@ -547,7 +570,7 @@ export class PHRDataService {
       dropCaches: () => {
         this.clearLocalCache();
         this.storeMenuList(null);
-        pendingDeletions.cancelAll();
+        void cancelPendingDeletions();
       },
       raiseAlert: (message) => void this.logoutAlertMessage(message),
       isSessionCleared: () => this.is_session_cleared,
@@ -659,7 +682,7 @@ export class PHRDataService {
 
   async logout(): Promise<unknown> {
     const value = await this.patientSession.logout();
-    pendingDeletions.cancelAll();
+    await cancelPendingDeletions();
     return value;
   }
 
@@ -1046,4 +1069,16 @@ export class PHRDataService {
     return this.withData((data) => data.payments.getMerchantGroupId());
   }
   // (payments section: group B)
+}
+
+/**
+ * Cancels every deletion still in its undo window. Their code loads with the first screen
+ * that deletes; until it has loaded no deletion can be pending, so a failed load has
+ * nothing to cancel. Once loaded, the import settles before any window's timer can end.
+ */
+function cancelPendingDeletions(): Promise<void> {
+  return import('./core/deferred/deferred-deletions').then(
+    (m) => m.pendingDeletions.cancelAll(),
+    () => undefined,
+  );
 }

@@ -1,7 +1,8 @@
 import type { ActionSheetButton, ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../../common-strings';
+import { COMMON_STRINGS } from '../../common-strings';
 import type { NativePlatform } from '../native/native-platform';
+import { applyStatusBarStyle } from './status-bar';
 
 /** What this file needs of one of the UI kit's overlay elements. */
 export interface Overlay {
@@ -45,7 +46,6 @@ export type UndoToast = Promise<'DELETE'> & {
 
 export const TOAST_DURATION_MS = 4000;
 export const UNDO_TOAST_DURATION_MS = 3000;
-const LIGHT_STATUS_BAR_COLOUR = '#fffefe';
 const LOGIN_ROUTE = '/login';
 
 /** Alerts, sheets, toasts, the loading overlay, haptics and the status bar, for every screen. */
@@ -110,6 +110,11 @@ export class FeedbackHelpers {
    */
   async logoutAlertMessage(title: string): Promise<void> {
     if (this.deps.isSessionCleared()) return;
+    await this.sessionEndedAlert(title);
+  }
+
+  /** The alert of `logoutAlertMessage`, for a caller that has read the flag itself. */
+  async sessionEndedAlert(title: string): Promise<void> {
     // The session is over: no loader, sheet or dialog of the old session may stay above
     // this alert (a loader is drawn above alerts and would leave its button untappable).
     await this.dismissAllOverlays().catch(() => undefined);
@@ -259,19 +264,8 @@ export class FeedbackHelpers {
   }
 
   /** "light_theme": near-white bar, dark text; any other value: the practice's colour, light text. */
-  async setStatusBarStyle(mode: string): Promise<void> {
-    const platform = this.deps.native.platform();
-    if (platform === 'web') return;
-    const light = mode === STATUS_BAR_STRINGS.DARK_STATUS_BAR;
-    if (platform === 'android') {
-      const colour = light ? LIGHT_STATUS_BAR_COLOUR : (APP_CONFIGURATIONS.APP_MAIN_THEME ?? '');
-      await this.deps.native
-        .setStatusBarBackground(colour)
-        .catch(() => console.warn('setStatusBarStyle: background colour not set'));
-    }
-    await this.deps.native
-      .setStatusBarText(light ? 'dark' : 'light')
-      .catch(() => console.warn('setStatusBarStyle: text style not set'));
+  setStatusBarStyle(mode: string): Promise<void> {
+    return applyStatusBarStyle(this.deps.native, mode);
   }
 
   /**

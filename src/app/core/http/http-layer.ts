@@ -11,7 +11,7 @@ import {
   UploadFile,
   withQuery,
 } from './http-api';
-import { HeaderRecord, HttpTransport } from './transport';
+import type { HeaderRecord, HttpTransport } from './transport';
 
 /** How long a request waits for the plugin's access token before the session counts as expired. */
 export const TOKEN_LIMIT_MS = 30000;

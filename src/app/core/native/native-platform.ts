@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
@@ -133,6 +132,8 @@ class CapacitorPlatform implements NativePlatform {
   }
 
   async writeClipboard(text: string): Promise<void> {
+    // The clipboard plugin carries its web version in its entry; it loads with the first copy.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 

@@ -1,5 +1,11 @@
-import { hashPin, verifyPin } from './pin-hash';
+import { onceLoaded } from '../root/lazy-load';
 import { SqlDatabase } from './sql-database';
+
+/**
+ * The PIN hashing code: not needed to show the first screen, so it loads with its first
+ * use, or once the first screen has settled.
+ */
+export const loadPinHash = onceLoaded(() => import('./pin-hash'));
 
 /** The single row of the PIN table. `TOKEN` holds the salted hash, never the PIN. */
 export interface TokenRow {
@@ -33,6 +39,7 @@ export class PinStore {
   }
 
   async addTokenRowToDB(pin: string): Promise<void> {
+    const { hashPin } = await loadPinHash();
     const token = await hashPin(pin);
     await this.db().run('INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);', [1, token, 0]);
   }
@@ -60,10 +67,11 @@ export class PinStore {
   }
 
   /** True when the row holds a PIN and `enteredPin` is it. */
-  isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
+  async isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
     if (!tokenRow?.TOKEN || !/^\d{5}$/.test(enteredPin)) {
-      return Promise.resolve(false);
+      return false;
     }
+    const { verifyPin } = await loadPinHash();
     return verifyPin(tokenRow.TOKEN, enteredPin);
   }
 

@@ -1,0 +1,117 @@
+import {
+  Component,
+  ComponentRef,
+  EventEmitter,
+  InjectionToken,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
+
+import { COMMON_STRINGS } from '../../common-strings';
+import { onceLoaded } from '../../core/root/lazy-load';
+import type { PinPadComponent } from '../pin-pad/pin-pad.component';
+
+export type PinPadLoader = () => Promise<Type<PinPadComponent>>;
+
+/** Loads the PIN pad's code once; a load that failed is tried again on the next call. */
+export const loadPinPad: PinPadLoader = onceLoaded(() => import('../pin-pad/pin-pad.component').then((m) => m.PinPadComponent));
+
+export const PIN_PAD_LOADER = new InjectionToken<PinPadLoader>('PinPadLoader', { providedIn: 'root', factory: () => loadPinPad });
+
+/**
+ * The root's lock shows the PIN pad only after a resume, so the pad's code is not part of
+ * the first load: this stand-in loads it (the root asks for it early, once the first screen
+ * has settled), puts the pad in its place and passes the inputs and events through. When
+ * the code cannot be loaded it says so and offers to try again.
+ */
+@Component({
+  selector: 'app-deferred-pin-pad',
+  template: `
+    <ng-container #host></ng-container>
+    @if (failed) {
+      <div class="ion-padding" role="alert" style="text-align: center; color: #5b5b66">
+        <p>{{ COMMON_STRINGS.COMMON_ERROR }}</p>
+        <ion-button
+          fill="outline"
+          style="--color: var(--app-theme); --border-color: var(--app-theme); text-transform: none"
+          (click)="retry()"
+          >{{ COMMON_STRINGS.RETRY_BUTTON }}</ion-button
+        >
+      </div>
+    }
+  `,
+  standalone: false,
+})
+export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
+  private readonly loader = inject(PIN_PAD_LOADER);
+
+  @Input() title = '';
+  @Input() showForgotPin = false;
+  @Input() disabled = false;
+
+  @Output() readonly complete = new EventEmitter<string>();
+  @Output() readonly forgotPinLogout = new EventEmitter<void>();
+
+  @ViewChild('host', { read: ViewContainerRef, static: true }) private host!: ViewContainerRef;
+
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  /** The pad's code could not be loaded. */
+  failed = false;
+
+  private ref?: ComponentRef<PinPadComponent>;
+  private destroyed = false;
+
+  /** The pad itself, once it is in place. */
+  get pad(): PinPadComponent | undefined {
+    return this.ref?.instance;
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnChanges(): void {
+    this.passInputs();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.ref?.destroy();
+  }
+
+  retry(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.failed = false;
+    let type: Type<PinPadComponent>;
+    try {
+      type = await this.loader();
+    } catch (err) {
+      console.error('pin pad', 'not loaded', err instanceof Error ? err.message : String(err));
+      if (!this.destroyed) this.failed = true;
+      return;
+    }
+    if (this.destroyed || this.ref) return;
+    const ref = this.host.createComponent(type);
+    ref.instance.complete.subscribe((digits) => this.complete.emit(digits));
+    ref.instance.forgotPinLogout.subscribe(() => this.forgotPinLogout.emit());
+    this.ref = ref;
+    this.passInputs();
+  }
+
+  private passInputs(): void {
+    if (!this.ref) return;
+    this.ref.setInput('title', this.title);
+    this.ref.setInput('showForgotPin', this.showForgotPin);
+    this.ref.setInput('disabled', this.disabled);
+  }
+}
