@@ -162,6 +162,8 @@ async function main() {
   const appMedian = median(times.app);
   const baselineMedian = median(times.baseline);
   const ratio = appMedian / baselineMedian;
+  // Each app load beside the baseline load that followed it: steadier on a machine whose speed drifts.
+  const pairedRatio = median(times.app.map((app, i) => app / times.baseline[i]));
   const initialList = initialFiles(APP_DIR);
   const initialCount = initialList.length;
   const initial = sizes(initialList);
@@ -174,6 +176,7 @@ async function main() {
   console.log(`  app (login page visible):      ${ms(appMedian)}   (min ${ms(Math.min(...times.app))}, max ${ms(Math.max(...times.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(baselineMedian)}   (min ${ms(Math.min(...times.baseline))}, max ${ms(Math.max(...times.baseline))})`);
   console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
+  console.log(`  median of the paired ratios:    ${pairedRatio.toFixed(2)}   (each app load / the baseline load after it)`);
   console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of index.html, and their static imports):`);
   console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${initial.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'NOT met'}); host page ${kB(hostPage.gzip)} gzip`);
   console.log(`SQLite WebAssembly (assets/sql-wasm.wasm): ${kB(wasmFile.raw)} raw, ${kB(wasmFile.gzip)} gzip`);
@@ -190,7 +193,7 @@ async function main() {
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
-    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, initial, wasmFile, wasm }, null, 2) + '\n',
+    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm }, null, 2) + '\n',
   );
 }
 
