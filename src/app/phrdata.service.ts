@@ -705,10 +705,8 @@ export class PHRDataService {
     toast: (message) => this.toastMessage(message),
   };
   /** The reads and writes of every area, loaded on first use; a failed load is tried again at the next call. */
-  private dataAreas?: Promise<DataAreas>;
-
-  private withData<T>(call: (data: DataAreas) => Promise<T>): Promise<T> {
-    this.dataAreas ??= import('./core/data/data-areas').then(
+  private readonly loadDataAreas = onceLoaded(() =>
+    import('./core/data/data-areas').then(
       ({ DataAreas }) =>
         new DataAreas({
           http: this.httpLayer,
@@ -718,12 +716,11 @@ export class PHRDataService {
           documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
           profile: { toast: (message) => this.toastMessage(message) },
         }),
-    );
-    const loading = this.dataAreas;
-    loading.catch(() => {
-      if (this.dataAreas === loading) this.dataAreas = undefined;
-    });
-    return loading.then(call);
+    ),
+  );
+
+  private withData<T>(call: (data: DataAreas) => Promise<T>): Promise<T> {
+    return this.loadDataAreas().then(call);
   }
 
   getMenuList(): Promise<MenuList> {

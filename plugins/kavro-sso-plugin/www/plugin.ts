@@ -1,3 +1,4 @@
+import { onceLoaded } from '../../../src/app/core/root/lazy-load';
 import type { Callback, KavroSSOPluginApi } from '../../../src/app/core/sso/sso-plugin';
 
 /** The native call of a Cordova-style shell: (success, failure, service, action, arguments). */
@@ -19,19 +20,12 @@ const SERVICE = 'KavroSSOPlugin';
  * its failure callback.
  */
 export const webLayerExec: NativeExec = (success, failure, service, action, args) => {
-  webLayer ??= import('./web/exec').then(
-    (layer) => layer.webExec,
-    () => {
-      webLayer = undefined;
-      return null;
-    },
+  void loadWebLayer().then(
+    (exec) => exec(success, failure, service, action, args),
+    () => failure?.({ code: 'NOT_AVAILABLE', message: 'the browser layer could not be loaded' }),
   );
-  void webLayer.then((exec) => {
-    if (exec) exec(success, failure, service, action, args);
-    else failure?.({ code: 'NOT_AVAILABLE', message: 'the browser layer could not be loaded' });
-  });
 };
-let webLayer: Promise<NativeExec | null> | undefined;
+const loadWebLayer = onceLoaded(() => import('./web/exec').then((layer) => layer.webExec));
 
 /** The shell's own exec when a native shell provides one, else our web layer. */
 export function platformExec(): NativeExec {

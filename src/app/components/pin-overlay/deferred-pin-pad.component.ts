@@ -2,7 +2,6 @@ import {
   Component,
   ComponentRef,
   EventEmitter,
-  InjectionToken,
   Input,
   OnChanges,
   OnDestroy,
@@ -11,19 +10,14 @@ import {
   Type,
   ViewChild,
   ViewContainerRef,
-  inject,
 } from '@angular/core';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import { onceLoaded } from '../../core/root/lazy-load';
 import type { PinPadComponent } from '../pin-pad/pin-pad.component';
 
-export type PinPadLoader = () => Promise<Type<PinPadComponent>>;
-
 /** Loads the PIN pad's code once; a load that failed is tried again on the next call. */
-export const loadPinPad: PinPadLoader = onceLoaded(() => import('../pin-pad/pin-pad.component').then((m) => m.PinPadComponent));
-
-export const PIN_PAD_LOADER = new InjectionToken<PinPadLoader>('PinPadLoader', { providedIn: 'root', factory: () => loadPinPad });
+export const loadPinPad: () => Promise<Type<PinPadComponent>> = onceLoaded(() => import('../pin-pad/pin-pad.component').then((m) => m.PinPadComponent));
 
 /**
  * The root's lock shows the PIN pad only after a resume, so the pad's code is not part of
@@ -50,8 +44,6 @@ export const PIN_PAD_LOADER = new InjectionToken<PinPadLoader>('PinPadLoader', {
   standalone: false,
 })
 export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
-  private readonly loader = inject(PIN_PAD_LOADER);
-
   @Input() title = '';
   @Input() showForgotPin = false;
   @Input() disabled = false;
@@ -94,7 +86,7 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
     this.failed = false;
     let type: Type<PinPadComponent>;
     try {
-      type = await this.loader();
+      type = await loadPinPad();
     } catch (err) {
       console.error('pin pad', 'not loaded', err instanceof Error ? err.message : String(err));
       if (!this.destroyed) this.failed = true;

@@ -1,5 +1,7 @@
 import type { Config, DOMPurify } from 'dompurify';
 
+import { onceLoaded } from '../root/lazy-load';
+
 /** Picture data URLs that the app downloaded or drew and may show as an image source. */
 const IMAGE_DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]*={0,2}$/i;
 
@@ -23,7 +25,11 @@ export function isImageDataUrl(value: unknown): value is string {
 }
 
 let purifier: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
+const loadPurifier = onceLoaded(() =>
+  import('dompurify').then(({ default: createPurifier }) => {
+    purifier ??= configured(createPurifier(window));
+  }),
+);
 
 /**
  * Loads the sanitiser (it is not part of the start). Screens that show server HTML may
@@ -31,16 +37,7 @@ let loading: Promise<void> | undefined;
  * again on the next call.
  */
 export function ensureSanitiserLoaded(): Promise<void> {
-  loading ??= import('dompurify').then(
-    ({ default: createPurifier }) => {
-      purifier ??= configured(createPurifier(window));
-    },
-    (err: unknown) => {
-      loading = undefined;
-      throw err;
-    },
-  );
-  return loading;
+  return loadPurifier();
 }
 
 function configured(instance: DOMPurify): DOMPurify {
