@@ -154,7 +154,7 @@ describe('offline view', () => {
     await view.getByText(COMMON_STRINGS.NO_INTERNET).waitFor();
     await view.getByText(COMMON_STRINGS.NO_INTERNET_INFO).waitFor();
     expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
-    // Its icon was loaded while the network was still there: it is drawn now.
+    // Its icon was registered while the network was still there: it is drawn now.
     await expect.poll(() => view.locator('ion-icon').evaluate((el) => el.shadowRoot?.querySelector('svg') !== null)).toBe(true);
     await saveScreenshot(page, 'offline view');
 

@@ -15,18 +15,29 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// In the browser the host page has started the PIN table's database worker. The worker's
+// start, and the requests already sent to it, reach it only at a free moment of the
+// page's thread: one turn of the event loop before the app's long start lets them
+// through, and the database then opens beside that start instead of after it.
+const pageTurn = new Promise<void>((resolve) => setTimeout(resolve));
+
+pageTurn
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .then((app) => {
     // Once the first screen is up and the page is idle: the web versions of the camera
-    // and picker elements (used wherever the native side is not there), the sanitiser
-    // of the screens that show server HTML, the alerts, toasts and haptics, and the PIN
-    // pad and PIN hashing of the lock on resume. The start waits for none of them.
+    // and picker elements (used wherever the native side is not there), the offline
+    // view's icon, the sanitiser of the screens that show server HTML, the alerts,
+    // toasts and haptics, and the PIN pad and PIN hashing of the lock on resume. The
+    // start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
     settled
       .then(() => import('@ionic/pwa-elements/loader'))
       .then(({ defineCustomElements }) => defineCustomElements(window))
       .catch(() => console.error('camera elements', 'could not be registered'));
+    settled
+      .then(() => import('./app/core/root/offline-icon'))
+      .then(({ registerOfflineIcon }) => registerOfflineIcon())
+      .catch(() => console.error('offline icon', 'could not be registered'));
     settled.then(() => ensureSanitiserLoaded()).catch(() => console.error('HTML sanitiser', 'could not be loaded'));
     // A failure here is left for the lock to retry and report.
     const phrData = app.injector.get(PHRDataService);

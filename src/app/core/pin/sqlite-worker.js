@@ -2,35 +2,92 @@
 // worker runs them on its in-memory database and answers with the result and, after a
 // change, the database file as it now is; the page keeps the file.
 //
-// Messages in:  { id, op, ...fields }; one at a time, in the order they came:
-//   load   { engine: address of the engine's script, wasm: ReadableStream or ArrayBuffer of its WebAssembly }
+// The worker needs the page's thread for nothing until it answers: it loads the engine
+// from beside itself, and it can read the stored file from IndexedDB on its own. So the
+// host page can start it, and ask for the open, before the app's bundles have run.
+//
+// Messages in:  { id, op, ...fields }
+//   load   { wasm: ArrayBuffer of the engine's WebAssembly } or { error: why it could not be fetched }
+//          taken at once; every other request waits for the engine, and fails as its load failed
 //   open   { file: Uint8Array or null (a new database) }
+//          or { stored: { database, objectStore, key } }: the file kept there in IndexedDB -> { file }
 //   change { statement, values: array, or null for several statements without values } -> { changes, file }
 //   query  { statement, values } -> rows
 //   reset  { file }
+// Requests other than load are answered one at a time, in the order they came.
 // Messages out: { id, ok: true, result } or { id, ok: false, error: short text }.
 (function (scope) {
   'use strict';
 
-  var SQL = null;
+  // The engine's script is shipped beside this worker.
+  var ENGINE_SCRIPT = 'sql-wasm.js';
+
   var db = null;
   var queue = Promise.resolve();
+  var engineArrived;
+  var engine = new Promise(function (resolve, reject) {
+    engineArrived = { resolve: resolve, reject: reject };
+  });
+  engine.catch(function () {});
 
-  function compile(wasm) {
-    if (wasm instanceof ArrayBuffer) return WebAssembly.compile(wasm);
-    return WebAssembly.compileStreaming(new Response(wasm, { headers: { 'Content-Type': 'application/wasm' } }));
+  function start(wasm) {
+    var module = WebAssembly.compile(wasm);
+    try {
+      scope.importScripts(ENGINE_SCRIPT);
+    } catch (err) {
+      module.catch(function () {});
+      throw new Error('SQLite engine: the script could not be loaded');
+    }
+    if (typeof scope.initSqlJs !== 'function') throw new Error('SQLite engine: the script did not define the engine');
+    return module.then(function (compiled) {
+      return new Promise(function (resolve, reject) {
+        scope
+          .initSqlJs({
+            instantiateWasm: function (imports, receive) {
+              WebAssembly.instantiate(compiled, imports).then(receive, reject);
+              return {};
+            },
+          })
+          .then(resolve, reject);
+      });
+    });
   }
 
-  function start(module) {
+  function load(message) {
+    if (engineArrived === null) throw new Error('SQLite worker: the engine is loaded already');
+    var arrived = engineArrived;
+    engineArrived = null;
+    var loading = Promise.resolve().then(function () {
+      if (typeof message.error === 'string') throw new Error(message.error);
+      if (!(message.wasm instanceof ArrayBuffer)) throw new Error('SQLite WebAssembly: nothing was handed over');
+      return start(message.wasm);
+    });
+    loading.then(arrived.resolve, arrived.reject);
+    return loading.then(function () {});
+  }
+
+  /** The file kept in IndexedDB at `stored`, or null when there is none yet. */
+  function readStored(stored) {
     return new Promise(function (resolve, reject) {
-      scope
-        .initSqlJs({
-          instantiateWasm: function (imports, receive) {
-            WebAssembly.instantiate(module, imports).then(receive, reject);
-            return {};
-          },
-        })
-        .then(resolve, reject);
+      var request = scope.indexedDB.open(stored.database, 1);
+      request.onupgradeneeded = function () {
+        request.result.createObjectStore(stored.objectStore);
+      };
+      request.onerror = function () {
+        reject(request.error);
+      };
+      request.onsuccess = function () {
+        var idb = request.result;
+        var read = idb.transaction(stored.objectStore, 'readonly').objectStore(stored.objectStore).get(stored.key);
+        read.onsuccess = function () {
+          idb.close();
+          resolve(read.result instanceof Uint8Array ? read.result : null);
+        };
+        read.onerror = function () {
+          idb.close();
+          reject(read.error);
+        };
+      };
     });
   }
 
@@ -40,31 +97,19 @@
   }
 
   var ops = {
-    load: function (message) {
-      var module = compile(message.wasm);
-      try {
-        scope.importScripts(message.engine);
-      } catch (err) {
-        module.catch(function () {});
-        throw new Error('SQLite engine: the script could not be loaded');
-      }
-      if (typeof scope.initSqlJs !== 'function') throw new Error('SQLite engine: the script did not define the engine');
-      return module.then(start).then(function (loaded) {
-        SQL = loaded;
-      });
-    },
-    open: function (message) {
-      if (!SQL) throw new Error('SQLite worker: the engine is not loaded');
+    open: function (SQL, message, stored) {
       if (db) db.close();
-      db = new SQL.Database(message.file || undefined);
+      var file = message.stored ? stored : message.file || null;
+      db = new SQL.Database(file || undefined);
+      return message.stored ? { file: file } : undefined;
     },
-    change: function (message) {
+    change: function (_SQL, message) {
       var current = database();
       if (message.values === null) current.exec(message.statement);
       else current.run(message.statement, message.values);
       return { changes: current.getRowsModified(), file: current.export() };
     },
-    query: function (message) {
+    query: function (_SQL, message) {
       var statement = database().prepare(message.statement, message.values);
       try {
         var rows = [];
@@ -74,7 +119,7 @@
         statement.free();
       }
     },
-    reset: function (message) {
+    reset: function (SQL, message) {
       database().close();
       db = new SQL.Database(message.file);
     },
@@ -89,23 +134,38 @@
     scope.postMessage({ id: id, ok: false, error: err && err.message ? String(err.message) : String(err) });
   }
 
+  function settle(message, work) {
+    return Promise.resolve()
+      .then(work)
+      .then(
+        function (result) {
+          answer(message.id, result);
+        },
+        function (err) {
+          refuse(message.id, err);
+        },
+      );
+  }
+
   scope.onmessage = function (event) {
     var message = event.data;
+    if (message.op === 'load') {
+      settle(message, function () {
+        return load(message);
+      });
+      return;
+    }
+    var op = ops[message.op];
+    // An open of a stored file starts reading it at once, while the engine may still be loading.
+    var stored = op === ops.open && message.stored ? readStored(message.stored) : Promise.resolve(null);
+    stored.catch(function () {});
     queue = queue.then(function () {
-      var op = ops[message.op];
-      return Promise.resolve()
-        .then(function () {
-          if (!op) throw new Error('SQLite worker: unknown request');
-          return op(message);
-        })
-        .then(
-          function (result) {
-            answer(message.id, result);
-          },
-          function (err) {
-            refuse(message.id, err);
-          },
-        );
+      return settle(message, function () {
+        if (!op) throw new Error('SQLite worker: unknown request');
+        return Promise.all([engine, stored]).then(function (ready) {
+          return op(ready[0], message, ready[1]);
+        });
+      });
     });
   };
 })(self);

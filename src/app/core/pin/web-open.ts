@@ -1,12 +1,28 @@
 import { SqlDatabase } from './sql-database';
-import { SQLITE_ENGINE_URL, SQLITE_WORKER_URL } from './sqlite-files';
 import { IndexedDbBytes, openWebSqlite } from './web-sqlite';
-import { WorkerEngine, fetchSqliteWasm } from './worker-engine';
+import { SQLITE_WORKER_URL, WorkerEngine, WorkerPort, fetchSqliteWasm } from './worker-engine';
+
+/** The worker the host page starts before the app's bundles run (src/index.html). */
+const HOST_PAGE_WORKER = Symbol.for('kavro.sqlite-worker');
+
+interface StartedWorker {
+  worker: WorkerPort | null;
+  failed: boolean;
+}
+
+/** The host page's worker, once: a later call gets undefined. */
+export function takeHostPageWorker(holder: object = globalThis): StartedWorker | undefined {
+  const started = (holder as { [HOST_PAGE_WORKER]?: StartedWorker })[HOST_PAGE_WORKER];
+  delete (holder as { [HOST_PAGE_WORKER]?: StartedWorker })[HOST_PAGE_WORKER];
+  return started?.worker ? started : undefined;
+}
 
 /** Opens database `name` in the browser: SQLite in a worker, the file kept in IndexedDB. */
 export async function openInBrowser(name: string): Promise<SqlDatabase> {
-  // The worker resolves addresses against its own; it is given the engine's in full.
-  const engine = new WorkerEngine(new Worker(SQLITE_WORKER_URL), new URL(SQLITE_ENGINE_URL, document.baseURI).href, fetchSqliteWasm());
+  const started = takeHostPageWorker();
+  const engine = started?.worker
+    ? new WorkerEngine(started.worker, undefined, started.failed)
+    : new WorkerEngine(new Worker(SQLITE_WORKER_URL), fetchSqliteWasm());
   try {
     return await openWebSqlite(name, engine, new IndexedDbBytes());
   } catch (err) {

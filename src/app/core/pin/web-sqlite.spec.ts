@@ -10,23 +10,54 @@ import { WorkerEngine, WorkerPort, fetchSqliteWasm } from './worker-engine';
 const require = createRequire(import.meta.url);
 const WASM_FILE = require.resolve('sql.js/dist/sql-wasm.wasm');
 const WORKER_SOURCE = readFileSync(new URL('./sqlite-worker.js', import.meta.url), 'utf8');
-const ENGINE_URL = 'https://app.example/media/sql-wasm.js';
+
+/**
+ * IndexedDB as the worker sees it, holding `files` in object store `databases` of
+ * database `sqlite`: just the open, the upgrade and the read that the worker makes.
+ */
+function indexedDbHolding(files: Map<string, Uint8Array>) {
+  const later = (run: () => void) => setTimeout(run);
+  return {
+    open(name: string) {
+      const request: Record<string, (() => void) | unknown> = {};
+      const stores = new Set<string>(name === 'sqlite' && files.size ? ['databases'] : []);
+      const idb = {
+        createObjectStore: (store: string) => stores.add(store),
+        close: () => undefined,
+        transaction: (store: string) => ({
+          objectStore: () => {
+            if (!stores.has(store)) throw new DOMException('no such object store', 'NotFoundError');
+            const read: Record<string, unknown> = {};
+            later(() => {
+              read['result'] = files.get(String(read['key']))?.slice();
+              (read['onsuccess'] as () => void)();
+            });
+            return { get: (key: string) => Object.assign(read, { key }) };
+          },
+        }),
+      };
+      later(() => {
+        request['result'] = idb;
+        if (!stores.size) (request['onupgradeneeded'] as () => void)();
+        (request['onsuccess'] as () => void)();
+      });
+      return request;
+    },
+  };
+}
 
 /**
  * The worker script run in this process behind a port that copies (and transfers) each
- * message both ways, as a real worker does; `importScripts` of the engine's address
- * gives it the engine from node_modules.
+ * message both ways, as a real worker does; `importScripts` of the engine's script
+ * beside it gives it the engine from node_modules.
  */
-function workerPort(options: { refuseStreams?: boolean; engineMissing?: boolean } = {}) {
-  const scope: Record<string, unknown> = {};
+function workerPort(options: { engineMissing?: boolean; stored?: Map<string, Uint8Array> } = {}) {
+  const scope: Record<string, unknown> = { indexedDB: options.stored ? indexedDbHolding(options.stored) : undefined };
   const port: WorkerPort & { terminated: boolean; fail(): void } = {
     onmessage: null,
     onerror: null,
     terminated: false,
     postMessage(message, transfer) {
-      if (options.refuseStreams && transfer.some((item) => item instanceof ReadableStream)) {
-        throw new DOMException('streams cannot be transferred here', 'DataCloneError');
-      }
       const copy = structuredClone(message, { transfer });
       setTimeout(() => (scope['onmessage'] as (event: { data: unknown }) => void)({ data: copy }));
     },
@@ -38,7 +69,7 @@ function workerPort(options: { refuseStreams?: boolean; engineMissing?: boolean 
     },
   };
   scope['importScripts'] = (url: string) => {
-    if (url !== ENGINE_URL || options.engineMissing) throw new Error(`NetworkError: ${url}`);
+    if (url !== 'sql-wasm.js' || options.engineMissing) throw new Error(`NetworkError: ${url}`);
     scope['initSqlJs'] = initSqlJs;
   };
   scope['postMessage'] = (message: unknown, transfer: Transferable[]) => {
@@ -49,7 +80,7 @@ function workerPort(options: { refuseStreams?: boolean; engineMissing?: boolean 
   return port;
 }
 
-const wasmResponse = () => Promise.resolve(new Response(readFileSync(WASM_FILE)));
+const wasmBytes = () => Promise.resolve(new Uint8Array(readFileSync(WASM_FILE)).buffer);
 
 /** Database files in memory; `hold` makes the next writes wait until released, `failNext` fails one. */
 function memoryStore(files = new Map<string, Uint8Array>()) {
@@ -87,7 +118,7 @@ function memoryStore(files = new Map<string, Uint8Array>()) {
 
 async function openDatabase(files?: Map<string, Uint8Array>, port = workerPort()) {
   const memory = memoryStore(files);
-  const engine = new WorkerEngine(port, ENGINE_URL, wasmResponse());
+  const engine = new WorkerEngine(port, wasmBytes());
   const db = await openWebSqlite('customapp', engine, memory.store);
   return { db, memory, engine, port };
 }
@@ -177,10 +208,34 @@ describe('SQLite in the browser: the PIN table in a worker, its file kept in the
     expect(await storedRows(memory, 'SELECT n FROM t ORDER BY n;')).toEqual([[1], [3]]);
   });
 
-  it('a browser that cannot hand a stream to the worker hands over the whole file', async () => {
-    const { db } = await openDatabase(undefined, workerPort({ refuseStreams: true }));
-    await db.execute('CREATE TABLE t (n);');
-    expect(await db.query('SELECT count(*) AS c FROM t;')).toEqual([{ c: 0 }]);
+  it('a worker the host page started and handed the engine reads the stored file itself; the app goes on from that file', async () => {
+    const { db: first, memory } = await openDatabase();
+    await new PinStore(async () => first).initDB();
+    await first.run('INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (1, ?, 2);', ['pbkdf2-sha256$x']);
+
+    // The host page's start: the engine is handed over before the app makes its first request.
+    const port = workerPort({ stored: memory.files });
+    const wasm = await wasmBytes();
+    port.postMessage({ id: 0, op: 'load', wasm }, [wasm]);
+    const store = { ...memory.store, locate: (key: string) => ({ database: 'sqlite', objectStore: 'databases', key }) };
+    const db = await openWebSqlite('customapp', new WorkerEngine(port), store);
+    const again = new PinStore(async () => db);
+    await again.initDB();
+    expect((await again.getTokenRowFromDB()).ATTEMPTS).toBe(2);
+    expect(memory.writes).toEqual(['customapp.db', 'customapp.db']);
+
+    await again.updateAttemptRowInDB(3);
+    expect(await storedRows(memory, 'SELECT ATTEMPTS FROM KavroTokens;')).toEqual([[3]]);
+  });
+
+  it('a worker the host page started finds no stored file on a first start, and creates the database', async () => {
+    const memory = memoryStore();
+    const port = workerPort({ stored: memory.files });
+    const wasm = await wasmBytes();
+    port.postMessage({ id: 0, op: 'load', wasm }, [wasm]);
+    const db = await openWebSqlite('customapp', new WorkerEngine(port), { ...memory.store, locate: (key) => ({ database: 'sqlite', objectStore: 'databases', key }) });
+    await new PinStore(async () => db).initDB();
+    expect(await storedRows(memory, "SELECT name FROM sqlite_master WHERE type = 'table';")).toEqual([['KavroTokens']]);
   });
 });
 
@@ -190,16 +245,21 @@ describe('SQLite in the browser: an open that cannot succeed fails, and says why
   it.each([
     ['the WebAssembly cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch')), workerPort(), /Failed to fetch/],
     ['the WebAssembly is not there', () => fetchSqliteWasm('assets/sql-wasm.wasm', async () => new Response('', { status: 404 })), workerPort(), /HTTP 404/],
-    ['the WebAssembly is not WebAssembly', () => Promise.resolve(new Response('<html>')), workerPort(), /WebAssembly|wasm|magic/i],
-    ['the engine script cannot be loaded', wasmResponse, workerPort({ engineMissing: true }), /engine: the script could not be loaded/],
+    ['the WebAssembly is not WebAssembly', () => Promise.resolve(new TextEncoder().encode('<html>').buffer), workerPort(), /WebAssembly|wasm|magic/i],
+    ['the engine script cannot be loaded', wasmBytes, workerPort({ engineMissing: true }), /engine: the script could not be loaded/],
   ])('%s', async (_name, wasm, port, error) => {
-    const engine = new WorkerEngine(port, ENGINE_URL, wasm());
+    const engine = new WorkerEngine(port, wasm());
     await expect(openWebSqlite('customapp', engine, memoryStore().store)).rejects.toThrow(error);
+  });
+
+  it('a worker the host page started that failed before the app listened fails the open', async () => {
+    const engine = new WorkerEngine(workerPort(), undefined, true);
+    await expect(openWebSqlite('customapp', engine, memoryStore().store)).rejects.toThrow('SQLite worker: it could not be started');
   });
 
   it('the PIN table reports the failure on the console, and initDB fails', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const engine = new WorkerEngine(workerPort(), ENGINE_URL, Promise.reject(new TypeError('Failed to fetch')));
+    const engine = new WorkerEngine(workerPort(), Promise.reject(new TypeError('Failed to fetch')));
     const store = new PinStore(() => openWebSqlite('customapp', engine, memoryStore().store));
     await expect(store.initDB()).rejects.toBeUndefined();
     expect(logged).toHaveBeenCalledWith('PIN table: the database could not be opened', 'Failed to fetch');

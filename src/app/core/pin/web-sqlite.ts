@@ -8,17 +8,29 @@ export const BROWSER_STORE = { database: 'sqlite', objectStore: 'databases' } as
 
 export type SqlValue = number | string | Uint8Array | null;
 
+/** Where a database file is kept in IndexedDB: the engine's worker can read it there itself. */
+export interface StoredFile {
+  database: string;
+  objectStore: string;
+  key: string;
+}
+
 /** Keeps whole database files by name. */
 export interface ByteStore {
   read(key: string): Promise<Uint8Array | undefined>;
   /** Completes once the store holds `bytes`. */
   write(key: string, bytes: Uint8Array): Promise<void>;
+  /** Where the engine can read the file itself, when it can. */
+  locate?(key: string): StoredFile;
 }
+
+/** What a database is opened from: its file, or where the file is kept. */
+export type DatabaseSource = { file: Uint8Array | null } | { stored: StoredFile };
 
 /** A SQLite engine holding one database in memory, wherever it runs. */
 export interface SqliteEngine {
-  /** Opens the database from its file (none: a new, empty database). */
-  open(file: Uint8Array | null): Promise<void>;
+  /** Opens the database from its file (none: a new, empty database), and yields that file. */
+  open(source: DatabaseSource): Promise<Uint8Array | null>;
   /**
    * Runs one statement with bound values, or several without (`values` null), and
    * yields the count of changed rows and the database file as it is afterwards.
@@ -31,14 +43,13 @@ export interface SqliteEngine {
 
 /**
  * Opens (creating when missing) database `name` in the browser: the file `<name>.db`
- * kept in `store`, worked on by `engine`. Reading the file and loading the engine run
- * side by side.
+ * kept in `store`, worked on by `engine`. A store that the engine can read itself is
+ * read there, beside the loading of the engine, without waiting for the page.
  */
 export async function openWebSqlite(name: string, engine: SqliteEngine, store: ByteStore): Promise<SqlDatabase> {
   const key = `${name}.db`;
-  const file = await store.read(key);
-  await engine.open(file ?? null);
-  return new WebSqliteDatabase(engine, key, file, store);
+  const file = store.locate ? await engine.open({ stored: store.locate(key) }) : await engine.open({ file: (await store.read(key)) ?? null });
+  return new WebSqliteDatabase(engine, key, file ?? undefined, store);
 }
 
 /**
@@ -106,6 +117,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** Database files in IndexedDB (database `sqlite`, object store `databases`, keyed by file name). */
 export class IndexedDbBytes implements ByteStore {
   private opened?: Promise<IDBDatabase>;
+
+  locate(key: string): StoredFile {
+    return { ...BROWSER_STORE, key };
+  }
 
   read(key: string): Promise<Uint8Array | undefined> {
     return this.open().then(

@@ -1,4 +1,7 @@
-import { SQLITE_WASM_URL, SqlValue, SqliteEngine } from './web-sqlite';
+import { DatabaseSource, SQLITE_WASM_URL, SqlValue, SqliteEngine } from './web-sqlite';
+
+/** The worker that runs the engine, with the engine's script beside it (copied there by the build). */
+export const SQLITE_WORKER_URL = 'assets/sqlite/sqlite-worker.js';
 
 /** The little of a `Worker` that the engine uses; tests hand in their own. */
 export interface WorkerPort {
@@ -16,45 +19,56 @@ interface Reply {
 }
 
 /**
- * Fetches the engine's WebAssembly (the host page's preload, when there is one). A file
- * that cannot be fetched fails here, so that the open fails instead of waiting forever.
+ * Fetches the engine's WebAssembly whole (the host page's preload, when there is one).
+ * A file that cannot be fetched fails here, so that the open fails instead of waiting forever.
  */
-export async function fetchSqliteWasm(url = SQLITE_WASM_URL, fetcher: typeof fetch = fetch): Promise<Response> {
+export async function fetchSqliteWasm(url = SQLITE_WASM_URL, fetcher: typeof fetch = fetch): Promise<ArrayBuffer> {
   // Same mode and credentials as the host page's preload, so that the preloaded file is used.
   const response = await fetcher(url, { credentials: 'same-origin' });
-  if (!response.ok || !response.body) throw new Error(`SQLite WebAssembly: HTTP ${response.status}`);
-  return response;
+  if (!response.ok) throw new Error(`SQLite WebAssembly: HTTP ${response.status}`);
+  return response.arrayBuffer();
 }
 
+const WORKER_FAILED = 'SQLite worker: it could not be started';
+
 /**
- * The SQLite engine in a worker (sqlite-worker.js). The WebAssembly is handed over as
- * it arrives, so that it is compiled beside whatever the page is doing; requests are
- * answered in the order they were sent. When the worker fails, every request that is
- * waiting, and every later one, fails.
+ * The SQLite engine in a worker (sqlite-worker.js). Requests are sent at once and
+ * answered in the order they were sent; the worker holds them until its engine has
+ * loaded. When the worker fails, every request that is waiting, and every later one, fails.
+ *
+ * `wasm` is the engine's WebAssembly, handed over when it arrives. A worker that the
+ * host page has started has been handed it already (`wasm` left out), and `failed`
+ * says whether it reported a failure before this engine was listening.
  */
 export class WorkerEngine implements SqliteEngine {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(result: unknown): void; reject(err: Error): void }>();
   private failure: Error | null = null;
-  private readonly loaded: Promise<unknown>;
 
   constructor(
     private readonly worker: WorkerPort,
-    engineUrl: string,
-    wasm: Promise<Response>,
+    wasm?: Promise<ArrayBuffer>,
+    failed = false,
   ) {
     worker.onmessage = (event) => this.settle(event.data as Reply);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.fail(new Error('SQLite worker: it could not be started'));
+      this.fail(new Error(WORKER_FAILED));
     };
-    this.loaded = wasm.then((response) => this.load(engineUrl, response));
-    this.loaded.catch(() => undefined);
+    if (failed) this.fail(new Error(WORKER_FAILED));
+    wasm?.then(
+      (bytes) => void this.request('load', { wasm: bytes }, [bytes]).catch(() => undefined),
+      (err: unknown) => void this.request('load', { error: err instanceof Error ? err.message : String(err) }).catch(() => undefined),
+    );
   }
 
-  async open(file: Uint8Array | null): Promise<void> {
-    await this.loaded;
-    await this.request('open', { file });
+  async open(source: DatabaseSource): Promise<Uint8Array | null> {
+    if ('stored' in source) {
+      const { file } = await this.request<{ file: Uint8Array | null }>('open', { stored: source.stored });
+      return file;
+    }
+    await this.request('open', { file: source.file });
+    return source.file;
   }
 
   change(statement: string, values: SqlValue[] | null): Promise<{ changes: number; file: Uint8Array }> {
@@ -73,18 +87,6 @@ export class WorkerEngine implements SqliteEngine {
   close(): void {
     this.worker.terminate();
     this.fail(new Error('SQLite worker: closed'));
-  }
-
-  private async load(engine: string, response: Response): Promise<unknown> {
-    const body = response.body as ReadableStream<Uint8Array>;
-    try {
-      return await this.request('load', { engine, wasm: body }, [body]);
-    } catch (err) {
-      if (!(err instanceof DOMException && err.name === 'DataCloneError')) throw err;
-      // A browser that cannot hand a stream to a worker gets the whole file instead.
-      const bytes = await new Response(body).arrayBuffer();
-      return this.request('load', { engine, wasm: bytes }, [bytes]);
-    }
   }
 
   private request<T>(op: string, fields: Record<string, unknown>, transfer: Transferable[] = []): Promise<T> {
