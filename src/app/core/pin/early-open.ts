@@ -3,6 +3,9 @@ import type { SqlDatabase } from './sql-database';
 /** The app's one database, holding the PIN table. */
 export const APP_DATABASE = 'customapp';
 
+/** The PIN table, created unless it exists. */
+export const PIN_TABLE_SCHEMA = 'CREATE TABLE IF NOT EXISTS KavroTokens (ID, TOKEN, ATTEMPTS);';
+
 /**
  * The host page's polyfills begin opening the database before the app's own bundle is
  * evaluated, and leave the open here for the app to take over. The two bundles share

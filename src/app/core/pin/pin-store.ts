@@ -1,4 +1,5 @@
 import { onceLoaded } from '../root/lazy-load';
+import { PIN_TABLE_SCHEMA } from './early-open';
 import { SqlDatabase } from './sql-database';
 
 /**
@@ -35,7 +36,7 @@ export class PinStore {
       throw undefined;
     }
     this.database = db;
-    await db.execute('CREATE TABLE IF NOT EXISTS KavroTokens (ID, TOKEN, ATTEMPTS);');
+    await db.execute(PIN_TABLE_SCHEMA);
   }
 
   async addTokenRowToDB(pin: string): Promise<void> {

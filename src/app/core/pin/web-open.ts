@@ -17,14 +17,17 @@ export function takeHostPageWorker(holder: object = globalThis): StartedWorker |
   return started?.worker ? started : undefined;
 }
 
-/** Opens database `name` in the browser: SQLite in a worker, the file kept in IndexedDB. */
-export async function openInBrowser(name: string): Promise<SqlDatabase> {
+/**
+ * Opens database `name` in the browser: SQLite in a worker, the file kept in IndexedDB.
+ * `schema` runs with the open (see `openWebSqlite`).
+ */
+export async function openInBrowser(name: string, schema?: string): Promise<SqlDatabase> {
   const started = takeHostPageWorker();
   const engine = started?.worker
     ? new WorkerEngine(started.worker, undefined, started.failed)
     : new WorkerEngine(new Worker(SQLITE_WORKER_URL), fetchSqliteWasm());
   try {
-    return await openWebSqlite(name, engine, new IndexedDbBytes());
+    return await openWebSqlite(name, engine, new IndexedDbBytes(), schema);
   } catch (err) {
     engine.close();
     throw err;

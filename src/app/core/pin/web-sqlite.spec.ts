@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import initSqlJs from 'sql.js';
 
+import { PIN_TABLE_SCHEMA } from './early-open';
 import { NO_TOKEN, PinStore } from './pin-store';
 import { ByteStore, openWebSqlite } from './web-sqlite';
 import { WorkerEngine, WorkerPort, fetchSqliteWasm } from './worker-engine';
@@ -226,6 +227,40 @@ describe('SQLite in the browser: the PIN table in a worker, its file kept in the
 
     await again.updateAttemptRowInDB(3);
     expect(await storedRows(memory, 'SELECT ATTEMPTS FROM KavroTokens;')).toEqual([[3]]);
+  });
+
+  it('a schema sent with the open is stored before the open completes, and initDB does not run it again', async () => {
+    const memory = memoryStore();
+    const port = workerPort();
+    const sent: string[] = [];
+    let answers = 0;
+    const post = port.postMessage.bind(port);
+    port.postMessage = (message, transfer) => {
+      sent.push(`${(message as { op: string }).op} after ${answers} answers`);
+      post(message, transfer);
+    };
+    const engine = new WorkerEngine(port, wasmBytes());
+    const listen = port.onmessage;
+    port.onmessage = (event) => {
+      answers += 1;
+      listen?.(event);
+    };
+    const db = await openWebSqlite('customapp', engine, memory.store, PIN_TABLE_SCHEMA);
+    expect(memory.writes).toEqual(['customapp.db']);
+    expect(await storedRows(memory, "SELECT name FROM sqlite_master WHERE type = 'table';")).toEqual([['KavroTokens']]);
+    // The open and the schema were sent together, before any answer came.
+    expect(sent.filter((line) => !line.startsWith('load'))).toEqual(['open after 0 answers', 'change after 0 answers']);
+
+    const store = new PinStore(async () => db);
+    await store.initDB();
+    expect(sent.filter((line) => line.startsWith('change'))).toHaveLength(1);
+    await store.addTokenRowToDB('13579');
+    expect((await store.getTokenRowFromDB()).ATTEMPTS).toBe(0);
+  });
+
+  it('a schema that fails with the open is run again when asked for, and fails there with its own error', async () => {
+    const db = await openWebSqlite('customapp', new WorkerEngine(workerPort(), wasmBytes()), memoryStore().store, 'CREATE TABLE broken (');
+    await expect(db.execute('CREATE TABLE broken (')).rejects.toThrow(/syntax error|incomplete input/);
   });
 
   it('a worker the host page started finds no stored file on a first start, and creates the database', async () => {

@@ -45,11 +45,22 @@ export interface SqliteEngine {
  * Opens (creating when missing) database `name` in the browser: the file `<name>.db`
  * kept in `store`, worked on by `engine`. A store that the engine can read itself is
  * read there, beside the loading of the engine, without waiting for the page.
+ *
+ * `schema`, statements that make sure the tables exist and can run again without
+ * effect, goes to the engine right behind the open, so that it runs there without
+ * waiting for the page either. It is stored like any change before the open completes,
+ * and the same statements asked for again straight after are not run a second time.
  */
-export async function openWebSqlite(name: string, engine: SqliteEngine, store: ByteStore): Promise<SqlDatabase> {
+export async function openWebSqlite(name: string, engine: SqliteEngine, store: ByteStore, schema?: string): Promise<SqlDatabase> {
   const key = `${name}.db`;
-  const file = store.locate ? await engine.open({ stored: store.locate(key) }) : await engine.open({ file: (await store.read(key)) ?? null });
-  return new WebSqliteDatabase(engine, key, file ?? undefined, store);
+  const opening = store.locate ? engine.open({ stored: store.locate(key) }) : engine.open({ file: (await store.read(key)) ?? null });
+  const schemaRun = schema === undefined ? undefined : engine.change(schema, null);
+  // When the open fails, the schema fails too; the open's failure is the one reported.
+  schemaRun?.catch(() => undefined);
+  const db = new WebSqliteDatabase(engine, key, (await opening) ?? undefined, store);
+  // A schema that failed here is left to run again when asked for, and to fail there with its own error.
+  if (schema !== undefined && schemaRun) await db.adoptSchema(schema, schemaRun).catch(() => undefined);
+  return db;
 }
 
 /**
@@ -61,6 +72,8 @@ export async function openWebSqlite(name: string, engine: SqliteEngine, store: B
 export class WebSqliteDatabase implements SqlDatabase {
   private stored: Uint8Array;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The schema run with the open, until any other change runs. */
+  private schemaOfOpen: string | null = null;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -73,7 +86,14 @@ export class WebSqliteDatabase implements SqlDatabase {
   }
 
   async execute(statements: string): Promise<void> {
+    if (statements === this.schemaOfOpen) return;
     await this.change(statements, null);
+  }
+
+  /** Takes over the result of the schema sent with the open, as a change of its own. */
+  async adoptSchema(schema: string, run: Promise<{ changes: number; file: Uint8Array }>): Promise<void> {
+    await this.change(schema, null, run);
+    this.schemaOfOpen = schema;
   }
 
   run(statement: string, values: unknown[] = []): Promise<{ changes: number }> {
@@ -84,10 +104,11 @@ export class WebSqliteDatabase implements SqlDatabase {
     return this.inTurn(() => this.engine.query<T>(statement, values as SqlValue[]));
   }
 
-  private change(statement: string, values: SqlValue[] | null): Promise<{ changes: number }> {
+  private change(statement: string, values: SqlValue[] | null, sent?: Promise<{ changes: number; file: Uint8Array }>): Promise<{ changes: number }> {
+    this.schemaOfOpen = null;
     return this.inTurn(async () => {
       try {
-        const { changes, file } = await this.engine.change(statement, values);
+        const { changes, file } = await (sent ?? this.engine.change(statement, values));
         // A statement that changed nothing (a schema that is already there) leaves the file as it is.
         if (!sameBytes(file, this.stored)) {
           await this.store.write(this.key, file);
