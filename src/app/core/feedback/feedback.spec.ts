@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIGURATIONS } from '../../common-strings';
 import type { HapticStrength, PlatformName } from '../native/native-platform';
 import { FeedbackDeps, FeedbackHelpers, Overlay, OverlayController } from './feedback';
+import { applyStatusBarStyle } from './status-bar';
 
 interface Button {
   text?: string;
@@ -93,6 +94,14 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
   const state = { haptics: true, sessionCleared: false, platform: 'web' as PlatformName, ...overrides };
   const played: string[] = [];
   const statusBar: string[] = [];
+  // The platform's haptics for the helpers, and its status bar for the status-bar style.
+  const native = {
+    platform: () => state.platform,
+    impact: async (strength: HapticStrength) => void played.push(strength),
+    vibrate: async () => void played.push('vibrate'),
+    setStatusBarBackground: async (color: string) => void statusBar.push(`background ${color}`),
+    setStatusBarText: async (text: 'dark' | 'light') => void statusBar.push(`text ${text}`),
+  };
   const deps = {
     alerts: new FakeController(),
     toasts: new FakeController(),
@@ -100,19 +109,13 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
     loaders: new FakeController(),
     modals: new FakeController(),
     popovers: new FakeController(),
-    native: {
-      platform: () => state.platform,
-      impact: async (strength: HapticStrength) => void played.push(strength),
-      vibrate: async () => void played.push('vibrate'),
-      setStatusBarBackground: async (color: string) => void statusBar.push(`background ${color}`),
-      setStatusBarText: async (text: 'dark' | 'light') => void statusBar.push(`text ${text}`),
-    },
+    native,
     isHapticsAllowed: () => state.haptics,
     isSessionCleared: () => state.sessionCleared,
     logout: vi.fn(async () => true),
     navigateBack: vi.fn(),
   } satisfies FeedbackDeps;
-  return { helpers: new FeedbackHelpers(deps), deps, state, played, statusBar };
+  return { helpers: new FeedbackHelpers(deps), deps, native, state, played, statusBar };
 }
 
 /** Lets the promise chains of the helpers run. */
@@ -372,8 +375,8 @@ describe('status bar', () => {
     ['ios', 'dark_theme', ['text light']],
     ['web', 'light_theme', []],
   ] as const)('on %s, %s sets %j', async (platform, mode, expected) => {
-    const { helpers, statusBar } = setup({ platform });
-    await helpers.setStatusBarStyle(mode);
+    const { native, statusBar } = setup({ platform });
+    await applyStatusBarStyle(native, mode);
     expect(statusBar).toEqual(expected);
   });
 });

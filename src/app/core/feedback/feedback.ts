@@ -2,7 +2,6 @@ import type { ActionSheetButton, ActionSheetOptions, AlertOptions, LoadingOption
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { NativePlatform } from '../native/native-platform';
-import { applyStatusBarStyle } from './status-bar';
 
 /** What this file needs of one of the UI kit's overlay elements. */
 export interface Overlay {
@@ -25,7 +24,7 @@ export interface FeedbackDeps {
   loaders: OverlayController<LoadingOptions>;
   modals: Pick<OverlayController, 'getTop'>;
   popovers: Pick<OverlayController, 'getTop'>;
-  native: Pick<NativePlatform, 'platform' | 'impact' | 'vibrate' | 'setStatusBarBackground' | 'setStatusBarText'>;
+  native: Pick<NativePlatform, 'impact' | 'vibrate'>;
   isHapticsAllowed(): boolean;
   isSessionCleared(): boolean;
   logout(): Promise<unknown>;
@@ -48,7 +47,7 @@ export const TOAST_DURATION_MS = 4000;
 export const UNDO_TOAST_DURATION_MS = 3000;
 const LOGIN_ROUTE = '/login';
 
-/** Alerts, sheets, toasts, the loading overlay, haptics and the status bar, for every screen. */
+/** Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar: status-bar.ts). */
 export class FeedbackHelpers {
   /** Loading overlays asked for and not yet on screen, and how many of them were closed meanwhile. */
   private loadersOpening = 0;
@@ -261,11 +260,6 @@ export class FeedbackHelpers {
       setTimeout(() => play(count + 1), delay_millisec);
     };
     play(0);
-  }
-
-  /** "light_theme": near-white bar, dark text; any other value: the practice's colour, light text. */
-  setStatusBarStyle(mode: string): Promise<void> {
-    return applyStatusBarStyle(this.deps.native, mode);
   }
 
   /**

@@ -6,7 +6,7 @@ import { SQLITE_WORKER_URL, WorkerEngine, WorkerPort, fetchSqliteWasm } from './
 const HOST_PAGE_WORKER = Symbol.for('kavro.sqlite-worker');
 
 interface StartedWorker {
-  worker: WorkerPort | null;
+  worker: WorkerPort;
   failed: boolean;
 }
 
@@ -23,7 +23,7 @@ export function takeHostPageWorker(holder: object = globalThis): StartedWorker |
  */
 export async function openInBrowser(name: string, schema?: string): Promise<SqlDatabase> {
   const started = takeHostPageWorker();
-  const engine = started?.worker
+  const engine = started
     ? new WorkerEngine(started.worker, undefined, started.failed)
     : new WorkerEngine(new Worker(SQLITE_WORKER_URL), fetchSqliteWasm());
   try {
