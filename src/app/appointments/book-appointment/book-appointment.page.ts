@@ -28,19 +28,13 @@ import {
   type Slot,
   type SubmissionInput,
 } from './booking-rules';
-import {
-  cardEntryMessage,
-  groupCardNumber,
-  isInvalidCardField,
-  PAYMENT_UNCONFIRMED,
-  paymentDecision,
-  runPayment,
-  type CardEntry,
-  type CardField,
-  type PaymentAttempt,
-  type PaymentOutcome,
-} from './booking-payment';
+import { cardEntryProblem, formatCardNumber, isCardFieldInvalid, type CardClock, type CardEntryValues, type CardField } from '../../core/payments/card-rules';
+import { PAYMENT_UNCONFIRMED, paymentDecision, runPayment, type PaymentAttempt, type PaymentOutcome } from './booking-payment';
 import { formatWallClock, readWallClock, yearMonth } from './wall-clock';
+
+/** The field names of the card checks. */
+export type CardCheck = 'cardName' | 'cardNumber' | 'cardExpiryMonth' | 'cardExpiryYear' | 'cardCvv';
+const CHECK_OF: Record<CardField, CardCheck> = { name: 'cardName', number: 'cardNumber', month: 'cardExpiryMonth', year: 'cardExpiryYear', cvv: 'cardCvv' };
 
 const SCREEN = 'book-appointment';
 
@@ -160,14 +154,12 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
   openPicker: PickerKind | '' = '';
   openTimeSheet: TimeSheet = '';
   pendingTime = '';
-  isCardPickerOpen = false;
 
   /** Selection tokens: a reply made for an earlier choice is dropped. */
   private facilityToken = 0;
   private configToken = 0;
   private slotToken = 0;
   private heldReceipt?: HeldReceipt;
-  private readonly changedCardFields = new Set<CardField>();
   private pauseSubscription?: Subscription;
   private swipeTimer?: ReturnType<typeof setTimeout>;
   private readonly onBackCapture = (event: Event) => {
@@ -543,9 +535,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   closeModal(): void {
-    if (this.isCardPickerOpen) {
-      this.isCardPickerOpen = false;
-    } else if (this.openTimeSheet !== '') {
+    if (this.openTimeSheet !== '') {
       this.openTimeSheet = '';
     } else {
       this.openPicker = '';
@@ -843,8 +833,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
     this.cardCvv = '';
     this.chargeCardOnFile = false;
     this.selectedCard = '';
-    this.isCardPickerOpen = false;
-    this.changedCardFields.clear();
   }
 
   private clearCardFlags(): void {
@@ -877,91 +865,52 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
     void this.data.hapticsImpact('light');
   }
 
-  openCardPicker(): void {
-    this.isCardPickerOpen = true;
-  }
-
+  /** The picker closes itself before it reports the card. */
   setSelectedCard(card: SavedCard): void {
-    this.closeModal();
     this.selectedCard = card;
   }
 
-  get cardPickerList(): SavedCard[] {
-    const list = this.selectedCardOnFileTab === 'practice_saved_cards' ? this.PRACTICE_SAVED_CARDS : this.PATIENT_SAVED_CARDS;
-    return list.filter((card) => card.HAS_CARD_EXPIRED !== true);
-  }
-
-  get cardPickerEmpty(): boolean {
-    const list = this.selectedCardOnFileTab === 'practice_saved_cards' ? this.PRACTICE_SAVED_CARDS : this.PATIENT_SAVED_CARDS;
-    return list.length === 0;
-  }
-
-  selectedCardName(card: SavedCard): string {
-    return card.CARD_NICK_NAME || card.NAME_ON_CARD || '-';
-  }
-
   cardNumberFormat(): void {
-    this.cardNumber = groupCardNumber(this.cardNumber);
+    this.cardNumber = formatCardNumber(this.cardNumber);
   }
 
-  onCardNumberInput(value: unknown): void {
-    this.cardNumber = String(value ?? '').slice(0, 19);
-    this.cardNumberFormat();
-    this.changedCardFields.add('cardNumber');
+  /** A field of the card entry was left after a change. */
+  onCardCommitted(field: CardField): void {
+    this.showInvalidInputError(CHECK_OF[field]);
   }
 
-  onCardFieldInput(field: CardField, value: unknown, maxLength?: number): void {
-    const text = String(value ?? '');
-    const cut = maxLength === undefined ? text : text.slice(0, maxLength);
-    if (field === 'cardName') this.cardHolderName = cut;
-    if (field === 'cardExpiryMonth') this.expiryMonth = cut;
-    if (field === 'cardExpiryYear') this.expiryYear = cut;
-    if (field === 'cardCvv') this.cardCvv = cut;
-    this.changedCardFields.add(field);
-  }
-
-  /** A field left after a change runs its check. */
-  onCardFieldBlur(field: CardField): void {
-    if (!this.changedCardFields.delete(field)) return;
-    this.showInvalidInputError(field);
-  }
-
-  private facilityYearMonth(): { year: number; month: number } {
+  /** The calendar year and month at the facility, for the expiry checks. */
+  private facilityClock(): CardClock {
     const now = readWallClock(this.appointmentConfig?.DATE_AT_FACILITY_TIMEZONE);
     return now === null ? { year: new Date().getFullYear(), month: new Date().getMonth() + 1 } : yearMonth(now);
   }
 
-  private cardEntry(): CardEntry {
-    return {
-      cardHolderName: this.cardHolderName,
-      cardNumber: this.cardNumber,
-      expiryMonth: this.expiryMonth,
-      expiryYear: this.expiryYear,
-      cardCvv: this.cardCvv,
-    };
+  private cardEntry(): CardEntryValues {
+    return { holderName: this.cardHolderName, number: this.cardNumber, month: this.expiryMonth, year: this.expiryYear, cvv: this.cardCvv };
   }
 
-  showInvalidInputError(field: CardField): void {
-    const invalid = isInvalidCardField(field, this.cardEntry(), this.facilityYearMonth().year);
+  showInvalidInputError(field: CardCheck): void {
+    const entry = this.cardEntry();
+    const clock = this.facilityClock();
     switch (field) {
       case 'cardName':
         this.isDisplayEmptyName = false;
         break;
       case 'cardNumber':
         this.isDisplayEmptyNumber = false;
-        this.isDisplayInvalidNumber = invalid;
+        this.isDisplayInvalidNumber = isCardFieldInvalid('number', entry.number, clock);
         break;
       case 'cardExpiryMonth':
         this.isDisplayEmptyMonth = false;
-        this.isDisplayInvalidMonth = invalid;
+        this.isDisplayInvalidMonth = isCardFieldInvalid('month', entry.month, clock);
         break;
       case 'cardExpiryYear':
         this.isDisplayEmptyYear = false;
-        this.isDisplayInvalidYear = invalid;
+        this.isDisplayInvalidYear = isCardFieldInvalid('year', entry.year, clock);
         break;
       case 'cardCvv':
         this.isDisplayEmptyCvv = false;
-        this.isDisplayInvalidCvv = invalid;
+        this.isDisplayInvalidCvv = isCardFieldInvalid('cvv', entry.cvv, clock);
         break;
     }
   }
@@ -977,17 +926,15 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     const entry = this.cardEntry();
-    this.isDisplayEmptyName = entry.cardHolderName.trim() === '';
-    this.isDisplayEmptyNumber = entry.cardNumber === '';
-    this.isDisplayEmptyMonth = entry.expiryMonth === '';
-    this.isDisplayEmptyYear = entry.expiryYear === '';
-    this.isDisplayEmptyCvv = entry.cardCvv === '';
-    // Every field is checked again as it stands now, also the one still being typed in.
-    (['cardNumber', 'cardExpiryMonth', 'cardExpiryYear', 'cardCvv'] as CardField[]).forEach((field) => this.showInvalidInputError(field));
-    this.changedCardFields.clear();
-    const message = cardEntryMessage(entry, this.facilityYearMonth());
-    if (message !== null) {
-      void this.data.showSubject(message);
+    this.isDisplayEmptyName = entry.holderName.trim() === '';
+    this.isDisplayEmptyNumber = entry.number === '';
+    this.isDisplayEmptyMonth = entry.month === '';
+    this.isDisplayEmptyYear = entry.year === '';
+    this.isDisplayEmptyCvv = entry.cvv === '';
+    // Every field is judged again as it stands now, also the one still being typed in.
+    const problem = cardEntryProblem(entry, this.facilityClock());
+    if (problem) {
+      void this.data.showSubject(problem.message);
       return;
     }
     this.local_card_processing_type = this.appointmentConfig?.CARD_PROCESSING_TYPE;
@@ -1015,7 +962,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       blueFinCall: (url: string, request: Parameters<PHRDataService['blueFinCall']>[1]) =>
         this.data.blueFinCall(url, request).then((reply) => (this.BLUEFIN_CALL_RESPONSE = reply)),
       checkStatus: (url: string) => this.data.checkStatus(url).then((status) => (this.CHECK_STATUS_RESPONSE = status)),
-      statusUrl: (transactionId: string | number) => this.data.getTransactionStatusURL(transactionId),
+      getTransactionStatusURL: (transactionId: string | number) => this.data.getTransactionStatusURL(transactionId),
       wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
       now: () => Date.now(),
     };

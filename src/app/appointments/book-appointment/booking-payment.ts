@@ -1,11 +1,12 @@
-import { COMMON_STRINGS, CORE_STRINGS } from '../../common-strings';
+import { COMMON_STRINGS } from '../../common-strings';
 import type { AppointmentConfiguration, VisitType } from '../../core/data/appointments.types';
 import type { SavedCard } from '../../core/data/billing.types';
-import { formCardExpiration, formCardNumber, formTokenId } from '../../core/data/gateway-fields';
-import type { GatewayPaymentRequest, GatewayReply, GatewayTransaction, TransactionRequest, TransactionStatus } from '../../core/data/payments.types';
+import type { GatewayPaymentRequest, GatewayTransaction, TransactionRequest } from '../../core/data/payments.types';
 import { GATEWAY_ID } from '../../core/data/payments.types';
+import type { CardEntryValues } from '../../core/payments/card-rules';
+import { newCardGatewayFields, runGatewayPass, savedCardGatewayFields, type GatewayPassApi } from '../../core/payments/gateway-pass';
 
-/** Payment at booking: whether a payment is due, the card entry's checks, and the gateway passes. */
+/** Payment at booking: whether a payment is due, and the gateway passes of an attempt. */
 
 export type CardMode = 'STORE_ONLY' | 'CHARGE_ONLY' | 'STORE_CHARGE';
 const MODES: string[] = ['STORE_ONLY', 'CHARGE_ONLY', 'STORE_CHARGE'];
@@ -13,8 +14,6 @@ const MODES: string[] = ['STORE_ONLY', 'CHARGE_ONLY', 'STORE_CHARGE'];
 /** Status reads of one pass, and the pause between them. */
 export const STATUS_READS = 3;
 export const STATUS_POLL_DELAY_MS = 1500;
-/** How many years ahead an expiry year may lie. */
-export const EXPIRY_YEARS_AHEAD = 16;
 
 export const PAYMENT_UNCONFIRMED = 'The payment could not be confirmed. Please contact the practice before booking again.';
 
@@ -49,63 +48,6 @@ export function paymentDecision(input: {
   return { isDisplayPayment: true, paymentAmount: amount, displayPaymentAmount: `$ ${amount}`, restricted: false };
 }
 
-// ── The new-card entry ───────────────────────────────────────────────────────
-
-export interface CardEntry {
-  cardHolderName: string;
-  cardNumber: string;
-  expiryMonth: string;
-  expiryYear: string;
-  cardCvv: string;
-}
-
-export type CardField = 'cardName' | 'cardNumber' | 'cardExpiryMonth' | 'cardExpiryYear' | 'cardCvv';
-
-/** The card number as its digits alone, in groups of four joined by blanks. */
-export function groupCardNumber(text: string): string {
-  const digits = String(text ?? '').replace(/\D/g, '');
-  return (digits.match(/.{1,4}/g) ?? []).join(' ');
-}
-
-/** Whether a committed field fails its check (an empty field passes here; the Done press catches it). */
-export function isInvalidCardField(field: CardField, entry: CardEntry, currentYear: number): boolean {
-  switch (field) {
-    case 'cardName':
-      return false;
-    case 'cardNumber':
-      return entry.cardNumber !== '' && !/^\d{16}$/.test(formCardNumber(entry.cardNumber));
-    case 'cardExpiryMonth': {
-      const month = entry.expiryMonth;
-      if (month === '') return false;
-      if (month.length === 1) return !/^[1-9]$/.test(month);
-      return !(/^\d\d$/.test(month) && Number(month) >= 1 && Number(month) <= 12);
-    }
-    case 'cardExpiryYear': {
-      const year = entry.expiryYear;
-      if (year === '') return false;
-      return !(/^\d{4}$/.test(year) && Number(year) >= currentYear && Number(year) <= currentYear + EXPIRY_YEARS_AHEAD);
-    }
-    case 'cardCvv':
-      return entry.cardCvv !== '' && !/^\d{3,4}$/.test(entry.cardCvv);
-  }
-}
-
-/** The message of the first rule that the new-card entry breaks at the Done press, or null. */
-export function cardEntryMessage(entry: CardEntry, now: { year: number; month: number }): string | null {
-  const invalid = (field: CardField) => isInvalidCardField(field, entry, now.year);
-  if (entry.cardHolderName.trim() === '') return COMMON_STRINGS.CARD_NAME_REQUIRED;
-  if (entry.cardNumber === '') return COMMON_STRINGS.CARD_NUMBER_REQUIRED;
-  if (invalid('cardNumber')) return COMMON_STRINGS.CARD_NUMBER_INVALID;
-  if (entry.expiryMonth === '') return COMMON_STRINGS.CARD_MONTH_REQUIRED;
-  if (invalid('cardExpiryMonth')) return COMMON_STRINGS.CARD_MONTH_INVALID;
-  if (entry.expiryYear === '') return COMMON_STRINGS.CARD_YEAR_REQUIRED;
-  if (invalid('cardExpiryYear')) return `${CORE_STRINGS.VALID_STRING}Card Expiry year before ${now.year + EXPIRY_YEARS_AHEAD + 1} from now`;
-  if (entry.cardCvv === '') return COMMON_STRINGS.CARD_CVV_REQUIRED;
-  if (invalid('cardCvv')) return COMMON_STRINGS.CARD_CVV_INVALID;
-  if (Number(entry.expiryYear) * 12 + Number(entry.expiryMonth) < now.year * 12 + now.month) return COMMON_STRINGS.CARD_MONTH_YEAR_INVALID;
-  return null;
-}
-
 /** The holder name's first word and the rest. */
 export function splitHolderName(name: string): { first_name: string; last_name: string } {
   const words = name.trim().split(/\s+/).filter((word) => word !== '');
@@ -114,15 +56,10 @@ export function splitHolderName(name: string): { first_name: string; last_name: 
 
 // ── The gateway passes ───────────────────────────────────────────────────────
 
-export type PaymentCard = { kind: 'saved'; card: SavedCard } | { kind: 'new'; entry: CardEntry };
+export type PaymentCard = { kind: 'saved'; card: SavedCard } | { kind: 'new'; entry: CardEntryValues };
 export type PassType = 'AUTHORIZATION' | 'SALE';
 
-export interface PaymentPort {
-  createTransaction(request: TransactionRequest): Promise<GatewayTransaction | undefined>;
-  blueFinCall(url: string, request: GatewayPaymentRequest): Promise<GatewayReply>;
-  checkStatus(url: string): Promise<TransactionStatus>;
-  /** The status address of a transaction that our practice server issued. */
-  statusUrl(transactionId: string | number): string;
+export interface PaymentPort extends GatewayPassApi {
   wait(ms: number): Promise<void>;
   now(): number;
 }
@@ -183,61 +120,32 @@ export function gatewayRequest(tx: GatewayTransaction, attempt: PaymentAttempt, 
     timestamp: tx.timestamp,
   };
   if (attempt.card.kind === 'saved') {
-    request.token_id = formTokenId(attempt.card.card.TOKEN ?? '');
-    request.reissue = 'true';
-  } else {
-    const entry = attempt.card.entry;
-    request.card_number = formCardNumber(entry.cardNumber);
-    request.card_expiration = formCardExpiration(entry.expiryMonth, entry.expiryYear);
-    const name = splitHolderName(entry.cardHolderName);
-    request.first_name = name.first_name;
-    request.last_name = name.last_name;
-    request.card_verification = entry.cardCvv;
+    return { ...request, ...savedCardGatewayFields(attempt.card.card.TOKEN) };
   }
-  return request;
+  const fields = newCardGatewayFields(attempt.card.entry);
+  const name = splitHolderName(attempt.card.entry.holderName);
+  return {
+    ...request,
+    card_number: fields.card_number,
+    card_expiration: fields.card_expiration,
+    first_name: name.first_name,
+    last_name: name.last_name,
+    card_verification: fields.card_verification,
+  };
 }
 
-type PassResult = { ok: true; receiptId?: string | number } | { ok: false; outcome: PaymentOutcome };
-
-async function runPass(port: PaymentPort, attempt: PaymentAttempt, pass: PassType, charged: boolean): Promise<PassResult> {
-  const sale = pass === 'SALE';
-  let tx: GatewayTransaction | undefined;
-  try {
-    tx = await port.createTransaction(transactionRequest(attempt, pass, port.now()));
-  } catch {
-    return { ok: false, outcome: { kind: 'failed', charged } };
-  }
-  if (!tx || tx.transactionId === undefined || tx.transactionId === null || tx.transactionId === '' || typeof tx.bluefin_url !== 'string') {
-    return { ok: false, outcome: { kind: 'failed', charged } };
-  }
-  let reply: GatewayReply;
-  try {
-    reply = await port.blueFinCall(tx.bluefin_url, gatewayRequest(tx, attempt, pass));
-  } catch {
-    // The gateway may have taken the card without our hearing of it.
-    return { ok: false, outcome: { kind: 'failed', charged: charged || sale } };
-  }
-  if (typeof reply !== 'object' || reply === null) return { ok: false, outcome: { kind: 'failed', charged: charged || sale } };
-  if (reply.status === 'Error') {
-    return { ok: false, outcome: { kind: 'refused', message: String(reply.error_message ?? COMMON_STRINGS.COMMON_ERROR) } };
-  }
-  const url = port.statusUrl(tx.transactionId);
-  for (let read = 1; read <= STATUS_READS; read++) {
-    let status: TransactionStatus;
-    try {
-      status = await port.checkStatus(url);
-    } catch {
-      return { ok: false, outcome: { kind: 'failed', charged: charged || sale } };
-    }
-    if (status?.is_transaction_reported === true) {
-      if (!sale) return { ok: true };
-      const receipt = Array.isArray(status.receipt_details) ? status.receipt_details[0]?.ehr_receipt_id : undefined;
-      if (receipt === undefined || receipt === null || receipt === '') return { ok: false, outcome: { kind: 'failed', charged: true } };
-      return { ok: true, receiptId: receipt };
-    }
-    if (read < STATUS_READS) await port.wait(STATUS_POLL_DELAY_MS);
-  }
-  return { ok: false, outcome: { kind: 'unconfirmed', sale } };
+/** The port with a pause before every status read of a pass but its first. */
+function pacedPort(port: PaymentPort): GatewayPassApi {
+  let reads = 0;
+  return {
+    createTransaction: (request) => port.createTransaction(request),
+    blueFinCall: (url, request) => port.blueFinCall(url, request),
+    getTransactionStatusURL: (id) => port.getTransactionStatusURL(id),
+    checkStatus: async (url) => {
+      if (reads++ > 0) await port.wait(STATUS_POLL_DELAY_MS);
+      return port.checkStatus(url);
+    },
+  };
 }
 
 /**
@@ -249,9 +157,30 @@ export async function runPayment(port: PaymentPort, attempt: PaymentAttempt): Pr
   const { mode, passes } = passesOf(attempt.mode, attempt.card);
   let receiptId: string | number | undefined;
   for (const pass of passes) {
-    const result = await runPass(port, attempt, pass, receiptId !== undefined);
-    if (!result.ok) return result.outcome;
-    if (result.receiptId !== undefined) receiptId = result.receiptId;
+    const sale = pass === 'SALE';
+    const outcome = await runGatewayPass(pacedPort(port), {
+      transaction: transactionRequest(attempt, pass, port.now()),
+      payment: (tx) => gatewayRequest(tx, attempt, pass),
+      statusChecks: STATUS_READS,
+    });
+    switch (outcome.result) {
+      case 'refused':
+        return { kind: 'refused', message: outcome.message || COMMON_STRINGS.COMMON_ERROR };
+      case 'failed':
+        // Once the card went to the gateway in a sale, the charge may have happened.
+        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.step !== 'transaction') };
+      case 'unreported':
+      case 'accepted':
+        return { kind: 'unconfirmed', sale };
+      case 'reported':
+        if (sale) {
+          const details = outcome.status.receipt_details;
+          const receipt = Array.isArray(details) ? details[0]?.ehr_receipt_id : undefined;
+          if (receipt === undefined || receipt === null || receipt === '') return { kind: 'failed', charged: true };
+          receiptId = receipt;
+        }
+        break;
+    }
   }
   return { kind: 'paid', mode, receiptId, submit: MODES.includes(String(mode)) };
 }
