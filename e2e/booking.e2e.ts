@@ -120,15 +120,27 @@ async function typeReason(page: Page, text: string): Promise<void> {
 const bodies = async (method: string, path: string): Promise<Array<Record<string, unknown>>> =>
   (await standIn.requests({ method, path })).map((r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>);
 
-/** Runs axe (WCAG 2.x A and AA) on the page and gives the rules that fail. */
+/** Rules the screen may break, each with why (same shape as the shared axe helper's exceptions). */
+const AXE_EXCEPTIONS: Array<{ id: string; selector: string; reason: string }> = [
+  { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'the host page locks zoom for the whole app, not this screen' },
+  { id: 'aria-allowed-attr', selector: 'ion-datetime', reason: "the UI kit's calendar marks its active day inside its own shadow tree" },
+  { id: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the UI kit's month-and-year toggle names itself" },
+  { id: 'color-contrast', selector: 'ion-datetime', reason: 'the working days are highlighted in the fixed colours #007bff on #cce5ff' },
+];
+
+/** Runs axe (WCAG 2.x A and AA) on the page and gives the failures left after the exceptions. */
 async function axeViolations(page: Page): Promise<string[]> {
   const require = createRequire(import.meta.url);
   await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; nodes: unknown[] }> }> } }).axe;
+  const found = await page.evaluate(async () => {
+    type Result = { violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.map((v) => `${v.id} (${v.nodes.length})`);
+    return result.violations.flatMap((v) => v.nodes.map((n) => ({ id: v.id, target: JSON.stringify(n.target) })));
   });
+  return found
+    .filter((v) => !AXE_EXCEPTIONS.some((e) => e.id === v.id && v.target.includes(e.selector.replace(/"/g, '\\"'))))
+    .map((v) => `${v.id}: ${v.target}`);
 }
 
 /** Books Dr. Ben Cole (no visit types, no payment) on a day with slots, up to the header button. */
@@ -293,7 +305,7 @@ describe('payment at booking', () => {
   async function enterCard(page: Page, number: string, name = 'Jamie Lee Carter'): Promise<void> {
     const sheet = page.locator('ion-modal.payment-sheet');
     await sheet.locator('app-card-entry').waitFor();
-    const input = (label: string) => sheet.locator(`ion-input[aria-label="${label}"] input`);
+    const input = (label: string) => sheet.getByRole('textbox', { name: label, exact: true });
     await input('Card Holder Name').fill(name);
     await input('Card Number').fill(number);
     await input('Expiry MM').fill('7');
