@@ -241,6 +241,44 @@ describe('booking a slot', () => {
   });
 });
 
+describe('what the configuration asks for', () => {
+  const label = async (page: Page) => (await actionButton(page).textContent())?.trim();
+
+  it('a visit-based charge follows the visit type; a card-storing provider with a card on file asks for nothing; another gateway restricts booking', async () => {
+    const page = await openBooking();
+    await choose(page, 'Provider', 'Dr. Ada Park');
+    await field(page, 'VisitType').waitFor();
+    expect(await label(page)).toBe('Done');
+    expect(await screen(page).locator('ion-datetime').count()).toBe(0);
+    await choose(page, 'VisitType', 'Follow-up (15 mins)');
+    await expect.poll(() => label(page)).toBe('Next');
+    expect((await screen(page).locator('.payment-amount').innerText()).trim()).toBe('$ 25.00');
+    await choose(page, 'VisitType', 'Phone Check-in (10 mins)');
+    await expect.poll(() => label(page)).toBe('Done');
+    expect(await screen(page).locator('ion-item', { hasText: 'Appointment Type' }).locator('.field-value').innerText()).toBe('Phone Call');
+    const slotQuery = (await standIn.requests({ method: 'GET', path: '/api/phr/v1/providers/701/slots' })).at(-1);
+    expect(slotQuery?.query).toMatchObject({ visit_type_id: '34', interval: '10' });
+
+    await choose(page, 'Facility', 'Harbor Family Practice');
+    // Card storing only: without a card on file the card is asked for (no amount shown), with one nothing is.
+    await standIn.fault({ method: 'GET', path: `/api/phr/v1/patients/${PATIENT}/cards`, json: { output_string: { practice_cards: [], patient_cards: [] } }, times: 1 });
+    await choose(page, 'Provider', 'Dr. Faye Lin');
+    await expect.poll(() => label(page)).toBe('Next');
+    expect(await screen(page).locator('.payment-amount').count()).toBe(0);
+    await choose(page, 'Provider', 'Casey Nguyen');
+    const cards = page.waitForResponse((reply) => reply.url().includes(`/patients/${PATIENT}/cards`));
+    await choose(page, 'Provider', 'Dr. Faye Lin');
+    await cards;
+    await screen(page).locator('ion-datetime.booking-calendar').waitFor();
+    expect(await label(page)).toBe('Done');
+
+    await choose(page, 'Provider', 'Dr. Evan Shah');
+    await screen(page).getByText('Scheduling an appointment with this specific provider is not currently feasible.').waitFor();
+    expect(await actionButton(page).count()).toBe(0);
+    expect(await screen(page).locator('ion-datetime').count()).toBe(0);
+  });
+});
+
 describe('requesting an appointment', () => {
   async function openRequestForm(page: Page): Promise<void> {
     await choose(page, 'Facility', 'Harbor Family Practice');

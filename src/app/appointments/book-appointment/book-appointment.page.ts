@@ -842,7 +842,10 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The sheet went away by the platform (back gesture); keep the open flag in step. */
   onPaymentDismissed(): void {
-    if (this.isPaymentModalOpen && !this.isModalLoading) this.isPaymentModalOpen = false;
+    if (this.isModalLoading) return;
+    this.isPaymentModalOpen = false;
+    this.cardNumber = '';
+    this.cardCvv = '';
   }
 
   discardChanges(): void {
