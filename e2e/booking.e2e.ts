@@ -279,6 +279,37 @@ describe('what the configuration asks for', () => {
   });
 });
 
+describe('changing the choice while a load runs', () => {
+  const minutes = (t: string) => (Number(t.slice(0, 2)) % 12) * 60 + Number(t.slice(3, 5)) + (t.endsWith('PM') ? 720 : 0);
+
+  it("replies for the earlier provider or visit type are dropped when they arrive late", async () => {
+    const page = await openBooking({ timezone: 'Asia/Kolkata' });
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/providers/702/appointmenconfig', delayMs: 1500, times: 1 });
+    const late = page.waitForResponse((reply) => reply.url().includes('/providers/702/appointmenconfig'));
+    await choose(page, 'Provider', 'Dr. Ben Cole');
+    await choose(page, 'Provider', 'Dr. Ada Park');
+    await field(page, 'VisitType').waitFor();
+    await late;
+    await choose(page, 'VisitType', 'Phone Check-in (10 mins)');
+    await pickDay(page, slotDay());
+    await waitForSlots(page);
+
+    // The 15-minute slots come after the 30-minute ones were asked for: they are not shown.
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/providers/701/slots', delayMs: 1500, times: 1 });
+    const lateSlots = page.waitForResponse((reply) => reply.url().includes('/providers/701/slots'));
+    await choose(page, 'VisitType', 'Follow-up (15 mins)');
+    await choose(page, 'VisitType', 'New Patient Visit (30 mins)');
+    await lateSlots;
+    await waitForSlots(page);
+    expect(await fieldValue(page, 'Provider')).toBe('Dr. Ada Park');
+    expect(await screen(page).locator('.working-days').count()).toBe(1);
+    await field(page, 'SlotTime').click();
+    await page.locator('ion-modal.picker-sheet .picker-row').nth(1).waitFor();
+    const rows = (await page.locator('ion-modal.picker-sheet .picker-row').allInnerTexts()).map((t) => t.trim());
+    expect(minutes(rows[1]) - minutes(rows[0])).toBe(30);
+  });
+});
+
 describe('requesting an appointment', () => {
   async function openRequestForm(page: Page): Promise<void> {
     await choose(page, 'Facility', 'Harbor Family Practice');
