@@ -423,6 +423,9 @@ describe('appointment card and "Join Meeting"', () => {
     await standIn.clearRequests();
     await upcoming.getByRole('button', { name: 'Request Appointment' }).click();
     await atPath(page, '/appointments/book-appointment');
+    // The booking screen loads its facilities and their providers; only the reads after the return count here.
+    await expect.poll(async () => (await patientReads(standIn)).some((p) => p.endsWith('/providers'))).toBe(true);
+    await standIn.clearRequests();
     await back(page, 'app-book-appointment', DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toEqual([API.upcoming]);
   });
