@@ -324,6 +324,14 @@ describe('requesting an appointment', () => {
     await choose(page, 'TimePreference', 'Specific Time');
     await choose(page, 'AppointmentType', 'Video Consult');
     const start = await fieldValue(page, 'start-time');
+    await field(page, 'start-time').click();
+    const timeSheet = page.locator('ion-modal.time-sheet');
+    await timeSheet.locator('ion-datetime').waitFor();
+    expect((await timeSheet.locator('.sheet-title').innerText()).trim()).toBe('Select Start Time');
+    await saveScreenshot(page, 'start-time-sheet');
+    await timeSheet.getByRole('button', { name: 'Done' }).click();
+    await timeSheet.waitFor({ state: 'hidden' });
+    expect(await fieldValue(page, 'start-time')).toBe(start);
     await actionButton(page).click();
     await answerAlert(page, TEXT.reasonRequired);
     await typeReason(page, ' Refill talk ');

@@ -6,6 +6,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../co
 import type { AppointmentConfiguration, BookingFacility, FacilityMember, SlotList, VisitType } from '../../core/data/appointments.types';
 import type { SavedCard, SavedCardList } from '../../core/data/billing.types';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
+import { appendPath } from '../../core/http/http-api';
 import { AppPlatform } from '../../core/root/platform';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { PHRDataService } from '../../phrdata.service';
@@ -347,7 +348,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       this.loadFailed('APPOINTMENT_SLOTS', err, () => (this.isSlotsLoading = false));
       return;
     }
-    const url = `${APP_CONFIGURATIONS.SERVER_URL ?? ''}/api/phr/v1/providers/${encodeURIComponent(String(provider.member_id ?? ''))}/slots`;
+    const url = appendPath(`${APP_CONFIGURATIONS.SERVER_URL ?? ''}/api/phr/v1/providers`, String(provider.member_id ?? ''), 'slots');
     this.data.getSlots(url, params).then(
       (reply) => {
         if (token !== this.slotToken) return;
@@ -639,7 +640,12 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The booking form's rows below the visit type show once one is chosen, or at once without visit types. */
   get showDayRows(): boolean {
-    return !!this.appointmentConfig && (!('visitTypes' in this.appointmentConfig) || this.selectedVisitType !== '');
+    return !!this.appointmentConfig && (!this.hasVisitTypes || this.selectedVisitType !== '');
+  }
+
+  /** The configuration has a `visitTypes` member, even an empty list. */
+  get hasVisitTypes(): boolean {
+    return !!this.appointmentConfig && 'visitTypes' in this.appointmentConfig;
   }
 
   checkRequiredFields(): void {
