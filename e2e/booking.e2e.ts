@@ -310,6 +310,23 @@ describe('changing the choice while a load runs', () => {
   });
 });
 
+describe('leaving the screen', () => {
+  it('asks before dropping a chosen provider; "Cancel" stays, "Discard" goes back', async () => {
+    const page = await openBooking();
+    await choose(page, 'Provider', 'Dr. Ben Cole');
+    const sheet = page.locator('ion-action-sheet');
+    await screen(page).locator('ion-back-button').click();
+    await sheet.getByText('Are you sure you want to discard the changes?').waitFor();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+    expect(await fieldValue(page, 'Provider')).toBe('Dr. Ben Cole');
+    await screen(page).locator('ion-back-button').click();
+    await sheet.getByRole('button', { name: 'Discard' }).click();
+    await waitForPath(page, '/appointments');
+  });
+});
+
 describe('requesting an appointment', () => {
   async function openRequestForm(page: Page): Promise<void> {
     await choose(page, 'Facility', 'Harbor Family Practice');
