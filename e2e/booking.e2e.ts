@@ -444,6 +444,25 @@ describe('payment at booking', () => {
     expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
   });
 
+  it('a charge whose status never arrives is reported as not confirmed, and nothing is booked', async () => {
+    const page = await openBooking();
+    await choose(page, 'Provider', 'Dr. Ada Park');
+    await choose(page, 'VisitType', 'Follow-up (15 mins)');
+    await pickDay(page, slotDay());
+    await waitForSlots(page);
+    await field(page, 'SlotTime').click();
+    await page.locator('ion-modal.picker-sheet .picker-row').first().click();
+    await typeReason(page, 'Follow-up');
+    await standIn.fault({ method: 'GET', path: STATUS, json: { output_string: { is_transaction_reported: false } } });
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await paymentDone(page);
+    await answerAlert(page, 'The payment could not be confirmed. Please contact the practice before booking again.');
+    expect(await standIn.requests({ method: 'GET', path: STATUS })).toHaveLength(3);
+    expect(await standIn.requests({ method: 'POST', path: BOOK })).toEqual([]);
+    await waitForPath(page, '/appointments');
+  });
+
   it('a booking that fails after the charge is sent again with the same receipt, without a second charge', async () => {
     const page = await openBooking();
     await fillDanaRuizBooking(page);
