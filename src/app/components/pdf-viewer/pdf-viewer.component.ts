@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import { pdfDefaultOptions } from 'ngx-extended-pdf-viewer';
 
 import { COMMON_STRINGS } from '../../common-strings';
@@ -48,6 +48,8 @@ export class PdfViewerComponent implements OnChanges {
   bytes: Uint8Array | null = null;
   unreadable = false;
 
+  constructor(private readonly host: ElementRef<HTMLElement>) {}
+
   ngOnChanges(): void {
     this.bytes = pdfBytes(this.src);
     this.unreadable = this.src != null && this.src !== '' && !this.bytes;
@@ -58,6 +60,9 @@ export class PdfViewerComponent implements OnChanges {
   }
 
   onLoaded(event: { pagesCount: number }): void {
+    // The toolbar's wrapper elements repeat their button's role without its state; the
+    // button inside carries both, so screen readers are given only the button.
+    this.host.nativeElement.querySelectorAll('pdf-shy-button[role]').forEach((wrapper) => wrapper.removeAttribute('role'));
     this.loaded.emit(event.pagesCount);
   }
 
