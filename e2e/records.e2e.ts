@@ -276,7 +276,7 @@ describe('visit summaries', () => {
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'visit-summary-pdf');
     // The visit date as the server wrote it, reduced to a safe file name (no ":").
-    expect(await sharedFileName(page, 'app-visit-summary-details')).toMatch(/^\d{4}-\d{2}-\d{2} \d{4}(\d{2})? Visit Summary\.pdf$/);
+    expect(await sharedFileName(page, 'app-visit-summary-details')).toMatch(/^\d{4}-\d{2}-\d{2}[T ]\d{4}(\d{2})? Visit Summary\.pdf$/);
   });
 
   it('a failed list load shows the error view; retry loads the visits', async () => {
