@@ -48,7 +48,10 @@ function nameOr(value: unknown, suffix: string): string {
   return text === '' ? String(Date.now()) : `${text}${suffix}`;
 }
 
-export const REPORT_VIEWERS = {
+export type ReportViewerKey = 'lab' | 'visit' | 'passport';
+
+/** The members of the family and what each one differs in. */
+export const REPORT_VIEWERS: Readonly<Record<ReportViewerKey, ReportViewerMember>> = {
   lab: {
     title: COMMON_STRINGS.LAB_REPORT_TITLE,
     routeParam: 'lab_str',
@@ -82,4 +85,4 @@ export const REPORT_VIEWERS = {
     shareName: (_record, patient) => `${patient?.first_name ?? ''}'s Health Passport`,
     hapticOnShare: false,
   },
-} satisfies Record<string, ReportViewerMember>;
+};
