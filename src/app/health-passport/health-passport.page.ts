@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { COMMON_STRINGS } from '../common-strings';
 import type { HealthCard } from '../core/data/home.types';
 import type { HealthUrlDetails } from '../core/data/records.types';
-import { completeRefresher, type RefreshEvent } from '../core/records/record-list-page';
+import { completeRefresher, logLoadFailure, type RefreshEvent } from '../core/records/record-list-page';
 import { httpsAddress } from '../core/records/record-rules';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
@@ -39,6 +39,8 @@ export class HealthPassportPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.current_patient = this.phrData.getCurrentPatient();
+    // Without photo data the initials show, here and on every screen that reads the record.
+    if (this.current_patient && !this.current_patient.converted_image) this.current_patient.displayInitial = true;
     this.is_health_url_loading = true;
     const cached = this.phrData.getStoredHealthCard() as HealthCard | null;
     if (cached) {
@@ -95,7 +97,7 @@ export class HealthPassportPage implements OnInit, OnDestroy {
       (err) =>
         this.zone.run(() => {
           always?.();
-          this.logFailure('DEMOGRAPHICS', err);
+          logLoadFailure('health-passport', 'DEMOGRAPHICS', err);
           if (this.left) return;
           this.is_health_card_loading = false;
           this.is_health_card_error = true;
@@ -203,14 +205,9 @@ export class HealthPassportPage implements OnInit, OnDestroy {
   }
 
   private failLink(err: unknown): void {
-    this.logFailure('HEALTH_PASSPORT_URL', err);
+    logLoadFailure('health-passport', 'HEALTH_PASSPORT_URL', err);
     if (this.left) return;
     this.is_health_url_loading = false;
     this.is_health_url_error = true;
-  }
-
-  private logFailure(endpoint: string, err: unknown): void {
-    const status = typeof (err as { status?: unknown })?.status === 'number' ? (err as { status: number }).status : 'n/a';
-    console.warn('health-passport', endpoint, status, 'load failed');
   }
 }

@@ -5,6 +5,7 @@ import { COMMON_STRINGS } from '../common-strings';
 import type { MedicationList, PrescriptionRecord, SupplementList, SupplementRecord } from '../core/data/records.types';
 import {
   completeRefresher,
+  logLoadFailure,
   SCROLL_TOP_DURATION_MS,
   SCROLL_TOP_THRESHOLD_PX,
   scrollOffset,
@@ -123,8 +124,7 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
   private load<T>(tab: PrescriptionTab, request: () => Promise<T>, apply: (reply: T) => void, done?: () => void): void {
     const { loading, error, endpoint } = SEGMENTS[tab];
     const failed = (err: unknown) => {
-      const status = typeof (err as { status?: unknown })?.status === 'number' ? (err as { status: number }).status : 'n/a';
-      console.warn('prescriptions', endpoint, status, 'load failed');
+      logLoadFailure('prescriptions', endpoint, err);
       if (this.left) return;
       this[loading] = false;
       this[error] = true;

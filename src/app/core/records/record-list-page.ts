@@ -16,6 +16,12 @@ export function completeRefresher(event: RefreshEvent | undefined): void {
   if (typeof target?.complete === 'function') void target.complete();
 }
 
+/** One console line for a failed load: the screen, the endpoint key, the status and a short text. */
+export function logLoadFailure(screen: string, endpoint: string, failure: unknown): void {
+  const status = typeof (failure as { status?: unknown })?.status === 'number' ? (failure as { status: number }).status : 'n/a';
+  console.warn(screen, endpoint, status, 'load failed');
+}
+
 /** The scroll offset that an `ionScroll` event reports. */
 export function scrollOffset(event: Event): number {
   return (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
@@ -105,8 +111,7 @@ export abstract class RecordListPage<T> implements OnDestroy {
   }
 
   private fail(err: unknown): void {
-    const status = typeof (err as { status?: unknown })?.status === 'number' ? (err as { status: number }).status : 'n/a';
-    console.warn(this.screen, this.endpoint, status, 'load failed');
+    logLoadFailure(this.screen, this.endpoint, err);
     if (this.left) return;
     this.is_loading = false;
     this.is_error_occured = true;
