@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonicModule } from '@ionic/angular';
 
@@ -11,7 +10,7 @@ import { MessagesPageRoutingModule } from './messages-routing.module';
 import { MessagesPage } from './messages.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ScrollingModule, ListStateModule, LocalDateModule, MessageFormModule, MessagesPageRoutingModule],
+  imports: [CommonModule, IonicModule, ScrollingModule, ListStateModule, LocalDateModule, MessageFormModule, MessagesPageRoutingModule],
   declarations: [MessagesPage],
 })
 export class MessagesPageModule {}

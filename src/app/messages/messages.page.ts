@@ -273,6 +273,11 @@ export class MessagesPage implements OnInit, OnDestroy {
     }
   }
 
+  onSegmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'inbox_tab' || value === 'sent_tab') this.selectedTab = value;
+  }
+
   listState(tab: MessagesTab): 'loading' | 'error' | 'content' {
     const [loading, error] = tab === 'inbox_tab' ? [this.is_inbox_loading, this.is_inbox_error] : [this.is_sent_loading, this.is_sent_error];
     if (error && !loading) return 'error';
@@ -378,8 +383,7 @@ export class MessagesPage implements OnInit, OnDestroy {
    */
   UndoMessage(row: MessageSummary, _index: number, section: MessageSection): Promise<DeletionOutcome> {
     const rows = section === 'inbox' ? this.inboxRows : this.sentRows;
-    return rows
-      .remove({
+    const removal = rows.remove({
         row,
         undoMessage: COMMON_STRINGS.UNDO_MESSAGE,
         send: () => this.deleteMessage(row.MESSAGE_ID),
@@ -387,15 +391,23 @@ export class MessagesPage implements OnInit, OnDestroy {
         failureMessage: COMMON_STRINGS.DELETE_MESSAGE_ERROR,
         label: 'DELETE_MESSAGE',
         feedback: this.phrData,
-      })
-      .then((outcome) => {
-        if (section === 'inbox' && (outcome === 'deleted' || outcome === 'failed')) {
-          this.zone.run(() => {
-            this.temp_inbox_list = this.temp_inbox_list.filter((kept) => String(kept.MESSAGE_ID) !== String(row.MESSAGE_ID));
-          });
-        }
-        return outcome;
       });
+    this.redrawLists();
+    return removal.then((outcome) =>
+      this.zone.run(() => {
+        if (section === 'inbox' && (outcome === 'deleted' || outcome === 'failed')) {
+          this.temp_inbox_list = this.temp_inbox_list.filter((kept) => String(kept.MESSAGE_ID) !== String(row.MESSAGE_ID));
+        }
+        this.redrawLists();
+        return outcome;
+      }),
+    );
+  }
+
+  /** The lists draw only the rows near the screen from a copy; a change in place is drawn once the list is handed over anew. */
+  private redrawLists(): void {
+    this.inbox_list = [...this.inbox_list];
+    this.sent_list = [...this.sent_list];
   }
 
   /** The request itself; the undo window shows its outcome's toast. */

@@ -58,6 +58,11 @@ export class MessageFormComponent {
     this.pickerOpen = true;
   }
 
+  textOf(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
   restrictPaste(event: Event): void {
     restrictPaste(event);
   }

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { AttachMenuComponent } from './attach-menu.component';
 import { MessageFormComponent } from './message-form.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule],
+  imports: [CommonModule, IonicModule],
   declarations: [MessageFormComponent, AttachMenuComponent],
   exports: [MessageFormComponent, AttachMenuComponent],
 })
