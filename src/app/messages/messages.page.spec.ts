@@ -46,7 +46,7 @@ function fixture(params: Record<string, string> = {}) {
     getMessageUnreadCache: vi.fn(() => handBack.unread),
     setMessageUnreadCache: vi.fn((v: boolean) => (handBack.unread = v)),
     markMsgRead: vi.fn(async () => true),
-    deleteMessage: vi.fn(async () => true),
+    deleteMessage: vi.fn(async (_id: unknown) => true),
     getProviders: vi.fn(async () => [{ member_id: 701, full_name: 'Ada Park' }, { member_id: 702, full_name: 'Ben Cole' }]),
     uploadMessageAttachment: vi.fn(),
     sendMessage: vi.fn(async () => ({ message_id: 1 })),

@@ -101,7 +101,7 @@ describe('uploading every attachment', () => {
   }
 
   it('collects the ids in the order the uploads finished', async () => {
-    const replies = [deferred<object>(), deferred<object>(), deferred<object>()];
+    const replies = [deferred<Record<string, unknown>>(), deferred<Record<string, unknown>>(), deferred<Record<string, unknown>>()];
     let call = 0;
     const done = uploadAll([file(1, 'a'), file(1, 'b'), file(1, 'c')], () => replies[call++].promise);
     const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -116,7 +116,7 @@ describe('uploading every attachment', () => {
   });
 
   it('a failure ends the batch only once every upload has ended; a reply without an id is a failure', async () => {
-    const slow = deferred<object>();
+    const slow = deferred<Record<string, unknown>>();
     const onFailure = vi.fn();
     let settled = false;
     const uploads = [() => Promise.reject(new Error('500')), () => slow.promise, () => Promise.resolve({ attachment: {} })];
