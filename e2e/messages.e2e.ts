@@ -42,17 +42,25 @@ async function atPath(page: Page, expected: string | RegExp): Promise<void> {
     .toSatisfy((p: string) => (typeof expected === 'string' ? p === expected : expected.test(p)));
 }
 
-/** Signs Olivia in, chooses herself, and opens Messages from the Dashboard's inbox card. */
-async function openMessages(): Promise<Page> {
+/**
+ * Signs Olivia in, chooses herself, and opens Messages from the Dashboard's inbox card;
+ * `beforeOpening` runs once the Dashboard has loaded.
+ */
+async function openMessages(beforeOpening?: () => Promise<void>): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/');
   await signInFromLoginScreen(page, 'olivia', PASSWORD);
   await atPath(page, '/patientlist');
   await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
   await atPath(page, '/tabs/dashboard');
-  await screen(page, 'app-dashboard').getByRole('region', { name: 'Inbox Messages', exact: true }).getByRole('button', { name: 'Show All' }).click();
+  const showAll = screen(page, 'app-dashboard').getByRole('region', { name: 'Inbox Messages', exact: true }).getByRole('button', { name: 'Show All' });
+  await showAll.waitFor({ timeout: 15_000 });
+  await beforeOpening?.();
+  await showAll.click();
   await atPath(page, '/messages');
-  await rows(page).first().waitFor({ timeout: 15_000 });
+  if (!beforeOpening) await rows(page).first().waitFor({ timeout: 15_000 });
+  // The page transition ends before anything is looked at.
+  await page.waitForTimeout(400);
   return page;
 }
 
@@ -69,6 +77,7 @@ async function openRow(page: Page, subject: string): Promise<void> {
   await rows(page).filter({ hasText: subject }).locator('.row-main').click();
   await atPath(page, /^\/messages\/message-detail;/);
   await detail(page).locator('.subject').waitFor();
+  await page.waitForTimeout(400);
 }
 
 async function tapSheet(page: Page, button: string): Promise<void> {
@@ -145,18 +154,10 @@ describe('the lists', () => {
   });
 
   it('a failed Inbox load shows the error view, and retry loads it', async () => {
-    await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-    const page = await openApp('/');
-    await signInFromLoginScreen(page, 'olivia', PASSWORD);
-    await atPath(page, '/patientlist');
-    await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
-    await atPath(page, '/tabs/dashboard');
-    const showAll = screen(page, 'app-dashboard').getByRole('region', { name: 'Inbox Messages', exact: true }).getByRole('button', { name: 'Show All' });
-    await showAll.waitFor({ timeout: 15_000 });
     // Both lists are read from one path: both fail once.
-    await standIn.fault({ method: 'GET', path: '/api/phr/v1/patients/5001/messages', status: 500, times: 2 });
-    await showAll.click();
-    await atPath(page, '/messages');
+    const page = await openMessages(async () => {
+      await standIn.fault({ method: 'GET', path: '/api/phr/v1/patients/5001/messages', status: 500, times: 2 });
+    });
     const area = activeList(page);
     await area.getByText(TEXT.error).waitFor();
     expect(await messages(page).getByRole('button', { name: 'Filter' }).count()).toBe(0);

@@ -1,4 +1,4 @@
-import { Component, Inject, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController, IonItemSliding, NavController, Platform } from '@ionic/angular';
@@ -9,15 +9,8 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { chooseFiles } from '../core/messages/choose-files';
-import {
-  checkOutgoing,
-  contentLimit,
-  DEFAULT_MESSAGE_RESTRICTIONS,
-  newMessageContent,
-  uploadAll,
-  type ChosenFile,
-} from '../core/messages/outgoing-message';
+import { logRequestFailure, MessageWriter } from '../core/messages/message-writer';
+import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
@@ -105,9 +98,10 @@ export class MessagesPage implements OnInit, OnDestroy {
   is_provider_error = false;
 
   @ViewChild('slidingList') slidingList?: IonItemSliding;
-  @ViewChild('inboxViewport') scroll_inbox_tab?: CdkVirtualScrollViewport;
-  @ViewChild('sentViewport') scroll_sent_tab?: CdkVirtualScrollViewport;
+  /** The scrolling areas of the lists that show rows, each marked with its tab. */
+  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
 
+  private readonly writer: MessageWriter;
   private readonly inboxRows: TrackedList<MessageSummary>;
   private readonly sentRows: TrackedList<MessageSummary>;
   /** The latest fetch of each list; an older reply that lands later is dropped. */
@@ -128,6 +122,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     private readonly platform: Platform,
     @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
   ) {
+    this.writer = new MessageWriter(phrData, zone, picker);
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     const idOf = (row: MessageSummary) => row?.MESSAGE_ID;
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
@@ -225,14 +220,14 @@ export class MessagesPage implements OnInit, OnDestroy {
             this.message_restrictions = record;
             this.phrData.storeMessageRestrictions(record);
           } else {
-            logFailure('MESSAGE_RESTRICTION', { status: 200 });
+            logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', { status: 200 });
           }
           this.is_message_restriction_loading = false;
           done?.();
         }),
       (err) =>
         this.zone.run(() => {
-          logFailure('MESSAGE_RESTRICTION', err);
+          logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', err);
           this.is_message_restriction_loading = false;
         }),
     );
@@ -285,13 +280,13 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   private inboxFailed(err: unknown): void {
-    logFailure('MESSAGES', err);
+    logRequestFailure(SCREEN, 'MESSAGES', err);
     this.is_inbox_loading = false;
     this.is_inbox_error = true;
   }
 
   private sentFailed(err: unknown): void {
-    logFailure('MESSAGES', err);
+    logRequestFailure(SCREEN, 'MESSAGES', err);
     this.is_sent_loading = false;
     this.is_sent_error = true;
   }
@@ -363,7 +358,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.closeSlider();
     row.STATUS = action === 'read' ? '1' : '0';
     this.phrData.markMsgRead(row.MESSAGE_ID as string | number, action).catch((err: unknown) => {
-      logFailure('MESSAGE_STATUS', err);
+      logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
       void this.phrData.toastMessage(action === 'read' ? COMMON_STRINGS.READ_MESSAGE_ERROR : COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
     });
   }
@@ -439,9 +434,29 @@ export class MessagesPage implements OnInit, OnDestroy {
     });
   }
 
+  get scroll_inbox_tab(): CdkVirtualScrollViewport | undefined {
+    return this.viewport('inbox_tab');
+  }
+
+  get scroll_sent_tab(): CdkVirtualScrollViewport | undefined {
+    return this.viewport('sent_tab');
+  }
+
   scrollToTop(tab: MessagesTab): void {
     const viewport = tab === 'inbox_tab' ? this.scroll_inbox_tab : this.scroll_sent_tab;
     if (viewport) scrollElementToTop(viewport.elementRef.nativeElement, SCROLL_TOP_DURATION_MS);
+  }
+
+  scrollOffset(tab: MessagesTab): number {
+    return tab === 'inbox_tab' ? this.inbox_scroll_offset : this.sent_scroll_offset;
+  }
+
+  showsScrollTop(tab: MessagesTab): boolean {
+    return tab === 'inbox_tab' ? this.inbox_scroll_top_button : this.sent_scroll_top_button;
+  }
+
+  private viewport(tab: MessagesTab): CdkVirtualScrollViewport | undefined {
+    return this.viewports?.find((v) => v.elementRef.nativeElement.dataset['tab'] === tab);
   }
 
   // ── Compose ──────────────────────────────────────────────────────────────────
@@ -492,7 +507,7 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   private providersFailed(err: unknown): void {
-    logFailure('PROVIDER_LIST', err);
+    logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
     this.is_provider_loading = false;
     this.is_provider_error = true;
   }
@@ -512,13 +527,11 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   pickFiles(selectImage: boolean): void {
-    void chooseFiles(this.picker, selectImage, this.phrData).then((files) => this.zone.run(() => this.file.push(...files)));
+    this.writer.pickInto(this.file, selectImage);
   }
 
   removeAttachent(index: number): void {
-    this.phrData
-      .actionSheetWithSingleAction(COMMON_STRINGS.REMOVE_SELECTED_DOCUMENT_CANCEL, COMMON_STRINGS.REMOVE_BUTTON)
-      .then(() => this.zone.run(() => this.file.splice(index, 1)));
+    this.writer.askRemove(this.file, index);
   }
 
   cancelModel(): void {
@@ -555,36 +568,19 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   checkRequiredFields(): void {
-    const check = checkOutgoing(
+    this.writer.check(
       { recipients: this.message_to_list, files: this.file, subject: this.message_subject },
       (subject) => subject.trim() === '',
+      () => this.uploadOrSend(),
     );
-    if (check === 'ask-subject') this.confirmMessageWithoutSubject();
-    else if (check === 'send') this.uploadOrSend();
-    else void this.phrData.showSubject(check.failure);
   }
 
   confirmMessageWithoutSubject(): void {
-    this.phrData
-      .actionSheetWithSingleAction(COMMON_STRINGS.NO_SUBJECT_CANCEL, COMMON_STRINGS.YES_BUTTON)
-      .then(() => this.zone.run(() => this.uploadOrSend()));
+    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
-  /**
-   * Uploads every file at once. The sheet stays busy until every upload has ended, so a
-   * second Send cannot start beside a batch still running; any failure sends nothing.
-   */
   uploadAttchments(): void {
-    this.is_send_message_loading = true;
-    const files = [...this.file];
-    uploadAll(files, (paths) => this.phrData.uploadMessageAttachment(paths)).then(
-      (ids) => this.zone.run(() => this.sendMessage(ids)),
-      () =>
-        this.zone.run(() => {
-          this.is_send_message_loading = false;
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
-        }),
-    );
+    this.writer.upload(this.file, (busy) => (this.is_send_message_loading = busy), (ids) => this.sendMessage(ids));
   }
 
   /**
@@ -624,7 +620,7 @@ export class MessagesPage implements OnInit, OnDestroy {
           }),
         (err: unknown) =>
           this.zone.run(() => {
-            logFailure('MESSAGE_DETAILS', err);
+            logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
             this.is_send_message_loading = false;
             void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           }),
@@ -651,14 +647,6 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (this.file.length === 0) this.sendMessage([]);
     else this.uploadAttchments();
   }
-}
-
-function logFailure(endpoint: string, failure: unknown): void {
-  const status =
-    typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number'
-      ? (failure as { status: number }).status
-      : 'n/a';
-  console.warn(SCREEN, endpoint, status, 'request failed');
 }
 
 function completeRefresher(event: RefreshEvent | undefined): void {

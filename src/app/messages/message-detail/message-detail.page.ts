@@ -9,16 +9,8 @@ import type { FacilityMember } from '../../core/data/appointments.types';
 import type { MessageRestrictions } from '../../core/data/home.types';
 import type { MessageAttachment, MessageDetail, MessageRecipient } from '../../core/data/messages.types';
 import { appendPath, withQuery } from '../../core/http/http-api';
-import { chooseFiles } from '../../core/messages/choose-files';
-import {
-  answerContent,
-  checkOutgoing,
-  contentLimit,
-  DEFAULT_MESSAGE_RESTRICTIONS,
-  quoteBlock,
-  uploadAll,
-  type ChosenFile,
-} from '../../core/messages/outgoing-message';
+import { logRequestFailure, MessageWriter } from '../../core/messages/message-writer';
+import { answerContent, contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, quoteBlock, type ChosenFile } from '../../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../../core/native/file-picker.adapter';
 import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
 import type { PatientRecord } from '../../core/session/patient-record';
@@ -114,6 +106,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   private opened_subject = '';
 
   private pauseListener?: Subscription;
+  private readonly writer: MessageWriter;
 
   constructor(
     readonly phrData: PHRDataService,
@@ -122,8 +115,10 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     private readonly actionSheetCtrl: ActionSheetController,
     readonly platform: Platform,
     private readonly zone: NgZone,
-    @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
-  ) {}
+    @Inject(FILE_PICKER) picker: FilePickerAdapter,
+  ) {
+    this.writer = new MessageWriter(phrData, zone, picker);
+  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -165,7 +160,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         }),
       (err) =>
         this.zone.run(() => {
-          logFailure('MESSAGE_DETAILS', err);
+          logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
           this.is_loading = false;
           this.is_error_occured = true;
         }),
@@ -192,7 +187,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         }),
       (err) =>
         this.zone.run(() => {
-          logFailure('MESSAGE_RESTRICTION', err);
+          logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', err);
           this.is_message_restriction_loading = false;
           this.is_message_restriction_error = true;
         }),
@@ -212,7 +207,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         }),
       (err) =>
         this.zone.run(() => {
-          logFailure('PROVIDER_LIST', err);
+          logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
           this.is_provider_loading = false;
           this.is_provider_error = true;
         }),
@@ -351,7 +346,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateBack('/messages');
     this.phrData.setMessageUnreadCache(true);
     this.phrData.markMsgRead(this.message_id, 'unread').catch((err: unknown) => {
-      logFailure('MESSAGE_STATUS', err);
+      logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
       void this.phrData.toastMessage(COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
     });
   }
@@ -461,13 +456,11 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   pickFiles(select_image: boolean): void {
-    void chooseFiles(this.picker, select_image, this.phrData).then((files) => this.zone.run(() => this.file.push(...files)));
+    this.writer.pickInto(this.file, select_image);
   }
 
   removeAttachent(index: number): void {
-    this.phrData
-      .actionSheetWithSingleAction(COMMON_STRINGS.REMOVE_SELECTED_DOCUMENT_CANCEL, COMMON_STRINGS.REMOVE_BUTTON)
-      .then(() => this.zone.run(() => this.file.splice(index, 1)));
+    this.writer.askRemove(this.file, index);
   }
 
   cancelModel(): void {
@@ -499,29 +492,15 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   checkRequiredFields(): void {
-    const check = checkOutgoing({ recipients: this.to_list, files: this.file, subject: this.message_subject }, (subject) => subject === '');
-    if (check === 'ask-subject') this.confirmMessageWithoutSubject();
-    else if (check === 'send') this.uploadOrSend();
-    else void this.phrData.showSubject(check.failure);
+    this.writer.check({ recipients: this.to_list, files: this.file, subject: this.message_subject }, (subject) => subject === '', () => this.uploadOrSend());
   }
 
   confirmMessageWithoutSubject(): void {
-    this.phrData
-      .actionSheetWithSingleAction(COMMON_STRINGS.NO_SUBJECT_CANCEL, COMMON_STRINGS.YES_BUTTON)
-      .then(() => this.zone.run(() => this.uploadOrSend()));
+    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
-  /** Uploads every attachment; the sheet stays busy until all have ended, and any failure sends nothing. */
   uploadAttchments(): void {
-    this.is_provider_loading = true;
-    uploadAll([...this.file], (paths) => this.phrData.uploadMessageAttachment(paths)).then(
-      (ids) => this.zone.run(() => this.sendMessage(ids)),
-      () =>
-        this.zone.run(() => {
-          this.is_provider_loading = false;
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
-        }),
-    );
+    this.writer.upload(this.file, (busy) => (this.is_provider_loading = busy), (ids) => this.sendMessage(ids));
   }
 
   /** Posts the answer at once; the busy state ends only when the post has ended. */
@@ -537,7 +516,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         }),
       (err: unknown) =>
         this.zone.run(() => {
-          logFailure('MESSAGE_DETAILS', err);
+          logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
           this.is_provider_loading = false;
           void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
@@ -557,12 +536,4 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     if (this.file.length === 0) this.sendMessage([]);
     else this.uploadAttchments();
   }
-}
-
-function logFailure(endpoint: string, failure: unknown): void {
-  const status =
-    typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number'
-      ? (failure as { status: number }).status
-      : 'n/a';
-  console.warn(SCREEN, endpoint, status, 'request failed');
 }

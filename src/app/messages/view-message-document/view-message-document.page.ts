@@ -6,6 +6,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { MessageAttachment } from '../../core/data/messages.types';
 import { requireId } from '../../core/data/fetch-context';
 import { appendPath } from '../../core/http/http-api';
+import { logRequestFailure } from '../../core/messages/message-writer';
 import { extensionOf } from '../../core/messages/outgoing-message';
 import { PHRDataService } from '../../phrdata.service';
 
@@ -144,8 +145,7 @@ export class ViewMessageDocumentPage implements OnInit {
   }
 
   private failed(err: unknown): void {
-    const status = typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'n/a';
-    console.warn(SCREEN, 'MESSAGE_ATTACHMENT', status, 'download failed');
+    logRequestFailure(SCREEN, 'MESSAGE_ATTACHMENT', err);
     this.is_loading = false;
     this.is_error_occured = true;
   }
