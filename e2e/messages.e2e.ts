@@ -168,6 +168,25 @@ describe('the lists', () => {
   });
 });
 
+describe('read and unread', () => {
+  it('"Read" takes the dot away even when the server refuses, with its toast; "Mark unread" on the detail screen gives it back', async () => {
+    const page = await openMessages();
+    await standIn.fault({ method: 'POST', path: '/api/phr/v1/messages/6002/read', status: 500, times: 1 });
+    const row = rows(page).filter({ hasText: 'Appointment reminder' });
+    await row.getByRole('button', { name: 'Message options' }).click();
+    await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option', { hasText: 'Read' }).click();
+    await toast(page, 'Failed to Mark Message as Read').waitFor();
+    expect(await row.locator('.unread-dot').count()).toBe(0);
+
+    await openRow(page, 'Your lab results are ready');
+    await detail(page).getByRole('button', { name: 'Mark unread' }).click();
+    await atPath(page, '/messages');
+    await expect.poll(() => rows(page).filter({ hasText: 'Your lab results are ready' }).locator('.unread-dot').count()).toBe(1);
+    const marks = await standIn.requests({ method: 'POST', path: '/api/phr/v1/messages/6001/*' });
+    expect(marks.map((r) => r.path)).toEqual(['/api/phr/v1/messages/6001/unread']);
+  });
+});
+
 describe('deleting', () => {
   it('"Undo" brings the row back and sends nothing; without it the deletion is sent once after the window', async () => {
     const page = await openMessages();
@@ -292,6 +311,18 @@ describe('composing', () => {
     expect(attachments.map((a) => a.attachment_id).sort()).toHaveLength(2);
     await chooseSegment(page, 'Sent');
     await expect.poll(() => rowTexts(page)).toContain('Blood pressure log');
+  });
+
+  it('a failed provider list shows the sheet\'s error view; retry shows the form', async () => {
+    const page = await openMessages();
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/practices/*/providers', status: 500, times: 1 });
+    await messages(page).getByRole('button', { name: 'Compose Message' }).click();
+    const modal = composeSheet(page);
+    await modal.getByText(TEXT.error).waitFor();
+    expect(await modal.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(true);
+    await modal.getByRole('button', { name: 'Retry' }).click();
+    await modal.locator('.add-chip').waitFor();
+    expect(await modal.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(false);
   });
 
   it('"Cancel" on the "Sending Message" toast sends nothing', async () => {
