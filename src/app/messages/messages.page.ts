@@ -61,8 +61,11 @@ interface FixedMessage {
 })
 export class MessagesPage implements OnInit, OnDestroy {
   readonly COMMON_STRINGS = COMMON_STRINGS;
-  /** Height of one list row, for the list that draws only the rows near the screen. */
-  readonly ROW_HEIGHT = 72;
+  /**
+   * Height of one list row, for the list that draws only the rows near the screen: 4.5 rem,
+   * so that rows grow with the text size the user chose.
+   */
+  readonly ROW_HEIGHT = Math.round(4.5 * rootFontSize());
 
   selectedTab: MessagesTab = 'inbox_tab';
   temp_inbox_list: MessageSummary[] = [];
@@ -647,6 +650,11 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (this.file.length === 0) this.sendMessage([]);
     else this.uploadAttchments();
   }
+}
+
+function rootFontSize(): number {
+  const size = typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? size : 16;
 }
 
 function completeRefresher(event: RefreshEvent | undefined): void {

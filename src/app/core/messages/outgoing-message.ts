@@ -1,4 +1,4 @@
-import { formatDate, formatNumber } from '@angular/common';
+import { formatDate } from '@angular/common';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply, MessageDetail } from '../data/messages.types';
@@ -60,8 +60,10 @@ export function isTooLarge(file: Pick<ChosenFile, 'size'>): boolean {
 }
 
 /** The size in megabytes with exactly two decimals, thousands grouped: "23.50", "1,024.00". */
+const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 export function sizeInMegabytes(file: Pick<ChosenFile, 'size'>): string {
-  return formatNumber(Number(file.size) / MEGABYTE, 'en-US', '1.2-2');
+  return TWO_DECIMALS.format(Number(file.size) / MEGABYTE);
 }
 
 /** The outcome of the checks before a message is sent. */
