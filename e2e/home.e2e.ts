@@ -630,7 +630,9 @@ describe('quick actions', () => {
     await atPath(page, '/messages;OPEN_COMPOSE_MESSAGE_MODAL=true');
     await page.waitForTimeout(800);
     await standIn.clearRequests();
-    await back(page, 'app-messages', DASHBOARD);
+    // The untouched sheet closes at once and takes the user back to the Dashboard.
+    await page.locator('ion-modal.compose-sheet').getByRole('button', { name: 'Close' }).click();
+    await atPath(page, DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toEqual([API.messages]);
   });
 
