@@ -22,7 +22,7 @@ async function preloaded(page: Page): Promise<void> {
         last = now;
         return stable;
       },
-      { timeout: 20_000, intervals: [1500] },
+      { timeout: 20_000, interval: 1500 },
     )
     .toBe(true);
 }
