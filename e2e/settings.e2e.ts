@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { axeViolations } from './local-axe';
 import { openInApp, openSignedIn, saveScreenshot, type StandIn } from './support';
 
 const TEXTS = {
@@ -12,20 +11,6 @@ const TEXTS = {
   logOutQuestion: 'Do you want to log out?',
 };
 const FEEDBACK_PATH = '/api/phr/v1/support';
-
-/** axe-core's WCAG 2.x A and AA rules over one screen (a selector); the violations found, by rule and target. */
-async function axeViolations(page: Page, screenSelector: string): Promise<string[]> {
-  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
-  return page.evaluate(async (selector) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(document.querySelector(selector), { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, screenSelector).then((found) =>
-    // The host page fixes the scale with user zoom off, as the app's shell requires; text still grows with the system's text size.
-    found.filter((line) => !line.startsWith('meta-viewport:')),
-  );
-}
 
 const settings = (page: Page) => page.locator('app-settings:not(.ion-page-hidden)');
 const sheet = (page: Page) => page.locator('ion-modal.feedback-sheet');
