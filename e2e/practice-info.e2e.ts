@@ -7,8 +7,8 @@ import { openInApp, openSignedIn, saveScreenshot } from './support';
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
 /** Keeps the address of every "tel:" link the page hands to the system, instead of following it. */
-function watchDialer(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchDialer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const follow = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('tel:')) {
