@@ -74,6 +74,10 @@ export class AboutPage {
   readonly specialisation = specialisationLine;
   readonly present = isPresent;
 
+  onSegment(event: Event): void {
+    this.selectedTab = (event as CustomEvent<{ value?: unknown }>).detail?.value === 'provider_tab' ? 'provider_tab' : 'facility_tab';
+  }
+
   refresh(segment: AboutSegment, event: Event): void {
     void segment.fetch(event.target as unknown as Refresher);
   }

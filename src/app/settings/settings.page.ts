@@ -135,6 +135,14 @@ export class SettingsPage implements OnDestroy {
     this.is_feedback_form_enabled = false;
   }
 
+  /** The own words as typed, cut at 800 characters (a paste included). */
+  onOwnWords(event: Event): void {
+    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.appreciate_content = typed.slice(0, FEEDBACK_MAX_LENGTH);
+    const field = event.target as HTMLIonTextareaElement | null;
+    if (field && typed.length > FEEDBACK_MAX_LENGTH) field.value = this.appreciate_content;
+  }
+
   setRating(count: number): void {
     void this.phrData.hapticsImpact('medium');
     this.stars.forEach((star, index) => (star.is_checked = index < count));
