@@ -5,7 +5,6 @@ import { COMMON_STRINGS } from '../../common-strings';
 import { httpAddress } from '../../core/native/page-helpers';
 import { PHRDataService } from '../../phrdata.service';
 import type { InfoLoader } from './info-loader';
-import { SCROLL_TOP_OFFSET } from './info-list.component';
 
 /**
  * The detail of an announcement or of a useful-information entry: the title (a tap shows
@@ -28,7 +27,6 @@ export class InfoDetailComponent {
   @Input({ required: true }) backHref = '';
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
-  show_scroll_top_button = false;
   private shownBody?: unknown;
   private shownHtml: SafeHtml | null = null;
 
@@ -59,13 +57,5 @@ export class InfoDetailComponent {
     event.preventDefault();
     const address = httpAddress(link.getAttribute('href'));
     if (address) this.phrData.openLinkInBrowser(address).catch(() => console.warn('info detail', 'link not opened'));
-  }
-
-  onScroll(event: Event): void {
-    this.show_scroll_top_button = ((event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0) > SCROLL_TOP_OFFSET;
-  }
-
-  scrollToTop(content: { scrollToTop(ms: number): Promise<void> }): void {
-    void content.scrollToTop(500);
   }
 }

@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { COMMON_STRINGS } from '../../common-strings';
 import type { InfoLoader } from './info-loader';
 
 /** One row of a practice-information list: its heading and its date as the server sends it. */
@@ -10,12 +9,9 @@ export interface InfoRow<T> {
   item: T;
 }
 
-/** Scrolled further than this, the scroll-to-top button shows. */
-export const SCROLL_TOP_OFFSET = 100;
-
 /**
- * The list of announcements or of useful information: its header, the spinner, error
- * and empty views, the rows (heading and date), pull-to-refresh and scroll-to-top.
+ * The list of announcements or of useful information in its screen frame: the rows
+ * (heading and date), or the empty text.
  */
 @Component({
   selector: 'app-info-list',
@@ -29,15 +25,4 @@ export class InfoListComponent<T> {
   @Input({ required: true }) loader!: InfoLoader<unknown>;
   @Input({ required: true }) rows: InfoRow<T>[] = [];
   @Output() readonly choose = new EventEmitter<T>();
-
-  readonly COMMON_STRINGS = COMMON_STRINGS;
-  show_scroll_top_button = false;
-
-  onScroll(event: Event): void {
-    this.show_scroll_top_button = ((event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0) > SCROLL_TOP_OFFSET;
-  }
-
-  scrollToTop(content: { scrollToTop(ms: number): Promise<void> }): void {
-    void content.scrollToTop(500);
-  }
 }

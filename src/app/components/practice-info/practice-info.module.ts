@@ -6,11 +6,12 @@ import { ListStateModule } from '../list-state/list-state.module';
 import { LocalDateModule } from '../local-date/local-date.pipe';
 import { InfoDetailComponent } from './info-detail.component';
 import { InfoListComponent } from './info-list.component';
+import { InfoScreenComponent } from './info-screen.component';
 
 /** The list and detail views of the practice's announcements and useful information. */
 @NgModule({
   imports: [CommonModule, IonicModule, ListStateModule, LocalDateModule],
-  declarations: [InfoListComponent, InfoDetailComponent],
+  declarations: [InfoScreenComponent, InfoListComponent, InfoDetailComponent],
   exports: [InfoListComponent, InfoDetailComponent],
 })
 export class PracticeInfoModule {}
