@@ -330,9 +330,9 @@ export class AppComponent implements OnInit {
     let flow: PinOverlayFlow;
     try {
       flow = await this.loadPinOverlay();
-    } catch (err) {
-      console.error('PIN overlay', 'not loaded', describe(err));
-      fireAndForget('alert', () => this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR));
+    } catch {
+      console.error('PIN overlay', 'not loaded');
+      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
       return;
     }
     await action(flow);

@@ -131,7 +131,7 @@ describe('getURL', () => {
     const { layer, config } = setup(patient as { patient_id?: unknown } | undefined);
     (config as { PRACTICE_ID: unknown }).PRACTICE_ID = practiceId;
     expect(() => layer.getURL(key)).toThrow(key);
-    expect(layer['address'](key)).toContain(placeholder);
+    expect(layer['address'](API_ENDPOINT_LIST[key])).toContain(placeholder);
     // An address without that id is still given.
     expect(layer.getURL('PATIENTS')).toBe(`${SERVER}/api/phr/v1/patientsPracticeList`);
   });

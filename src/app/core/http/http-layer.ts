@@ -58,17 +58,17 @@ export class HttpLayer implements HttpApi {
    * out with "<patient_id>" or "<practice_id>" in its address.
    */
   getURL(key: string): string {
-    const address = this.address(key);
-    if (/<(patient|practice)_id>/.test(address)) throw new Error(`${key}: an id of the address has no value`);
-    return address;
-  }
-
-  /** The address with what can be filled filled in; a placeholder without a value stays. */
-  private address(key: string): string {
     const path = this.deps.endpoints[key];
     if (path === undefined) {
       throw new Error(`unknown endpoint key ${key}`);
     }
+    const address = this.address(path);
+    if (/<(patient|practice)_id>/.test(address)) throw new Error(`${key}: an id of the address has no value`);
+    return address;
+  }
+
+  /** The address of an endpoint path, with what can be filled filled in; a placeholder without a value stays. */
+  private address(path: string): string {
     return (this.deps.config.SERVER_URL ?? '') + this.fillPlaceholders(path);
   }
 
@@ -203,8 +203,8 @@ export class HttpLayer implements HttpApi {
     const path = withoutQuery(url);
     let best: string | undefined;
     let bestLength = 0;
-    for (const key of Object.keys(this.deps.endpoints)) {
-      const keyPath = withoutQuery(this.address(key));
+    for (const [key, endpoint] of Object.entries(this.deps.endpoints)) {
+      const keyPath = withoutQuery(this.address(endpoint));
       if (keyPath.length > bestLength && path.startsWith(keyPath)) {
         best = key;
         bestLength = keyPath.length;

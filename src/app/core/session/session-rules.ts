@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router } from '@angular/router';
+import { RedirectCommand, Router, UrlSegment } from '@angular/router';
 
 import { PHRDataService } from '../../phrdata.service';
 import type { ResumeLock } from '../root/resume-lock';
@@ -68,4 +68,12 @@ export async function checkSignedIn(needsPatient: boolean): Promise<boolean | Re
     case 'lock':
       return redirect(await lockScreenOf(gate));
   }
+}
+
+/** The rule of `lockScreenGuard`: once unlocked, the history does not lead back to a lock screen (but for a PIN change). */
+export function checkLockScreen(segments: UrlSegment[]): boolean {
+  const { unlocked, signInRequired } = inject(SessionGate).state;
+  if (!unlocked || signInRequired || inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
+  // The parameter that opens the PIN screens to change the PIN.
+  return segments[0]?.parameters['MESSAGE'] === 'changePIN';
 }

@@ -1,8 +1,7 @@
 import { inject, Injector, runInInjectionContext } from '@angular/core';
-import { CanMatchFn, Route, Router, UrlSegment } from '@angular/router';
+import { CanMatchFn, Route, UrlSegment } from '@angular/router';
 
 import { onceLoaded } from '../root/lazy-load';
-import { SessionGate } from './session-gate';
 
 /** The sign-in screen: the first screen of every start, open to all. */
 export const SIGN_IN_PATH = 'login';
@@ -29,10 +28,7 @@ const loadRules = onceLoaded(() => import('./session-rules'));
  * - unlocked without a current patient, the patient list opens.
  * The refused address is replaced in the history by the one opened instead.
  */
-export const signedInGuard: CanMatchFn = (route: Route) => {
-  const injector = inject(Injector);
-  return loadRules().then((rules) => runInInjectionContext(injector, () => rules.checkSignedIn(route.path !== ACCOUNT_SCREEN_PATH)));
-};
+export const signedInGuard: CanMatchFn = (route: Route) => withRules((rules) => rules.checkSignedIn(route.path !== ACCOUNT_SCREEN_PATH));
 
 /**
  * The guard of the sign-in set-up and lock screens (app-lock introduction, device unlock,
@@ -41,11 +37,13 @@ export const signedInGuard: CanMatchFn = (route: Route) => {
  * shown stays). Changing the PIN, which opens the PIN screens with their change parameter,
  * is not held.
  */
-export const lockScreenGuard: CanMatchFn = (_route: Route, segments: UrlSegment[]) => {
-  const { unlocked, signInRequired } = inject(SessionGate).state;
-  if (!unlocked || signInRequired || inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
-  return segments[0]?.parameters['MESSAGE'] === 'changePIN';
-};
+export const lockScreenGuard: CanMatchFn = (_route: Route, segments: UrlSegment[]) => withRules((rules) => rules.checkLockScreen(segments));
+
+/** Runs a rule of the guards in the guard's injection context, once the rules have loaded. */
+function withRules<T>(rule: (rules: typeof import('./session-rules')) => T | Promise<T>): Promise<T> {
+  const injector = inject(Injector);
+  return loadRules().then((rules) => runInInjectionContext(injector, () => rule(rules)));
+}
 
 /**
  * Puts the guards on the root route table: the lock screens get `lockScreenGuard`, the
