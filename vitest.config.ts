@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.spec.ts', 'plugins/**/*.spec.ts', 'dev/**/*.spec.ts'],
     environment: 'node',
     pool: 'threads',
+    // The route-table test loads the feature modules, and with them the UI kit's ES modules.
+    server: { deps: { inline: [/@ionic\//, /@stencil\//] } },
   },
 });

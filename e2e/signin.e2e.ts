@@ -261,7 +261,8 @@ describe('patient list', () => {
 
     const rows = page.locator('app-patientlist .member-row');
     await expect.poll(() => rows.locator('.initials').allInnerTexts()).toEqual(['OB', 'NB']);
-    expect(await rows.getByRole('img', { name: 'Member Profile' }).count()).toBe(0);
+    // The broken picture gives way once the browser has failed to decode it.
+    await expect.poll(() => rows.getByRole('img', { name: 'Member Profile' }).count()).toBe(0);
     await screenshotOf(page, 'patient list with initials');
 
     await rows.nth(0).click();

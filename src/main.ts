@@ -25,19 +25,19 @@ pageTurn
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .then((app) => {
     // Once the first screen is up and the page is idle: the web versions of the camera
-    // and picker elements (used wherever the native side is not there), the offline
-    // view's icon, the sanitiser of the screens that show server HTML, the alerts,
-    // toasts and haptics, and the PIN pad and PIN hashing of the lock on resume. The
-    // start waits for none of them.
+    // and picker elements (used wherever the native side is not there), the sanitiser of
+    // the screens that show server HTML, and everything the views that can show while
+    // offline are drawn with: the offline view, the lock on resume with its PIN pad and
+    // PIN hashing, the alerts, toasts and haptics. The start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
     settled
       .then(() => import('@ionic/pwa-elements/loader'))
       .then(({ defineCustomElements }) => defineCustomElements(window))
       .catch(() => console.error('camera elements', 'could not be registered'));
     settled
-      .then(() => import('./app/core/root/offline-icon'))
-      .then(({ registerOfflineIcon }) => registerOfflineIcon())
-      .catch(() => console.error('offline icon', 'could not be registered'));
+      .then(() => import('./app/core/root/offline-ready'))
+      .then(({ prepareOfflineViews }) => prepareOfflineViews(document))
+      .catch(() => console.error('offline views', 'could not be prepared'));
     settled.then(() => ensureSanitiserLoaded()).catch(() => console.error('HTML sanitiser', 'could not be loaded'));
     // A failure here is left for the lock to retry and report.
     const phrData = app.injector.get(PHRDataService);

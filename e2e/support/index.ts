@@ -3,3 +3,4 @@ export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type 
 export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './stored-database';
 export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } from './identity-sheet';
 export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, type AxeException, type AxeCheckOptions } from './axe';
+export { DEMO_PASSWORD, openInApp, openSignedIn, type SignedInOptions } from './signed-in';

@@ -2,8 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { IdlePreloading } from './core/root/idle-preloading';
+import { withSessionGuards } from './core/session/signed-in.guard';
 
-const routes: Routes = [
+// Every route but the sign-in and lock screens opens only in an unlocked session (see `withSessionGuards`).
+export const routes: Routes = withSessionGuards([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
   { path: 'patientlist', loadChildren: () => import('./patientlist/patientlist.module').then((m) => m.PatientlistPageModule) },
@@ -29,7 +31,7 @@ const routes: Routes = [
   { path: 'edit-image', loadChildren: () => import('./edit-image/edit-image.module').then((m) => m.EditImagePageModule) },
   { path: 'settings', loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 're-auth-user', loadChildren: () => import('./re-auth-user/re-auth-user.module').then((m) => m.ReAuthUserPageModule) },
-];
+]);
 
 @NgModule({
   // Every feature module is loaded in the background, once the first screen is up and the page is idle.

@@ -4,18 +4,21 @@ import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './common-strings';
-import { PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
+import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
 import type { DisplayAction } from './components/pin-pad/pin-entry';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import type { PinPadComponent } from './components/pin-pad/pin-pad.component';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
+import { IdlePreloading } from './core/root/idle-preloading';
 import { KeyValueStore } from './core/root/key-value-store';
+import { onceLoaded } from './core/root/lazy-load';
 import { lockLayerZIndex } from './core/root/lock-layer';
 import { NetworkService } from './core/root/network';
 import { AppPlatform } from './core/root/platform';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
 import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
+import { SessionGate } from './core/session/session-gate';
 import { fetchAppConfig } from './core/sso/app-config';
 import { getSsoPlugin, KavroSSOPluginApi } from './core/sso/sso-plugin';
 import { PHRDataService } from './phrdata.service';
@@ -44,6 +47,7 @@ export class AppComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkService);
+  private readonly sessionGate = inject(SessionGate);
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly ssoPlugin: KavroSSOPluginApi | undefined;
@@ -60,7 +64,9 @@ export class AppComponent implements OnInit {
   private readonly startup: StartupSequence;
   private readonly backRules = new BackButtonRules();
   private readonly resumeWatch: ResumeWatch;
-  readonly pinOverlay: PinOverlayFlow;
+  /** The PIN overlay's behaviour, loaded once the first screen has settled (or when the overlay is first due). */
+  pinOverlay?: PinOverlayFlow;
+  private readonly loadPinOverlay: () => Promise<PinOverlayFlow>;
   private stackChangeWaiters: (() => void)[] = [];
   private lockPromptOpen = false;
 
@@ -81,7 +87,13 @@ export class AppComponent implements OnInit {
       updateCoreStrings,
       updateAppTheme: (main, sub) => this.phrData.updateAppTheme(main as string, sub as string),
       getTokenRowFromDB: () => this.phrData.getTokenRowFromDB(),
-      navigate: (screen) => this.navigateTo(screen),
+      navigate: (screen) => {
+        // From the first decision on, a navigation the lock refuses goes to the lock this decision picks.
+        this.sessionGate.setLockChooser(() =>
+          this.ssoPlugin ? chooseResumeLock(this.ssoPlugin, () => this.phrData.getTokenRowFromDB()) : Promise.resolve('login'),
+        );
+        this.navigateTo(screen);
+      },
       showSubject: (text) => this.phrData.showSubject(text),
     });
 
@@ -95,7 +107,7 @@ export class AppComponent implements OnInit {
       now: () => Date.now(),
     });
 
-    this.pinOverlay = new PinOverlayFlow({
+    const overlayEnv: PinOverlayEnv = {
       table: this.phrData,
       logout: () => this.phrData.logout(),
       showSubject: (text) => this.phrData.showSubject(text),
@@ -104,7 +116,13 @@ export class AppComponent implements OnInit {
       navigateBack: (path) => this.returnTo(path),
       hide: () => this.showReAuth(false),
       clearPad: () => this.clearPad(),
-    });
+    };
+    this.loadPinOverlay = onceLoaded(() =>
+      import('./components/pin-overlay/pin-overlay-flow').then(({ PinOverlayFlow }) => (this.pinOverlay = new PinOverlayFlow(overlayEnv))),
+    );
+    inject(IdlePreloading)
+      .settled.then(() => this.loadPinOverlay())
+      .catch(() => undefined);
 
     if (this.appPlatform.isAndroid) this.initializeHardwareBackButton();
     this.appPlatform
@@ -189,9 +207,11 @@ export class AppComponent implements OnInit {
     if (!plugin) return;
     switch (await chooseResumeLock(plugin, () => this.phrData.getTokenRowFromDB())) {
       case 'login':
+        this.sessionGate.endSession();
         this.navigateTo('login');
         break;
       case 're-auth-user':
+        this.sessionGate.lock();
         this.navigateTo('re-auth-user');
         break;
       case 'device-lock':
@@ -200,6 +220,7 @@ export class AppComponent implements OnInit {
         this.showReAuth(true);
         break;
       case 'pin-overlay':
+        void this.loadPinOverlay().catch(() => undefined);
         this.zone.run(() => (this.is_local_auth_available = false));
         this.showReAuth(true);
         break;
@@ -238,6 +259,7 @@ export class AppComponent implements OnInit {
         fireAndForget('overlays', () => this.phrData.dismissAllOverlays());
       }
       this.is_reauth_required = status;
+      this.sessionGate.setResumeLock(status);
     });
   }
 
@@ -292,15 +314,28 @@ export class AppComponent implements OnInit {
   }
 
   checkEnteredPasscode(digits: string): Promise<void> {
-    return this.pinOverlay.checkEnteredPasscode(digits);
+    return this.withPinOverlay((flow) => flow.checkEnteredPasscode(digits));
   }
 
   logOut(is_error_required: boolean, error_message?: string, is_vibration_required = false): Promise<void> {
-    return this.pinOverlay.logOut(is_error_required, error_message, is_vibration_required);
+    return this.withPinOverlay((flow) => flow.logOut(is_error_required, error_message, is_vibration_required));
   }
 
   confirmLogoutAlert(): Promise<void> {
-    return this.pinOverlay.confirmLogoutAlert();
+    return this.withPinOverlay((flow) => flow.confirmLogoutAlert());
+  }
+
+  /** Runs an action of the PIN overlay; when its code cannot be loaded, says so and keeps the entry. */
+  private async withPinOverlay(action: (flow: PinOverlayFlow) => Promise<void>): Promise<void> {
+    let flow: PinOverlayFlow;
+    try {
+      flow = await this.loadPinOverlay();
+    } catch {
+      console.error('PIN overlay', 'not loaded');
+      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      return;
+    }
+    await action(flow);
   }
 
   // ── Page outlet ──────────────────────────────────────────────────────────────

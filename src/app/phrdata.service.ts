@@ -39,6 +39,7 @@ import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
+import { SessionGate } from './core/session/session-gate';
 import { getSsoPlugin } from './core/sso/sso-plugin';
 import { environment } from '../environments/environment';
 import type {
@@ -329,8 +330,13 @@ export class PHRDataService {
     return this.cache.getDocumentRefreshCache();
   }
 
+  /** Ours: this run's session as the route guard reads it. */
+  private readonly sessionGate = inject(SessionGate);
+
   setDeviceUnlockStatus(unlockStatus: boolean): void {
     this.cache.setDeviceUnlockStatus(unlockStatus);
+    // A lock passed opens the signed-in screens (unless a new sign-in is due).
+    if (unlockStatus) this.sessionGate.unlocked();
   }
 
   getDeviceUnlockStatus(): boolean {
@@ -568,6 +574,7 @@ export class PHRDataService {
     currentPatient: () => this.CURRENT_USER,
     session: {
       dropCaches: () => {
+        this.sessionGate.endSession();
         this.clearLocalCache();
         this.storeMenuList(null);
         void cancelPendingDeletions();
@@ -681,6 +688,8 @@ export class PHRDataService {
   }
 
   async logout(): Promise<unknown> {
+    // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in screens.
+    this.sessionGate.endSession();
     const value = await this.patientSession.logout();
     await cancelPendingDeletions();
     return value;

@@ -1,5 +1,5 @@
 import { bytes, failure, json, ok } from '../core/reply';
-import { makePng } from '../core/files';
+import { makeAvatarPng } from '../core/files';
 import type { Area } from '../core/types';
 import { appointmentsData, notePatient } from './appointments';
 import { at, dayText, FACILITIES, memberEntry, PROVIDERS, provider, twelveHour, wallClock, WEEKDAYS } from './care-team';
@@ -127,6 +127,6 @@ export const bookingArea: Area = ({ state, route }) => {
     if (!p) return failure(404, 'Unknown provider');
     const refused = wrongPractice(req);
     if (refused) return refused;
-    return p.photo ? bytes('image/png', makePng(p.photo)) : failure(404, 'No photo');
+    return p.photo ? bytes('image/png', makeAvatarPng(p.photo)) : failure(404, 'No photo');
   });
 };

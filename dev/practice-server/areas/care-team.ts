@@ -29,7 +29,7 @@ export const FACILITIES: SeedFacility[] = [
 
 export const PROVIDERS: SeedProvider[] = [
   { member_id: 701, prefix: 'Dr', full_name: 'Ada Park', photo: '#5b8def', bookableAt: [12, 14], messaging: true },
-  { member_id: 702, prefix: 'Dr', full_name: 'Ben Cole', bookableAt: [12], messaging: true },
+  { member_id: 702, prefix: 'Dr', full_name: 'Ben Cole', photo: '#8a6fb8', bookableAt: [12], messaging: true },
   { member_id: 703, prefix: '', full_name: 'Casey Nguyen', photo: '#6cbf8e', bookableAt: [14], messaging: true },
   { member_id: 704, prefix: 'Dr', full_name: 'Dana Ruiz', photo: '#c9a04c', bookableAt: [12], messaging: false },
   { member_id: 705, prefix: 'Dr', full_name: 'Evan Shah', bookableAt: [14], messaging: false },

@@ -95,7 +95,7 @@ describe('messages', () => {
     expect(inbox[0]).toMatchObject({ STATUS: '0', FROM_NAME: 'Dr. Ada Park', FROM_ID: 701, HAS_ATTACHMENTS: 'true' });
     const photo = await call('/api/phr/v1/providers/701/downloadPhoto?practice_id=1001');
     expect([photo.type, photo.bytes.subarray(1, 4).toString()]).toEqual(['image/png', 'PNG']);
-    expect((await call('/api/phr/v1/providers/702/downloadPhoto?practice_id=1001')).status).toBe(404);
+    expect((await call('/api/phr/v1/providers/705/downloadPhoto?practice_id=1001')).status).toBe(404);
     const detail = (await call(`/api/phr/v1/messages/${inbox[0].MESSAGE_ID}`)).body['output_string'];
     const file = await call(`/api/phr/v1/messages/${inbox[0].MESSAGE_ID}/attachments/${detail.attachments[0].attachment_id}/download`);
     expect(file.bytes.subarray(0, 5).toString()).toBe('%PDF-');

@@ -1,5 +1,5 @@
 import { bytes, failure, ok } from '../core/reply';
-import { makePng } from '../core/files';
+import { makeAvatarPng } from '../core/files';
 import type { Area } from '../core/types';
 
 /** The patients of the demo accounts; each lists the practices it belongs to. */
@@ -59,6 +59,6 @@ export const patientsArea: Area = ({ state, route }) => {
     const patient = patients().find((p) => p.PATIENT_ID === req.params['patient_id']);
     if (!patient || !req.account!.patientIds.includes(patient.PATIENT_ID)) return failure(404, 'Unknown patient');
     if (!patient.photo) return failure(404, 'No photo');
-    return bytes('image/png', makePng(patient.photo));
+    return bytes('image/png', makeAvatarPng(patient.photo));
   });
 };

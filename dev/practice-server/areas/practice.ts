@@ -52,7 +52,7 @@ function announcements(): Announcement[] {
     },
     {
       id: 3, SUBJECT: 'New Saturday hours', TIME: localDateTime(-20, 16, 30),
-      content: () => '<p>Riverside Clinic now opens on Saturdays from 9 am to 1 pm.</p><script>window.__announcementScriptRan = true;</script><p onclick="window.__announcementClickRan = true">Tap here for details.</p>',
+      content: () => '<p>Riverside Clinic now opens on Saturdays from 9 am to 1 pm.</p><script>window.__announcementScriptRan = true;</script><p onclick="window.__announcementClickRan = true">Tap here for details.</p><p>See <a href="https://www.example.org/hours">our opening hours</a> or <a href="javascript:window.__announcementLinkRan = true">the old page</a>.</p>',
     },
     { id: 'A-7', SUBJECT: 'Patient portal survey', TIME: localDateTime(-45, 11, 0), content: () => '<p>Tell us how we are doing: <a href="javascript:alert(1)">survey</a>.</p>' },
     { id: 40, SUBJECT: 'Holiday closure', TIME: localDateTime(5, 8, 0), content: () => '' },

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-/** Small real files for downloads: a solid-colour PNG and a one-page PDF. */
+/** Small real files for downloads: PNG pictures (a plain one and a portrait for photos) and a one-page PDF. */
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -25,13 +25,25 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A size×size PNG in one colour ("#rrggbb"), with a lighter disc in the middle. */
 export function makePng(color: string, size = 96): Buffer {
+  const c = size / 2;
+  return encodePng(color, size, (x, y) => (x - c) ** 2 + (y - c) ** 2 < (size / 3) ** 2);
+}
+
+/** A size×size portrait PNG: a head and shoulders in a lighter shade on a background of `color`. */
+export function makeAvatarPng(color: string, size = 120): Buffer {
+  const c = size / 2;
+  const head = (x: number, y: number) => (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.19) ** 2;
+  const shoulders = (x: number, y: number) => ((x - c) / (size * 0.36)) ** 2 + ((y - size * 1.02) / (size * 0.4)) ** 2 < 1;
+  return encodePng(color, size, (x, y) => head(x, y) || shoulders(x, y));
+}
+
+function encodePng(color: string, size: number, lighter: (x: number, y: number) => boolean): Buffer {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
   const rows: Buffer[] = [];
-  const c = size / 2;
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const inside = (x - c) ** 2 + (y - c) ** 2 < (size / 3) ** 2;
+      const inside = lighter(x, y);
       const mix = (v: number) => (inside ? Math.round(v + (255 - v) * 0.45) : v);
       row[1 + x * 3] = mix(r);
       row[2 + x * 3] = mix(g);

@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { PracticeInfoModule } from '../components/practice-info/practice-info.module';
 import { AnnouncementsPageRoutingModule } from './announcements-routing.module';
 import { AnnouncementsPage } from './announcements.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AnnouncementsPageRoutingModule],
+  imports: [CommonModule, IonicModule, PracticeInfoModule, AnnouncementsPageRoutingModule],
   declarations: [AnnouncementsPage],
 })
 export class AnnouncementsPageModule {}

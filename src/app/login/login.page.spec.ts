@@ -11,6 +11,7 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { PatientSetup } from '../core/session/patient-setup';
+import { SessionGate } from '../core/session/session-gate';
 import type { Callback } from '../core/sso/sso-plugin';
 import { LoginPage } from './login.page';
 
@@ -45,6 +46,7 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
     outlet as never,
     { addEventListener: () => () => undefined } as never,
     { settled: new Promise(() => undefined) } as never,
+    new SessionGate(),
   );
   return {
     page,

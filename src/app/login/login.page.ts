@@ -9,6 +9,7 @@ import { IdlePreloading } from '../core/root/idle-preloading';
 import { AppPlatform } from '../core/root/platform';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
+import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
 import { signInErrorText } from './sign-in-error';
 import { SlideGestures } from './slide-gestures';
@@ -79,6 +80,7 @@ export class LoginPage implements OnDestroy {
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
     events: EventManager,
     preloading: IdlePreloading,
+    private readonly sessionGate: SessionGate,
   ) {
     // The swipes and presses are taken once the first screen is up and the page is idle.
     const listeners = {
@@ -201,7 +203,12 @@ export class LoginPage implements OnDestroy {
     }
     try {
       plugin.loginIAMUser(
-        () => this.zone.run(() => void this.checkValidPatient()),
+        () =>
+          this.zone.run(() => {
+            // A fresh sign-in is the one way back in after a log-out attempt or an expired session.
+            this.sessionGate.signedIn();
+            void this.checkValidPatient();
+          }),
         failed,
       );
     } catch {

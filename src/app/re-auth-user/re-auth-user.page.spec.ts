@@ -7,6 +7,7 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import { SessionGate } from '../core/session/session-gate';
 import { fakePinData } from '../pin-generation/pin-screens.testing';
 import { ReAuthUserPage } from './re-auth-user.page';
 
@@ -20,7 +21,7 @@ function fixture() {
       return reply();
     }),
   };
-  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never);
+  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate());
   page.ngOnInit();
   vi.advanceTimersByTime(1000);
   return { ...fake, data, page, replies: (next: () => Promise<unknown>) => (reply = next) };
@@ -32,7 +33,7 @@ afterEach(() => vi.useRealTimers());
 describe('password re-verification: the check', () => {
   it('shows the spinner for 1000 ms after opening, with "Next" taking nothing', async () => {
     const fake = fakePinData();
-    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never);
+    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate());
     page.ngOnInit();
     page.password = 'Kavro#2026';
     await page.onNext();

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { isConfirmed } from '../core/data/profile.data';
 import { AppPlatform } from '../core/root/platform';
+import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
 
 /** How long the spinner shows when the screen opens. */
@@ -53,6 +54,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     private readonly phrData: PHRDataService,
     private readonly navCtrl: NavController,
     platform: AppPlatform,
+    private readonly sessionGate: SessionGate,
   ) {
     this.is_ios = platform.isIOS;
   }
@@ -105,6 +107,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     }
     this.password = '';
     if (isPasswordConfirmed(reply)) {
+      this.sessionGate.unlocked();
       void this.navCtrl.navigateForward('/pin-generation');
     } else {
       void this.phrData.showSubject(REAUTH_TEXTS.INCORRECT_PASSWORD);

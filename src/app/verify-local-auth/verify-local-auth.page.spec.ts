@@ -103,7 +103,8 @@ describe('device-unlock screen', () => {
     yieldCount(count);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.is_loading).toBe(false);
-    expect(nav.navigateForward.mock.calls).toEqual([[target]]);
+    // The lock screen leaves no entry behind the patient's screens.
+    expect(nav.navigateForward.mock.calls).toEqual([[target, { replaceUrl: true }]]);
   });
 
   it('no server: the server text, the lock view again, and "Unlock" asks for the device lock before the next try', async () => {

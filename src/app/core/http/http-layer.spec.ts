@@ -104,8 +104,6 @@ describe('getURL', () => {
     const none = setup().layer;
     expect(none.getURL('PATIENTS')).toBe(`${SERVER}/api/phr/v1/patientsPracticeList`);
     expect(none.getURL('MENU_LIST')).toBe(`${SERVER}/api/phr/v1/practices/1001/menulist`);
-    expect(none.getURL('DOCUMENTS')).toBe(`${SERVER}/api/phr/v1/patients/<patient_id>/documents`);
-    expect(setup({ patient_id: '' }).layer.getURL('DOCUMENTS')).toContain('<patient_id>');
     expect(setup({ patient_id: 42 }).layer.getURL('ABOUT')).toBe(`${SERVER}/api/phr/v1/practices/1001/about?patient_id=42`);
     expect(setup({ patient_id: 42 }).layer.getURL('PATIENT_INSURANCE_COMMON_DATA')).toBe(
       `${SERVER}/api/phr/v1/insurance/commondata?practice_id=1001&patient_id=42`,
@@ -121,8 +119,28 @@ describe('getURL', () => {
     expect([...about.searchParams.entries()]).toEqual([['patient_id', id]]);
   });
 
-  it('treats a patient id of dots like a missing one, and refuses an unknown key', () => {
-    expect(setup({ patient_id: '..' }).layer.getURL('DOCUMENTS')).toContain('/patients/<patient_id>/documents');
+  it.each([
+    ['no current patient', undefined, 1001, 'DOCUMENTS', '<patient_id>'],
+    ['a patient without an id', {}, 1001, 'VITALS', '<patient_id>'],
+    ['an empty patient id', { patient_id: '' }, 1001, 'DOCUMENTS', '<patient_id>'],
+    ['a patient id of dots', { patient_id: '..' }, 1001, 'DOCUMENTS', '<patient_id>'],
+    ['a patient id in the query', undefined, 1001, 'ABOUT', '<patient_id>'],
+    ['no practice id', { patient_id: 42 }, undefined, 'MENU_LIST', '<practice_id>'],
+    ['an empty practice id', { patient_id: 42 }, '', 'UPCOMING_APPOINTMENT_LIST', '<practice_id>'],
+  ] as const)('refuses an address with a placeholder left unfilled: %s', (_case, patient, practiceId, key, placeholder) => {
+    const { layer, config } = setup(patient as { patient_id?: unknown } | undefined);
+    (config as { PRACTICE_ID: unknown }).PRACTICE_ID = practiceId;
+    expect(() => layer.getURL(key)).toThrow(key);
+    expect(layer['address'](API_ENDPOINT_LIST[key])).toContain(placeholder);
+    // An address without that id is still given.
+    expect(layer.getURL('PATIENTS')).toBe(`${SERVER}/api/phr/v1/patientsPracticeList`);
+  });
+
+  it('names an address of a patient in diagnostics also before a patient is current', () => {
+    expect(setup().layer.endpointLabel(`${SERVER}/api/phr/v1/practices/1001/menulist`)).toBe('MENU_LIST');
+  });
+
+  it('refuses an unknown key', () => {
     expect(() => setup().layer.getURL('NO_SUCH_KEY')).toThrow(/NO_SUCH_KEY/);
   });
 });

@@ -52,11 +52,23 @@ export class HttpLayer implements HttpApi {
     this.toDataUrl = deps.toDataUrl ?? bytesToDataUrl;
   }
 
+  /**
+   * The endpoint's address with its ids filled in. An id that is not there to fill (no
+   * current patient, no practice id) is refused like an empty id: no request may go
+   * out with "<patient_id>" or "<practice_id>" in its address.
+   */
   getURL(key: string): string {
     const path = this.deps.endpoints[key];
     if (path === undefined) {
       throw new Error(`unknown endpoint key ${key}`);
     }
+    const address = this.address(path);
+    if (/<(patient|practice)_id>/.test(address)) throw new Error(`${key}: an id of the address has no value`);
+    return address;
+  }
+
+  /** The address of an endpoint path, with what can be filled filled in; a placeholder without a value stays. */
+  private address(path: string): string {
     return (this.deps.config.SERVER_URL ?? '') + this.fillPlaceholders(path);
   }
 
@@ -191,8 +203,8 @@ export class HttpLayer implements HttpApi {
     const path = withoutQuery(url);
     let best: string | undefined;
     let bestLength = 0;
-    for (const key of Object.keys(this.deps.endpoints)) {
-      const keyPath = withoutQuery(this.getURL(key));
+    for (const [key, endpoint] of Object.entries(this.deps.endpoints)) {
+      const keyPath = withoutQuery(this.address(endpoint));
       if (keyPath.length > bestLength && path.startsWith(keyPath)) {
         best = key;
         bestLength = keyPath.length;
@@ -202,15 +214,9 @@ export class HttpLayer implements HttpApi {
   }
 
   private fillPlaceholders(path: string): string {
-    const practiceId = encodeURIComponent(String(this.deps.config.PRACTICE_ID ?? ''));
-    let filled = path.replace('<practice_id>', () => practiceId);
-    const patientId = this.deps.currentPatient()?.patient_id;
-    const id = patientId === undefined || patientId === null ? '' : String(patientId);
-    // An id made only of dots would step out of the path; like a missing id, it leaves the placeholder.
-    if (id !== '' && id !== '.' && id !== '..') {
-      filled = filled.replace('<patient_id>', () => encodeURIComponent(id));
-    }
-    return filled;
+    return path
+      .replace('<practice_id>', (placeholder) => usableId(this.deps.config.PRACTICE_ID) ?? placeholder)
+      .replace('<patient_id>', (placeholder) => usableId(this.deps.currentPatient()?.patient_id) ?? placeholder);
   }
 
   private userAgent(): string {
@@ -309,6 +315,15 @@ function bytesToBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
+}
+
+/**
+ * An id encoded for its place in an address; none for a missing or empty id, or one made
+ * only of dots, which would step out of the path.
+ */
+function usableId(id: unknown): string | undefined {
+  const text = id === undefined || id === null ? '' : String(id);
+  return text === '' || text === '.' || text === '..' ? undefined : encodeURIComponent(text);
 }
 
 /** JSON null, false, 0 and the empty text: what a write that checks its body refuses. */

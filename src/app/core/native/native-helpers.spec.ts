@@ -84,11 +84,11 @@ describe('browser, dialer and maps', () => {
     vi.restoreAllMocks();
   });
 
-  it('openPhoneNumber taps, then dials only digits and + * #', () => {
+  it('openPhoneNumber taps, then dials only digits and + * # , ;', () => {
     const { helpers, native, deps } = setup();
     helpers.openPhoneNumber('+1 (555) 010-9999; evil');
     expect(deps.hapticsImpact).toHaveBeenCalledWith('light');
-    expect(native.openSystemUrl).toHaveBeenCalledWith('tel:+15550109999');
+    expect(native.openSystemUrl).toHaveBeenCalledWith('tel:+15550109999;');
   });
 
   it('openMaps drops output and layer; an address that is not absolute opens nothing', () => {

@@ -77,9 +77,9 @@ export function httpAddress(value: unknown): string | null {
   }
 }
 
-/** What the dialer is given: only digits and "+", "*", "#". */
+/** What the dialer is given: only digits and "+", "*", "#", and the pause and wait marks "," and ";". */
 export function dialableNumber(phoneNumber: unknown): string {
-  return String(phoneNumber ?? '').replace(/[^0-9+*#]/g, '');
+  return String(phoneNumber ?? '').replace(/[^0-9+*#,;]/g, '');
 }
 
 /** The media type and the Base64 part of a data URL; null when the text is not one. */

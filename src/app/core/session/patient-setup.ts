@@ -16,7 +16,7 @@ export interface PatientSetupData {
 
 /** What the set-up uses of the page stack. */
 export interface PatientSetupNavigation {
-  navigateForward(url: string): Promise<boolean>;
+  navigateForward(url: string, options?: { replaceUrl?: boolean }): Promise<boolean>;
   navigateBack(url: string): Promise<boolean>;
 }
 
@@ -105,10 +105,14 @@ export class PatientSetup {
     return { count };
   }
 
-  /** Opens the signed-in app: `tabs` (the Dashboard) for one patient, `patientlist` for more. */
+  /**
+   * Opens the signed-in app: `tabs` (the Dashboard) for one patient, `patientlist` for more.
+   * Forward from a lock screen, the lock's address is replaced, so the browser's history
+   * keeps no lock screen behind the patient's screens.
+   */
   openSignedInApp(count: number, direction: 'forward' | 'back' = 'forward'): Promise<boolean> {
     const target = count === 1 ? '/tabs' : '/patientlist';
-    return direction === 'forward' ? this.nav.navigateForward(target) : this.nav.navigateBack(target);
+    return direction === 'forward' ? this.nav.navigateForward(target, { replaceUrl: true }) : this.nav.navigateBack(target);
   }
 
   /** The alert of a failed set-up; a refusal vibrates first. */

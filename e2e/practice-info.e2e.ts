@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { axeViolations } from './local-axe';
+import { openInApp, openSignedIn, saveScreenshot } from './support';
+
+const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
+
+/** Keeps the address of every "tel:" link the page hands to the system, instead of following it. */
+async function watchDialer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) {
+        ((window as unknown as { dialed: string[] }).dialed ??= []).push(this.href);
+        return;
+      }
+      follow.call(this);
+    };
+  });
+}
+
+const about = (page: Page) => page.locator('app-about:not(.ion-page-hidden)');
+
+async function openAbout(faulted = false) {
+  const opened = await openSignedIn({
+    prepare: async (p) => {
+      await watchDialer(p);
+      await p.context().route('https://maps.google.com/**', (route) => route.fulfill({ status: 200, body: 'map', contentType: 'text/html' }));
+    },
+  });
+  if (faulted) await opened.standIn.fault({ method: 'GET', path: ABOUT_PATH, status: 500, json: { error: 'down' } });
+  await opened.standIn.clearRequests();
+  await openInApp(opened.page, '/about');
+  await about(opened.page).locator('ion-segment').waitFor();
+  return opened;
+}
+
+describe('about the practice', () => {
+  it('facilities with address, phone and map; providers with their specialisation; both from one read each', async () => {
+    const { page, standIn } = await openAbout();
+    const facilities = about(page).locator('.facility-area .facility-row');
+    await expect.poll(() => facilities.count()).toBeGreaterThan(1);
+    expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'about facilities');
+    expect(await axeViolations(page, 'app-about:not(.ion-page-hidden)')).toEqual([]);
+
+    const first = facilities.first();
+    expect(await first.locator('.row-address').textContent()).toMatch(/, UNITED STATES$/);
+    await first.locator('.phone-line').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialed?: string[] }).dialed ?? [])).toEqual(['tel:6505550110']);
+
+    const popup = page.waitForEvent('popup');
+    await first.getByRole('button', { name: /^Map of / }).click();
+    const map = await popup;
+    expect(map.url()).toBe('https://maps.google.com/maps?q=1200+Marina+Way+San+Mateo&z=15');
+    await map.close();
+
+    await about(page).locator('ion-segment-button', { hasText: 'Provider' }).click();
+    const providers = about(page).locator('.provider-area .provider-row');
+    await expect.poll(() => providers.count()).toBeGreaterThan(2);
+    const lines = await providers.evaluateAll((rows) => rows.map((row) => row.querySelector('.row-sub')?.textContent?.trim() ?? null));
+    expect(lines).toContain('Specialization not available');
+    expect(lines).toContain(null);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'about providers');
+    // Switching segments sends nothing.
+    expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
+  });
+
+  it('a failed load shows the error with retry in each segment; retry loads that segment', async () => {
+    const { page, standIn } = await openAbout(true);
+    const facilityArea = about(page).locator('.facility-area');
+    await facilityArea.getByText('An error occurred. Please try again.').waitFor();
+    await standIn.clearFaults();
+    await facilityArea.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => facilityArea.locator('.facility-row').count()).toBeGreaterThan(1);
+    await about(page).locator('ion-segment-button', { hasText: 'Provider' }).click();
+    await about(page).locator('.provider-area').getByText('An error occurred. Please try again.').waitFor();
+  });
+});
+
+const screenOf = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+async function openInfo(address: string) {
+  const opened = await openSignedIn({
+    prepare: (p) => p.context().route('https://www.example.org/**', (route) => route.fulfill({ status: 200, body: 'hours', contentType: 'text/html' })),
+  });
+  await openInApp(opened.page, address);
+  return opened;
+}
+
+describe('announcements', () => {
+  it('the list in key order; a detail shows its formatting, runs nothing, and opens only its https link', async () => {
+    const { page } = await openInfo('/announcements');
+    const list = screenOf(page, 'app-announcements');
+    const rows = list.locator('.info-row .row-heading');
+    await expect.poll(() => rows.allTextContents()).toEqual(['New Saturday hours', 'Flu shots are here', 'Holiday closure', 'Patient portal survey']);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'announcements');
+    expect(await axeViolations(page, 'app-announcements:not(.ion-page-hidden)')).toEqual([]);
+
+    await rows.first().click();
+    const detail = screenOf(page, 'app-announcement-detail');
+    const body = detail.locator('.server-html');
+    await body.getByText('Riverside Clinic now opens on Saturdays').waitFor();
+    expect(await detail.locator('.toolbar-heading').textContent()).toContain('New Saturday hours');
+    await body.getByText('Tap here for details.').click();
+    await body.getByText('the old page').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('__announcement')))).toEqual([]);
+    expect(await body.locator('script, [onclick]').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toMatch(/^\/announcements\/announcement-detail/);
+    await saveScreenshot(page, 'announcement detail');
+    expect(await axeViolations(page, 'app-announcement-detail:not(.ion-page-hidden)')).toEqual([]);
+
+    const popup = page.waitForEvent('popup');
+    await body.getByRole('link', { name: 'our opening hours' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe('https://www.example.org/hours');
+    await opened.close();
+  });
+
+  it('a detail with an empty body shows "No Details Found"; a failed list load offers retry', async () => {
+    const { page, standIn } = await openInfo('/tabs/dashboard');
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/patients/5003/announcements', status: 500, json: { error: 'down' }, times: 1 });
+    await openInApp(page, '/announcements');
+    const list = screenOf(page, 'app-announcements');
+    await list.getByText('An error occurred. Please try again.').waitFor();
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await list.locator('.info-row', { hasText: 'Holiday closure' }).click();
+    await screenOf(page, 'app-announcement-detail').getByText('No Details Found').waitFor();
+  });
+});
+
+describe('useful information', () => {
+  it('the rows in the reply order; a detail keeps its lists and tables; a row without category is titled "Details"', async () => {
+    const { page } = await openInfo('/useful-info');
+    const list = screenOf(page, 'app-useful-info');
+    const rows = list.locator('.info-row');
+    await expect.poll(() => rows.locator('.row-heading').allTextContents()).toEqual(['Parking and directions', 'Preparing for a blood test', 'After-hours care', '']);
+    expect(await axeViolations(page, 'app-useful-info:not(.ion-page-hidden)')).toEqual([]);
+
+    await rows.nth(1).click();
+    const detail = screenOf(page, 'app-useful-info-detail');
+    await detail.locator('.server-html table').waitFor();
+    expect(await detail.locator('.server-html ol li').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'useful info detail');
+
+    await detail.locator('ion-back-button').click();
+    await rows.nth(3).click();
+    await expect.poll(() => screenOf(page, 'app-useful-info-detail').locator('.toolbar-heading').textContent()).toContain('Details');
+    await rows.nth(2).waitFor({ state: 'attached' });
+  });
+});

@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type OpenAppOptions } from './app';
+import { signInFromLoginScreen } from './identity-sheet';
+import { startStandIn, type StandIn } from './stand-in';
+
+/** The demo accounts' password (the stand-in's default). */
+export const DEMO_PASSWORD = 'Kavro#2026';
+
+export interface SignedInOptions extends OpenAppOptions {
+  /** A demo user name; 'james' has one patient, 'olivia' two (the first row of the patient list is tapped). */
+  user?: string;
+}
+
+/**
+ * A fresh phone signed in as a patient would on a device with a lock of its own (the
+ * stand-in's device lock passes by itself): the sign-in screen, the identity sheet, the
+ * app-lock introduction, then the Dashboard. Since the app opens signed-in screens only
+ * after an unlock in the same run, a test that wants a signed-in screen starts here and
+ * then goes on with `openInApp`. Faults and settings set before stay in force.
+ */
+export async function openSignedIn(options: SignedInOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
+  const standIn = await startStandIn();
+  await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
+  const page = await openApp('/', options);
+  await signInFromLoginScreen(page, options.user ?? 'james', DEMO_PASSWORD);
+  await page.waitForURL((url) => url.pathname === '/tabs/dashboard' || url.pathname === '/patientlist', { timeout: 20_000 });
+  if (new URL(page.url()).pathname === '/patientlist') {
+    await page.locator('app-patientlist:not(.ion-page-hidden) .member-row').first().click();
+    await page.waitForURL((url) => url.pathname === '/tabs/dashboard', { timeout: 20_000 });
+  }
+  await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor();
+  return { page, standIn };
+}
+
+/**
+ * Opens an address of the running app as a link inside it would (the app keeps its
+ * session; a reload or `page.goto` would start it again, locked).
+ */
+export async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}

@@ -1,0 +1,60 @@
+import { inject, Injector, runInInjectionContext } from '@angular/core';
+import { CanMatchFn, Route, UrlSegment } from '@angular/router';
+
+import { onceLoaded } from '../root/lazy-load';
+
+/** The sign-in screen: the first screen of every start, open to all. */
+export const SIGN_IN_PATH = 'login';
+
+/** The set-up and lock screens that open before the app is unlocked. */
+export const LOCK_SCREEN_PATHS: readonly string[] = ['auth-message', 'verify-local-auth', 'verify-passcode', 'pin-generation', 're-auth-user'];
+
+/** The one signed-in screen that needs no current patient. */
+export const ACCOUNT_SCREEN_PATH = 'patientlist';
+
+/** The guard's rules load with the first signed-in navigation, out of the first bundle. */
+const loadRules = onceLoaded(() => import('./session-rules'));
+
+/**
+ * The guard of every route that shows a patient's data or acts for a patient, on the
+ * top-level routes, so that it also holds for every child a feature module declares.
+ * A navigation goes through only when this run has an unlocked session and, but for
+ * the patient list, a current patient. Otherwise the screen is never created and
+ * nothing is read for it:
+ * - while the lock on resume covers the pages, the navigation is dropped;
+ * - after a log-out attempt or a session expiry, the sign-in screen opens;
+ * - before any lock was passed, the lock of the first-screen decision opens (the
+ *   sign-in screen while the start-up is still deciding, which then opens the lock);
+ * - unlocked without a current patient, the patient list opens.
+ * The refused address is replaced in the history by the one opened instead.
+ */
+export const signedInGuard: CanMatchFn = (route: Route) => withRules((rules) => rules.checkSignedIn(route.path !== ACCOUNT_SCREEN_PATH));
+
+/**
+ * The guard of the sign-in set-up and lock screens (app-lock introduction, device unlock,
+ * PIN creation and verification, password re-verification): once the app is unlocked, the
+ * browser's history does not lead back to them (the navigation is dropped, the screen
+ * shown stays). Changing the PIN, which opens the PIN screens with their change parameter,
+ * is not held.
+ */
+export const lockScreenGuard: CanMatchFn = (_route: Route, segments: UrlSegment[]) => withRules((rules) => rules.checkLockScreen(segments));
+
+/** Runs a rule of the guards in the guard's injection context, once the rules have loaded. */
+function withRules<T>(rule: (rules: typeof import('./session-rules')) => T | Promise<T>): Promise<T> {
+  const injector = inject(Injector);
+  return loadRules().then((rules) => runInInjectionContext(injector, () => rule(rules)));
+}
+
+/**
+ * Puts the guards on the root route table: the lock screens get `lockScreenGuard`, the
+ * sign-in screen and redirects none, and every other route (whatever later screens are
+ * added) `signedInGuard`, before any guard of its own.
+ */
+export function withSessionGuards(routes: Route[]): Route[] {
+  for (const route of routes) {
+    const path = route.path ?? '';
+    if (route.redirectTo !== undefined || path === SIGN_IN_PATH) continue;
+    route.canMatch = [LOCK_SCREEN_PATHS.includes(path) ? lockScreenGuard : signedInGuard, ...(route.canMatch ?? [])];
+  }
+  return routes;
+}
