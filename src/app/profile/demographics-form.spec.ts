@@ -120,7 +120,7 @@ describe('the body of the save', () => {
 
 describe('the state lists', () => {
   it('lists the names filed under the country, in the order the lists arrived', () => {
-    const lists = [{ us: ['Texas', 'Maine'] }, { in: ['Goa'] }];
+    const lists: Array<Record<string, string[]>> = [{ us: ['Texas', 'Maine'] }, { in: ['Goa'] }];
     expect(statesOf(lists, 'us')).toEqual(['Texas', 'Maine']);
     expect(statesOf(lists, 'in')).toEqual(['Goa']);
     expect(statesOf(lists, 'US')).toEqual([]);

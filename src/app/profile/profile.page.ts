@@ -348,7 +348,10 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.marked_date_of_birth = typeof value === 'string' && value !== '' ? value.slice(0, 10) : undefined;
   }
 
-  confirmDateOfBirth(): void {
+  /** "Done": the calendar hands over the marked day, which then becomes the date of birth. */
+  async confirmDateOfBirth(picker: { confirm(): Promise<void>; value?: unknown }): Promise<void> {
+    await picker.confirm();
+    this.markDateOfBirth(picker.value);
     if (this.marked_date_of_birth) this.setText('DOB_FORMAT', this.marked_date_of_birth);
     this.phrData.closeModal();
   }
