@@ -1,8 +1,7 @@
-import { deflateSync } from 'node:zlib';
-
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { makePng } from '../dev/practice-server/core/files';
 import {
   expectNoAxeViolations,
   openApp,
@@ -67,6 +66,8 @@ async function contentShown(page: Page): Promise<void> {
 async function edit(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Edit' }).click();
   await screen(page).getByRole('button', { name: 'Save' }).waitFor();
+  // Edit puts the cursor into First Name a moment later.
+  await expect.poll(() => rowInput(page, 'First Name').evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
@@ -86,43 +87,6 @@ async function alertSays(page: Page, text: string): Promise<void> {
 }
 
 const posts = async () => standIn.requests({ method: 'POST', path: DEMOGRAPHICS });
-
-/** A small real PNG of one colour. */
-function png(size: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) rows.set(rgb, y * (size * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 describe('the demographics screen', () => {
   it('shows the record read-only, then saves an edited address and phone with the exact body', async () => {
@@ -239,7 +203,7 @@ describe('the profile photo', () => {
     // The browser's camera layer asks where the photo comes from, then offers a file choice.
     const chooser = page.waitForEvent('filechooser');
     await page.locator('pwa-action-sheet').getByText('From Photos').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, [200, 60, 40]) });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng('#c83c28', 64) });
 
     await waitForPath(page, '/edit-image');
     const editor = page.locator('app-edit-image');

@@ -29,6 +29,15 @@ type ScreenStaticData = DemographicStaticData & { STATES: Array<Record<string, s
 
 type PickerSheet = 'dob' | 'sex' | 'blood' | 'country' | 'state';
 
+interface ListSheet {
+  id: PickerSheet;
+  title: string;
+  height: number;
+  options: Array<{ value: string; label: string }>;
+  /** The text of an empty list, for the sheets that show the option lists' states. */
+  empty?: string;
+}
+
 /** How long after Edit the first-name field takes the focus. */
 const FOCUS_DELAY_MS = 100;
 
@@ -317,26 +326,34 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.phrData.closeModal();
   }
 
-  chooseBirthSex(value: string): void {
-    this.setText('GENDER', value);
-    this.phrData.closeModal();
+  /**
+   * The list pickers: birth sex, blood group, country and, while the State row is a picker, state.
+   * The blood-group and country sheets show the option lists' loading, error and empty states.
+   */
+  get listSheets(): ListSheet[] {
+    const plain = (values: string[]) => values.map((value) => ({ value, label: value }));
+    const names = this.demographic_realistic_data?.COUNTRY_ID_VS_NAME ?? {};
+    const sheets: ListSheet[] = [
+      { id: 'sex', title: 'Select birth sex', height: 0.4, options: plain(this.birth_sex) },
+      { id: 'blood', title: 'Select blood group', height: 0.5, options: plain(this.bloodGroups), empty: 'No Blood Group Available' },
+      {
+        id: 'country',
+        title: 'Select country',
+        height: 0.5,
+        options: this.country_key.map((code) => ({ value: code, label: names[code] })),
+        empty: COMMON_STRINGS.NO_COUNTRY,
+      },
+    ];
+    if (this.hasStatePicker) sheets.push({ id: 'state', title: 'Select State', height: 0.5, options: plain(this.stateNames) });
+    return sheets;
   }
 
-  chooseBloodGroup(value: string): void {
-    this.setText('BLOOD_GROUP', value);
+  /** A tap on an option writes it and closes the sheet; a country always empties the state, even the one already set. */
+  choose(sheet: PickerSheet, value: string): void {
+    const field = ({ sex: 'GENDER', blood: 'BLOOD_GROUP', country: 'COUNTRY', state: 'STATE', dob: 'DOB_FORMAT' } as const)[sheet];
+    this.setText(field, value);
     this.phrData.closeModal();
-  }
-
-  /** A country always empties the state, even the country already set. */
-  chooseCountry(code: string): void {
-    this.setText('COUNTRY', code);
-    this.phrData.closeModal();
-    this.setText('STATE', '');
-  }
-
-  chooseState(name: string): void {
-    this.setText('STATE', name);
-    this.phrData.closeModal();
+    if (sheet === 'country') this.setText('STATE', '');
   }
 
   /** The date-of-birth sheet opens on the stored day; a tap only marks a day. */
