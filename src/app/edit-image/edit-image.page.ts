@@ -143,9 +143,11 @@ export class EditImagePage implements OnInit {
     const patient = this.current_patient;
     try {
       const dataUrl = await this.phrData.getDataAsURI(this.phrData.getURL('SENT_MESSAGE_PROFILE'), {}, 'SENT_MESSAGE_PROFILE');
+      // Only an image is trusted as one; anything else leaves the initials in the photo's place.
+      const trusted = this.phrData.getURLWithBypassedSecurity(dataUrl);
       if (patient) {
-        patient.converted_image = this.phrData.getURLWithBypassedSecurity(dataUrl);
-        patient.displayInitial = false;
+        patient.converted_image = trusted || undefined;
+        patient.displayInitial = !trusted;
       }
     } catch {
       if (patient) patient.displayInitial = true;

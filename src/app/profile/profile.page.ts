@@ -299,16 +299,19 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.focusTimer = setTimeout(() => void this.myInput?.nativeElement.setFocus(), FOCUS_DELAY_MS);
   }
 
-  fieldValue(field: string): string {
-    return this.value((this.demographics as Record<string, unknown> | undefined)?.[field]);
+  /** The record a typed row binds: the card itself, or its one caregiver entry. */
+  private rowRecord(caregiver?: boolean): Record<string, unknown> | undefined {
+    return caregiver ? this.demographics?.contacts[0] : this.demographics;
   }
 
-  setText(field: keyof HealthCard, value: unknown): void {
-    if (this.demographics) (this.demographics as Record<string, unknown>)[field] = value ?? '';
+  fieldValue(field: string, caregiver?: boolean): string {
+    return this.value(this.rowRecord(caregiver)?.[field]);
   }
 
-  setCaregiver(field: 'FIRST_NAME' | 'MOBILE', value: unknown): void {
-    if (this.demographics) this.demographics.contacts[0][field] = value ?? '';
+  /** Typing writes the text exactly as typed. */
+  setText(field: string, value: unknown, caregiver?: boolean): void {
+    const record = this.rowRecord(caregiver);
+    if (record) record[field] = value ?? '';
   }
 
   /** A picker row's tap; in view mode the rows open nothing. */

@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** The image types the photo editor opens; any other data, and anything that is not a data URL, is refused. */
-const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
-
-export function isImageDataUrl(value: unknown): value is string {
-  return typeof value === 'string' && IMAGE_DATA_URL.test(value);
-}
+import { isImageDataUrl } from '../native/html-sanitiser';
 
 /**
  * Hands a picked image from the demographics screen to the photo editor in memory: a photo
@@ -20,7 +15,7 @@ export class ImageHandOff {
     this.image = dataUrl;
   }
 
-  /** The waiting image when it is an image data URL; it is gone after this call either way. */
+  /** The waiting image when it is an image data URL (nothing else opens in the editor); gone after this call either way. */
   take(): string | undefined {
     const image = this.image;
     this.image = undefined;
