@@ -1,0 +1,165 @@
+import { formatDate } from '@angular/common';
+
+import { COMMON_STRINGS } from '../common-strings';
+import type { DemographicsUpdate, HealthCard } from '../core/data/home.types';
+import { parseLocalDateTime } from '../core/native/local-date-time';
+
+/**
+ * The demographics form's rules that need no screen: the date of birth as a calendar day, the
+ * checks on save, the change check on back, and the body of the save.
+ */
+
+const LOCALE = 'en-US';
+
+/** The earliest date of birth the picker offers. */
+export const EARLIEST_DATE_OF_BIRTH = '1900-03-14';
+
+/** The country codes whose states are picked from a list, fetched in this order. */
+export const STATE_LIST_COUNTRIES = ['in', 'us'] as const;
+
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+const US_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})/;
+
+/**
+ * The calendar day a date text names, as "yyyy-MM-dd", or "" for an empty or unreadable one.
+ * A text that starts with the day ("1990-03-14", "1990-03-14T00:00:00Z") keeps that day
+ * whatever zone follows it, so no offset of the phone or of the text moves it.
+ */
+export function toCalendarDay(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const text = value.trim();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const valid = (y: number, m: number, d: number) => {
+    const date = new Date(y, m - 1, d);
+    return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+  };
+  const iso = CALENDAR_DAY.exec(text);
+  if (iso) return valid(+iso[1], +iso[2], +iso[3]) ? `${iso[1]}-${iso[2]}-${iso[3]}` : '';
+  const us = US_DAY.exec(text);
+  if (us) return valid(+us[3], +us[1], +us[2]) ? `${us[3]}-${pad(+us[1])}-${pad(+us[2])}` : '';
+  const parsed = parseLocalDateTime(text);
+  return parsed ? `${parsed.getFullYear()}-${pad(parsed.getMonth() + 1)}-${pad(parsed.getDate())}` : '';
+}
+
+/** A calendar day "yyyy-MM-dd" as the local date of that day (never midnight UTC). */
+function dayAsLocalDate(day: string): Date | null {
+  const parts = CALENDAR_DAY.exec(day);
+  return parts ? new Date(+parts[1], +parts[2] - 1, +parts[3]) : null;
+}
+
+/** A calendar day in a Unicode pattern ("MMM dd, yyyy"); "" when there is none. */
+export function formatCalendarDay(day: string, pattern: string): string {
+  const date = dayAsLocalDate(day);
+  return date ? formatDate(date, pattern, LOCALE) : '';
+}
+
+/** The latest date of birth the picker offers: the UTC calendar day of the screen's creation. */
+export function latestDateOfBirth(currentDate: string): string {
+  return currentDate.slice(0, 10);
+}
+
+/** The working copy of a health card: a deep copy whose date of birth is reduced to its calendar day. */
+export function workingCopy(card: HealthCard): HealthCard {
+  const copy = structuredClone(card);
+  copy.DOB_FORMAT = toCalendarDay(card.DOB_FORMAT);
+  return copy;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const trimmed = (value: unknown): string => text(value).trim();
+
+/** The checks on save, in their order: the message of the first that fails, or undefined. */
+export function firstFailedCheck(card: HealthCard): string | undefined {
+  const checks: Array<[boolean, string]> = [
+    [trimmed(card.FIRST_NAME) === '', COMMON_STRINGS.FIRST_NAME_REQUIRED],
+    [trimmed(card.LAST_NAME) === '', COMMON_STRINGS.LAST_NAME_REQUIRED],
+    [text(card.DOB_FORMAT) === '', COMMON_STRINGS.DOB_REQUIRED],
+    [trimmed(card.GENDER) === '', COMMON_STRINGS.GENDER_REQUIRED],
+    [text(card.BLOOD_GROUP) === '', COMMON_STRINGS.BLOOD_GROUP_REQUIRED],
+    [trimmed(card.COUNTRY) === '', COMMON_STRINGS.COUNTRY_REQUIRED],
+    [trimmed(card.STATE) === '', COMMON_STRINGS.STATE_REQUIRED],
+    [trimmed(card.ACC_MOBILE) === '', COMMON_STRINGS.MOBILE_NUMBER_REQUIRED],
+  ];
+  return checks.find(([failed]) => failed)?.[1];
+}
+
+/** Whether the working copy differs from the pristine one in what the back check compares. */
+export function hasDemographicChanges(edited: HealthCard, pristine: HealthCard): boolean {
+  const a = edited.contacts[0];
+  const b = pristine.contacts[0];
+  const exactly: Array<[unknown, unknown]> = [
+    [edited.ACC_LANDLINE, pristine.ACC_LANDLINE],
+    [edited.BLOOD_GROUP, pristine.BLOOD_GROUP],
+    [edited.ACC_MOBILE, pristine.ACC_MOBILE],
+    [edited.EMERGENCY_CONTACT_NUMBER, pristine.EMERGENCY_CONTACT_NUMBER],
+    [edited.EMERGENCY_CONTACT_NAME, pristine.EMERGENCY_CONTACT_NAME],
+    [a.MOBILE, b.MOBILE],
+    [a.CONTACT_TYPE, b.CONTACT_TYPE],
+  ];
+  const afterTrimming: Array<[unknown, unknown]> = [
+    [edited.COUNTRY, pristine.COUNTRY],
+    [edited.LAST_NAME, pristine.LAST_NAME],
+    [edited.FIRST_NAME, pristine.FIRST_NAME],
+    [edited.CITY, pristine.CITY],
+    [edited.STATE, pristine.STATE],
+    [edited.LINE_2, pristine.LINE_2],
+    [edited.LINE_1, pristine.LINE_1],
+    [a.FIRST_NAME, b.FIRST_NAME],
+    [a.LAST_NAME, b.LAST_NAME],
+  ];
+  return (
+    exactly.some(([x, y]) => text(x) !== text(y)) ||
+    afterTrimming.some(([x, y]) => trimmed(x) !== trimmed(y)) ||
+    text(edited.GENDER).toLowerCase() !== text(pristine.GENDER).toLowerCase() ||
+    toCalendarDay(edited.DOB_FORMAT) !== toCalendarDay(pristine.DOB_FORMAT)
+  );
+}
+
+/** The body of the save, keys in the server's order; every value a text but the one contact. */
+export function buildDemographicsUpdate(card: HealthCard): DemographicsUpdate {
+  const day = toCalendarDay(card.DOB_FORMAT);
+  const contact = card.contacts[0];
+  return {
+    year: formatCalendarDay(day, 'yyyy'),
+    Health_Passport: 'true',
+    acc_landline: text(card.ACC_LANDLINE),
+    blood_group: text(card.BLOOD_GROUP),
+    city: trimmed(card.CITY),
+    date: formatCalendarDay(day, 'dd'),
+    line_2: trimmed(card.LINE_2),
+    gender: text(card.GENDER).toLowerCase(),
+    month: formatCalendarDay(day, 'M'),
+    acc_mobile: text(card.ACC_MOBILE),
+    line_1: trimmed(card.LINE_1),
+    first_name: trimmed(card.FIRST_NAME),
+    last_name: trimmed(card.LAST_NAME),
+    emergency_contact_number: text(card.EMERGENCY_CONTACT_NUMBER),
+    country: trimmed(card.COUNTRY),
+    state: trimmed(card.STATE),
+    emergency_contact_name: text(card.EMERGENCY_CONTACT_NAME),
+    contacts: [
+      {
+        first_name: trimmed(contact.FIRST_NAME),
+        last_name: trimmed(contact.LAST_NAME),
+        contact_type: contact.CONTACT_TYPE,
+        mobile: text(contact.MOBILE),
+      },
+    ],
+  };
+}
+
+/** The states listed for a country: the names filed under its code, in the order the lists arrived. */
+export function statesOf(lists: ReadonlyArray<Record<string, string[]>>, country: unknown): string[] {
+  const code = text(country);
+  return lists.flatMap((entry) => (Object.prototype.hasOwnProperty.call(entry, code) && Array.isArray(entry[code]) ? entry[code] : []));
+}
+
+/** Whether the State row is picked from a list: only for the lower-case codes with state lists. */
+export function hasStatePicker(country: unknown): boolean {
+  return (STATE_LIST_COUNTRIES as readonly string[]).includes(text(country));
+}
+
+/** The first two characters of the first name, in upper case. */
+export function initialsOf(firstName: unknown): string {
+  return text(firstName).slice(0, 2).toUpperCase();
+}
