@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
-import { largePdf } from './large-pdf.mjs';
+import { control, largePdf } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -23,8 +23,9 @@ const FILE_BYTES = 5 * 1000 * 1000;
 const PAGES = 20;
 /** Olivia's "Your lab results are ready" and its PDF, answered with the large file below. */
 const ATTACHMENT_PATH = '/api/phr/v1/messages/6001/attachments/att-501/download';
+const PDF = largePdf(FILE_BYTES, { pages: PAGES, label: 'Attachment' });
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' };
-/** The first page is drawn once its canvas is shown (pdf.js keeps it hidden until then). */
+/** The first page is drawn: pdf.js puts a page's canvas into the document only once its drawing is shown. */
 const FIRST_PAGE = 'app-pdf-viewer .page canvas';
 
 const TYPES = {
@@ -47,15 +48,6 @@ function serveBare(dir, pdf) {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-async function control(url, method, path, body) {
-  const response = await fetch(`${url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
 }
 
 /** Slows the CPU, taps, and times the tap to the viewer's element and to the first drawn page. */
@@ -110,8 +102,6 @@ async function openBare(browser, url) {
     await context.close();
   }
 }
-
-const PDF = largePdf(FILE_BYTES, { pages: PAGES, label: 'Attachment' });
 
 async function main() {
   for (const dir of [APP_DIR, BARE_DIR]) {

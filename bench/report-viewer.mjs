@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
-import { largePdf } from './large-pdf.mjs';
+import { control, largePdf } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -21,15 +21,6 @@ const FILE_BYTES = 20 * 1000 * 1000;
 const HEAP_TARGET = 3;
 /** James's one lab result; its report is answered with the large file below. */
 const REPORT_PATH = '/api/phr/v1/patients/5003/labresults/LR-5301/downloadpdf';
-
-async function control(url, method, path, body) {
-  const response = await fetch(`${url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-}
 
 async function openReport(browser, url, signIn, pdf) {
   await control(url, 'POST', 'reset');

@@ -1,4 +1,4 @@
-// A large PDF for the viewer benchmarks.
+// What the PDF viewer benchmarks share: a large PDF, and the stand-in's control interface.
 
 /**
  * A PDF of about `bytes` bytes, all of it ASCII (so that it travels unchanged as a text
@@ -30,4 +30,14 @@ export function largePdf(bytes, { pages = 200, label = 'Lab report' } = {}) {
   out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return out;
+}
+
+/** One call of the stand-in's control interface (`/__control/...`); throws unless it succeeded. */
+export async function control(url, method, path, body) {
+  const response = await fetch(`${url}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
 }
