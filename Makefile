@@ -29,7 +29,8 @@ test: install browser
 	node e2e/support/test-summary.mjs $(RESULTS)/unit.json $(RESULTS)/browser.json; \
 	exit $$status
 
-## make bench: start-up benchmark of the production build against a one-page Ionic baseline.
+## make bench: start-up benchmark of the production build against a one-page Ionic baseline; then the PDF viewers
+## (a 20 MB lab report; a 5 MB message attachment beside the bare viewer on an empty page, bench/pdf-baseline/).
 bench: install browser build baseline pdf-baseline
 	node bench/run.mjs
 	node bench/report-viewer.mjs
