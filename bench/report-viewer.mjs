@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
+import { control, largePdf } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -20,47 +21,6 @@ const FILE_BYTES = 20 * 1000 * 1000;
 const HEAP_TARGET = 3;
 /** James's one lab result; its report is answered with the large file below. */
 const REPORT_PATH = '/api/phr/v1/patients/5003/labresults/LR-5301/downloadpdf';
-
-/**
- * A PDF of about `bytes` bytes, all of it ASCII (so that it travels unchanged as a text
- * body): 200 pages, each with a line of text and a long comment in its content stream.
- */
-function largePdf(bytes) {
-  const pages = 200;
-  const padding = '%' + 'x'.repeat(99) + '\n';
-  const perPage = Math.max(0, Math.floor(bytes / pages / padding.length));
-  // 1 catalog, 2 page tree, 3 font, then each page followed by its content stream.
-  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '', '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
-  const kids = [];
-  for (let i = 0; i < pages; i++) {
-    const pageNumber = objects.length + 1;
-    const content = `BT /F1 18 Tf 56 780 Td (Lab report page ${i + 1}) Tj ET\n${padding.repeat(perPage)}`;
-    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageNumber + 1} 0 R >>`);
-    objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
-    kids.push(`${pageNumber} 0 R`);
-  }
-  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`;
-  let out = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return out;
-}
-
-async function control(url, method, path, body) {
-  const response = await fetch(`${url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-}
 
 async function openReport(browser, url, signIn, pdf) {
   await control(url, 'POST', 'reset');
