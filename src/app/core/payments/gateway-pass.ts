@@ -1,0 +1,144 @@
+import type {
+  GatewayPaymentRequest,
+  GatewayReply,
+  GatewayTransaction,
+  TransactionRequest,
+  TransactionStatus,
+} from '../data/payments.types';
+import { formCardExpiration, formCardNumber, formFirstName, formTokenId } from '../data/gateway-fields';
+import type { CardEntryValues } from './card-rules';
+
+/**
+ * One pass through the payment gateway, written once for booking, bill payment and card
+ * storing: the transaction at the practice server, the post of the card (or a stored
+ * card's token) to the gateway address that the server returned, then, where the flow
+ * asks for it, the status checks at the practice server.
+ *
+ * Every pass creates its own transaction, and the gateway takes one post per
+ * transaction, so a second attempt is a new charge only once the first has ended; the
+ * screens start no attempt while one runs (see `SinglePaymentGuard`).
+ */
+
+/** The data-service members a pass goes through. */
+export interface GatewayPassApi {
+  createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined>;
+  blueFinCall(url: string, params: GatewayPaymentRequest): Promise<GatewayReply>;
+  checkStatus(url: string): Promise<TransactionStatus>;
+  /** The status address of the transaction our practice server issued. */
+  getTransactionStatusURL(transactionId: string | number): string;
+}
+
+export interface GatewayPassPlan {
+  /** The transaction request, keys in the order the flow sends them. */
+  transaction: TransactionRequest;
+  /** The gateway post for the transaction the server returned, keys in the flow's order. */
+  payment: (transaction: GatewayTransaction) => GatewayPaymentRequest;
+  /** How many status reads to make at most; 0 makes none (card storing). */
+  statusChecks: number;
+}
+
+export type GatewayPassStep = 'transaction' | 'gateway' | 'status';
+
+export type GatewayPassOutcome =
+  /** The practice server has the gateway's report of an accepted payment. */
+  | { result: 'reported'; transaction: GatewayTransaction; reply: GatewayReply; status: TransactionStatus; checks: number }
+  /** Still not reported after every status read: the payment could not be confirmed. */
+  | { result: 'unreported'; transaction: GatewayTransaction; reply: GatewayReply; status: TransactionStatus; checks: number }
+  /** Accepted by the gateway, with no status read asked for. */
+  | { result: 'accepted'; transaction: GatewayTransaction; reply: GatewayReply; checks: 0 }
+  /** The gateway refused (`status` "Error"); `message` is its text, to be shown as plain text. */
+  | { result: 'refused'; transaction: GatewayTransaction; reply: GatewayReply; message: string; checks: 0 }
+  /** A request failed; nothing after it was sent. */
+  | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number };
+
+/** Runs one pass. It never rejects: every end is an outcome. */
+export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan): Promise<GatewayPassOutcome> {
+  let transaction: GatewayTransaction | undefined;
+  try {
+    transaction = await api.createTransaction(plan.transaction);
+  } catch (error) {
+    return { result: 'failed', step: 'transaction', error, checks: 0 };
+  }
+  if (!transaction || typeof transaction.bluefin_url !== 'string' || transaction.transactionId === undefined || transaction.transactionId === '') {
+    return { result: 'failed', step: 'transaction', error: new Error('the transaction reply is incomplete'), checks: 0 };
+  }
+
+  let reply: GatewayReply;
+  try {
+    reply = await api.blueFinCall(transaction.bluefin_url, plan.payment(transaction));
+  } catch (error) {
+    return { result: 'failed', step: 'gateway', error, checks: 0 };
+  }
+  if (typeof reply !== 'object' || reply === null) {
+    return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0 };
+  }
+  if (reply.status === 'Error') {
+    return { result: 'refused', transaction, reply, message: gatewayErrorText(reply), checks: 0 };
+  }
+  if (plan.statusChecks <= 0) {
+    return { result: 'accepted', transaction, reply, checks: 0 };
+  }
+
+  // The status is asked for under the id our practice server issued, never one the gateway sent back.
+  const url = api.getTransactionStatusURL(transaction.transactionId);
+  let status: TransactionStatus = {};
+  let checks = 0;
+  while (checks < plan.statusChecks) {
+    try {
+      status = await api.checkStatus(url);
+    } catch (error) {
+      return { result: 'failed', step: 'status', error, checks: checks + 1 };
+    }
+    checks++;
+    if (status?.is_transaction_reported === true) {
+      return { result: 'reported', transaction, reply, status, checks };
+    }
+  }
+  return { result: 'unreported', transaction, reply, status, checks };
+}
+
+/** The gateway's own refusal text, as plain text; a refusal without one gets an empty text. */
+export function gatewayErrorText(reply: GatewayReply): string {
+  const message = reply.error_message;
+  return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
+}
+
+/** The gateway fields of a typed card: number without blanks, MMYY, first word of the name, the CVV as typed. */
+export function newCardGatewayFields(card: CardEntryValues): Pick<GatewayPaymentRequest, 'card_number' | 'card_expiration' | 'first_name' | 'card_verification'> {
+  return {
+    card_number: formCardNumber(card.number),
+    card_expiration: formCardExpiration(card.month, card.year),
+    first_name: formFirstName(card.holderName),
+    card_verification: card.cvv,
+  };
+}
+
+/** The gateway fields of a stored card: its token padded to 12 characters, and the reissue flag. */
+export function savedCardGatewayFields(token: string | number | undefined): Pick<GatewayPaymentRequest, 'token_id' | 'reissue'> {
+  return { token_id: formTokenId(token ?? ''), reissue: 'true' };
+}
+
+/**
+ * Lets one payment run at a time on a screen: `run` starts the attempt only when none is
+ * under way, and gives undefined otherwise. A screen whose sheet can be dismissed by the
+ * platform mid-payment still cannot start a second charge before the first has ended.
+ */
+export class SinglePaymentGuard {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run<T>(attempt: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) {
+      return undefined;
+    }
+    this.running = true;
+    try {
+      return await attempt();
+    } finally {
+      this.running = false;
+    }
+  }
+}
