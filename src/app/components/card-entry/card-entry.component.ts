@@ -25,6 +25,7 @@ const FIELD_TEXT: Record<CardField, FieldText> = {
  *
  * - `layout="sheet"`: a card preview that follows the typing, then the five fields with
  *   placeholders only (each named to assistive technology by its placeholder text);
+ *   content marked `cardEntryAfterPreview` (an amount row) stands between the two;
  * - `layout="form"`: labelled rows with the required mark and "Enter …" placeholders;
  *   content marked `cardEntryAfterNumber` (a nick-name row) stands between the number and
  *   the month.
