@@ -268,3 +268,256 @@ describe('bill payment', () => {
     expect(await standIn.requests({ method: 'POST', path: '/api/phr/v1/payments/*' })).toHaveLength(0);
   });
 });
+
+// ── Statement details ───────────────────────────────────────────────────────────
+
+describe('statement details', () => {
+  it('a statement`s invoices and summary; "View pdf" opens its PDF from the v2 address', async () => {
+    const { page, standIn } = await signIn();
+    await openFromHub(page, 'Invoices');
+    await billing(page).locator('.bill-row').filter({ hasText: 'STM-2001' }).click();
+    await atPath(page, /^\/billing\/view-statement-details;/);
+    const details = screen(page, 'app-view-statement-details');
+    await details.getByText('View pdf').waitFor();
+    await shot(page, 'statement-details');
+    const rows = await rowTexts(details);
+    expect(rows).toHaveLength(3);
+    expect(rows[2]).toMatch(/^Statement \w{3} \d{2}, \d{4} Due at present \$ 55\.00 Payment requested \$ 55\.00$/);
+    await standIn.clearRequests();
+    await details.getByText('View pdf').click();
+    await atPath(page, /^\/billing\/view-billing-document;/);
+    await documentView(page).locator('app-pdf-viewer ngx-extended-pdf-viewer').waitFor({ timeout: 20_000 });
+    const downloads = await standIn.requests({ method: 'GET', path: '/api/phr/v2/patients/5001/invoices/*' });
+    expect(downloads.map((r) => [r.path, r.query])).toEqual([['/api/phr/v2/patients/5001/invoices/4001', { is_statement: 'true', format: 'pdf' }]]);
+  });
+
+  it('a failed load shows the error view; retry brings the statement', async () => {
+    const { page, standIn } = await signIn();
+    await openFromHub(page, 'Invoices');
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/statements/*`, status: 503, times: 1 });
+    await billing(page).locator('.bill-row').filter({ hasText: 'STM-2001' }).click();
+    const details = screen(page, 'app-view-statement-details');
+    await details.getByText(TEXT.fetchError).waitFor();
+    await details.getByRole('button', { name: 'Retry' }).click();
+    await details.getByText('View pdf').waitFor();
+  });
+});
+
+// ── Cards on file ───────────────────────────────────────────────────────────────
+
+const cardsScreen = (page: Page) => screen(page, 'app-card-on-file');
+const panel = (page: Page, which: 'practice_tab' | 'patient_tab') => cardsScreen(page).locator(`.tab-content[data-panel="${which}"]`);
+
+async function openCards(page: Page): Promise<void> {
+  await openFromHub(page, 'Cards on File');
+  await atPath(page, '/card-on-file');
+  await panel(page, 'practice_tab').locator('app-card-face').first().waitFor();
+}
+
+async function patientTab(page: Page): Promise<void> {
+  await cardsScreen(page).locator('ion-segment-button', { hasText: 'Patient Saved Cards' }).click();
+  await panel(page, 'patient_tab').locator('app-card-face').first().waitFor();
+}
+
+async function cardMenu(page: Page, which: 'practice_tab' | 'patient_tab', digits: string, entry: 'Edit Card' | 'Delete Card'): Promise<void> {
+  await panel(page, which).locator('app-card-face').filter({ hasText: digits }).getByRole('button', { name: 'Card options' }).click();
+  const menu = page.locator('ion-popover.card-menu');
+  await menu.getByText(entry).click();
+}
+
+async function confirmSheet(page: Page, button: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: button }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const tileDigits = async (page: Page, which: 'practice_tab' | 'patient_tab') =>
+  (await panel(page, which).locator('app-card-face .number-line').allTextContents()).map((t) => t.trim().slice(-4));
+
+describe('cards on file', () => {
+  it('lists the practice`s and the patient`s cards; delete with undo puts it back and sends nothing', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await shot(page, 'cards-practice');
+    expect(await panel(page, 'practice_tab').locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Olivia Bennett\s+Exp: /);
+    await patientTab(page);
+    await shot(page, 'cards-patient');
+    expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
+    expect(await panel(page, 'patient_tab').locator('.expiry.expired').innerText()).toMatch(/^Expired: /);
+    await standIn.clearRequests();
+    await cardMenu(page, 'patient_tab', '4444', 'Delete Card');
+    await confirmSheet(page, 'Yes');
+    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['0005', '1117']);
+    const toast = page.locator('ion-toast').filter({ hasText: 'Undo Deleted Card' });
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
+    await page.waitForTimeout(3500);
+    expect(await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/card' })).toHaveLength(0);
+  });
+
+  it('a deletion carried out: one request, the toast; a failed one puts the card back with "Failed to Delete Card"', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await patientTab(page);
+    await standIn.clearRequests();
+    await cardMenu(page, 'patient_tab', '1117', 'Delete Card');
+    await confirmSheet(page, 'Yes');
+    await page.locator('ion-toast').filter({ hasText: 'Card Deleted successfully' }).waitFor({ timeout: 10_000 });
+    const deletions = await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/card' });
+    expect(deletions.map((r) => JSON.parse(r.body))).toEqual([{ patient_id: '5001', practice_id: 1001, token_id: 34 }]);
+    expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005']);
+
+    await standIn.fault({ method: 'DELETE', path: '/api/phr/v1/card', status: 500 });
+    await cardMenu(page, 'patient_tab', '0005', 'Delete Card');
+    await confirmSheet(page, 'Yes');
+    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['4444']);
+    await answerAlert(page, 'Failed to Delete Card');
+    expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005']);
+  });
+});
+
+// ── Add and edit card ───────────────────────────────────────────────────────────
+
+const addCard = (page: Page) => screen(page, 'app-add-card');
+const editCard = (page: Page) => screen(page, 'app-edit-card');
+
+async function typeInto(root: Locator, label: string, value: string): Promise<void> {
+  const input = root.getByLabel(label, { exact: false }).first();
+  await input.fill(value);
+  await input.blur();
+}
+
+async function fillNewCard(page: Page, card: TypedCard & { nick?: string }): Promise<void> {
+  const form = addCard(page);
+  await typeInto(form, 'Card Holder Name', card.name);
+  await typeInto(form, 'Card Number', card.number);
+  if (card.nick !== undefined) await typeInto(form, 'Card Nick Name', card.nick);
+  await typeInto(form, 'Expiry MM', card.month);
+  await typeInto(form, 'Expiry YYYY', card.year);
+  await typeInto(form, 'CVV', card.cvv);
+}
+
+describe('add card', () => {
+  it('stores the card at each merchant account in order: zero authorisations, the group id, no access token at the gateway', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await cardsScreen(page).getByRole('button', { name: 'Add Card' }).click();
+    await atPath(page, /^\/card-on-file\/add-card;/);
+    await addCard(page).getByText('Card details will be stored').waitFor();
+    expect(await addCard(page).getByLabel('Address Line 1').inputValue()).toBe('18 Beacon Street');
+    await fillNewCard(page, { ...VISA, number: '5555555555554444', nick: 'Travel' });
+    await shot(page, 'add-card');
+    await standIn.clearRequests();
+    await addCard(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Card Added successfully' }).waitFor({ timeout: 15_000 });
+    await atPath(page, '/card-on-file');
+
+    const created = await standIn.requests({ method: 'POST', path: '/api/phr/v1/payments/5001/createTransaction' });
+    expect(created.map((r) => bodyOf(r)['merchant_account_id'])).toEqual(['MA-12', 'MA-14']);
+    const first = bodyOf(created[0]);
+    expect(Object.keys(first)).toEqual(['gateway', 'amount', 'transaction_type', '_', 'merchant_account_id', 'practice_id', 'service', 'custom_data', 'facility_id']);
+    expect(first).toMatchObject({ gateway: 'BLUEFIN', amount: '0', transaction_type: 'AUTHORIZATION', facility_id: 12 });
+    expect(first['custom_data']).toEqual({
+      country: 'us', state: 'Massachusetts', card_nick_name: 'Travel', street_address1: '18 Beacon Street', city: 'Boston', zip: '02108',
+      street_address2: '', is_phr_card: 'true', is_primary_card: false,
+    });
+    const posts = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    expect(posts).toHaveLength(2);
+    for (const post of posts) expect(post.headers['authorization']).toBeUndefined();
+    const body = bodyOf(posts[0]);
+    expect(Object.keys(body)).toEqual([
+      'hash', 'account_id', 'timestamp', 'custom_id', 'response_format', 'success_url', 'decline_url', 'transaction_amount', 'tender_type',
+      'transaction_type', 'custom_data', 'card_number', 'card_verification', 'card_expiration', 'first_name', 'street_address1',
+      'street_address2', 'city', 'state', 'country', 'zip',
+    ]);
+    expect(body).toMatchObject({ transaction_amount: 0, card_number: '5555555555554444', first_name: 'Olivia', card_expiration: '07' + NEXT_YEAR.slice(2) });
+    expect(JSON.parse(String(body['custom_data']))).toEqual({ is_phr_card: 'true', is_primary_card: false, custom_id: body['custom_id'], group_id: 'GRP-1001' });
+    expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/*' })).toHaveLength(0);
+    await patientTab(page);
+    await expect.poll(() => tileDigits(page, 'patient_tab')).toContain('4444');
+  });
+
+  it('a refusal at the second account: its message; the next Add resumes there', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await cardsScreen(page).getByRole('button', { name: 'Add Card' }).click();
+    await addCard(page).getByText('Card details will be stored').waitFor();
+    // The stand-in's gateway declines this card once, at the second merchant account.
+    await fillNewCard(page, { ...VISA, number: '4000000000000101' });
+    await standIn.clearRequests();
+    await addCard(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await answerAlert(page, 'Your card was declined at this account.');
+    expect((await standIn.requests({ method: 'POST', path: '/gateway/*' })).length).toBe(2);
+    await standIn.clearRequests();
+    await addCard(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Card Added successfully' }).waitFor({ timeout: 15_000 });
+    const created = await standIn.requests({ method: 'POST', path: '/api/phr/v1/payments/5001/createTransaction' });
+    expect(created.map((r) => bodyOf(r)['merchant_account_id'])).toEqual(['MA-14']);
+  });
+
+  it('the checks of Add in order, and back asks only when something was typed', async () => {
+    const { page } = await signIn();
+    await openCards(page);
+    await cardsScreen(page).getByRole('button', { name: 'Add Card' }).click();
+    const form = addCard(page);
+    await form.getByText('Card details will be stored').waitFor();
+    await typeInto(form, 'Card Number', '4111 1111 1111 111');
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+    await answerAlert(page, 'Please enter the Card Name');
+    await typeInto(form, 'Card Holder Name', 'Olivia');
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+    await answerAlert(page, 'Please enter a valid Card Number');
+    await form.getByRole('button', { name: 'Back' }).click();
+    await confirmSheet(page, 'Cancel');
+    expect(path(page)).toMatch(/^\/card-on-file\/add-card;/);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await confirmSheet(page, 'Discard');
+    await atPath(page, '/card-on-file');
+  });
+});
+
+describe('edit card', () => {
+  it('sends the update with its members in order, then "Card Updated successfully"; the token is in no address', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await patientTab(page);
+    await cardMenu(page, 'patient_tab', '4444', 'Edit Card');
+    await atPath(page, /^\/card-on-file\/edit-card;/);
+    expect(decodeURIComponent(page.url())).not.toContain('553219880412');
+    const form = editCard(page);
+    await form.getByLabel('Card Nick Name').waitFor();
+    await shot(page, 'edit-card');
+    await typeInto(form, 'Card Nick Name', 'Groceries ');
+    await form.getByText('Country').click();
+    const sheet = page.locator('ion-modal.country-sheet');
+    await sheet.getByText('Canada').click();
+    await expect.poll(() => form.locator('.country-value').innerText()).toBe('Canada');
+    await standIn.clearRequests();
+    await form.getByRole('button', { name: 'Update' }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Card Updated successfully' }).waitFor({ timeout: 15_000 });
+    await atPath(page, '/card-on-file');
+    const [put] = await standIn.requests({ method: 'PUT', path: '/api/phr/v1/card' });
+    expect(Object.entries(bodyOf(put))).toEqual([
+      ['is_primary_card', true], ['nick_name', 'Groceries '], ['patient_id', '5001'], ['practice_id', 1001], ['token_id', 32],
+      ['street_address1', '18 Beacon Street'], ['street_address2', 'Apt 4B'], ['city', 'Boston'], ['state', 'Massachusetts'],
+      ['country', 'ca'], ['zipcode', '02108'],
+    ]);
+  });
+
+  it('a failed update keeps the edits and says so; back then asks before dropping them', async () => {
+    const { page, standIn } = await signIn();
+    await openCards(page);
+    await cardMenu(page, 'practice_tab', '1111', 'Edit Card');
+    const form = editCard(page);
+    await form.getByLabel('City').waitFor();
+    await typeInto(form, 'City', 'Salem');
+    await standIn.fault({ method: 'PUT', path: '/api/phr/v1/card', status: 500 });
+    await form.getByRole('button', { name: 'Update' }).click();
+    await answerAlert(page, TEXT.commonError);
+    expect(await form.getByLabel('City').inputValue()).toBe('Salem');
+    await form.getByRole('button', { name: 'Back' }).click();
+    await confirmSheet(page, 'Discard');
+    await atPath(page, '/card-on-file');
+  });
+});

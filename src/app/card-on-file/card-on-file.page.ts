@@ -1,5 +1,5 @@
-import { Component, ElementRef, NgZone, OnDestroy, QueryList, ViewChildren } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, ElementRef, NgZone, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { IonPopover, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
@@ -47,6 +47,7 @@ export class CardOnFilePage implements OnDestroy {
   menu_event?: Event;
   is_menu_open = false;
 
+  @ViewChild('cardMenu') private cardMenu?: IonPopover;
   @ViewChildren('panelContent', { read: ElementRef }) private panels?: QueryList<ElementRef<HTMLIonContentElement>>;
 
   private readonly practiceRows: TrackedList<SavedCard>;
@@ -140,16 +141,22 @@ export class CardOnFilePage implements OnDestroy {
     return this.menu_card?.kind === 'patient_card' || this.allowsPracticeDeletion;
   }
 
-  onMenuEdit(): void {
+  async onMenuEdit(): Promise<void> {
     const chosen = this.menu_card;
-    this.is_menu_open = false;
-    if (chosen) this.editcard(chosen.card);
+    await this.closeMenu();
+    if (chosen) this.zone.run(() => this.editcard(chosen.card));
   }
 
-  onMenuDelete(): void {
+  async onMenuDelete(): Promise<void> {
     const chosen = this.menu_card;
-    this.is_menu_open = false;
+    await this.closeMenu();
     if (chosen) void this.confirmDeleteAlert(chosen.card, chosen.index, chosen.kind);
+  }
+
+  /** The menu closes as soon as an entry is chosen, before what the entry starts. */
+  private async closeMenu(): Promise<void> {
+    await this.cardMenu?.dismiss().catch(() => false);
+    this.is_menu_open = false;
   }
 
   // ── Deleting ─────────────────────────────────────────────────────────────────
