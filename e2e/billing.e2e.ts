@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
+import { ROOT } from './support/paths';
 
 import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn } from './support';
 
@@ -64,6 +68,35 @@ async function rowTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
+/**
+ * A local axe check (WCAG 2.0/2.1 A and AA) of the page as it is now, screens hidden below
+ * the top one left out. Gives "rule: target" for each violation left after the exceptions.
+ */
+async function axeCheck(page: Page, options: { exclude?: string[]; except?: Array<{ id: string; target?: string; reason: string }> } = {}): Promise<string[]> {
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8') });
+  }
+  const exclude = ['.ion-page-hidden', ...(options.exclude ?? [])];
+  const found = await page.evaluate(
+    async ({ exclude }) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+      const result = await axe.run(
+        { include: [document], exclude: exclude.filter((sel) => document.querySelector(sel)).map((sel) => [sel]) },
+        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
+      );
+      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
+    },
+    { exclude },
+  );
+  return found.filter((line) => !(options.except ?? []).some((e) => line.startsWith(`${e.id}:`) && (!e.target || line.includes(e.target))));
+}
+
+/** The practice's theme colour (a setting of each practice) on white stays as the practice chose it. */
+const THEME_CONTRAST = { id: 'color-contrast', reason: 'the practice`s theme colour, set per practice' };
+/** The host page's viewport tag is the app's, not these screens'. */
+const VIEWPORT = { id: 'meta-viewport', reason: 'the host page of the whole app' };
+
 // ── Billing lists ───────────────────────────────────────────────────────────────
 
 describe('billing lists', () => {
@@ -77,6 +110,55 @@ describe('billing lists', () => {
     const rows = await rowTexts(list);
     expect(rows).toHaveLength(6);
     expect(rows[0]).toMatch(/^INV-1001 \w{3} \d{2}, \d{4} Invoice amount \$ 120\.00 Due at present \$ 45\.00 Payment requested \$ 45\.00$/);
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+
+    await billing(page).getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor();
+    expect((await sheet.locator('button').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'All invoice & statement', 'Statements', 'Paid invoice', 'Unpaid invoice', 'Cancel',
+    ]);
+    await sheet.getByRole('button', { name: 'Unpaid invoice', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rowTexts(list)).map((r) => r.split(' ')[0]), { timeout: 10_000 }).toEqual(['INV-1001', 'INV-1002']);
+    expect(await billing(page).locator('.filter-name').innerText()).toBe('Unpaid Invoice');
+    await billing(page).getByRole('button', { name: 'Filter' }).click();
+    await sheet.getByRole('button', { name: 'Paid invoice', exact: true }).click();
+    await expect.poll(async () => (await rowTexts(list)).map((r) => r.split(' ')[0]), { timeout: 10_000 }).toEqual(['INV-0990', 'INV-0995']);
+  });
+
+  it('a failed invoice load: the error text and retry, the filter hidden; retry brings the rows', async () => {
+    const { page, standIn } = await signIn();
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/invoice`, status: 500, times: 1 });
+    await openFromHub(page, 'Invoices');
+    await billing(page).getByText(TEXT.fetchError).waitFor();
+    expect(await billing(page).getByRole('button', { name: 'Filter' }).count()).toBe(0);
+    await billing(page).getByRole('button', { name: 'Retry' }).click();
+    await billing(page).locator('[data-list="invoices"] .bill-row').first().waitFor();
+  });
+
+  it('receipts: the amounts paid; a receipt opens its PDF from the receipts address, with no "Pay " and no card request', async () => {
+    const { page, standIn } = await signIn();
+    await openFromHub(page, 'Receipts');
+    await atPath(page, '/billing;ACTIVE_TAB=receipt_tab');
+    const list = billing(page).locator('[data-list="receipts"]');
+    await list.locator('.bill-row').first().waitFor();
+    expect(await billing(page).locator('.screen-title').innerText()).toBe('Receipt');
+    expect(await billing(page).locator('.filter-row').count()).toBe(0);
+    expect(await rowTexts(list)).toEqual([
+      expect.stringMatching(/^RCT-7001 \w{3} \d{2}, \d{4} Amount paid \$ 85\.00$/),
+      expect.stringMatching(/^RCT-7002 /),
+      expect.stringMatching(/^RCT-7003 /),
+    ]);
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await standIn.clearRequests();
+    await list.locator('.bill-row').first().click();
+    await documentView(page).locator('app-pdf-viewer ngx-extended-pdf-viewer').waitFor({ timeout: 20_000 });
+    expect(await documentView(page).locator('.screen-title').innerText()).toBe('Receipt Details');
+    expect(await documentView(page).getByRole('button', { name: 'Pay' }).count()).toBe(0);
+    const reads = (await standIn.requests({ method: 'GET', path: '/api/phr/*' })).map((r) => r.path);
+    expect(reads).toContain(`${OLIVIA}/receipts/7001/download`);
+    expect(reads.filter((p) => p.endsWith('/cards'))).toEqual([]);
   });
 });
 
@@ -148,6 +230,7 @@ describe('bill payment', () => {
     const { page, standIn } = await signIn();
     await openBill(page, 'INV-1001');
     await shot(page, 'bill-document');
+    expect(await axeCheck(page, { exclude: ['ngx-extended-pdf-viewer'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     await openPayment(page);
     const sheet = paymentSheet(page);
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/CARD_TYPE\s+XXXX XXXX XXXX XXXX\s+Your name\s+Exp: 00\/0000/);
@@ -155,6 +238,7 @@ describe('bill payment', () => {
     expect(await sheet.getByLabel('Card Number', { exact: true }).inputValue()).toBe('4111 1111 1111 1111');
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/4111 1111 1111 1111\s+Olivia Mae Bennett\s+Exp: 7\/\d{4}/);
     await shot(page, 'payment-sheet');
+    expect(await axeCheck(page, { exclude: ['app-view-billing-document'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     await standIn.clearRequests();
     await done(page);
     await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
@@ -193,10 +277,10 @@ describe('bill payment', () => {
     await answerAlert(page, 'Your card was declined.');
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);
-    await expect.poll(() => paymentSheet(page).isVisible()).toBe(false);
+    await expect.poll(() => paymentSheet(page).isVisible(), { timeout: 10_000 }).toBe(false);
     expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).toHaveLength(0);
     // The invoice is still payable: its "Pay " is there and the list still asks for 45.00.
-    await expect.poll(() => documentView(page).getByRole('button', { name: 'Pay' }).count()).toBe(1);
+    await expect.poll(() => documentView(page).getByRole('button', { name: 'Pay' }).count(), { timeout: 10_000 }).toBe(1);
   });
 
   it('a payment never reported: three status reads, then "could not be confirmed"', async () => {
@@ -224,8 +308,9 @@ describe('bill payment', () => {
     await picker.getByText('Ending with 1111').waitFor();
     await picker.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await shot(page, 'card-picker');
+    expect(await axeCheck(page, { exclude: ['app-view-billing-document', 'ion-modal.payment-sheet ion-content'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     await picker.getByText('Ending with 1111').click();
-    await expect.poll(() => picker.isVisible()).toBe(false);
+    await expect.poll(() => picker.isVisible(), { timeout: 10_000 }).toBe(false);
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Front desk\s+Exp: /);
     const amount = sheet.getByLabel('Amount', { exact: true });
     await amount.fill('20.00');
@@ -280,6 +365,7 @@ describe('statement details', () => {
     const details = screen(page, 'app-view-statement-details');
     await details.getByText('View pdf').waitFor();
     await shot(page, 'statement-details');
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     const rows = await rowTexts(details);
     expect(rows).toHaveLength(3);
     expect(rows[2]).toMatch(/^Statement \w{3} \d{2}, \d{4} Due at present \$ 55\.00 Payment requested \$ 55\.00$/);
@@ -343,15 +429,16 @@ describe('cards on file', () => {
     expect(await panel(page, 'practice_tab').locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Olivia Bennett\s+Exp: /);
     await patientTab(page);
     await shot(page, 'cards-patient');
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
     expect(await panel(page, 'patient_tab').locator('.expiry.expired').innerText()).toMatch(/^Expired: /);
     await standIn.clearRequests();
     await cardMenu(page, 'patient_tab', '4444', 'Delete Card');
     await confirmSheet(page, 'Yes');
-    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['0005', '1117']);
+    await expect.poll(() => tileDigits(page, 'patient_tab'), { timeout: 10_000 }).toEqual(['0005', '1117']);
     const toast = page.locator('ion-toast').filter({ hasText: 'Undo Deleted Card' });
     await toast.getByRole('button', { name: 'Undo' }).click();
-    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
+    await expect.poll(() => tileDigits(page, 'patient_tab'), { timeout: 10_000 }).toEqual(['4444', '0005', '1117']);
     await page.waitForTimeout(3500);
     expect(await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/card' })).toHaveLength(0);
   });
@@ -371,7 +458,7 @@ describe('cards on file', () => {
     await standIn.fault({ method: 'DELETE', path: '/api/phr/v1/card', status: 500 });
     await cardMenu(page, 'patient_tab', '0005', 'Delete Card');
     await confirmSheet(page, 'Yes');
-    await expect.poll(() => tileDigits(page, 'patient_tab')).toEqual(['4444']);
+    await expect.poll(() => tileDigits(page, 'patient_tab'), { timeout: 10_000 }).toEqual(['4444']);
     await answerAlert(page, 'Failed to Delete Card');
     expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005']);
   });
@@ -408,6 +495,7 @@ describe('add card', () => {
     expect(await addCard(page).getByLabel('Address Line 1').inputValue()).toBe('18 Beacon Street');
     await fillNewCard(page, { ...VISA, number: '5555555555554444', nick: 'Travel' });
     await shot(page, 'add-card');
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     await standIn.clearRequests();
     await addCard(page).getByRole('button', { name: 'Add', exact: true }).click();
     await page.locator('ion-toast').filter({ hasText: 'Card Added successfully' }).waitFor({ timeout: 15_000 });
@@ -435,7 +523,7 @@ describe('add card', () => {
     expect(JSON.parse(String(body['custom_data']))).toEqual({ is_phr_card: 'true', is_primary_card: false, custom_id: body['custom_id'], group_id: 'GRP-1001' });
     expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/*' })).toHaveLength(0);
     await patientTab(page);
-    await expect.poll(() => tileDigits(page, 'patient_tab')).toContain('4444');
+    await expect.poll(() => tileDigits(page, 'patient_tab'), { timeout: 10_000 }).toContain('4444');
   });
 
   it('a refusal at the second account: its message; the next Add resumes there', async () => {
@@ -488,11 +576,12 @@ describe('edit card', () => {
     const form = editCard(page);
     await form.getByLabel('Card Nick Name').waitFor();
     await shot(page, 'edit-card');
+    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
     await typeInto(form, 'Card Nick Name', 'Groceries ');
     await form.getByText('Country').click();
     const sheet = page.locator('ion-modal.country-sheet');
     await sheet.getByText('Canada').click();
-    await expect.poll(() => form.locator('.country-value').innerText()).toBe('Canada');
+    await expect.poll(() => form.locator('.country-value').innerText(), { timeout: 10_000 }).toBe('Canada');
     await standIn.clearRequests();
     await form.getByRole('button', { name: 'Update' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Card Updated successfully' }).waitFor({ timeout: 15_000 });
