@@ -242,7 +242,6 @@ export const COMMON_STRINGS = {
   CARD_UPDATED: 'Card Updated successfully',
   INVOICE_PAYMENT_SUCCESSFUL: 'Invoice Payment Successful. Receipt will be shared shortly.',
   STATEMENT_PAYMENT_SUCCESSFUL: 'Statement Payment Successful. Receipt will be shared shortly.',
-  PAYMENT_NOT_CONFIRMED: 'Your payment could not be confirmed yet. Please check your receipts before you pay again.',
   FEEDBACK_SENT_SUCCESSFULL: 'Thanks for your feedback',
   REFILL_ADDED: 'Refill request submitted successfully',
 

@@ -9,7 +9,7 @@ import { appendPath, withQuery } from '../../core/http/http-api';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
 import { CardField, cardEntryProblem, CardEntryValues, hasCardEntry, isCardFieldInvalid } from '../../core/payments/card-rules';
-import { runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
+import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../tabs/load-failure';
 import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
@@ -409,7 +409,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
           break;
         case 'unreported':
         case 'accepted':
-          void this.phrData.showSubject(COMMON_STRINGS.PAYMENT_NOT_CONFIRMED);
+          void this.phrData.showSubject(PAYMENT_NOT_CONFIRMED);
           break;
         case 'failed':
           console.warn(SCREEN, `payment failed at the ${outcome.step} step`);

@@ -19,6 +19,12 @@ import type { CardEntryValues } from './card-rules';
  * screens start no attempt while one runs (see `SinglePaymentGuard`).
  */
 
+/**
+ * What a payment that the practice server never reported as done says: it may still go
+ * through, so it is neither a success nor a refusal, and paying again could charge twice.
+ */
+export const PAYMENT_NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts before you pay again.';
+
 /** The data-service members a pass goes through. */
 export interface GatewayPassApi {
   createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined>;
