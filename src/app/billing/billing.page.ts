@@ -1,7 +1,7 @@
-import { Component, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, NgZone, OnInit, QueryList, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
@@ -44,8 +44,8 @@ export class BillingPage implements OnInit {
   invoice_scroll_top_button = false;
   receipt_scroll_top_button = false;
 
-  @ViewChild('invoiceScroll') invoiceScroll?: CdkVirtualScrollViewport;
-  @ViewChild('receiptScroll') receiptScroll?: CdkVirtualScrollViewport;
+  /** The list shown (one at a time). */
+  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
 
   constructor(
     readonly phrData: PHRDataService,
@@ -117,6 +117,18 @@ export class BillingPage implements OnInit {
       if (!this.is_receipt_loading) completeRefresher(event);
       this.is_receipt_loading = false;
     });
+  }
+
+  /** A pull on the list shown. */
+  refreshList(tab: BillingTab, event?: RefreshEvent): void {
+    if (tab === 'invoice_tab') this.refreshInvoiceData(event);
+    else this.refreshReceiptData(event);
+  }
+
+  /** The retry button of the list shown. */
+  retryList(tab: BillingTab): void {
+    if (tab === 'invoice_tab') this.retryInvoices();
+    else this.retryReceipts();
   }
 
   retryInvoices(): void {
@@ -197,8 +209,8 @@ export class BillingPage implements OnInit {
   }
 
   scrollToTop(active_tab: BillingTab): void {
-    const viewport = active_tab === 'invoice_tab' ? this.invoiceScroll : this.receiptScroll;
-    const element = viewport?.elementRef.nativeElement;
+    const list = active_tab === 'invoice_tab' ? 'invoices' : 'receipts';
+    const element = this.viewports?.find((v) => v.elementRef.nativeElement.dataset['list'] === list)?.elementRef.nativeElement;
     if (element) smoothScrollToTop(element, SCROLL_TOP_DURATION_MS);
   }
 }

@@ -8,7 +8,16 @@ import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../
 import { appendPath, withQuery } from '../../core/http/http-api';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
-import { CardField, cardEntryProblem, CardEntryValues, hasCardEntry, isCardFieldInvalid } from '../../core/payments/card-rules';
+import {
+  CARD_FIELD_KEYS,
+  CardField,
+  cardEntryProblem,
+  CardEntryValues,
+  cardFlagsAtDone,
+  cardFlagsOnCommit,
+  clearedCardFlags,
+  hasCardEntry,
+} from '../../core/payments/card-rules';
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../tabs/load-failure';
@@ -19,15 +28,6 @@ const SCREEN = 'bill document';
 const STATUS_CHECKS = 3;
 
 type BillRow = (InvoiceRecord | ReceiptRecord) & { title?: string; DISPLAY_DUE?: unknown };
-
-/** The field keys of the new-card checks on leaving a field. */
-const FIELD_KEYS: Record<CardField, string> = {
-  name: 'cardName',
-  number: 'card_number',
-  month: 'cardExpiryMonth',
-  year: 'cardExpiryYear',
-  cvv: 'card_cvv',
-};
 
 /** The PDF of one invoice, statement or receipt, with the payment of a payable bill. */
 @Component({
@@ -310,32 +310,11 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   }
 
   onCardFieldCommitted(field: CardField): void {
-    this.showInvalidInputError(FIELD_KEYS[field]);
+    this.showInvalidInputError(CARD_FIELD_KEYS[field]);
   }
 
   showInvalidInputError(field: string): void {
-    const clock = serverClock(this.invoice_details);
-    switch (field) {
-      case 'cardName':
-        this.is_display_empty_name = false;
-        break;
-      case 'card_number':
-        this.is_display_empty_number = false;
-        this.is_display_invalid_number = isCardFieldInvalid('number', this.card_number, clock);
-        break;
-      case 'cardExpiryMonth':
-        this.is_display_empty_month = false;
-        this.is_display_invalid_month = isCardFieldInvalid('month', this.expiry_month, clock);
-        break;
-      case 'cardExpiryYear':
-        this.is_display_empty_year = false;
-        this.is_display_invalid_year = isCardFieldInvalid('year', this.expiry_year, clock);
-        break;
-      case 'card_cvv':
-        this.is_display_empty_cvv = false;
-        this.is_display_invalid_cvv = isCardFieldInvalid('cvv', this.card_cvv, clock);
-        break;
-    }
+    Object.assign(this, cardFlagsOnCommit(field, this.cardValues(), serverClock(this.invoice_details)));
   }
 
   // ── Paying ──────────────────────────────────────────────────────────────────
@@ -358,15 +337,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
       // Every rule is judged again on the values as they stand now.
       const values = this.cardValues();
       const clock = serverClock(this.invoice_details);
-      this.is_display_empty_name = values.holderName.trim() === '';
-      this.is_display_empty_number = values.number === '';
-      this.is_display_empty_month = values.month === '';
-      this.is_display_empty_year = values.year === '';
-      this.is_display_empty_cvv = values.cvv === '';
-      this.is_display_invalid_number = isCardFieldInvalid('number', values.number, clock);
-      this.is_display_invalid_month = isCardFieldInvalid('month', values.month, clock);
-      this.is_display_invalid_year = isCardFieldInvalid('year', values.year, clock);
-      this.is_display_invalid_cvv = isCardFieldInvalid('cvv', values.cvv, clock);
+      Object.assign(this, cardFlagsAtDone(values, clock));
       const problem = cardEntryProblem(values, clock);
       if (problem) {
         void this.phrData.showSubject(problem.message);
@@ -451,15 +422,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   }
 
   private clearFlags(): void {
-    this.is_display_empty_name = false;
-    this.is_display_empty_number = false;
-    this.is_display_empty_month = false;
-    this.is_display_empty_year = false;
-    this.is_display_empty_cvv = false;
-    this.is_display_invalid_number = false;
-    this.is_display_invalid_month = false;
-    this.is_display_invalid_year = false;
-    this.is_display_invalid_cvv = false;
+    Object.assign(this, clearedCardFlags());
   }
 }
 

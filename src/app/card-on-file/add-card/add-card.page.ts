@@ -6,21 +6,25 @@ import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
 import type { MerchantAccountRecord } from '../../core/data/billing.types';
 import type { GatewayReply, GatewayTransaction, MerchantGroup } from '../../core/data/payments.types';
 import { AppPlatform } from '../../core/root/platform';
-import { CardField, cardClockOf, cardEntryProblem, CardEntryValues, isCardFieldInvalid } from '../../core/payments/card-rules';
+import { CARD_FIELD_KEYS, CardField, cardClockOf, cardEntryProblem, CardEntryValues, cardFlagsAtDone, cardFlagsOnCommit } from '../../core/payments/card-rules';
 import { runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
 import { PHRDataService } from '../../phrdata.service';
+import { confirmDiscard, FormRow, setSwipeBack } from '../card-form';
 import { countryTables, parseRecordParam, StartAddress } from '../card-routes';
 import { CardToStore, hasAddCardChanges, sameCardToStore, storingGatewayPost, storingTransactionRequest } from './card-storing';
 
 const SCREEN = 'add card';
 
-const FIELD_KEYS: Record<CardField, string> = {
-  name: 'cardName',
-  number: 'card_number',
-  month: 'cardExpiryMonth',
-  year: 'cardExpiryYear',
-  cvv: 'card_cvv',
-};
+type AddressKey = 'LINE_1' | 'street_address_2' | 'CITY' | 'STATE' | 'POSTALCODE';
+
+/** The billing-address rows before the country, and the one after it. */
+const ADDRESS_ROWS: FormRow<AddressKey>[] = [
+  { key: 'LINE_1', label: 'Address Line 1', placeholder: 'Enter Address Line 1', type: 'text' },
+  { key: 'street_address_2', label: 'Address Line 2', placeholder: 'Enter Address Line 2', type: 'text' },
+  { key: 'CITY', label: 'City', placeholder: 'Enter City', type: 'text' },
+  { key: 'STATE', label: 'State', placeholder: 'Enter State', type: 'text', maxlength: 2 },
+];
+const ZIP_ROW: FormRow<AddressKey> = { key: 'POSTALCODE', label: 'Zip', placeholder: 'Enter Zip', type: 'text', maxlength: 10 };
 
 /** Stores a new card at the payment gateway, by a zero-amount authorisation at every merchant account of the practice. */
 @Component({
@@ -32,6 +36,8 @@ const FIELD_KEYS: Record<CardField, string> = {
 export class AddCardPage implements OnInit, OnDestroy {
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
+  readonly ADDRESS_ROWS = ADDRESS_ROWS;
+  readonly ZIP_ROW = ZIP_ROW;
 
   patient_address: StartAddress = { CITY: '', COUNTRY: '', LINE_1: '', POSTALCODE: '', STATE: '' };
   country_list: Record<string, string> = {};
@@ -121,32 +127,20 @@ export class AddCardPage implements OnInit, OnDestroy {
   // ── Fields ───────────────────────────────────────────────────────────────────
 
   onCardFieldCommitted(field: CardField): void {
-    this.showInvalidInputError(FIELD_KEYS[field]);
+    this.showInvalidInputError(CARD_FIELD_KEYS[field]);
   }
 
   showInvalidInputError(field: string): void {
-    const clock = cardClockOf(new Date());
-    switch (field) {
-      case 'cardName':
-        this.is_display_empty_name = false;
-        break;
-      case 'card_number':
-        this.is_display_empty_number = false;
-        this.is_display_invalid_number = isCardFieldInvalid('number', this.card_number, clock);
-        break;
-      case 'cardExpiryMonth':
-        this.is_display_empty_month = false;
-        this.is_display_invalid_month = isCardFieldInvalid('month', this.expiry_month, clock);
-        break;
-      case 'cardExpiryYear':
-        this.is_display_empty_year = false;
-        this.is_display_invalid_year = isCardFieldInvalid('year', this.expiry_year, clock);
-        break;
-      case 'card_cvv':
-        this.is_display_empty_cvv = false;
-        this.is_display_invalid_cvv = isCardFieldInvalid('cvv', this.card_cvv, clock);
-        break;
-    }
+    Object.assign(this, cardFlagsOnCommit(field, this.cardValues(), cardClockOf(new Date())));
+  }
+
+  addressValue(key: AddressKey): string {
+    return key === 'street_address_2' ? this.street_address_2 : this.patient_address[key];
+  }
+
+  setAddressValue(key: AddressKey, value: string | null | undefined): void {
+    if (key === 'street_address_2') this.street_address_2 = value ?? '';
+    else this.patient_address[key] = value ?? '';
   }
 
   onPrimary(checked: boolean): void {
@@ -175,13 +169,12 @@ export class AddCardPage implements OnInit, OnDestroy {
 
   backAction: () => void = () => this.phrData.backAction();
 
-  async discardAddCard(): Promise<void> {
-    const discard = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.DISCARD_CHANGES, COMMON_STRINGS.DISCARD_BUTTON);
-    if (discard) this.zone.run(() => this.phrData.backAction());
+  discardAddCard(): Promise<void> {
+    return confirmDiscard(this.phrData, this.zone);
   }
 
   disableSwipeGesture(action: boolean): void {
-    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = action;
+    setSwipeBack(this.platform, this.routerOutlet, action);
   }
 
   // ── Storing ──────────────────────────────────────────────────────────────────
@@ -190,15 +183,7 @@ export class AddCardPage implements OnInit, OnDestroy {
     if (this.is_loading || this.storing.busy) return;
     const values = this.cardValues();
     const clock = cardClockOf(new Date());
-    this.is_display_empty_name = values.holderName.trim() === '';
-    this.is_display_empty_number = values.number === '';
-    this.is_display_empty_month = values.month === '';
-    this.is_display_empty_year = values.year === '';
-    this.is_display_empty_cvv = values.cvv === '';
-    this.is_display_invalid_number = isCardFieldInvalid('number', values.number, clock);
-    this.is_display_invalid_month = isCardFieldInvalid('month', values.month, clock);
-    this.is_display_invalid_year = isCardFieldInvalid('year', values.year, clock);
-    this.is_display_invalid_cvv = isCardFieldInvalid('cvv', values.cvv, clock);
+    Object.assign(this, cardFlagsAtDone(values, clock));
     const problem = cardEntryProblem(values, clock);
     if (problem) {
       void this.phrData.showSubject(problem.message);

@@ -7,6 +7,7 @@ import type { SavedCard } from '../../core/data/billing.types';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
+import { confirmDiscard, FormRow, setSwipeBack } from '../card-form';
 import { countryTables, parseRecordParam } from '../card-routes';
 
 /** The edited card as the screen holds it. */
@@ -50,6 +51,18 @@ export function hasAddressChange(card: EditedCard, start: EditedCard): boolean {
   return (['STREET_ADDRESS1', 'STREET_ADDRESS2', 'CITY', 'STATE', 'COUNTRY', 'ZIP'] as const).some((key) => text(card[key]) !== text(start[key]));
 }
 
+type FieldKey = 'CARD_NICK_NAME' | 'STREET_ADDRESS1' | 'STREET_ADDRESS2' | 'CITY' | 'STATE' | 'ZIP';
+
+const NICK_ROW: FormRow<FieldKey> = { key: 'CARD_NICK_NAME', label: 'Card Nick Name', placeholder: 'Enter Nick Name', type: 'text' };
+/** The billing-address rows before the country, and the one after it. */
+const ADDRESS_ROWS: FormRow<FieldKey>[] = [
+  { key: 'STREET_ADDRESS1', label: 'Address Line 1', placeholder: 'Enter Address Line 1', type: 'text', maxlength: 35 },
+  { key: 'STREET_ADDRESS2', label: 'Address Line 2', placeholder: 'Enter Address Line 2', type: 'text', maxlength: 35 },
+  { key: 'CITY', label: 'City', placeholder: 'Enter City', type: 'text', maxlength: 35 },
+  { key: 'STATE', label: 'State', placeholder: 'Enter State', type: 'text', maxlength: 2 },
+];
+const ZIP_ROW: FormRow<FieldKey> = { key: 'ZIP', label: 'Zip Code', placeholder: 'Enter Zip', type: 'tel', maxlength: 10 };
+
 /** A stored card's primary flag, nick name and billing address. */
 @Component({
   selector: 'app-edit-card',
@@ -61,6 +74,9 @@ export class EditCardPage implements OnInit {
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
   readonly numberLine = cardNumberLine;
+  readonly NICK_ROW = NICK_ROW;
+  readonly ADDRESS_ROWS = ADDRESS_ROWS;
+  readonly ZIP_ROW = ZIP_ROW;
 
   card_obj: EditedCard = {};
   temp_card_obj: EditedCard = {};
@@ -113,11 +129,11 @@ export class EditCardPage implements OnInit {
     return this.country_values[text(this.card_obj.COUNTRY)] ?? '';
   }
 
-  field(key: 'CARD_NICK_NAME' | 'STREET_ADDRESS1' | 'STREET_ADDRESS2' | 'CITY' | 'STATE' | 'ZIP'): string {
+  field(key: FieldKey): string {
     return text(this.card_obj[key]);
   }
 
-  setField(key: 'CARD_NICK_NAME' | 'STREET_ADDRESS1' | 'STREET_ADDRESS2' | 'CITY' | 'STATE' | 'ZIP', value: string | null | undefined): void {
+  setField(key: FieldKey, value: string | null | undefined): void {
     this.card_obj[key] = value ?? '';
   }
 
@@ -150,13 +166,12 @@ export class EditCardPage implements OnInit {
 
   backAction: () => void = () => this.phrData.backAction();
 
-  async discardEditCard(): Promise<void> {
-    const discard = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.DISCARD_CHANGES, COMMON_STRINGS.DISCARD_BUTTON);
-    if (discard) this.zone.run(() => this.phrData.backAction());
+  discardEditCard(): Promise<void> {
+    return confirmDiscard(this.phrData, this.zone);
   }
 
   disableSwipeGesture(action: boolean): void {
-    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = action;
+    setSwipeBack(this.platform, this.routerOutlet, action);
   }
 
   // ── Saving ───────────────────────────────────────────────────────────────────
