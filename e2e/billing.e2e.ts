@@ -259,7 +259,7 @@ describe('bill payment', () => {
     ]);
     expect(post).toMatchObject({
       transaction_type: 'SALE', tender_type: 'CARD', transaction_amount: '45.00', card_number: '4111111111111111',
-      card_expiration: '07' + NEXT_YEAR.slice(2), first_name: 'Olivia', last_name: '', card_verification: '123',
+      card_expiration: '07' + NEXT_YEAR.slice(2), first_name: 'Olivia', last_name: 'Mae Bennett', card_verification: '123',
     });
     const statuses = await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' });
     expect(statuses.map((r) => r.path)).toEqual([`/api/phr/v1/payments/5001/transactions/${post['custom_id']}/status`]);
@@ -516,10 +516,10 @@ describe('add card', () => {
     const body = bodyOf(posts[0]);
     expect(Object.keys(body)).toEqual([
       'hash', 'account_id', 'timestamp', 'custom_id', 'response_format', 'success_url', 'decline_url', 'transaction_amount', 'tender_type',
-      'transaction_type', 'custom_data', 'card_number', 'card_verification', 'card_expiration', 'first_name', 'street_address1',
+      'transaction_type', 'custom_data', 'card_number', 'card_verification', 'card_expiration', 'first_name', 'last_name', 'street_address1',
       'street_address2', 'city', 'state', 'country', 'zip',
     ]);
-    expect(body).toMatchObject({ transaction_amount: 0, card_number: '5555555555554444', first_name: 'Olivia', card_expiration: '07' + NEXT_YEAR.slice(2) });
+    expect(body).toMatchObject({ transaction_amount: 0, card_number: '5555555555554444', first_name: 'Olivia', last_name: 'Mae Bennett', card_expiration: '07' + NEXT_YEAR.slice(2) });
     expect(JSON.parse(String(body['custom_data']))).toEqual({ is_phr_card: 'true', is_primary_card: false, custom_id: body['custom_id'], group_id: 'GRP-1001' });
     expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/*' })).toHaveLength(0);
     await patientTab(page);

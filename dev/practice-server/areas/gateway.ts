@@ -186,7 +186,7 @@ export const gatewayArea: Area = ({ state, route }) => {
       storeCard(state, tx.patient, {
         number: String(body['card_number']),
         expiration: String(body['card_expiration']),
-        holder: String(body['first_name'] ?? ''),
+        holder: [body['first_name'], body['last_name']].filter((part) => typeof part === 'string' && part !== '').join(' '),
         nickName: String(custom['card_nick_name'] ?? ''),
         primary: String(custom['is_primary_card']) === 'true',
         merchantAccountId: request['merchant_account_id'],

@@ -63,8 +63,9 @@ describe('add card', () => {
     expect(request).toMatchObject({ amount: '0', transaction_type: 'AUTHORIZATION', _: '9', custom_data: { is_primary_card: true, is_phr_card: 'true' } });
     const tx = { transactionId: 'TX1', hash: 'h', accountId: 'A', timestamp: '1' };
     const one = storingGatewayPost(tx, card);
-    expect(one).toMatchObject({ transaction_amount: 0, first_name: '', card_expiration: '0731', card_number: '4111111111111111' });
-    expect(one['last_name']).toBeUndefined();
+    // A name typed with a leading blank still gives its first word and the rest.
+    expect(one).toMatchObject({ transaction_amount: 0, first_name: 'Olivia', last_name: 'Bennett', card_expiration: '0731', card_number: '4111111111111111' });
+    expect(Object.keys(one).slice(-9, -6)).toEqual(['card_expiration', 'first_name', 'last_name']);
     expect(JSON.parse(String(one.custom_data))).toEqual({ is_phr_card: 'true', is_primary_card: true, custom_id: 'TX1' });
     expect(JSON.parse(String(storingGatewayPost(tx, card, 'G-1').custom_data))).toMatchObject({ group_id: 'G-1' });
   });

@@ -63,7 +63,7 @@ describe('the bodies of a bill payment', () => {
       'account_id', 'response_format', 'custom_data', 'transaction_type', 'tender_type', 'custom_id', 'transaction_amount', 'decline_url',
       'success_url', 'hash', 'timestamp', 'card_number', 'card_expiration', 'first_name', 'last_name', 'card_verification',
     ]);
-    expect(typed).toMatchObject({ custom_id: 'TX9', transaction_amount: '20.00', card_number: '4111111111111111', card_expiration: '0531', first_name: 'Olivia', last_name: '' });
+    expect(typed).toMatchObject({ custom_id: 'TX9', transaction_amount: '20.00', card_number: '4111111111111111', card_expiration: '0531', first_name: 'Olivia', last_name: 'Mae Bennett' });
     const saved = billGatewayPost(tx, '20.00', { saved: { TOKEN: '451238907' } });
     expect(Object.entries(saved).slice(-2)).toEqual([['token_id', '000451238907'], ['reissue', 'true']]);
   });

@@ -110,7 +110,7 @@ export function billGatewayPost(tx: GatewayTransaction, amount: string, card: Bi
     card_number: typed.card_number,
     card_expiration: typed.card_expiration,
     first_name: typed.first_name,
-    last_name: '',
+    last_name: typed.last_name,
     card_verification: typed.card_verification,
   };
 }

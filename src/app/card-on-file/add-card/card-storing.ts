@@ -60,6 +60,7 @@ export function storingGatewayPost(tx: GatewayTransaction, store: CardToStore, g
     card_verification: typed.card_verification,
     card_expiration: typed.card_expiration,
     first_name: typed.first_name,
+    last_name: typed.last_name,
     street_address1: store.address.LINE_1,
     street_address2: store.addressLine2,
     city: store.address.CITY,

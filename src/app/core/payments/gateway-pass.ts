@@ -5,7 +5,7 @@ import type {
   TransactionRequest,
   TransactionStatus,
 } from '../data/payments.types';
-import { formCardExpiration, formCardNumber, formFirstName, formTokenId } from '../data/gateway-fields';
+import { formCardExpiration, formCardNumber, formTokenId, splitHolderName } from '../data/gateway-fields';
 import type { CardEntryValues } from './card-rules';
 
 /**
@@ -109,12 +109,19 @@ export function gatewayErrorText(reply: GatewayReply): string {
   return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
-/** The gateway fields of a typed card: number without blanks, MMYY, first word of the name, the CVV as typed. */
-export function newCardGatewayFields(card: CardEntryValues): Pick<GatewayPaymentRequest, 'card_number' | 'card_expiration' | 'first_name' | 'card_verification'> {
+/**
+ * The gateway fields of a typed card: number without blanks, MMYY, the holder's first word
+ * and the rest of the name, the CVV as typed.
+ */
+export function newCardGatewayFields(
+  card: CardEntryValues,
+): Pick<GatewayPaymentRequest, 'card_number' | 'card_expiration' | 'first_name' | 'last_name' | 'card_verification'> {
+  const name = splitHolderName(card.holderName);
   return {
     card_number: formCardNumber(card.number),
     card_expiration: formCardExpiration(card.month, card.year),
-    first_name: formFirstName(card.holderName),
+    first_name: name.first_name,
+    last_name: name.last_name,
     card_verification: card.cvv,
   };
 }
