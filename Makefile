@@ -32,6 +32,7 @@ test: install browser
 ## make bench: start-up benchmark of the production build against a one-page Ionic baseline.
 bench: install browser build baseline
 	node bench/run.mjs
+	node bench/report-viewer.mjs
 
 ## npm ci when node_modules is missing or older than package-lock.json.
 install:

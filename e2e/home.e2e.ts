@@ -423,6 +423,9 @@ describe('appointment card and "Join Meeting"', () => {
     await standIn.clearRequests();
     await upcoming.getByRole('button', { name: 'Request Appointment' }).click();
     await atPath(page, '/appointments/book-appointment');
+    // The booking screen loads its facilities and their providers; only the reads after the return count here.
+    await expect.poll(async () => (await patientReads(standIn)).some((p) => p.endsWith('/providers'))).toBe(true);
+    await standIn.clearRequests();
     await back(page, 'app-book-appointment', DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toEqual([API.upcoming]);
   });
@@ -628,7 +631,9 @@ describe('quick actions', () => {
     await atPath(page, '/messages;OPEN_COMPOSE_MESSAGE_MODAL=true');
     await page.waitForTimeout(800);
     await standIn.clearRequests();
-    await back(page, 'app-messages', DASHBOARD);
+    // The untouched sheet closes at once and takes the user back to the Dashboard.
+    await page.locator('ion-modal.compose-sheet').getByRole('button', { name: 'Close' }).click();
+    await atPath(page, DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toEqual([API.messages]);
   });
 

@@ -36,6 +36,11 @@ const CONFIGURATIONS: Record<string, Row> = {
     is_configured: true, interval: 30, TELEHEALTH_ENABLED: false, IS_CARD_PROCESSING_ENABLED: true, GATEWAY: 'BLUEFIN',
     CARD_PROCESSING_TYPE: 'STORE_CHARGE', CHARGE_TYPE: 'FIXED', CHARGE_AMOUNT: '15.00', MERCHANT_ACCOUNT_ID: 'MA-12',
   },
+  // Card storing only: no payment step once the patient has a card for the account.
+  '708|14': {
+    is_configured: true, interval: 20, TELEHEALTH_ENABLED: false, IS_CARD_PROCESSING_ENABLED: true, GATEWAY: 'BLUEFIN',
+    CARD_PROCESSING_TYPE: 'STORE_ONLY', CHARGE_TYPE: 'FIXED', CHARGE_AMOUNT: '10.00', MERCHANT_ACCOUNT_ID: 'MA-14',
+  },
   '705|14': { is_configured: true, interval: 15, IS_CARD_PROCESSING_ENABLED: true, GATEWAY: 'AUTHNET', CARD_PROCESSING_TYPE: 'CHARGE_ONLY', CHARGE_TYPE: 'FIXED', CHARGE_AMOUNT: '30.00', MERCHANT_ACCOUNT_ID: 'MA-14' },
 };
 

@@ -33,6 +33,7 @@ export const PROVIDERS: SeedProvider[] = [
   { member_id: 703, prefix: '', full_name: 'Casey Nguyen', photo: '#6cbf8e', bookableAt: [14], messaging: true },
   { member_id: 704, prefix: 'Dr', full_name: 'Dana Ruiz', photo: '#c9a04c', bookableAt: [12], messaging: false },
   { member_id: 705, prefix: 'Dr', full_name: 'Evan Shah', bookableAt: [14], messaging: false },
+  { member_id: 708, prefix: 'Dr', full_name: 'Faye Lin', bookableAt: [14], messaging: false },
 ];
 
 export function provider(memberId: unknown): SeedProvider | undefined {

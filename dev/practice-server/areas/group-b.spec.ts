@@ -106,7 +106,8 @@ describe('health records', () => {
 
     const detail = await records.getLabResultDetail(labs[0].group_id!);
     expect(detail.records.flatMap((r) => r.parameters).every((p) => typeof p.range === 'string' || p.range === null)).toBe(true);
-    await expect(records.getLabResultDetail('')).resolves.toMatchObject({ records: [] });
+    // A result without an id is refused before any request (the detail screen shows it without asking).
+    await expect(records.getLabResultDetail('')).rejects.toThrow(/no id/);
 
     const medications = await records.getMedications();
     expect(medications.ALLOW_RX_REFILL).toBe(true);

@@ -75,6 +75,11 @@ function seedMessages(): MessagesData {
     message('5003', 'inbox', 0, 7, 702, 'Video visit today', '<p>Your video visit starts soon. Use <b>Join Meeting</b> in the app.</p>', false),
     message('5003', 'inbox', -8, 12, 701, 'Knee X-ray', '<p>The X-ray shows no fracture.</p>', true),
     message('5003', 'sent', -8, 18, 701, 'Re: Knee X-ray', '<p>Thanks, doctor.</p>', true),
+    // Written with active content, which the app must never run.
+    message('5001', 'inbox', -2, 9, 703, 'Clinic newsletter',
+      '<p style="color:#2a6f2a">Our <i>flu clinic</i> opens on Monday.</p><script>window.__ran = "script"</script>' +
+      '<img src="x" onerror="window.__ran = \'onerror\'"><p onclick="window.__ran = \'onclick\'">Tap for the schedule</p>' +
+      '<a href="javascript:window.__ran = \'link\'">Read more</a>', true),
   ];
   return { messages, files, nextId: id + 1 };
 }

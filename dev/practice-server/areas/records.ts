@@ -109,6 +109,11 @@ function oliviaLabs(): LabResult[] {
       },
     },
     {
+      // A result with an id whose detail holds no records.
+      summary: { lab_name: 'Urinalysis', group_id: 'LR-1004', result_date: localDay(-90), records: [{ record_name: 'Urinalysis' }] },
+      detail: { message_to_patient: 'Sample was insufficient; please repeat at your next visit.', records: [] },
+    },
+    {
       summary: { lab_name: 'Outside lab (no report)', group_id: '', result_date: localDay(-200), records: [{ record_name: 'Hepatitis B surface antibody' }] },
       detail: { message_to_patient: '', records: [] },
     },

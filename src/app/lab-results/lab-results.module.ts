@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { LabResultsPageRoutingModule } from './lab-results-routing.module';
 import { LabResultsPage } from './lab-results.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, LabResultsPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListStateModule, LabResultsPageRoutingModule],
   declarations: [LabResultsPage],
 })
 export class LabResultsPageModule {}

@@ -1,9 +1,56 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { COMMON_STRINGS } from '../common-strings';
+import type { LabResultSummary } from '../core/data/records.types';
+import { labRecordsLine, recordDate } from '../core/records/record-rules';
+import { RecordListPage, type RefreshEvent } from '../core/records/record-list-page';
+import { PHRDataService } from '../phrdata.service';
+
+/** The current patient's lab results; a row opens the result's detail. */
 @Component({
   selector: 'app-lab-results',
   templateUrl: './lab-results.page.html',
   styleUrls: ['./lab-results.page.scss'],
   standalone: false,
 })
-export class LabResultsPage {}
+export class LabResultsPage extends RecordListPage<LabResultSummary[]> implements OnInit {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly recordDate = recordDate;
+  readonly labRecordsLine = labRecordsLine;
+
+  lab_result_list: LabResultSummary[] = [];
+
+  constructor(
+    private readonly phrData: PHRDataService,
+    private readonly navCtrl: NavController,
+    zone: NgZone,
+  ) {
+    super(zone, 'lab-results', 'LAB_RESULTS');
+  }
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  protected request(): Promise<LabResultSummary[]> {
+    return this.phrData.getLabResults();
+  }
+
+  protected apply(rows: LabResultSummary[]): void {
+    if (!Array.isArray(rows)) throw new Error('no list');
+    this.lab_result_list = rows;
+  }
+
+  fetchLabResults(callback?: () => void): void {
+    this.load(callback);
+  }
+
+  refreshLabResultsData(event?: RefreshEvent): void {
+    this.reload(event);
+  }
+
+  viewDetails(lab_obj: LabResultSummary): void {
+    void this.navCtrl.navigateForward(['/lab-results/lab-result-detail', { lab_str: JSON.stringify(lab_obj) }]);
+  }
+}

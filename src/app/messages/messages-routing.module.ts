@@ -9,6 +9,10 @@ const routes: Routes = [
     path: 'message-detail',
     loadChildren: () => import('./message-detail/message-detail.module').then((m) => m.MessageDetailPageModule),
   },
+  {
+    path: 'view-message-document',
+    loadChildren: () => import('./view-message-document/view-message-document.module').then((m) => m.ViewMessageDocumentPageModule),
+  },
 ];
 
 @NgModule({

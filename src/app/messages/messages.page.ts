@@ -1,9 +1,676 @@
-import { Component } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ActionSheetController, IonItemSliding, NavController, Platform } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
+import { COMMON_STRINGS } from '../common-strings';
+import type { FacilityMember } from '../core/data/appointments.types';
+import type { MessageRestrictions } from '../core/data/home.types';
+import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
+import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
+import { logRequestFailure, MessageWriter } from '../core/messages/message-writer';
+import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
+import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
+import type { PatientRecord } from '../core/session/patient-record';
+import { PHRDataService } from '../phrdata.service';
+
+const SCREEN = 'messages';
+
+/** Scroll offset past which a list's scroll-to-top button shows. */
+export const SCROLL_TOP_THRESHOLD_PX = 100;
+export const SCROLL_TOP_DURATION_MS = 500;
+/** How long a composed message waits for "Cancel" before it is sent. */
+export const SEND_WINDOW_MS = 3000;
+
+export type MessagesTab = 'inbox_tab' | 'sent_tab';
+export type InboxFilter = 'all' | 'unread' | 'read';
+export type MessageSection = 'inbox' | 'sent';
+
+/** A chosen recipient of a new message. */
+export interface ComposeRecipient extends MessageRecipient {
+  member_name: string;
+  member_id: string | number | undefined;
+}
+
+/** What the pull-to-refresh control hands its handler: the control, to be completed. */
+interface RefreshEvent {
+  target?: { complete?: () => unknown } | EventTarget | null;
+}
+
+/** The row tapped last, for the hand-backs of the detail screen. */
+interface CachedRow {
+  message_object?: MessageSummary;
+  section?: MessageSection;
+  index?: number;
+}
+
+/** The unsent message as it stood when its send began. */
+interface FixedMessage {
+  subject: string;
+  content: string;
+  recipients: ComposeRecipient[];
+}
+
+/** The Inbox and Sent lists of the current patient, with the compose sheet over them. */
 @Component({
   selector: 'app-messages',
   templateUrl: './messages.page.html',
   styleUrls: ['./messages.page.scss'],
   standalone: false,
 })
-export class MessagesPage {}
+export class MessagesPage implements OnInit, OnDestroy {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  /**
+   * Height of one list row, for the list that draws only the rows near the screen: 4.5 rem,
+   * so that rows grow with the text size the user chose.
+   */
+  readonly ROW_HEIGHT = Math.round(4.5 * rootFontSize());
+
+  selectedTab: MessagesTab = 'inbox_tab';
+  temp_inbox_list: MessageSummary[] = [];
+  inbox_list: MessageSummary[] = [];
+  sent_list: MessageSummary[] = [];
+  display_inbox_messages_filter: InboxFilter = 'all';
+
+  is_inbox_loading = false;
+  is_inbox_error = false;
+  is_sent_loading = false;
+  is_sent_error = false;
+  is_message_restriction_loading = false;
+  is_send_message_loading = false;
+
+  message_restrictions: MessageRestrictions = { ...DEFAULT_MESSAGE_RESTRICTIONS };
+  inbox_scroll_top_button = false;
+  sent_scroll_top_button = false;
+  /** Scroll offsets of the two lists; a list scrolled down takes no pull-to-refresh. */
+  inbox_scroll_offset = 0;
+  sent_scroll_offset = 0;
+  cache_message: CachedRow = {};
+  compose_message_from_dashboard?: string;
+  current_patient?: PatientRecord;
+
+  // The compose sheet and its unsent message.
+  is_compose_message_modal = false;
+  message_to_list: ComposeRecipient[] = [];
+  providers_list: FacilityMember[] = [];
+  message_subject = '';
+  additional_message = '';
+  file: ChosenFile[] = [];
+  is_provider_loading = false;
+  is_provider_error = false;
+
+  @ViewChild('slidingList') slidingList?: IonItemSliding;
+  /** The scrolling areas of the lists that show rows, each marked with its tab. */
+  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
+
+  private readonly writer: MessageWriter;
+  private readonly inboxRows: TrackedList<MessageSummary>;
+  private readonly sentRows: TrackedList<MessageSummary>;
+  /** The latest fetch of each list; an older reply that lands later is dropped. */
+  private inboxFetch = 0;
+  private sentFetch = 0;
+  private providersFetch = 0;
+  private enteredOnce = false;
+  private restrictionsFetchedAtStart = false;
+  private pauseListener?: Subscription;
+  private ended = false;
+
+  constructor(
+    readonly phrData: PHRDataService,
+    private readonly route: ActivatedRoute,
+    private readonly navCtrl: NavController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly zone: NgZone,
+    private readonly platform: Platform,
+    @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
+  ) {
+    this.writer = new MessageWriter(phrData, zone, picker);
+    const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
+    const idOf = (row: MessageSummary) => row?.MESSAGE_ID;
+    // A page object serves one patient; an "Undo" never puts a row into another patient's list.
+    this.inboxRows = pendingDeletions.track({ kind: `inbox_message:${patient}`, idOf, rows: () => this.inbox_list });
+    this.sentRows = pendingDeletions.track({ kind: `sent_message:${patient}`, idOf, rows: () => this.sent_list });
+  }
+
+  ngOnInit(): void {
+    this.current_patient = this.phrData.getCurrentPatient();
+    this.is_inbox_loading = true;
+    this.is_sent_loading = true;
+    this.compose_message_from_dashboard = this.route.snapshot.paramMap.get('OPEN_COMPOSE_MESSAGE_MODAL') ?? undefined;
+    if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
+    // The sheet lies above the page; it must not stay in front of the lock shown on return.
+    if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.closeMessageModal()));
+    this.fetchInboxMessages(() => (this.is_inbox_loading = false));
+    this.fetchSentMessages(() => (this.is_sent_loading = false));
+    const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
+    if (cached) {
+      this.message_restrictions = cached;
+    } else {
+      this.restrictionsFetchedAtStart = true;
+      this.is_message_restriction_loading = true;
+      this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.inboxRows.release();
+    this.sentRows.release();
+    this.pauseListener?.unsubscribe();
+  }
+
+  /**
+   * Each entry applies the detail screen's hand-backs: a deletion runs with its undo
+   * window; otherwise the Sent list and the restrictions are fetched again (not on the
+   * first entry, whose fetches have just started) and an unread marking shows its dot.
+   */
+  ionViewDidEnter(): void {
+    const first = !this.enteredOnce;
+    this.enteredOnce = true;
+    if (this.phrData.getMessageCache() !== '') {
+      this.phrData.storeMessageCache('');
+      const { message_object, section, index } = this.cache_message;
+      if (message_object && section) this.UndoMessage(message_object, index ?? 0, section);
+      return;
+    }
+    if (!first) this.fetchSentMessages(() => (this.is_sent_loading = false));
+    if (!first || !this.restrictionsFetchedAtStart) {
+      this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
+    }
+    if (this.phrData.getMessageUnreadCache()) {
+      this.phrData.setMessageUnreadCache(false);
+      if (this.cache_message.message_object) this.cache_message.message_object.STATUS = '0';
+    }
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────────────
+
+  fetchInboxMessages(done?: () => void): void {
+    const token = ++this.inboxFetch;
+    this.phrData.getInboxMessages('inbox', false).then(
+      (rows) =>
+        this.zone.run(() => {
+          if (token !== this.inboxFetch) return;
+          if (!Array.isArray(rows)) return this.inboxFailed({ status: 200 });
+          this.temp_inbox_list = rows;
+          this.filterMessageList(this.display_inbox_messages_filter);
+          done?.();
+        }),
+      (err) => this.zone.run(() => token === this.inboxFetch && this.inboxFailed(err)),
+    );
+  }
+
+  fetchSentMessages(done?: () => void): void {
+    const token = ++this.sentFetch;
+    this.phrData.getInboxMessages('sent', false).then(
+      (rows) =>
+        this.zone.run(() => {
+          if (token !== this.sentFetch) return;
+          if (!Array.isArray(rows)) return this.sentFailed({ status: 200 });
+          this.sent_list = this.sentRows.withoutPending(rows);
+          done?.();
+        }),
+      (err) => this.zone.run(() => token === this.sentFetch && this.sentFailed(err)),
+    );
+  }
+
+  fetchMessageRestrictions(done?: () => void): void {
+    this.phrData.getMessageRestrictions().then(
+      (record) =>
+        this.zone.run(() => {
+          if (record && typeof record === 'object') {
+            this.message_restrictions = record;
+            this.phrData.storeMessageRestrictions(record);
+          } else {
+            logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', { status: 200 });
+          }
+          this.is_message_restriction_loading = false;
+          done?.();
+        }),
+      (err) =>
+        this.zone.run(() => {
+          logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', err);
+          this.is_message_restriction_loading = false;
+        }),
+    );
+  }
+
+  refreshInboxMessagesData(event?: RefreshEvent): void {
+    this.fetchInboxMessages(() => {
+      if (!this.is_inbox_loading) completeRefresher(event);
+      this.is_inbox_loading = false;
+    });
+    this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
+  }
+
+  refreshSentMessagesData(event?: RefreshEvent): void {
+    this.fetchSentMessages(() => {
+      if (!this.is_sent_loading) completeRefresher(event);
+      this.is_sent_loading = false;
+    });
+    this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
+  }
+
+  /** A pull on a list: its refresh, and the compose button waits for the restrictions. */
+  onPull(tab: MessagesTab, event: RefreshEvent): void {
+    if (tab === 'inbox_tab') this.refreshInboxMessagesData(event);
+    else this.refreshSentMessagesData(event);
+    this.is_message_restriction_loading = true;
+  }
+
+  retry(tab: MessagesTab): void {
+    if (tab === 'inbox_tab') {
+      this.is_inbox_error = false;
+      this.is_inbox_loading = true;
+      this.refreshInboxMessagesData();
+    } else {
+      this.is_sent_error = false;
+      this.is_sent_loading = true;
+      this.refreshSentMessagesData();
+    }
+  }
+
+  onSegmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'inbox_tab' || value === 'sent_tab') this.selectedTab = value;
+  }
+
+  listState(tab: MessagesTab): 'loading' | 'error' | 'content' {
+    const [loading, error] = tab === 'inbox_tab' ? [this.is_inbox_loading, this.is_inbox_error] : [this.is_sent_loading, this.is_sent_error];
+    if (error && !loading) return 'error';
+    return loading ? 'loading' : 'content';
+  }
+
+  private inboxFailed(err: unknown): void {
+    logRequestFailure(SCREEN, 'MESSAGES', err);
+    this.is_inbox_loading = false;
+    this.is_inbox_error = true;
+  }
+
+  private sentFailed(err: unknown): void {
+    logRequestFailure(SCREEN, 'MESSAGES', err);
+    this.is_sent_loading = false;
+    this.is_sent_error = true;
+  }
+
+  // ── Filter ───────────────────────────────────────────────────────────────────
+
+  onFilterTap(): void {
+    void this.phrData.hapticsImpact('light');
+    void this.filterMessages();
+  }
+
+  async filterMessages(): Promise<void> {
+    const entry = (text: string, filter: InboxFilter) => ({
+      text,
+      icon: this.display_inbox_messages_filter === filter ? 'checkmark' : undefined,
+      handler: () =>
+        this.zone.run(() => {
+          this.display_inbox_messages_filter = filter;
+          this.filterMessageList(filter);
+        }),
+    });
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        buttons: [
+          entry(COMMON_STRINGS.ALL_MSG_BUTTON, 'all'),
+          entry(COMMON_STRINGS.UNREAD_MSG_BUTTON, 'unread'),
+          entry(COMMON_STRINGS.READ_MSG_BUTTON, 'read'),
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      console.warn(SCREEN, 'the filter sheet could not be shown');
+    }
+  }
+
+  /** The shown Inbox from the kept one, in its order, without rows whose deletion is pending. */
+  filterMessageList(filter: InboxFilter): void {
+    const rows = this.temp_inbox_list.filter((row) => filter === 'all' || (filter === 'unread' ? row.STATUS === '0' : row.STATUS === '1'));
+    this.inbox_list = this.inboxRows.withoutPending(rows);
+  }
+
+  filterName(): string {
+    if (this.display_inbox_messages_filter === 'unread') return COMMON_STRINGS.UNREAD_MESSAGES_FILTER_TYPE;
+    if (this.display_inbox_messages_filter === 'read') return COMMON_STRINGS.READ_MESSAGES_FILTER_TYPE;
+    return COMMON_STRINGS.ALL_MESSAGES_FILTER_TYPE;
+  }
+
+  // ── Rows ─────────────────────────────────────────────────────────────────────
+
+  openRow(row: MessageSummary, section: MessageSection, index: number): void {
+    this.setCache(row, section, index);
+    this.viewDetails(row.MESSAGE_ID, section === 'inbox' ? 'Inbox' : 'Sent', row.MESSAGE_RECIPIENT_ID);
+    if (section === 'inbox') row.STATUS = '1';
+  }
+
+  setCache(row: MessageSummary, section: MessageSection, index: number): void {
+    this.cache_message = { message_object: row, section, index };
+  }
+
+  viewDetails(messageId: unknown, from: 'Inbox' | 'Sent', recipientId: unknown): void {
+    void this.navCtrl.navigateForward([
+      '/messages/message-detail',
+      { MESSAGE_ID: String(messageId ?? ''), FROM: from, MESSAGE_RECIPIENT_ID: String(recipientId ?? '') },
+    ]);
+  }
+
+  markAsRead(row: MessageSummary, action: 'read' | 'unread'): void {
+    this.closeSlider();
+    row.STATUS = action === 'read' ? '1' : '0';
+    this.phrData.markMsgRead(row.MESSAGE_ID as string | number, action).catch((err: unknown) => {
+      logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
+      void this.phrData.toastMessage(action === 'read' ? COMMON_STRINGS.READ_MESSAGE_ERROR : COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
+    });
+  }
+
+  confirmDeleteAlert(row: MessageSummary, index: number, section: MessageSection): void {
+    this.closeSlider();
+    this.phrData
+      .actionSheetWithSingleAction(COMMON_STRINGS.DELETE_MESSAGE_CANCEL, COMMON_STRINGS.YES_BUTTON)
+      .then(() => this.zone.run(() => this.UndoMessage(row, index, section)));
+  }
+
+  /**
+   * Takes the row out of its list at once, found by its message id (the list may have been
+   * reloaded or changed since the tap), and runs the 3000 ms undo window; "Undo" puts it back
+   * where it stood. Once the deletion has been sent the row also leaves the kept inbox, so a
+   * change of filter does not bring it back; a failed one returns with the next load.
+   */
+  UndoMessage(row: MessageSummary, _index: number, section: MessageSection): Promise<DeletionOutcome> {
+    const rows = section === 'inbox' ? this.inboxRows : this.sentRows;
+    const removal = rows.remove({
+        row,
+        undoMessage: COMMON_STRINGS.UNDO_MESSAGE,
+        send: () => this.deleteMessage(row.MESSAGE_ID),
+        successMessage: COMMON_STRINGS.DELETE_MESSAGE,
+        failureMessage: COMMON_STRINGS.DELETE_MESSAGE_ERROR,
+        label: 'DELETE_MESSAGE',
+        feedback: this.phrData,
+      });
+    this.redrawLists();
+    return removal.then((outcome) =>
+      this.zone.run(() => {
+        if (section === 'inbox' && (outcome === 'deleted' || outcome === 'failed')) {
+          this.temp_inbox_list = this.temp_inbox_list.filter((kept) => String(kept.MESSAGE_ID) !== String(row.MESSAGE_ID));
+        }
+        this.redrawLists();
+        return outcome;
+      }),
+    );
+  }
+
+  /** The lists draw only the rows near the screen from a copy; a change in place is drawn once the list is handed over anew. */
+  private redrawLists(): void {
+    this.inbox_list = [...this.inbox_list];
+    this.sent_list = [...this.sent_list];
+  }
+
+  /** The request itself; the undo window shows its outcome's toast. */
+  deleteMessage(messageId: unknown): Promise<unknown> {
+    return this.phrData.deleteMessage(messageId as string | number);
+  }
+
+  closeSlider(): void {
+    this.slidingList?.closeOpened().catch(() => undefined);
+  }
+
+  trackRow(_index: number, row: MessageSummary): unknown {
+    return row.MESSAGE_ID ?? row;
+  }
+
+  // ── Scrolling ────────────────────────────────────────────────────────────────
+
+  onScroll(event: Event, tab: MessagesTab): void {
+    const target = event.target as { scrollTop?: number } | null;
+    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? target?.scrollTop ?? 0;
+    this.zone.run(() => {
+      if (tab === 'inbox_tab') {
+        this.inbox_scroll_offset = offset;
+        this.inbox_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      } else {
+        this.sent_scroll_offset = offset;
+        this.sent_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      }
+    });
+  }
+
+  get scroll_inbox_tab(): CdkVirtualScrollViewport | undefined {
+    return this.viewport('inbox_tab');
+  }
+
+  get scroll_sent_tab(): CdkVirtualScrollViewport | undefined {
+    return this.viewport('sent_tab');
+  }
+
+  scrollToTop(tab: MessagesTab): void {
+    const viewport = tab === 'inbox_tab' ? this.scroll_inbox_tab : this.scroll_sent_tab;
+    if (viewport) scrollElementToTop(viewport.elementRef.nativeElement, SCROLL_TOP_DURATION_MS);
+  }
+
+  scrollOffset(tab: MessagesTab): number {
+    return tab === 'inbox_tab' ? this.inbox_scroll_offset : this.sent_scroll_offset;
+  }
+
+  showsScrollTop(tab: MessagesTab): boolean {
+    return tab === 'inbox_tab' ? this.inbox_scroll_top_button : this.sent_scroll_top_button;
+  }
+
+  private viewport(tab: MessagesTab): CdkVirtualScrollViewport | undefined {
+    return this.viewports?.find((v) => v.elementRef.nativeElement.dataset['tab'] === tab);
+  }
+
+  // ── Compose ──────────────────────────────────────────────────────────────────
+
+  onComposeTap(): void {
+    void this.phrData.hapticsImpact('light');
+    this.composeMessage();
+  }
+
+  composeMessage(): void {
+    this.closeSlider();
+    if (this.message_restrictions.is_message_restrict === false) this.setComposeMessageOpen(true);
+    else void this.phrData.showSubject(COMMON_STRINGS.MAX_MESSAGE_LIMIT_ERROR);
+  }
+
+  setComposeMessageOpen(isOpen: boolean): void {
+    this.is_compose_message_modal = isOpen;
+    if (isOpen) {
+      this.is_provider_error = false;
+      this.is_provider_loading = true;
+      this.fetchProviders(() => (this.is_provider_loading = false));
+    }
+  }
+
+  fetchProviders(callback?: () => void): void {
+    const token = ++this.providersFetch;
+    this.phrData.getProviders().then(
+      (providers) =>
+        this.zone.run(() => {
+          if (token !== this.providersFetch) return;
+          if (!Array.isArray(providers)) return this.providersFailed({ status: 200 });
+          const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
+          this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
+          callback?.();
+        }),
+      (err) => this.zone.run(() => token === this.providersFetch && this.providersFailed(err)),
+    );
+  }
+
+  refreshProvidersData(_event?: unknown): void {
+    this.fetchProviders(() => (this.is_provider_loading = false));
+  }
+
+  retryProviders(): void {
+    this.is_provider_error = false;
+    this.is_provider_loading = true;
+    this.refreshProvidersData();
+  }
+
+  private providersFailed(err: unknown): void {
+    logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
+    this.is_provider_loading = false;
+    this.is_provider_error = true;
+  }
+
+  addProvider(provider: FacilityMember, index: number): void {
+    this.providers_list.splice(index, 1);
+    this.message_to_list.push({ member_name: String(provider.full_name ?? ''), member_id: provider.member_id });
+  }
+
+  removeProvider(_recipient: ComposeRecipient | undefined, index: number): void {
+    const [removed] = this.message_to_list.splice(index, 1);
+    if (removed) this.providers_list.push({ full_name: removed.member_name, member_id: removed.member_id });
+  }
+
+  recipientNames(): string[] {
+    return this.message_to_list.map((r) => r.member_name);
+  }
+
+  pickFiles(selectImage: boolean): void {
+    this.writer.pickInto(this.file, selectImage);
+  }
+
+  removeAttachent(index: number): void {
+    this.writer.askRemove(this.file, index);
+  }
+
+  cancelModel(): void {
+    const untouched =
+      this.message_to_list.length === 0 && this.file.length === 0 && this.message_subject.trim() === '' && this.additional_message.trim() === '';
+    if (untouched) {
+      this.closeMessageModal();
+      return;
+    }
+    this.discardMessage();
+  }
+
+  discardMessage(): void {
+    this.phrData
+      .actionSheetWithSingleAction(COMMON_STRINGS.DISCARD_CHANGES, COMMON_STRINGS.DISCARD_BUTTON)
+      .then(() => this.zone.run(() => this.closeMessageModal()));
+  }
+
+  closeMessageModal(): void {
+    const wasOpen = this.is_compose_message_modal;
+    this.is_compose_message_modal = false;
+    this.is_provider_error = false;
+    this.message_to_list = [];
+    this.message_subject = ' ';
+    this.additional_message = '';
+    this.file = [];
+    this.is_send_message_loading = false;
+    if (this.compose_message_from_dashboard === 'true' && wasOpen && !this.ended) this.phrData.backAction();
+  }
+
+  onSendTap(): void {
+    void this.phrData.hapticsImpact('light');
+    this.checkRequiredFields();
+  }
+
+  checkRequiredFields(): void {
+    this.writer.check(
+      { recipients: this.message_to_list, files: this.file, subject: this.message_subject },
+      (subject) => subject.trim() === '',
+      () => this.uploadOrSend(),
+    );
+  }
+
+  confirmMessageWithoutSubject(): void {
+    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
+  }
+
+  uploadAttchments(): void {
+    this.writer.upload(this.file, (busy) => (this.is_send_message_loading = busy), (ids) => this.sendMessage(ids));
+  }
+
+  /**
+   * Sends the message as it stands now after the 3000 ms window, unless "Cancel" is tapped
+   * on the "Sending Message" toast. Opened from this screen, the sheet closes at once and
+   * keeps the message until the send has succeeded.
+   */
+  sendMessage(attachments: Array<{ attachment_id: string | number }>): void {
+    this.is_send_message_loading = true;
+    if (this.compose_message_from_dashboard !== 'true') this.is_compose_message_modal = false;
+    const fixed: FixedMessage = {
+      subject: this.message_subject.trim(),
+      content: newMessageContent(this.additional_message),
+      recipients: [...this.message_to_list],
+    };
+    let cancelled = false;
+    const toast = this.phrData.undoToast(COMMON_STRINGS.UNDO_SENDING_MESSAGE, 'bottom', COMMON_STRINGS.CANCEL_BUTTON);
+    toast.then(
+      () =>
+        this.zone.run(() => {
+          if (cancelled) return;
+          cancelled = true;
+          clearTimeout(timer);
+          this.closeMessageModal();
+        }),
+      () => undefined,
+    );
+    const timer = setTimeout(() => {
+      if (cancelled) return;
+      void toast.dismiss().catch(() => undefined);
+      this.phrData.sendMessage(fixed.subject, fixed.content, fixed.recipients, 'Sent', attachments).then(
+        () =>
+          this.zone.run(() => {
+            void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
+            this.closeMessageModal();
+            if (!this.ended) this.fetchSentMessages(() => (this.is_sent_loading = false));
+          }),
+        (err: unknown) =>
+          this.zone.run(() => {
+            logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
+            this.is_send_message_loading = false;
+            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          }),
+      );
+    }, SEND_WINDOW_MS);
+  }
+
+  /** The form shows only while nothing loads, fails or sends. */
+  composeState(): 'loading' | 'error' | 'form' {
+    if (this.is_send_message_loading || (this.is_provider_loading && !this.is_provider_error)) return 'loading';
+    if (this.is_provider_error && !this.is_provider_loading) return 'error';
+    return 'form';
+  }
+
+  contentLimit(): number | null {
+    return contentLimit(this.message_restrictions);
+  }
+
+  fromName(): string {
+    return [this.current_patient?.first_name, this.current_patient?.last_name].filter((part) => part).join(' ');
+  }
+
+  private uploadOrSend(): void {
+    if (this.file.length === 0) this.sendMessage([]);
+    else this.uploadAttchments();
+  }
+}
+
+function rootFontSize(): number {
+  const size = typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+function completeRefresher(event: RefreshEvent | undefined): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (typeof target?.complete === 'function') void target.complete();
+}
+
+/** Scrolls an element to its top in the given time, easing out. */
+function scrollElementToTop(element: HTMLElement, durationMs: number): void {
+  const start = element.scrollTop;
+  if (start <= 0) return;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / durationMs);
+    element.scrollTop = start * (1 - (1 - Math.pow(1 - t, 3)));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

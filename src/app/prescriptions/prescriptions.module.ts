@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { PrescriptionsPageRoutingModule } from './prescriptions-routing.module';
 import { PrescriptionsPage } from './prescriptions.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PrescriptionsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ListStateModule, PrescriptionsPageRoutingModule],
   declarations: [PrescriptionsPage],
 })
 export class PrescriptionsPageModule {}

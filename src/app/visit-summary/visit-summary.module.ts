@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { VisitSummaryPageRoutingModule } from './visit-summary-routing.module';
 import { VisitSummaryPage } from './visit-summary.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, VisitSummaryPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListStateModule, VisitSummaryPageRoutingModule],
   declarations: [VisitSummaryPage],
 })
 export class VisitSummaryPageModule {}

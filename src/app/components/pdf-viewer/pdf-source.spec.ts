@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { pdfBytes } from './pdf-source';
+import { pdfBytes, pdfViewerSource } from './pdf-source';
 
 const PDF_TEXT = '%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\n%%EOF\n';
 const PDF_B64 = btoa(PDF_TEXT);
@@ -35,5 +35,25 @@ describe('pdfBytes', () => {
     ['bytes of another file', bytesOf('GIF89a')],
   ])('refuses %s', (_label, source) => {
     expect(pdfBytes(source as string | null)).toBeNull();
+  });
+});
+
+describe('pdfViewerSource', () => {
+  it('hands a PDF data URL on as it is, and bare base64 and bytes as bytes', () => {
+    const dataUrl = `data:application/pdf;base64,${PDF_B64}`;
+    expect(pdfViewerSource(dataUrl)).toBe(dataUrl);
+    expect(pdfViewerSource(PDF_B64)).toBeInstanceOf(Uint8Array);
+    expect(pdfViewerSource(bytesOf(PDF_TEXT))).toBeInstanceOf(Uint8Array);
+  });
+
+  it.each([
+    ['an image data URL', `data:image/png;base64,${PNG_B64}`],
+    ['an HTML data URL with PDF bytes', `data:text/html;base64,${PDF_B64}`],
+    ['a PDF data URL of other bytes', `data:application/pdf;base64,${PNG_B64}`],
+    ['a PDF data URL that is not base64', `data:application/pdf,${encodeURIComponent(PDF_TEXT)}`],
+    ['an address', 'https://example.com/report.pdf'],
+    ['an empty text', ''],
+  ])('refuses %s', (_label, source) => {
+    expect(pdfViewerSource(source)).toBeNull();
   });
 });

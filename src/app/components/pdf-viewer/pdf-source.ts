@@ -39,9 +39,34 @@ function startsAsPdf(bytes: Uint8Array): boolean {
 }
 
 /**
- * The bytes of a PDF to draw, or null when the source is no PDF: a data URL must be base64
- * and of a PDF media type (or of an unnamed one whose bytes begin as a PDF does); bare
- * base64 and bytes must begin as a PDF does. Anything else is never handed to pdf.js.
+ * What the viewer hands to pdf.js, or null when the source is no PDF. A data URL of a PDF
+ * (base64, a PDF media type or an unnamed one, and bytes that begin as a PDF does) is
+ * handed on as it is: pdf.js reads it through the browser's own decoder, so the page never
+ * holds a second copy of the file. Bare base64 and bytes are handed on as bytes when they
+ * begin as a PDF does. Anything else is never handed to pdf.js.
+ */
+export function pdfViewerSource(source: PdfSource | null | undefined): string | Uint8Array | null {
+  if (typeof source === 'string' && DATA_URL.test(source.slice(0, 256))) return isPdfDataUrl(source) ? source : null;
+  return pdfBytes(source);
+}
+
+/** Whether a data URL is the base64 of a PDF, judged by its header and its first bytes. */
+function isPdfDataUrl(source: string): boolean {
+  const header = DATA_URL.exec(source.slice(0, 256));
+  if (!header) return false;
+  const mediaType = header[1].trim().toLowerCase();
+  const params = header[2].toLowerCase().split(';').map((p) => p.trim());
+  if (!params.includes('base64')) return false;
+  if (!PDF_MEDIA_TYPES.has(mediaType) && mediaType !== '' && mediaType !== 'application/octet-stream') return false;
+  const start = source.slice(header[0].length, header[0].length + 64).replace(/\s+/g, '').slice(0, 8);
+  const bytes = decodeBase64(start);
+  return !!bytes && startsAsPdf(bytes);
+}
+
+/**
+ * The bytes of a PDF, or null when the source is no PDF: a data URL must be base64 and of a
+ * PDF media type (or of an unnamed one whose bytes begin as a PDF does); bare base64 and
+ * bytes must begin as a PDF does.
  */
 export function pdfBytes(source: PdfSource | null | undefined): Uint8Array | null {
   if (source == null) return null;

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output } from '@angular/core';
 import { pdfDefaultOptions } from 'ngx-extended-pdf-viewer';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import { PdfSource, pdfBytes } from './pdf-source';
+import { PdfSource, pdfViewerSource } from './pdf-source';
 
 /** pdf.js and its viewer files are shipped under this folder (see angular.json). */
 pdfDefaultOptions.assetsFolder = 'assets/pdfjs';
+// Every document is already in memory: pdf.js reads it whole, never in ranges.
+pdfDefaultOptions.disableRange = true;
 
 /**
  * The settings of every PDF shown in the app, in one place: the viewer's own toolbar,
@@ -33,7 +35,7 @@ export const PDF_VIEWER_SETTINGS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class PdfViewerComponent implements OnChanges {
+export class PdfViewerComponent implements OnChanges, OnDestroy {
   /** The document: a data URL of a PDF, the base64 text of one, or its bytes. */
   @Input() src: PdfSource | null | undefined;
   /** The viewer's height as a CSS length. */
@@ -45,26 +47,82 @@ export class PdfViewerComponent implements OnChanges {
 
   readonly settings = PDF_VIEWER_SETTINGS;
   readonly strings = COMMON_STRINGS;
-  bytes: Uint8Array | null = null;
+  /** What pdf.js is given: an object address of the checked data URL's file, or the bytes. */
+  document: string | Uint8Array | null = null;
   unreadable = false;
 
+  /** The object address made for the current data URL, released when the source changes. */
+  private objectUrl: string | null = null;
+  /** Counts the sources, so that the object address of a replaced one is dropped. */
+  private turn = 0;
+
+  constructor(
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly changes: ChangeDetectorRef,
+  ) {}
+
   ngOnChanges(): void {
-    this.bytes = pdfBytes(this.src);
-    this.unreadable = this.src != null && this.src !== '' && !this.bytes;
+    this.release();
+    const source = pdfViewerSource(this.src);
+    this.unreadable = this.src != null && this.src !== '' && !source;
+    this.document = typeof source === 'string' ? null : source;
     if (this.unreadable) {
       console.error('PdfViewer: the source is no PDF');
       this.failed.emit();
+    } else if (typeof source === 'string') {
+      this.openDataUrl(source);
     }
   }
 
+  ngOnDestroy(): void {
+    this.release();
+  }
+
   onLoaded(event: { pagesCount: number }): void {
+    // The toolbar's wrapper elements repeat their button's role without its state; the
+    // button inside carries both, so screen readers are given only the button.
+    this.host.nativeElement.querySelectorAll('pdf-shy-button[role]').forEach((wrapper) => wrapper.removeAttribute('role'));
     this.loaded.emit(event.pagesCount);
+  }
+
+  /**
+   * The browser decodes the data URL into a file of its own, outside the page's heap, and
+   * pdf.js reads that file by its object address: the page holds no decoded copy, and
+   * pdf.js never parses the long data URL itself. Should that fail, the data URL is used.
+   */
+  private openDataUrl(dataUrl: string): void {
+    const turn = this.turn;
+    fetch(dataUrl)
+      .then((reply) => reply.blob())
+      .then((file) => URL.createObjectURL(file))
+      .then(
+        (address) => {
+          if (turn !== this.turn) {
+            URL.revokeObjectURL(address);
+            return;
+          }
+          this.objectUrl = address;
+          this.show(address);
+        },
+        () => turn === this.turn && this.show(dataUrl),
+      );
+  }
+
+  private show(document: string): void {
+    this.document = document;
+    this.changes.markForCheck();
+  }
+
+  private release(): void {
+    this.turn++;
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
   }
 
   onLoadingFailed(error: Error): void {
     console.error('PdfViewer: the document could not be read', error?.name ?? '');
     this.unreadable = true;
-    this.bytes = null;
+    this.document = null;
     this.failed.emit();
   }
 }

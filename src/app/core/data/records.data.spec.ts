@@ -82,10 +82,10 @@ describe('lab results', () => {
     expect(JSON.stringify(payload)).not.toContain('range');
   });
 
-  it.each(['', undefined])('asks for a result without an id (%j) with an empty id segment', async (id) => {
+  it.each(['', undefined, null])('refuses a result without an id (%j) rather than sending an empty id segment', async (id) => {
     const fake = FakeHttp.replying(envelope({ message_to_patient: '', records: [] }));
-    await expect(records(fake).getLabResultDetail(id)).resolves.toEqual({ message_to_patient: '', records: [] });
-    expect(fake.last).toMatchObject({ url: `${TEST_SERVER}/api/phr/v1/patients/5001/labresults//details` });
+    await expect(records(fake).getLabResultDetail(id)).rejects.toThrow();
+    expect(fake.calls).toHaveLength(0);
   });
 
   it.each(['..', '.'])('refuses the id %j, which would address another resource, without sending', async (id) => {

@@ -52,12 +52,12 @@ export class RecordsData {
   }
 
   /**
-   * One lab result with a reference range on every parameter. A result without an id is still
-   * asked for (the server answers it with no records): its address has an empty id segment.
+   * One lab result with a reference range on every parameter. A result without an id has no
+   * detail to ask for: the call fails without sending (the detail screen does not make it).
    */
   async getLabResultDetail(group_id: string | number | null | undefined): Promise<LabResultDetail> {
-    const base = this.http.getURL('LAB_RESULT_DETAIL');
-    const url = isAbsent(group_id) || group_id === '' ? base + '/details' : appendPath(base, group_id, 'details');
+    if (isAbsent(group_id) || group_id === '') throw new Error('LAB_RESULT_DETAIL: the result has no id');
+    const url = appendPath(this.http.getURL('LAB_RESULT_DETAIL'), group_id, 'details');
     const payload = requireRecord(
       await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
       'LAB_RESULT_DETAIL',

@@ -2,11 +2,14 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../../components/list-state/list-state.module';
+import { LocalDateModule } from '../../components/local-date/local-date.pipe';
+import { MessageFormModule } from '../../components/message-form/message-form.module';
 import { MessageDetailPageRoutingModule } from './message-detail-routing.module';
 import { MessageDetailPage } from './message-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, MessageDetailPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListStateModule, LocalDateModule, MessageFormModule, MessageDetailPageRoutingModule],
   declarations: [MessageDetailPage],
 })
 export class MessageDetailPageModule {}

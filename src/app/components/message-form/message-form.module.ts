@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { AttachMenuComponent } from './attach-menu.component';
+import { MessageFormComponent } from './message-form.component';
+
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [MessageFormComponent, AttachMenuComponent],
+  exports: [MessageFormComponent, AttachMenuComponent],
+})
+export class MessageFormModule {}

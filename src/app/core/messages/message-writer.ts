@@ -1,0 +1,82 @@
+import type { NgZone } from '@angular/core';
+
+import { COMMON_STRINGS } from '../../common-strings';
+import type { AttachmentUploadReply } from '../data/messages.types';
+import type { UploadFile } from '../http/http-api';
+import type { FilePickerAdapter } from '../native/file-picker.adapter';
+import { chooseFiles, type ChooseFilesFeedback } from './choose-files';
+import { checkOutgoing, uploadAll, type ChosenFile } from './outgoing-message';
+
+/** What writing a message needs of the data service. */
+export interface MessageWriterData extends ChooseFilesFeedback {
+  showSubject(title: string): Promise<void>;
+  actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean>;
+  uploadMessageAttachment(filePaths: UploadFile[]): Promise<AttachmentUploadReply>;
+}
+
+/** One console line for a failed request: screen, endpoint key, status. Never the body or the address. */
+export function logRequestFailure(screen: string, endpoint: string, failure: unknown): void {
+  const status =
+    typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number'
+      ? (failure as { status: number }).status
+      : 'n/a';
+  console.warn(screen, endpoint, status, 'request failed');
+}
+
+/**
+ * The steps that the compose sheet and the answer sheet share: choosing and removing
+ * attachments, the checks of Send with the no-subject question, and the uploads before
+ * the send. Each page keeps its own message and its own send.
+ */
+export class MessageWriter {
+  constructor(
+    private readonly data: MessageWriterData,
+    private readonly zone: Pick<NgZone, 'run'>,
+    private readonly picker: FilePickerAdapter,
+  ) {}
+
+  /** Appends the picked files; a cancelled or failed pick adds nothing. */
+  pickInto(files: ChosenFile[], images: boolean): void {
+    void chooseFiles(this.picker, images, this.data).then((picked) => this.zone.run(() => files.push(...picked)));
+  }
+
+  /** Asks, then takes the file at `index` out. */
+  askRemove(files: ChosenFile[], index: number): void {
+    this.data
+      .actionSheetWithSingleAction(COMMON_STRINGS.REMOVE_SELECTED_DOCUMENT_CANCEL, COMMON_STRINGS.REMOVE_BUTTON)
+      .then(() => this.zone.run(() => files.splice(index, 1)));
+  }
+
+  /** The checks of Send; the first failure is shown, a missing subject is asked about, else `proceed`. */
+  check(
+    message: { recipients: readonly unknown[]; files: readonly ChosenFile[]; subject: string },
+    subjectMissing: (subject: string) => boolean,
+    proceed: () => void,
+  ): void {
+    const check = checkOutgoing(message, subjectMissing);
+    if (check === 'ask-subject') this.confirmWithoutSubject(proceed);
+    else if (check === 'send') proceed();
+    else void this.data.showSubject(check.failure);
+  }
+
+  confirmWithoutSubject(proceed: () => void): void {
+    this.data.actionSheetWithSingleAction(COMMON_STRINGS.NO_SUBJECT_CANCEL, COMMON_STRINGS.YES_BUTTON).then(() => this.zone.run(proceed));
+  }
+
+  /**
+   * Uploads every file at once and sends with their ids. Busy until every upload has
+   * ended, so no second Send can start beside a batch still running; any failure sends
+   * nothing and says so once.
+   */
+  upload(files: readonly ChosenFile[], setBusy: (busy: boolean) => void, send: (ids: Array<{ attachment_id: string | number }>) => void): void {
+    setBusy(true);
+    uploadAll([...files], (paths) => this.data.uploadMessageAttachment(paths)).then(
+      (ids) => this.zone.run(() => send(ids)),
+      () =>
+        this.zone.run(() => {
+          setBusy(false);
+          void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
+        }),
+    );
+  }
+}

@@ -1,0 +1,30 @@
+import { Component } from '@angular/core';
+
+import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
+import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
+
+@Component({
+  selector: 'app-visit-summary-details',
+  templateUrl: '../../components/report-viewer/report-viewer.page.html',
+  styleUrls: ['../../components/report-viewer/report-viewer.page.scss'],
+  standalone: false,
+})
+export class VisitSummaryDetailsPage extends ReportViewerPage {
+  readonly member = REPORT_VIEWERS.visit;
+
+  get visitTypeObj(): Record<string, unknown> {
+    return this.record;
+  }
+
+  fetchVisitSummaryDocument(done?: () => void): void {
+    this.download(done);
+  }
+
+  refreshVisitSummaryDocumentData(): void {
+    this.refresh();
+  }
+
+  shareDocument(): void {
+    this.share();
+  }
+}
