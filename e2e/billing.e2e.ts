@@ -1,11 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { ROOT } from './support/paths';
-
-import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import {
+  expectNoAxeViolations,
+  openApp,
+  saveScreenshot,
+  signInFromLoginScreen,
+  startStandIn,
+  type AxeException,
+  type StandIn,
+} from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -69,33 +73,19 @@ async function rowTexts(list: Locator): Promise<string[]> {
 }
 
 /**
- * A local axe check (WCAG 2.0/2.1 A and AA) of the page as it is now, screens hidden below
- * the top one left out. Gives "rule: target" for each violation left after the exceptions.
+ * The shared axe check (WCAG 2.0/2.1 A and AA) of the page as it is now, with the screens
+ * hidden below the top one and any given parts left out.
  */
-async function axeCheck(page: Page, options: { exclude?: string[]; except?: Array<{ id: string; target?: string; reason: string }> } = {}): Promise<string[]> {
+async function axeCheck(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
   await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8') });
-  }
-  const exclude = ['.ion-page-hidden', ...(options.exclude ?? [])];
-  const found = await page.evaluate(
-    async ({ exclude }) => {
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
-      const result = await axe.run(
-        { include: [document], exclude: exclude.filter((sel) => document.querySelector(sel)).map((sel) => [sel]) },
-        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
-      );
-      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
-    },
-    { exclude },
-  );
-  return found.filter((line) => !(options.except ?? []).some((e) => line.startsWith(`${e.id}:`) && (!e.target || line.includes(e.target))));
+  const hidden = (await page.locator('.ion-page-hidden').count()) > 0 ? ['.ion-page-hidden'] : [];
+  await expectNoAxeViolations(page, { exclude: [...hidden, ...(options.exclude ?? [])], exceptions: AXE_EXCEPTIONS });
 }
 
-/** The practice's theme colour (a setting of each practice) on white stays as the practice chose it. */
-const THEME_CONTRAST = { id: 'color-contrast', reason: 'the practice`s theme colour, set per practice' };
 /** The host page's viewport tag is the app's, not these screens'. */
-const VIEWPORT = { id: 'meta-viewport', reason: 'the host page of the whole app' };
+const AXE_EXCEPTIONS: AxeException[] = [
+  { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'the host page of the whole app fixes the scale; text zoom is served by the web view' },
+];
 
 // ── Billing lists ───────────────────────────────────────────────────────────────
 
@@ -110,7 +100,7 @@ describe('billing lists', () => {
     const rows = await rowTexts(list);
     expect(rows).toHaveLength(6);
     expect(rows[0]).toMatch(/^INV-1001 \w{3} \d{2}, \d{4} Invoice amount \$ 120\.00 Due at present \$ 45\.00 Payment requested \$ 45\.00$/);
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
 
     await billing(page).getByRole('button', { name: 'Filter' }).click();
     const sheet = page.locator('ion-action-sheet');
@@ -150,7 +140,7 @@ describe('billing lists', () => {
       expect.stringMatching(/^RCT-7002 /),
       expect.stringMatching(/^RCT-7003 /),
     ]);
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
     await standIn.clearRequests();
     await list.locator('.bill-row').first().click();
     await documentView(page).locator('app-pdf-viewer ngx-extended-pdf-viewer').waitFor({ timeout: 20_000 });
@@ -230,7 +220,7 @@ describe('bill payment', () => {
     const { page, standIn } = await signIn();
     await openBill(page, 'INV-1001');
     await shot(page, 'bill-document');
-    expect(await axeCheck(page, { exclude: ['ngx-extended-pdf-viewer'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page, { exclude: ['ngx-extended-pdf-viewer'] });
     await openPayment(page);
     const sheet = paymentSheet(page);
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/CARD_TYPE\s+XXXX XXXX XXXX XXXX\s+Your name\s+Exp: 00\/0000/);
@@ -238,7 +228,7 @@ describe('bill payment', () => {
     expect(await sheet.getByLabel('Card Number', { exact: true }).inputValue()).toBe('4111 1111 1111 1111');
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/4111 1111 1111 1111\s+Olivia Mae Bennett\s+Exp: 7\/\d{4}/);
     await shot(page, 'payment-sheet');
-    expect(await axeCheck(page, { exclude: ['app-view-billing-document'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page, { exclude: ['app-view-billing-document'] });
     await standIn.clearRequests();
     await done(page);
     await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
@@ -308,7 +298,7 @@ describe('bill payment', () => {
     await picker.getByText('Ending with 1111').waitFor();
     await picker.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await shot(page, 'card-picker');
-    expect(await axeCheck(page, { exclude: ['app-view-billing-document', 'ion-modal.payment-sheet ion-content'], except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page, { exclude: ['app-view-billing-document', 'ion-modal.payment-sheet ion-content'] });
     await picker.getByText('Ending with 1111').click();
     await expect.poll(() => picker.isVisible(), { timeout: 10_000 }).toBe(false);
     expect(await sheet.locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Front desk\s+Exp: /);
@@ -365,7 +355,7 @@ describe('statement details', () => {
     const details = screen(page, 'app-view-statement-details');
     await details.getByText('View pdf').waitFor();
     await shot(page, 'statement-details');
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
     const rows = await rowTexts(details);
     expect(rows).toHaveLength(3);
     expect(rows[2]).toMatch(/^Statement \w{3} \d{2}, \d{4} Due at present \$ 55\.00 Payment requested \$ 55\.00$/);
@@ -429,7 +419,7 @@ describe('cards on file', () => {
     expect(await panel(page, 'practice_tab').locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Olivia Bennett\s+Exp: /);
     await patientTab(page);
     await shot(page, 'cards-patient');
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
     expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
     expect(await panel(page, 'patient_tab').locator('.expiry.expired').innerText()).toMatch(/^Expired: /);
     await standIn.clearRequests();
@@ -495,7 +485,7 @@ describe('add card', () => {
     expect(await addCard(page).getByLabel('Address Line 1').inputValue()).toBe('18 Beacon Street');
     await fillNewCard(page, { ...VISA, number: '5555555555554444', nick: 'Travel' });
     await shot(page, 'add-card');
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
     await standIn.clearRequests();
     await addCard(page).getByRole('button', { name: 'Add', exact: true }).click();
     await page.locator('ion-toast').filter({ hasText: 'Card Added successfully' }).waitFor({ timeout: 15_000 });
@@ -576,7 +566,7 @@ describe('edit card', () => {
     const form = editCard(page);
     await form.getByLabel('Card Nick Name').waitFor();
     await shot(page, 'edit-card');
-    expect(await axeCheck(page, { except: [THEME_CONTRAST, VIEWPORT] })).toEqual([]);
+    await axeCheck(page);
     await typeInto(form, 'Card Nick Name', 'Groceries ');
     await form.getByText('Country').click();
     const sheet = page.locator('ion-modal.country-sheet');
