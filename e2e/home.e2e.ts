@@ -562,7 +562,8 @@ describe('billing card', () => {
     expect(JSON.parse(params['statement_str'])).toMatchObject({ PHR_RECEIPT_ID: 7101, PHR_BILL_ID: 7101, title: 'Receipt Details' });
     await back(page, 'app-view-billing-document', DASHBOARD);
     await page.waitForTimeout(500);
-    expect(await patientReads(standIn)).toEqual([]);
+    // The receipt's PDF only: the Dashboard loads nothing again on the return.
+    expect(await patientReads(standIn)).toEqual([`${JAMES}/receipts/7101/download`]);
   });
 
   it('no invoice and no receipt: no billing card at all', async () => {

@@ -25,6 +25,8 @@ export interface AppConfigurations {
   readonly IS_USER_DETAILS_AVAILABLE: boolean;
   /** OAuth scopes handed to the identity SDK: one text, comma-separated, no blanks. */
   readonly SCOPES: string;
+  /** The payment gateway's hosts: card data is posted to no other address. */
+  readonly PAYMENT_GATEWAY_HOSTS: readonly string[];
 }
 
 /** The single shared configuration record; the start-up sequence copies the reply into it once. */
@@ -41,6 +43,7 @@ export const APP_CONFIGURATIONS: AppConfigurations = {
   IS_USER_DETAILS_AVAILABLE: false,
   SCOPES:
     'kavrophr.patient.fullaccess.ALL,kavrophr.user.setting.ALL,kavrophr.careteam.ALL,kavrophr.defaults.CREATE',
+  PAYMENT_GATEWAY_HOSTS: ['secure.payconex.net', 'cert.payconex.net'],
 };
 
 /** Message prefixes, each ending with a blank, for the required-field and invalid-input texts. */

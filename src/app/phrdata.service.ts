@@ -721,7 +721,7 @@ export class PHRDataService {
           http: this.httpLayer,
           context: this.fetchContext,
           plugin: getSsoPlugin,
-          payments: { allowLoopbackHttp: !environment.production },
+          payments: { allowLoopbackHttp: !environment.production, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
           documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
           profile: { toast: (message) => this.toastMessage(message) },
         }),

@@ -91,7 +91,11 @@ function seedBilling(): BillingData {
           card(34, '601100987', 'Discover', '1117', [5, year + 1], { CARD_NICK_NAME: 'Harbor', MERCHANT_ACCOUNT_ID: 'MA-14', ...address }),
         ],
       },
-      '5002': { invoices: [], ehr: {}, statements: {}, receipts: [], practice_cards: [], patient_cards: [] },
+      // A statement that the practice's statement map does not describe (its request shows as "-").
+      '5002': {
+        invoices: [invoice(3201, 'STM-2201', -12, 12, '75.00', { IS_STATEMENT: true, STATEMENT_ID: 4201, EHR_BILL_ID: null })],
+        ehr: {}, statements: {}, receipts: [], practice_cards: [], patient_cards: [],
+      },
       '5003': {
         invoices: [invoice(3101, 'INV-2101', -3, 14, '60.00'), invoice(3102, 'INV-2090', -50, 14, '20.00', { IS_PAID: true })],
         ehr: { 'E-3101': { BILL_TYPE: 'Invoice', DUE: '60.00' }, 'E-3102': { BILL_TYPE: 'Invoice', DUE: '0.00' } },

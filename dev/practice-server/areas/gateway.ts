@@ -35,15 +35,19 @@ interface GatewayData {
   transactions: Map<string, Transaction>;
   receipts: Set<string>;
   nextId: number;
+  /** The one-time refusal of DECLINED_ONCE_AT_SECOND_ACCOUNT has been given. */
+  declinedOnce: boolean;
 }
 
 const ACCOUNT_ID = 'KAVRO-DEMO-7731';
 export const GATEWAY_PATH = '/gateway/api/v4/transactions';
 /** A card number the fake gateway always declines. */
 export const DECLINED_CARD = '4000000000000002';
+/** A card number the fake gateway declines once at the second merchant account (card storing resumes there). */
+export const DECLINED_ONCE_AT_SECOND_ACCOUNT = '4000000000000101';
 
 function gatewayData(state: PracticeState): GatewayData {
-  return state.area('gateway', () => ({ secret: randomBytes(32), transactions: new Map(), receipts: new Set(), nextId: 1 }));
+  return state.area('gateway', () => ({ secret: randomBytes(32), transactions: new Map(), receipts: new Set(), nextId: 1, declinedOnce: false }));
 }
 
 export function hasReceipt(state: PracticeState, receiptId: unknown): boolean {
@@ -163,6 +167,11 @@ export const gatewayArea: Area = ({ state, route }) => {
     } else {
       const problem = cardProblem(body);
       if (problem) return refuse(problem);
+      const secondAccount = tx.request['merchant_account_id'] === MERCHANT_ACCOUNTS[1]?.merchant_account_id;
+      if (String(body['card_number']) === DECLINED_ONCE_AT_SECOND_ACCOUNT && secondAccount && !data().declinedOnce) {
+        data().declinedOnce = true;
+        return refuse('Your card was declined at this account.');
+      }
     }
     const request = tx.request;
     // What the practice server was told when the transaction was set up, and what the app sent with the card.
@@ -177,7 +186,7 @@ export const gatewayArea: Area = ({ state, route }) => {
       storeCard(state, tx.patient, {
         number: String(body['card_number']),
         expiration: String(body['card_expiration']),
-        holder: String(body['first_name'] ?? ''),
+        holder: [body['first_name'], body['last_name']].filter((part) => typeof part === 'string' && part !== '').join(' '),
         nickName: String(custom['card_nick_name'] ?? ''),
         primary: String(custom['is_primary_card']) === 'true',
         merchantAccountId: request['merchant_account_id'],

@@ -3,11 +3,13 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { CardEntryModule } from '../components/card-entry/card-entry.module';
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { CardOnFilePageRoutingModule } from './card-on-file-routing.module';
 import { CardOnFilePage } from './card-on-file.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CardOnFilePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ListStateModule, CardEntryModule, CardOnFilePageRoutingModule],
   declarations: [CardOnFilePage],
 })
 export class CardOnFilePageModule {}

@@ -1,9 +1,236 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { IonPopover, NavController } from '@ionic/angular';
 
+import { COMMON_STRINGS } from '../common-strings';
+import type { SavedCard, SavedCardList } from '../core/data/billing.types';
+import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
+import { PHRDataService } from '../phrdata.service';
+import { logLoadFailure } from '../tabs/load-failure';
+import { addCardParams, editCardParams } from './card-routes';
+import { cardNameLine, cardNumberLine } from '../components/card-entry/saved-card-lines';
+
+const SCREEN = 'cards on file';
+export const SCROLL_TOP_THRESHOLD_PX = 100;
+export const SCROLL_TOP_DURATION_MS = 500;
+
+export type CardTab = 'practice_saved_card_tab' | 'patient_saved_card_tab';
+export type CardKind = 'practice_card' | 'patient_card';
+export type ScrollTab = 'practice_tab' | 'patient_tab';
+
+interface RefreshEvent {
+  target?: { complete?: () => unknown } | EventTarget | null;
+}
+
+/** The cards stored at the payment gateway for the current patient: the practice's and the patient's own. */
 @Component({
   selector: 'app-card-on-file',
   templateUrl: './card-on-file.page.html',
   styleUrls: ['./card-on-file.page.scss'],
   standalone: false,
 })
-export class CardOnFilePage {}
+export class CardOnFilePage implements OnDestroy {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly numberLine = cardNumberLine;
+  readonly nameLine = (card: SavedCard) => cardNameLine(card, 'name-first');
+
+  all_cards?: SavedCardList;
+  practice_saved_cards: SavedCard[] = [];
+  patient_saved_cards: SavedCard[] = [];
+  is_loading = true;
+  is_error_occured = false;
+  selectedTab: CardTab = 'practice_saved_card_tab';
+  practice_scroll_top_button = false;
+  patient_scroll_top_button = false;
+
+  /** The card whose menu is open, and the tap that opened it (the menu stands below its button). */
+  menu_card?: { card: SavedCard; index: number; kind: CardKind };
+  menu_event?: Event;
+  is_menu_open = false;
+
+  @ViewChild('cardMenu') private cardMenu?: IonPopover;
+  @ViewChildren('panelContent', { read: ElementRef }) private panels?: QueryList<ElementRef<HTMLIonContentElement>>;
+
+  private readonly practiceRows: TrackedList<SavedCard>;
+  private readonly patientRows: TrackedList<SavedCard>;
+
+  constructor(
+    readonly phrData: PHRDataService,
+    private readonly navCtrl: NavController,
+    private readonly zone: NgZone,
+  ) {
+    const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
+    const idOf = (card: SavedCard) => card?.TOKEN_ID;
+    this.practiceRows = pendingDeletions.track({ kind: `practice_card:${patient}`, idOf, rows: () => this.practice_saved_cards });
+    this.patientRows = pendingDeletions.track({ kind: `patient_card:${patient}`, idOf, rows: () => this.patient_saved_cards });
+  }
+
+  ionViewDidEnter(): void {
+    this.fetchCards(() => (this.is_loading = false));
+  }
+
+  ngOnDestroy(): void {
+    this.practiceRows.release();
+    this.patientRows.release();
+  }
+
+  get panelState(): 'loading' | 'error' | 'list' {
+    return this.is_error_occured ? 'error' : this.is_loading ? 'loading' : 'list';
+  }
+
+  get allowsPracticeDeletion(): boolean {
+    return this.all_cards?.allow_prac_card_deletion === true;
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────────────
+
+  fetchCards(done?: () => void): void {
+    this.phrData.getSavedCards().then(
+      (reply) =>
+        this.zone.run(() => {
+          if (typeof reply !== 'object' || reply === null) return this.failed({ status: 200 });
+          this.all_cards = reply;
+          this.practice_saved_cards = this.practiceRows.withoutPending(Array.isArray(reply.practice_cards) ? [...reply.practice_cards] : []);
+          this.patient_saved_cards = this.patientRows.withoutPending(Array.isArray(reply.patient_cards) ? [...reply.patient_cards] : []);
+          done?.();
+        }),
+      (err) => this.zone.run(() => this.failed(err)),
+    );
+  }
+
+  refreshCardData(event?: RefreshEvent): void {
+    this.fetchCards(() => {
+      if (!this.is_loading) completeRefresher(event);
+      this.is_loading = false;
+    });
+  }
+
+  retry(): void {
+    this.is_error_occured = false;
+    this.is_loading = true;
+    this.refreshCardData();
+  }
+
+  private failed(err: unknown): void {
+    logLoadFailure(SCREEN, 'CARDS', err);
+    this.is_loading = false;
+    this.is_error_occured = true;
+  }
+
+  // ── Tiles and menu ──────────────────────────────────────────────────────────
+
+  expiryLine(card: SavedCard): string {
+    return (card.HAS_CARD_EXPIRED === true ? 'Expired: ' : 'Exp: ') + String(card.EXPIRY_DATE ?? '');
+  }
+
+  showPrimary(): void {
+    void this.phrData.showSubject(COMMON_STRINGS.PRIMARY_CARD);
+  }
+
+  openMenu(event: Event, card: SavedCard, index: number, kind: CardKind): void {
+    void this.phrData.hapticsImpact('light');
+    this.menu_card = { card, index, kind };
+    this.menu_event = event;
+    this.is_menu_open = true;
+  }
+
+  onMenuDismissed(): void {
+    this.is_menu_open = false;
+  }
+
+  menuAllowsDeletion(): boolean {
+    return this.menu_card?.kind === 'patient_card' || this.allowsPracticeDeletion;
+  }
+
+  async onMenuEdit(): Promise<void> {
+    const chosen = this.menu_card;
+    await this.closeMenu();
+    if (chosen) this.zone.run(() => this.editcard(chosen.card));
+  }
+
+  async onMenuDelete(): Promise<void> {
+    const chosen = this.menu_card;
+    await this.closeMenu();
+    if (chosen) void this.confirmDeleteAlert(chosen.card, chosen.index, chosen.kind);
+  }
+
+  /** The menu closes as soon as an entry is chosen, before what the entry starts. */
+  private async closeMenu(): Promise<void> {
+    await this.cardMenu?.dismiss().catch(() => false);
+    this.is_menu_open = false;
+  }
+
+  // ── Deleting ─────────────────────────────────────────────────────────────────
+
+  async confirmDeleteAlert(card: SavedCard, index: number, kind: CardKind): Promise<void> {
+    void index;
+    const confirmed = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.DELETE_CARD_CANCEL, COMMON_STRINGS.YES_BUTTON);
+    if (!confirmed) return;
+    this.zone.run(() => this.deleteCard(card, kind));
+  }
+
+  /**
+   * The row leaves its list at once, the undo toast runs for 3000 ms, then the deletion
+   * goes to the practice server. A failed deletion puts the card back where it stood.
+   */
+  deleteCard(card: SavedCard, kind: CardKind = 'patient_card'): void {
+    const rows = kind === 'practice_card' ? this.practiceRows : this.patientRows;
+    const list = () => (kind === 'practice_card' ? this.practice_saved_cards : this.patient_saved_cards);
+    const position = list().findIndex((row) => sameCard(row, card));
+    const outcome = rows.remove({
+      row: card,
+      undoMessage: COMMON_STRINGS.UNDO_CARD,
+      send: () => this.phrData.deleteCard(card.TOKEN_ID ?? ''),
+      successMessage: COMMON_STRINGS.CARD_DELETED,
+      failureMessage: COMMON_STRINGS.DELETE_CARD_ERROR,
+      label: 'CARD_ACTION',
+      feedback: {
+        undoToast: (message) => this.phrData.undoToast(message),
+        // The failure is an alert with "Done"; the success a toast.
+        toastMessage: (message) =>
+          message === COMMON_STRINGS.DELETE_CARD_ERROR ? this.phrData.showSubject(message) : this.phrData.toastMessage(message),
+      },
+    });
+    void outcome.then((result) =>
+      this.zone.run(() => {
+        if (result !== 'failed') return;
+        const shown = list();
+        if (!shown.some((row) => sameCard(row, card))) shown.splice(Math.min(Math.max(position, 0), shown.length), 0, card);
+      }),
+    );
+  }
+
+  // ── Child screens ────────────────────────────────────────────────────────────
+
+  addNewCard(): void {
+    void this.phrData.hapticsImpact('light');
+    void this.navCtrl.navigateForward(['/card-on-file/add-card', addCardParams(this.all_cards)]);
+  }
+
+  editcard(card: SavedCard): void {
+    void this.navCtrl.navigateForward(['/card-on-file/edit-card', editCardParams(card, this.all_cards)]);
+  }
+
+  // ── Scrolling ────────────────────────────────────────────────────────────────
+
+  onScroll(event: Event, tab: ScrollTab): void {
+    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    this.zone.run(() => {
+      if (tab === 'practice_tab') this.practice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      else this.patient_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+    });
+  }
+
+  scrollToTop(tab: ScrollTab): void {
+    const panel = this.panels?.find((ref) => ref.nativeElement.dataset['panel'] === tab);
+    void panel?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS);
+  }
+}
+
+function sameCard(a: SavedCard, b: SavedCard): boolean {
+  return a === b || (a?.TOKEN_ID !== undefined && String(a.TOKEN_ID) === String(b?.TOKEN_ID));
+}
+
+function completeRefresher(event: RefreshEvent | undefined): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (typeof target?.complete === 'function') void target.complete();
+}

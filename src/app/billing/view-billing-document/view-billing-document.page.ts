@@ -1,9 +1,438 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { Subscription } from 'rxjs';
 
+import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
+import type { InvoiceRecord, ReceiptRecord, SavedCard, SavedCardList } from '../../core/data/billing.types';
+import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
+import { appendPath, withQuery } from '../../core/http/http-api';
+import type { PatientRecord } from '../../core/session/patient-record';
+import { AppPlatform } from '../../core/root/platform';
+import {
+  CARD_FIELD_KEYS,
+  CardField,
+  cardEntryProblem,
+  CardEntryValues,
+  cardFlagsAtDone,
+  cardFlagsOnCommit,
+  clearedCardFlags,
+  hasCardEntry,
+} from '../../core/payments/card-rules';
+import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
+import { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../../tabs/load-failure';
+import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
+
+const SCREEN = 'bill document';
+/** Status reads of one payment at most. */
+const STATUS_CHECKS = 3;
+
+type BillRow = (InvoiceRecord | ReceiptRecord) & { title?: string; DISPLAY_DUE?: unknown };
+
+/** The PDF of one invoice, statement or receipt, with the payment of a payable bill. */
 @Component({
   selector: 'app-view-billing-document',
   templateUrl: './view-billing-document.page.html',
   styleUrls: ['./view-billing-document.page.scss'],
   standalone: false,
 })
-export class ViewBillingDocumentPage {}
+export class ViewBillingDocumentPage implements OnInit, OnDestroy {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+
+  statement_obj: BillRow = {} as BillRow;
+  invoice_details?: PayableBill;
+  initial_amount: unknown = '';
+  navigate_to_dashboard = false;
+  current_patient?: PatientRecord;
+  document_url = '';
+  document_src = '';
+  cards?: SavedCardList;
+  is_loading = true;
+  is_error_occured = false;
+
+  // The payment.
+  is_payment_modal_open = false;
+  is_modal_loading = false;
+  chargr_card_on_file = false;
+  selected_card: SavedCard | '' = '';
+  selectedCardOnFileTab = 'practice_saved_cards';
+  card_holder_name = '';
+  card_number = '';
+  expiry_month = '';
+  expiry_year = '';
+  card_cvv = '';
+  is_display_empty_name = false;
+  is_display_empty_number = false;
+  is_display_empty_month = false;
+  is_display_empty_year = false;
+  is_display_empty_cvv = false;
+  is_display_invalid_number = false;
+  is_display_invalid_month = false;
+  is_display_invalid_year = false;
+  is_display_invalid_cvv = false;
+  retryCount = 0;
+  create_transaction_response?: GatewayTransaction;
+  bluefin_call_response?: GatewayReply;
+  check_status_response?: TransactionStatus;
+
+  readonly is_ios: boolean;
+  private readonly payment = new SinglePaymentGuard();
+  private pauseSubscription?: Subscription;
+  /** Each load's token: a retry makes the replies of an earlier load stale. */
+  private loadToken = 0;
+
+  constructor(
+    readonly phrData: PHRDataService,
+    private readonly route: ActivatedRoute,
+    private readonly platform: AppPlatform,
+    private readonly zone: NgZone,
+  ) {
+    this.is_ios = platform.isIOS;
+  }
+
+  ngOnInit(): void {
+    this.is_loading = true;
+    const params = this.route.snapshot.paramMap;
+    this.navigate_to_dashboard = params.get('navigate_to_dashboard') === 'true';
+    const row = parseRecord(params.get('statement_str'));
+    if (!row) {
+      this.fail('statement_str', { status: 'n/a' });
+      return;
+    }
+    this.statement_obj = row as BillRow;
+    if (this.statement_obj.IS_STATEMENT === true) {
+      this.invoice_details = parseRecord(params.get('statement_detail_str')) as PayableBill | undefined;
+      this.initial_amount = this.invoice_details?.payment_requested;
+    } else {
+      this.invoice_details = undefined;
+      this.initial_amount = this.statement_obj.DISPLAY_DUE;
+    }
+    this.fetchDocument();
+    if (this.platform.isIOS) {
+      // The sheet lies above the screens: it must never be left over the lock shown on return.
+      this.pauseSubscription = this.platform.onPause(() => this.zone.run(() => this.openPaymentModal(false)));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.pauseSubscription?.unsubscribe();
+    this.clearCardEntry();
+  }
+
+  get title(): string {
+    return String(this.statement_obj?.title ?? '');
+  }
+
+  get shows_pay_button(): boolean {
+    return this.statement_obj.payment_required === true && this.statement_obj['GATEWAY'] === 'BLUEFIN' && !this.is_loading && !this.is_error_occured;
+  }
+
+  get is_amount_fixed(): boolean {
+    return this.invoice_details?.is_partial_payment_allowed === 'false';
+  }
+
+  // ── The document ────────────────────────────────────────────────────────────
+
+  fetchDocument(callback?: unknown): void {
+    void callback;
+    const token = ++this.loadToken;
+    this.current_patient = this.phrData.getCurrentPatient();
+    const row = this.statement_obj;
+    const base = APP_CONFIGURATIONS.SERVER_URL ?? '';
+    let patient: string;
+    try {
+      patient = String(this.current_patient?.patient_id ?? '');
+      if (this.title === 'Invoice Details' && row.IS_STATEMENT !== true) {
+        this.getInvoiceDetails(appendPath(base + '/api/phr/v1/patients', patient, 'bills', String(row['PHR_BILL_ID'] ?? '')), token);
+      } else if (this.title === 'Invoice Details') {
+        this.document_url = withQuery(appendPath(base + '/api/phr/v2/patients', patient, 'invoices', String(row['STATEMENT_ID'] ?? '')), {
+          is_statement: 'true',
+          format: 'pdf',
+        });
+        this.getPdfDetails(token);
+      } else if (this.title === 'Receipt Details') {
+        this.document_url = appendPath(base + '/api/phr/v1/patients', patient, 'receipts', String(row['PHR_BILL_ID'] ?? ''), 'download');
+        this.getPdfDetails(token);
+      } else {
+        // A record this screen does not know: the error view, with its retry, rather than an endless spinner.
+        void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+        this.fail('title', { status: 'n/a' });
+      }
+    } catch (err) {
+      // An id that cannot stand in an address (empty, or only dots).
+      this.fail('address', err);
+    }
+  }
+
+  getInvoiceDetails(url: string, token = this.loadToken): void {
+    this.phrData.getBillingDocumentDetails(url).then(
+      (record) =>
+        this.zone.run(() => {
+          if (token !== this.loadToken) return;
+          const history = (record as PayableBill | undefined)?.['history'];
+          const last = Array.isArray(history) && history.length > 0 ? (history[history.length - 1] as Record<string, unknown>) : undefined;
+          const dataId = last?.['phr_bill_data_id'];
+          if (dataId === undefined || dataId === null || dataId === '') {
+            this.fail('bill details', { status: 200 });
+            return;
+          }
+          this.invoice_details = record as PayableBill;
+          try {
+            this.document_url = appendPath(url, 'history', String(dataId), 'download');
+          } catch (err) {
+            this.fail('bill details', err);
+            return;
+          }
+          this.getPdfDetails(token);
+        }),
+      (err) => this.zone.run(() => token === this.loadToken && this.fail('bill details', err)),
+    );
+  }
+
+  getPdfDetails(token = this.loadToken): void {
+    this.phrData.getDataAsURI(this.document_url).then(
+      (data) =>
+        this.zone.run(() => {
+          if (token !== this.loadToken) return;
+          if (this.statement_obj.payment_required !== true) {
+            this.document_src = data;
+            this.is_loading = false;
+            return;
+          }
+          this.phrData.getSavedCards(true, this.invoice_details?.merchant_account_id ?? '').then(
+            (cards) =>
+              this.zone.run(() => {
+                if (token !== this.loadToken) return;
+                this.cards = cards;
+                this.document_src = data;
+                this.is_loading = false;
+              }),
+            (err) => this.zone.run(() => token === this.loadToken && this.fail('CARDS', err)),
+          );
+        }),
+      (err) => this.zone.run(() => token === this.loadToken && this.fail('bill document', err)),
+    );
+  }
+
+  refreshDocumentData(event?: unknown): void {
+    void event;
+    this.is_error_occured = false;
+    this.is_loading = true;
+    this.document_src = '';
+    this.fetchDocument();
+  }
+
+  shareDocument(): void {
+    void this.phrData.hapticsImpact('light');
+    const number = this.statement_obj['BILL_NUMBER'];
+    const name = number !== undefined && number !== null && String(number) !== '' ? String(number) : String(Date.now());
+    this.phrData.shareDocument(name, this.document_src);
+  }
+
+  onViewerFailed(): void {
+    this.fail('bill document', { status: 200 });
+  }
+
+  private fail(what: string, err: unknown): void {
+    logLoadFailure(SCREEN, what, err);
+    this.is_loading = false;
+    this.is_error_occured = true;
+  }
+
+  // ── The payment sheet ───────────────────────────────────────────────────────
+
+  onPayTap(): void {
+    void this.phrData.hapticsImpact('light');
+    this.openPaymentModal(true);
+  }
+
+  openPaymentModal(isOpen: boolean): void {
+    if (!isOpen && this.payment.busy) {
+      // A payment under way keeps its sheet (spinner only) until its outcome.
+      return;
+    }
+    this.is_payment_modal_open = isOpen;
+    this.is_modal_loading = false;
+    this.clearFlags();
+    this.clearCardEntry();
+    this.selected_card = '';
+    this.chargr_card_on_file = false;
+  }
+
+  /** The sheet went away by the platform's own dismissal (backdrop, back action). */
+  onSheetDismissed(): void {
+    if (this.is_payment_modal_open) this.openPaymentModal(false);
+  }
+
+  /** The sheet can be dismissed by the platform only while no payment runs. */
+  readonly canDismissSheet = async (): Promise<boolean> => !this.payment.busy;
+
+  discardChanges(): void {
+    if (this.payment.busy) return;
+    if (hasCardEntry(this.cardValues()) || this.selected_card !== '') {
+      void this.discardMessage();
+    } else {
+      this.openPaymentModal(false);
+    }
+  }
+
+  async discardMessage(): Promise<void> {
+    const discard = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.DISCARD_CHANGES, COMMON_STRINGS.DISCARD_BUTTON);
+    if (discard) this.zone.run(() => this.openPaymentModal(false));
+  }
+
+  onChargeCardOnFile(checked: boolean): void {
+    void this.phrData.hapticsImpact('light');
+    this.chargr_card_on_file = checked;
+  }
+
+  setSelectedCard(cardObj: SavedCard): void {
+    // The picker has closed itself.
+    this.selected_card = cardObj;
+  }
+
+  closeModal(): void {
+    this.phrData.closeModal();
+  }
+
+  onAmountInput(value: string | null | undefined): void {
+    this.statement_obj.DISPLAY_DUE = value ?? '';
+    this.validateInput();
+  }
+
+  validateInput(): void {
+    const amount = this.statement_obj.DISPLAY_DUE;
+    if (typeof amount === 'string') this.statement_obj.DISPLAY_DUE = singleDecimalPoint(amount);
+  }
+
+  restrictPaste(event: Event): void {
+    this.phrData.restrictPaste(event);
+  }
+
+  onCardFieldCommitted(field: CardField): void {
+    this.showInvalidInputError(CARD_FIELD_KEYS[field]);
+  }
+
+  showInvalidInputError(field: string): void {
+    Object.assign(this, cardFlagsOnCommit(field, this.cardValues(), serverClock(this.invoice_details)));
+  }
+
+  // ── Paying ──────────────────────────────────────────────────────────────────
+
+  makePayment(): void {
+    if (this.payment.busy || this.is_modal_loading) return;
+    const amountProblem = billAmountProblem(this.statement_obj.DISPLAY_DUE, this.invoice_details?.minimum_payment_amount, this.initial_amount);
+    if (amountProblem) {
+      void this.phrData.showSubject(amountProblem);
+      return;
+    }
+    let card: BillCard;
+    if (this.chargr_card_on_file) {
+      if (this.selected_card === '') {
+        void this.phrData.showSubject(COMMON_STRINGS.CARD_REQUIRED);
+        return;
+      }
+      card = { saved: this.selected_card };
+    } else {
+      // Every rule is judged again on the values as they stand now.
+      const values = this.cardValues();
+      const clock = serverClock(this.invoice_details);
+      Object.assign(this, cardFlagsAtDone(values, clock));
+      const problem = cardEntryProblem(values, clock);
+      if (problem) {
+        void this.phrData.showSubject(problem.message);
+        return;
+      }
+      card = { typed: values };
+    }
+    void this.createTransaction(String(this.statement_obj.DISPLAY_DUE).trim(), card);
+  }
+
+  /** One payment: the transaction, the gateway post and up to three status reads, then its outcome. */
+  async createTransaction(amount: string, card: BillCard): Promise<void> {
+    const bill = this.invoice_details ?? {};
+    const isStatement = this.statement_obj.IS_STATEMENT === true;
+    this.is_modal_loading = true;
+    this.retryCount = 0;
+    const outcome = await this.payment.run(() =>
+      runGatewayPass(this.phrData, {
+        transaction: billTransactionRequest(bill, isStatement, amount),
+        payment: (tx) => billGatewayPost(tx, amount, card),
+        statusChecks: STATUS_CHECKS,
+      }),
+    );
+    if (!outcome) return;
+    this.zone.run(() => {
+      if (outcome.result !== 'failed') {
+        this.create_transaction_response = outcome.transaction;
+        this.bluefin_call_response = outcome.reply;
+      }
+      if (outcome.result === 'reported' || outcome.result === 'unreported') this.check_status_response = outcome.status;
+      this.retryCount = Math.max(0, outcome.checks - 1);
+      // The card's data goes with the attempt, whatever its end.
+      this.endPayment();
+      switch (outcome.result) {
+        case 'reported':
+          void this.paymentReported(isStatement);
+          break;
+        case 'refused':
+          void this.phrData.showSubject(outcome.message || COMMON_STRINGS.COMMON_ERROR);
+          break;
+        case 'unreported':
+        case 'accepted':
+          void this.phrData.showSubject(PAYMENT_NOT_CONFIRMED);
+          break;
+        case 'failed':
+          console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
+          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      }
+    });
+  }
+
+  private async paymentReported(isStatement: boolean): Promise<void> {
+    await this.phrData.showErrorRetry(
+      isStatement ? COMMON_STRINGS.STATEMENT_PAYMENT_SUCCESSFUL : COMMON_STRINGS.INVOICE_PAYMENT_SUCCESSFUL,
+      'Ok',
+      'cancel',
+    );
+    this.zone.run(() => {
+      if (this.navigate_to_dashboard) this.phrData.navigateBack('tabs');
+      else this.phrData.backAction();
+    });
+  }
+
+  private endPayment(): void {
+    this.is_modal_loading = false;
+    this.is_payment_modal_open = false;
+    this.clearCardEntry();
+    this.selected_card = '';
+    this.chargr_card_on_file = false;
+  }
+
+  private cardValues(): CardEntryValues {
+    return { holderName: this.card_holder_name, number: this.card_number, month: this.expiry_month, year: this.expiry_year, cvv: this.card_cvv };
+  }
+
+  private clearCardEntry(): void {
+    this.card_holder_name = '';
+    this.card_number = '';
+    this.expiry_month = '';
+    this.expiry_year = '';
+    this.card_cvv = '';
+  }
+
+  private clearFlags(): void {
+    Object.assign(this, clearedCardFlags());
+  }
+}
+
+/** A route parameter's JSON record, or undefined when it is missing or not a record. */
+function parseRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

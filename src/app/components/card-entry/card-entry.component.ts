@@ -2,20 +2,25 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 
 import { CardField, CARD_NUMBER_MAX_LENGTH, formatCardNumber } from '../../core/payments/card-rules';
 
-/** The texts of one field of the form, by layout. */
-interface FieldText {
+/** One field of the form: its texts by layout and its input. */
+interface FieldSpec {
+  field: CardField;
   label: string;
   sheetPlaceholder: string;
   formPlaceholder: string;
+  type: 'text' | 'tel';
+  /** The field name the form carries (the holder name has none). */
+  name?: string;
+  maxlength?: number;
 }
 
-const FIELD_TEXT: Record<CardField, FieldText> = {
-  name: { label: 'Card Holder Name', sheetPlaceholder: 'Card Holder Name', formPlaceholder: 'Enter Card Holder Name' },
-  number: { label: 'Card Number', sheetPlaceholder: 'Card Number', formPlaceholder: 'Enter Card Number' },
-  month: { label: 'Expiry MM', sheetPlaceholder: 'Expiry MM', formPlaceholder: 'Enter Expiry MM' },
-  year: { label: 'Expiry YYYY', sheetPlaceholder: 'Expiry YYYY', formPlaceholder: 'Enter Expiry YYYY' },
-  cvv: { label: 'CVV', sheetPlaceholder: 'CVV', formPlaceholder: 'Enter CVV' },
-};
+const FIELDS: FieldSpec[] = [
+  { field: 'name', label: 'Card Holder Name', sheetPlaceholder: 'Card Holder Name', formPlaceholder: 'Enter Card Holder Name', type: 'text' },
+  { field: 'number', label: 'Card Number', sheetPlaceholder: 'Card Number', formPlaceholder: 'Enter Card Number', type: 'tel', name: 'card_number', maxlength: CARD_NUMBER_MAX_LENGTH },
+  { field: 'month', label: 'Expiry MM', sheetPlaceholder: 'Expiry MM', formPlaceholder: 'Enter Expiry MM', type: 'tel', name: 'expiry_month', maxlength: 2 },
+  { field: 'year', label: 'Expiry YYYY', sheetPlaceholder: 'Expiry YYYY', formPlaceholder: 'Enter Expiry YYYY', type: 'tel', name: 'expiry_year', maxlength: 4 },
+  { field: 'cvv', label: 'CVV', sheetPlaceholder: 'CVV', formPlaceholder: 'Enter CVV', type: 'tel', name: 'card_cvv', maxlength: 4 },
+];
 
 /**
  * The entry of a new payment card, the one form that booking, bill payment and add card
@@ -25,6 +30,7 @@ const FIELD_TEXT: Record<CardField, FieldText> = {
  *
  * - `layout="sheet"`: a card preview that follows the typing, then the five fields with
  *   placeholders only (each named to assistive technology by its placeholder text);
+ *   content marked `cardEntryAfterPreview` (an amount row) stands between the two;
  * - `layout="form"`: labelled rows with the required mark and "Enter …" placeholders;
  *   content marked `cardEntryAfterNumber` (a nick-name row) stands between the number and
  *   the month.
@@ -58,11 +64,27 @@ export class CardEntryComponent {
   /** A field was left after its value changed. */
   @Output() committed = new EventEmitter<CardField>();
 
-  readonly numberMaxLength = CARD_NUMBER_MAX_LENGTH;
-  readonly text = FIELD_TEXT;
+  /** The fields up to the card number, and those after it (the form layout puts its projected row between). */
+  readonly leadingFields = FIELDS.slice(0, 2);
+  readonly trailingFields = FIELDS.slice(2);
 
-  placeholder(field: CardField): string {
-    return this.layout === 'form' ? FIELD_TEXT[field].formPlaceholder : FIELD_TEXT[field].sheetPlaceholder;
+  placeholder(spec: FieldSpec): string {
+    return this.layout === 'form' ? spec.formPlaceholder : spec.sheetPlaceholder;
+  }
+
+  valueOf(field: CardField): string {
+    switch (field) {
+      case 'name':
+        return this.holderName;
+      case 'number':
+        return this.number;
+      case 'month':
+        return this.month;
+      case 'year':
+        return this.year;
+      case 'cvv':
+        return this.cvv;
+    }
   }
 
   onInput(field: CardField, event: Event): void {

@@ -20,6 +20,15 @@ export function formFirstName(holderName: string): string {
   return blank < 0 ? holderName : holderName.slice(0, blank);
 }
 
+/**
+ * The holder's name as the gateway takes it: the first word, and the rest of the name
+ * (blanks around and between the parts do not count), so that no part of it is lost.
+ */
+export function splitHolderName(holderName: string): { first_name: string; last_name: string } {
+  const words = holderName.trim().split(/\s+/).filter((word) => word !== '');
+  return { first_name: words[0] ?? '', last_name: words.slice(1).join(' ') };
+}
+
 /** A stored card's token, left-padded with "0" to 12 characters; a longer token is sent unchanged. */
 export function formTokenId(token: string | number): string {
   return String(token).padStart(12, '0');

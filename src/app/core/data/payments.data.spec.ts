@@ -8,7 +8,8 @@ import { transactionStatusUrl } from './transaction-status-url';
 
 type JsonCall = Extract<FakeCall, { kind: 'json' }>;
 const ctx = { ...testPractice, patientId: () => '5001', serverUrl: () => TEST_SERVER };
-const payments = (fake: FakeHttp, allowLoopbackHttp = false) => new PaymentsData(fake, ctx, { allowLoopbackHttp });
+const HOSTS = ['gateway.example.com'];
+const payments = (fake: FakeHttp, allowLoopbackHttp = false) => new PaymentsData(fake, ctx, { allowLoopbackHttp, gatewayHosts: HOSTS });
 
 const transaction: TransactionRequest = {
   practice_id: 1001, facility_id: 12, member_id: 7, service: 'PHR_APPLICATION_APPOINTMENTS', _: '1700000000000',
@@ -83,8 +84,20 @@ describe('gateway post', () => {
     ['http://[::1]:8100/gateway/pay', true, true],
     ['http://127.0.0.1.example.com/pay', true, false],
     ['https://gateway.example.com/pay', false, true],
+    ['https://GATEWAY.example.com:8443/pay', false, true],
+    ['https://gateway.example.com.evil.net/pay', false, false],
+    ['https://evil.net/pay', false, false],
+    ['https://user:pw@gateway.example.com/pay', false, false],
+    ['http://gateway.example.com/pay', true, false],
+    ['https://127.0.0.1/pay', false, false],
   ])('%s with loopback http %s: allowed %s', (url, allowLoopbackHttp, allowed) => {
-    expect(isAllowedGatewayAddress(url, allowLoopbackHttp)).toBe(allowed);
+    expect(isAllowedGatewayAddress(url, allowLoopbackHttp, HOSTS)).toBe(allowed);
+  });
+
+  it('never follows a redirect with the card', async () => {
+    const fake = FakeHttp.replying({ status: 'Approved', custom_id: 'T-1' });
+    await payments(fake).blueFinCall(GATEWAY, post());
+    expect((fake.last as JsonCall).options).toMatchObject({ withoutToken: true, noRedirect: true });
   });
 
   it.each([['-'], ['']])('refuses the transaction amount %j without sending', async (transaction_amount) => {

@@ -23,6 +23,8 @@ export class PaymentRefused extends Error {
 export interface PaymentsOptions {
   /** Development builds may post to a plain-http gateway on this machine (the practice-server stand-in). */
   allowLoopbackHttp: boolean;
+  /** The gateway hosts that card data may be posted to (the app's setting); a loopback host needs `allowLoopbackHttp`. */
+  gatewayHosts: readonly string[];
 }
 
 /**
@@ -53,14 +55,15 @@ export class PaymentsData {
    * completes; a reply that names another transaction than ours fails.
    */
   async blueFinCall(url: string, params: GatewayPaymentRequest): Promise<GatewayReply> {
-    if (!isAllowedGatewayAddress(url, this.options.allowLoopbackHttp)) {
-      throw refused('the gateway address is not https');
+    if (!isAllowedGatewayAddress(url, this.options.allowLoopbackHttp, this.options.gatewayHosts)) {
+      throw refused('the gateway address is not an allowed https address');
     }
     requirePayableAmount(params?.transaction_amount, 'transaction_amount');
     if (isAbsent(params.custom_id) || params.custom_id === '') {
       throw refused('the gateway post names no transaction');
     }
-    const reply = await this.http.sendJson<GatewayReply>('POST', url, params, { withoutToken: true, label: GATEWAY_LABEL });
+    // A redirect would carry the card to an address nobody checked: it fails the post instead.
+    const reply = await this.http.sendJson<GatewayReply>('POST', url, params, { withoutToken: true, noRedirect: true, label: GATEWAY_LABEL });
     const answered = typeof reply === 'object' && reply !== null ? reply.custom_id : undefined;
     if (!isAbsent(answered) && String(answered) !== String(params.custom_id)) {
       console.warn(`${GATEWAY_LABEL}: the reply is for another transaction`);
@@ -86,21 +89,26 @@ export class PaymentsData {
 }
 
 /**
- * Card data is posted only over https. Plain http is accepted for a loopback host, and
- * only where the build allows it (the development stand-in's gateway).
+ * Card data is posted only over https, to a host that the app's settings name, without
+ * credentials in the address. A loopback host (the development stand-in's gateway) is
+ * accepted, over http too, only where the build allows it.
  */
-export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean): boolean {
+export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean, gatewayHosts: readonly string[]): boolean {
   let address: URL;
   try {
     address = new URL(String(url));
   } catch {
     return false;
   }
-  if (address.protocol === 'https:') {
-    return true;
+  if (address.username !== '' || address.password !== '') {
+    return false;
   }
   const loopback = address.hostname === 'localhost' || address.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(address.hostname);
-  return allowLoopbackHttp && address.protocol === 'http:' && loopback;
+  if (loopback) {
+    return allowLoopbackHttp && (address.protocol === 'http:' || address.protocol === 'https:');
+  }
+  const host = address.hostname.toLowerCase();
+  return address.protocol === 'https:' && gatewayHosts.some((allowed) => allowed.toLowerCase() === host);
 }
 
 /** A non-negative plain amount (25, "25", "40.00", "0"); "-", "" and anything else are never sent. */

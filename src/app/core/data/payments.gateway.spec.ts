@@ -36,7 +36,7 @@ function exchange(allowLoopbackHttp = true) {
     session: { dropCaches: vi.fn(), raiseAlert: vi.fn(), isSessionCleared: () => false, markSessionCleared: vi.fn() },
   });
   const ctx = { practiceId: () => 1001, patientId: () => '5001', serverUrl: () => server.url };
-  return new PaymentsData(http, ctx, { allowLoopbackHttp });
+  return new PaymentsData(http, ctx, { allowLoopbackHttp, gatewayHosts: [] });
 }
 
 const billPayment = {

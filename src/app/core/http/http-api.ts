@@ -35,6 +35,8 @@ export interface JsonRequestOptions {
   checkBody?: boolean;
   /** For a party other than the practice server: no token, only "Content-Type" and `app_user_agent`. */
   withoutToken?: boolean;
+  /** A redirect fails the request instead of being followed. */
+  noRedirect?: boolean;
   label?: string;
 }
 

@@ -134,7 +134,7 @@ export class HttpLayer implements HttpApi {
       : await this.headersOrFail(name);
     let reply: RawReply;
     try {
-      reply = await this.deps.transport.request(method, withQuery(url, options.params ?? {}), body, headers);
+      reply = await this.deps.transport.request(method, withQuery(url, options.params ?? {}), body, headers, options.noRedirect ? { noRedirect: true } : undefined);
     } catch (err) {
       throw this.logged(name, err, 'write failed');
     }

@@ -15,8 +15,7 @@ export function lazyTransport(load: () => Promise<HttpTransport>): HttpTransport
     });
   return {
     get: async (url: string, headers: HeaderRecord): Promise<RawReply> => (await transport()).get(url, headers),
-    request: async (method: string, url: string, body: unknown, headers: HeaderRecord): Promise<RawReply> =>
-      (await transport()).request(method, url, body, headers),
+    request: async (...args: Parameters<HttpTransport['request']>): Promise<RawReply> => (await transport()).request(...args),
     upload: async (url: string, files: UploadFile[], partName: string, fields: Record<string, string>, headers: HeaderRecord): Promise<RawReply> =>
       (await transport()).upload(url, files, partName, fields, headers),
     download: async (url: string, headers: HeaderRecord): Promise<BinaryReply> => (await transport()).download(url, headers),

@@ -52,6 +52,18 @@ describe('transport in the browser', () => {
     await expect(transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS)).resolves.toMatchObject({ status: 200, data: '' });
   });
 
+  it('a write that must not be redirected fails on a redirect, in the browser and natively', async () => {
+    const { transport, fetch } = browser(() => json('{}'));
+    await transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS, { noRedirect: true });
+    await transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS);
+    expect(fetch.mock.calls[0][1]?.redirect).toBe('error');
+    expect(fetch.mock.calls[1][1]?.redirect).toBeUndefined();
+
+    const device = native(async () => ({ status: 307, headers: { location: 'https://elsewhere.example/' }, url: URL_WITH_QUERY, data: '' }));
+    await expect(device.transport.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS, { noRedirect: true })).rejects.toMatchObject({ status: -1 });
+    expect(device.nativeRequest.mock.calls[0][0]).toMatchObject({ disableRedirects: true });
+  });
+
   it('serialises a write body once as JSON; no body when there is none', async () => {
     const { transport, fetch } = browser(() => json('{}'));
     await transport.request('PUT', URL_WITH_QUERY, { name: 'A & B' }, HEADERS);

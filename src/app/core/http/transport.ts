@@ -24,12 +24,17 @@ export interface BinaryReply {
 export interface HttpTransport {
   get(url: string, headers: HeaderRecord): Promise<RawReply>;
   /** `body` is a JSON value sent serialised; `undefined` sends no body. */
-  request(method: string, url: string, body: unknown, headers: HeaderRecord): Promise<RawReply>;
+  request(method: string, url: string, body: unknown, headers: HeaderRecord, options?: RequestOptions): Promise<RawReply>;
   /** One multipart form: every file under `partName`, beside `fields`. The form sets its own content type. */
   upload(url: string, files: UploadFile[], partName: string, fields: Record<string, string>, headers: HeaderRecord): Promise<RawReply>;
   /** A GET whose body is kept as bytes, never taken from a cache. */
   download(url: string, headers: HeaderRecord): Promise<BinaryReply>;
   clearCookies(): Promise<void>;
+}
+
+export interface RequestOptions {
+  /** A redirect fails the request instead of being followed (a body for one party never goes to another). */
+  noRedirect?: boolean;
 }
 
 /** What the Capacitor transport needs of the platform; tests hand in fakes. */
@@ -68,12 +73,18 @@ export class CapacitorHttpTransport implements HttpTransport {
     return this.request('GET', url, undefined, headers);
   }
 
-  async request(method: string, url: string, body: unknown, headers: HeaderRecord): Promise<RawReply> {
+  async request(method: string, url: string, body: unknown, headers: HeaderRecord, options: RequestOptions = {}): Promise<RawReply> {
     if (this.deps.isNative()) {
-      const reply = await this.sendNative({ url, method, headers, data: body, responseType: 'text' });
+      const native: HttpOptions = { url, method, headers, data: body, responseType: 'text' };
+      if (options.noRedirect) native.disableRedirects = true;
+      const reply = await this.sendNative(native);
+      if (options.noRedirect && reply.status >= 300 && reply.status < 400) {
+        throw { status: -1, error: 'the request was redirected' } satisfies TransportFailure;
+      }
       return { ...reply, data: bodyText(reply.data) };
     }
     const init: RequestInit = { method, headers };
+    if (options.noRedirect) init.redirect = 'error';
     if (body !== undefined) {
       init.body = JSON.stringify(body);
     }

@@ -153,3 +153,76 @@ export function cardEntryProblem(values: CardEntryValues, clock: CardClock): Car
 export function hasCardEntry(values: CardEntryValues): boolean {
   return FIELD_ORDER.some((field) => String(values[VALUE_OF[field]] ?? '').trim() !== '');
 }
+
+/**
+ * The nine verdict flags of a typed card under the names the bill payment and add-card
+ * screens give them: empty at the last Done, invalid when last judged.
+ */
+export interface CardFlagFields {
+  is_display_empty_name: boolean;
+  is_display_empty_number: boolean;
+  is_display_empty_month: boolean;
+  is_display_empty_year: boolean;
+  is_display_empty_cvv: boolean;
+  is_display_invalid_number: boolean;
+  is_display_invalid_month: boolean;
+  is_display_invalid_year: boolean;
+  is_display_invalid_cvv: boolean;
+}
+
+/** The field keys that those screens' checks on leaving a field use. */
+export const CARD_FIELD_KEYS: Record<CardField, string> = {
+  name: 'cardName',
+  number: 'card_number',
+  month: 'cardExpiryMonth',
+  year: 'cardExpiryYear',
+  cvv: 'card_cvv',
+};
+
+/** Every flag cleared. */
+export function clearedCardFlags(): CardFlagFields {
+  return {
+    is_display_empty_name: false,
+    is_display_empty_number: false,
+    is_display_empty_month: false,
+    is_display_empty_year: false,
+    is_display_empty_cvv: false,
+    is_display_invalid_number: false,
+    is_display_invalid_month: false,
+    is_display_invalid_year: false,
+    is_display_invalid_cvv: false,
+  };
+}
+
+/** The flags as Done sets them: every field judged anew on its value now. */
+export function cardFlagsAtDone(values: CardEntryValues, clock: CardClock): CardFlagFields {
+  return {
+    is_display_empty_name: isCardFieldEmpty('name', values.holderName),
+    is_display_empty_number: isCardFieldEmpty('number', values.number),
+    is_display_empty_month: isCardFieldEmpty('month', values.month),
+    is_display_empty_year: isCardFieldEmpty('year', values.year),
+    is_display_empty_cvv: isCardFieldEmpty('cvv', values.cvv),
+    is_display_invalid_number: isCardFieldInvalid('number', values.number, clock),
+    is_display_invalid_month: isCardFieldInvalid('month', values.month, clock),
+    is_display_invalid_year: isCardFieldInvalid('year', values.year, clock),
+    is_display_invalid_cvv: isCardFieldInvalid('cvv', values.cvv, clock),
+  };
+}
+
+/** The flags that leaving one field (by its key) changes: its empty flag clears, its invalid flag is judged. */
+export function cardFlagsOnCommit(key: string, values: CardEntryValues, clock: CardClock): Partial<CardFlagFields> {
+  switch (key) {
+    case 'cardName':
+      return { is_display_empty_name: false };
+    case 'card_number':
+      return { is_display_empty_number: false, is_display_invalid_number: isCardFieldInvalid('number', values.number, clock) };
+    case 'cardExpiryMonth':
+      return { is_display_empty_month: false, is_display_invalid_month: isCardFieldInvalid('month', values.month, clock) };
+    case 'cardExpiryYear':
+      return { is_display_empty_year: false, is_display_invalid_year: isCardFieldInvalid('year', values.year, clock) };
+    case 'card_cvv':
+      return { is_display_empty_cvv: false, is_display_invalid_cvv: isCardFieldInvalid('cvv', values.cvv, clock) };
+    default:
+      return {};
+  }
+}

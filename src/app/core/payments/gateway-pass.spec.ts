@@ -86,6 +86,7 @@ describe('a gateway pass', () => {
       card_number: '4111111111111111',
       card_expiration: '0531',
       first_name: 'Olivia',
+      last_name: 'Mae Bennett',
       card_verification: '123',
     });
     expect(savedCardGatewayFields('123456789')).toEqual({ token_id: '000123456789', reissue: 'true' });

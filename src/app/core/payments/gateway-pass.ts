@@ -5,7 +5,7 @@ import type {
   TransactionRequest,
   TransactionStatus,
 } from '../data/payments.types';
-import { formCardExpiration, formCardNumber, formFirstName, formTokenId } from '../data/gateway-fields';
+import { formCardExpiration, formCardNumber, formTokenId, splitHolderName } from '../data/gateway-fields';
 import type { CardEntryValues } from './card-rules';
 
 /**
@@ -18,6 +18,12 @@ import type { CardEntryValues } from './card-rules';
  * transaction, so a second attempt is a new charge only once the first has ended; the
  * screens start no attempt while one runs (see `SinglePaymentGuard`).
  */
+
+/**
+ * What a payment that the practice server never reported as done says: it may still go
+ * through, so it is neither a success nor a refusal, and paying again could charge twice.
+ */
+export const PAYMENT_NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts before you pay again.';
 
 /** The data-service members a pass goes through. */
 export interface GatewayPassApi {
@@ -103,12 +109,19 @@ export function gatewayErrorText(reply: GatewayReply): string {
   return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
-/** The gateway fields of a typed card: number without blanks, MMYY, first word of the name, the CVV as typed. */
-export function newCardGatewayFields(card: CardEntryValues): Pick<GatewayPaymentRequest, 'card_number' | 'card_expiration' | 'first_name' | 'card_verification'> {
+/**
+ * The gateway fields of a typed card: number without blanks, MMYY, the holder's first word
+ * and the rest of the name, the CVV as typed.
+ */
+export function newCardGatewayFields(
+  card: CardEntryValues,
+): Pick<GatewayPaymentRequest, 'card_number' | 'card_expiration' | 'first_name' | 'last_name' | 'card_verification'> {
+  const name = splitHolderName(card.holderName);
   return {
     card_number: formCardNumber(card.number),
     card_expiration: formCardExpiration(card.month, card.year),
-    first_name: formFirstName(card.holderName),
+    first_name: name.first_name,
+    last_name: name.last_name,
     card_verification: card.cvv,
   };
 }
