@@ -25,7 +25,10 @@ export interface AppConfigurations {
   readonly IS_USER_DETAILS_AVAILABLE: boolean;
   /** OAuth scopes handed to the identity SDK: one text, comma-separated, no blanks. */
   readonly SCOPES: string;
-  /** The payment gateway's hosts: card data is posted to no other address. */
+  /**
+   * The payment gateway's hosts, where a practice names them: card data is then posted to no
+   * other host. Empty: any https address that the practice server gives for the transaction.
+   */
   readonly PAYMENT_GATEWAY_HOSTS: readonly string[];
 }
 
@@ -43,7 +46,7 @@ export const APP_CONFIGURATIONS: AppConfigurations = {
   IS_USER_DETAILS_AVAILABLE: false,
   SCOPES:
     'kavrophr.patient.fullaccess.ALL,kavrophr.user.setting.ALL,kavrophr.careteam.ALL,kavrophr.defaults.CREATE',
-  PAYMENT_GATEWAY_HOSTS: ['secure.payconex.net', 'cert.payconex.net'],
+  PAYMENT_GATEWAY_HOSTS: [],
 };
 
 /** Message prefixes, each ending with a blank, for the required-field and invalid-input texts. */

@@ -94,6 +94,14 @@ describe('gateway post', () => {
     expect(isAllowedGatewayAddress(url, allowLoopbackHttp, HOSTS)).toBe(allowed);
   });
 
+  it.each([
+    ['https://any-gateway.example.net/pay', true],
+    ['http://any-gateway.example.net/pay', false],
+    ['https://user:pw@any-gateway.example.net/pay', false],
+  ])('with no hosts named, %s: allowed %s', (url, allowed) => {
+    expect(isAllowedGatewayAddress(url, false, [])).toBe(allowed);
+  });
+
   it('never follows a redirect with the card', async () => {
     const fake = FakeHttp.replying({ status: 'Approved', custom_id: 'T-1' });
     await payments(fake).blueFinCall(GATEWAY, post());

@@ -89,8 +89,9 @@ export class PaymentsData {
 }
 
 /**
- * Card data is posted only over https, to a host that the app's settings name, without
- * credentials in the address. A loopback host (the development stand-in's gateway) is
+ * Card data is posted only over https, without credentials in the address, to the address the
+ * practice server gave for the transaction; where the app's settings name the gateway's hosts,
+ * only to one of those. A loopback host (the development stand-in's gateway) is
  * accepted, over http too, only where the build allows it.
  */
 export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean, gatewayHosts: readonly string[]): boolean {
@@ -108,7 +109,7 @@ export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean
     return allowLoopbackHttp && (address.protocol === 'http:' || address.protocol === 'https:');
   }
   const host = address.hostname.toLowerCase();
-  return address.protocol === 'https:' && gatewayHosts.some((allowed) => allowed.toLowerCase() === host);
+  return address.protocol === 'https:' && (gatewayHosts.length === 0 || gatewayHosts.some((allowed) => allowed.toLowerCase() === host));
 }
 
 /** A non-negative plain amount (25, "25", "40.00", "0"); "-", "" and anything else are never sent. */
