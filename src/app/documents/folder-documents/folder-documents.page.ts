@@ -1,0 +1,243 @@
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
+
+import { COMMON_STRINGS } from '../../common-strings';
+import type { CategoryRecord, DocumentRecord, DocumentShareRestrictions } from '../../core/data/documents.types';
+import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
+import { alertOnFailure } from '../../core/documents/deletion-feedback';
+import { documentIdOf, unmarked } from '../../core/documents/document-selection';
+import { parseRouteJson } from '../../core/documents/route-json';
+import { ShareSelection } from '../../core/documents/share-selection';
+import { AppPlatform } from '../../core/root/platform';
+import { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../../tabs/load-failure';
+
+const SCREEN = 'folder-documents';
+const SCROLL_TOP_THRESHOLD_PX = 100;
+const SCROLL_TOP_DURATION_MS = 500;
+
+interface RefreshEvent {
+  target?: { complete?: () => unknown } | EventTarget | null;
+}
+
+/** The documents of one folder: open, delete with undo, select for sharing. */
+@Component({
+  selector: 'app-folder-documents',
+  templateUrl: './folder-documents.page.html',
+  styleUrls: ['./folder-documents.page.scss'],
+  standalone: false,
+})
+export class FolderDocumentsPage implements OnInit, OnDestroy {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+
+  folder_obj: CategoryRecord = {};
+  document_list: DocumentRecord[] = [];
+  is_loading = false;
+  is_error_occured = false;
+  is_warning_closed = false;
+  show_scroll_top_button = false;
+  document_share_restrictions: DocumentShareRestrictions = { is_document_share_allowed: false };
+  cache_document: { document_object?: DocumentRecord; index?: number } = {};
+
+  readonly selection: ShareSelection;
+
+  @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
+  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
+
+  private readonly documentRows: TrackedList<DocumentRecord>;
+
+  constructor(
+    readonly phrData: PHRDataService,
+    private readonly navCtrl: NavController,
+    readonly platform: AppPlatform,
+    private readonly zone: NgZone,
+    route: ActivatedRoute,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+  ) {
+    this.folder_obj = parseRouteJson<CategoryRecord>(route.snapshot.paramMap.get('folder_str'), 'object') ?? {};
+    this.selection = new ShareSelection({
+      toastMessage: (message) => this.phrData.toastMessage(message),
+      setSwipeBack: (on) => this.disableSwipeGesture(on),
+    });
+    const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
+    this.documentRows = pendingDeletions.track({
+      kind: `folder-document:${patient}:${String(this.folder_obj.CATEGORY_ID ?? '')}`,
+      idOf: documentIdOf,
+      rows: () => this.document_list,
+    });
+  }
+
+  get selected_document_list(): DocumentRecord[] {
+    return this.selection.selected;
+  }
+
+  get is_document_selected(): boolean {
+    return this.selection.active;
+  }
+
+  get description(): string {
+    return typeof this.folder_obj.DESCRIPTION === 'string' ? this.folder_obj.DESCRIPTION : '';
+  }
+
+  get showShareButton(): boolean {
+    return !this.selection.active && !this.is_loading && this.document_share_restrictions?.is_document_share_allowed === true && this.document_list.length > 0;
+  }
+
+  ngOnInit(): void {
+    this.is_loading = true;
+    this.fetchFolderDocument(() => (this.is_loading = false));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.phrData.getDocumentCache() !== '') {
+      const { document_object, index } = this.cache_document;
+      if (document_object) this.undoDocument(document_object, index ?? 0);
+      this.phrData.storeDocumentCache('');
+    }
+    this.fetchDocumentShareRestrictions();
+  }
+
+  ngOnDestroy(): void {
+    this.documentRows.release();
+  }
+
+  fetchFolderDocument(callback?: () => void): void {
+    const id = this.folder_obj.CATEGORY_ID;
+    const request =
+      id === undefined || id === null || id === '' ? Promise.reject(new Error('the folder has no id')) : this.phrData.getFolderDocuments(id);
+    request.then(
+      (rows) =>
+        this.zone.run(() => {
+          if (!Array.isArray(rows)) throw new Error('the folder documents are not a list');
+          this.document_list = this.documentRows.withoutPending(rows);
+          callback?.();
+        }),
+    ).catch((err: unknown) =>
+      this.zone.run(() => {
+        logLoadFailure(SCREEN, 'CATEGORY_DOCUMENTS', err);
+        this.is_loading = false;
+        this.is_error_occured = true;
+      }),
+    );
+  }
+
+  fetchDocumentShareRestrictions(callback?: () => void): void {
+    this.phrData.getDocumentShareRestrictions().then(
+      (restrictions) =>
+        this.zone.run(() => {
+          if (restrictions && typeof restrictions === 'object') this.document_share_restrictions = restrictions;
+          callback?.();
+        }),
+      (err) => logLoadFailure(SCREEN, 'DOCUMENT_SHARE_RESTRICTION', err),
+    );
+  }
+
+  refreshFolderDocumentData(event?: RefreshEvent): void {
+    this.fetchFolderDocument(() => {
+      if (!this.is_loading) completeRefresher(event);
+      this.is_loading = false;
+    });
+  }
+
+  retry(): void {
+    this.is_error_occured = false;
+    this.is_loading = true;
+    this.refreshFolderDocumentData();
+  }
+
+  closeWarning(): void {
+    this.is_warning_closed = true;
+  }
+
+  // ── Rows and selection ───────────────────────────────────────────────────────
+
+  viewDocumemt(document: DocumentRecord, index: number): void {
+    if (this.selection.active) this.selectDocument(document);
+    else {
+      void this.navCtrl.navigateForward(['/documents/image-viewer', { document_str: JSON.stringify(document), is_delete_option_available: 'true' }]);
+    }
+    this.setCache(document, index);
+  }
+
+  setCache(document: DocumentRecord, index: number): void {
+    this.cache_document = { document_object: document, index };
+  }
+
+  selectDocument(document: DocumentRecord): void {
+    this.selection.toggle(document);
+  }
+
+  enableMultiSelect(): void {
+    this.closeSlider();
+    void this.phrData.hapticsImpact('light');
+    this.selection.start();
+  }
+
+  deSelectDocuments(): void {
+    this.selection.end();
+    this.document_list = unmarked(this.document_list);
+  }
+
+  internalShare(): void {
+    void this.phrData.hapticsImpact('light');
+    const share_document_list = this.selection.handOff();
+    void this.navCtrl.navigateForward(['/documents/document-share', { share_document_list }]);
+    this.deSelectDocuments();
+  }
+
+  // ── Deletion ─────────────────────────────────────────────────────────────────
+
+  confirmDeleteDocumentAlert(document: DocumentRecord, index: number): void {
+    this.closeSlider();
+    this.phrData
+      .actionSheetWithSingleAction(COMMON_STRINGS.DELETE_DOCUMENT_CANCEL, COMMON_STRINGS.YES_BUTTON)
+      .then((yes) => yes === true && this.zone.run(() => this.undoDocument(document, index)));
+  }
+
+  /** The row leaves at once (by its id); a failure leaves it out until the next load. */
+  undoDocument(document: DocumentRecord, _index: number): void {
+    const outcome = this.documentRows.remove({
+      row: document,
+      undoMessage: COMMON_STRINGS.UNDO_DOCUMENT,
+      send: () => this.deleteDocument(document.FILE_ID as string | number),
+      successMessage: COMMON_STRINGS.DOCUMENT_DELETED,
+      failureMessage: COMMON_STRINGS.DELETE_DOCUMENT_ERROR,
+      label: 'DELETE_DOCUMENT',
+      feedback: alertOnFailure(this.phrData, COMMON_STRINGS.DELETE_DOCUMENT_ERROR),
+    });
+    this.document_list = [...this.document_list];
+    void outcome.then(() => this.zone.run(() => (this.document_list = [...this.document_list])));
+  }
+
+  deleteDocument(FILE_ID: string | number): Promise<unknown> {
+    return this.phrData.deleteDocument(FILE_ID).then((reply) => {
+      this.phrData.storeDocumentRefreshCache(true);
+      return reply;
+    });
+  }
+
+  // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
+
+  onScroll(event: Event): void {
+    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
+  }
+
+  scrollToTop(): void {
+    void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+  }
+
+  closeSlider(): void {
+    this.slidingRows?.forEach((row) => void row.close().catch(() => undefined));
+  }
+
+  disableSwipeGesture(on: boolean): void {
+    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = on;
+  }
+}
+
+function completeRefresher(event: RefreshEvent | undefined): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (typeof target?.complete === 'function') void target.complete();
+}
