@@ -493,7 +493,13 @@ export class DocumentsPage implements OnInit, OnDestroy {
   }
 
   closeSlider(): void {
-    this.slidingRows?.forEach((row) => void row.close().catch(() => undefined));
+    // Only an open row is closed: closing a closed one would hold it in its closing state for a moment.
+    this.slidingRows?.forEach((row) => {
+      row
+        .getOpenAmount()
+        .then((amount) => (amount !== 0 ? row.close() : undefined))
+        .catch(() => undefined);
+    });
   }
 
   disableSwipeGesture(action: boolean): void {

@@ -229,7 +229,13 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
   }
 
   closeSlider(): void {
-    this.slidingRows?.forEach((row) => void row.close().catch(() => undefined));
+    // Only an open row is closed: closing a closed one would hold it in its closing state for a moment.
+    this.slidingRows?.forEach((row) => {
+      row
+        .getOpenAmount()
+        .then((amount) => (amount !== 0 ? row.close() : undefined))
+        .catch(() => undefined);
+    });
   }
 
   disableSwipeGesture(on: boolean): void {
