@@ -136,7 +136,7 @@ describe('selection for sharing', () => {
     await allTab(page).locator('ion-list.document-list').waitFor();
     // A day at the end of December keeps its calendar year.
     expect(await allTab(page).locator('.document-date').first().innerText()).toBe('Dec 30, 2026');
-    await library(page).getByRole('button', { name: 'Share' }).click();
+    await library(page).getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => library(page).locator('.selected-count').innerText()).toBe('0 selected');
     const footer = library(page).locator('.share-button');
     expect(await footer.getAttribute('disabled')).not.toBeNull();
@@ -261,7 +261,7 @@ describe('the viewer', () => {
           'Preview is available only for PDF and Image format',
         ]);
         expect(await shown.locator('img').count()).toBe(0);
-        expect(await shown.getByRole('button', { name: 'Share' }).isEnabled()).toBe(true);
+        expect(await shown.getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
       }
       if (name === 'Chest X-ray.png') await shoot(page, 'viewer-image');
       await shown.locator('ion-back-button').click();
@@ -276,7 +276,7 @@ describe('the viewer', () => {
     await libraryNames(page);
     const viewer = await openViewer(page, 'Chest X-ray.png');
     await expect.poll(() => viewer.locator('app-list-state .state-text').innerText()).toBe('An error occurred. Please try again.');
-    expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+    expect(await viewer.getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(true);
     expect(await viewer.getByRole('button', { name: 'Delete' }).isDisabled()).toBe(true);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await viewer.getByRole('button', { name: 'Retry' }).click();
@@ -500,5 +500,229 @@ describe('adding a document', () => {
     await addScreen(page).locator('ion-back-button').click();
     await tapSheet(page, 'Discard');
     await atPath(page, '/documents');
+  });
+});
+
+describe('sharing documents', () => {
+  const shareScreen = (page: Page) => page.locator('app-document-share');
+  const memberTab = (page: Page) => shareScreen(page).locator('[data-tab="members"]');
+  const othersTab = (page: Page) => shareScreen(page).locator('[data-tab="others"]');
+
+  /** Selects the named documents in the library (in this order) and opens the share screen. */
+  async function openShare(page: Page, documents: string[]): Promise<void> {
+    await libraryNames(page);
+    await library(page).getByRole('button', { name: 'Share', exact: true }).click();
+    for (const name of documents) await documentRow(allTab(page), name).locator('ion-item').click();
+    await library(page).locator('.share-button').click();
+    await atPath(page, /^\/documents\/document-share;/);
+    await memberTab(page).locator('.to-row').waitFor();
+    await othersTab(page).locator('.to-row').waitFor({ state: 'attached' });
+  }
+
+  const chips = async (tab: Locator) => (await tab.locator('.chip.chosen').allInnerTexts()).map((t) => t.trim());
+  const openSheet = (page: Page, kind: 'members' | 'contacts') => page.locator(`ion-modal ion-content[data-sheet="${kind}"]`);
+
+  it('shares two documents with two members: the body names the documents in picked order and the members in server order', async () => {
+    const page = await openDocuments();
+    await openShare(page, ['Vaccination record.pdf', 'Chest X-ray.png']);
+    expect(await memberTab(page).locator('.info-text').innerText()).toBe('Documents will be shared to Practice and selected members will be notified.');
+    expect(await memberTab(page).locator('.document-link').allInnerTexts()).toEqual(['Vaccination record.pdf', 'Chest X-ray.png']);
+    await shoot(page, 'share-members');
+    await expectNoAxeViolations(page, { include: 'app-document-share' });
+
+    await shareScreen(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Please select the Member');
+    await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+
+    await memberTab(page).getByRole('button', { name: 'Add Member' }).click();
+    const sheetList = openSheet(page, 'members');
+    await sheetList.locator('ion-item').first().waitFor();
+    const listed = (await sheetList.locator('ion-label').allInnerTexts()).map((t) => t.trim());
+    // Members of another practice (Dr. Nora Vance) or whose practice id is text (Dr. Omar Haddad) are never shown.
+    expect(listed).not.toContain('Dr. Nora Vance');
+    expect(listed).not.toContain('Dr. Omar Haddad');
+    expect(listed).toContain('Name not available');
+    const [first, second] = listed;
+    await sheetList.locator('ion-item', { hasText: second }).click();
+    await sheetList.locator('ion-item', { hasText: first }).click();
+    await shoot(page, 'share-member-sheet');
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => chips(memberTab(page))).toEqual([first, second]);
+
+    await shareScreen(page).getByRole('button', { name: 'Done' }).click();
+    await atPath(page, '/documents');
+    await expect.poll(() => toastText(page)).toBe('Document Shared successfully');
+    const [sent] = await standIn.requests({ method: 'POST', path: `${P}/share` });
+    const body = JSON.parse(String(sent.body));
+    expect(body.document_list).toEqual([9004, 9001]);
+    expect(body.to_list).toHaveLength(1);
+    expect(body.to_list[0].practice_id).toBe(1001);
+    expect(body.to_list[0].members_to_notify).toHaveLength(2);
+    expect(body.to_list[0].members_to_notify).not.toContain(901);
+    expect(body.to_list[0].members_to_notify).not.toContain(902);
+    // Server order: the first listed member before the second, whatever the order of the taps.
+    expect(body.to_list[0].members_to_notify).toEqual([...body.to_list[0].members_to_notify].sort((a: number, b: number) => a - b));
+    // The library reloads on its return.
+    await expect.poll(() => documentRow(allTab(page), 'Chest X-ray.png').locator('.document-shared').allInnerTexts()).toEqual([
+      `Shared to ${first}, ${second}`,
+    ]);
+  });
+
+  it('a failed share says "Error occurred. Please try after sometime." and keeps the choices; Done again sends it', async () => {
+    await standIn.fault({ method: 'POST', path: `${P}/share`, status: 500, times: 1 });
+    const page = await openDocuments();
+    await openShare(page, ['Lab order.docx']);
+    expect(await memberTab(page).locator('.info-text').innerText()).toBe('Document will be shared to Practice and selected members will be notified.');
+    expect(await memberTab(page).locator('.remove-document').count()).toBe(0);
+    await memberTab(page).getByRole('button', { name: 'Add Member' }).click();
+    const sheetList = openSheet(page, 'members');
+    await sheetList.locator('ion-item').first().click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await shareScreen(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Error occurred. Please try after sometime.');
+    await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+    expect(await chips(memberTab(page))).toHaveLength(1);
+    await shareScreen(page).getByRole('button', { name: 'Done' }).click();
+    await atPath(page, '/documents');
+    expect(await standIn.requests({ method: 'POST', path: `${P}/share` })).toHaveLength(2);
+  });
+
+  it('shares with an outside contact added on the spot for 3 days: the expiry is a calendar day west of UTC, across the year', async () => {
+    const page = await openDocuments({
+      timezone: 'America/Los_Angeles',
+      // 30 December, 20:00 in Los Angeles: already 31 December in UTC.
+      prepare: (p) => p.clock.install({ time: new Date('2026-12-31T04:00:00Z') }),
+    });
+    await openShare(page, ['Discharge summary.pdf']);
+    await shareScreen(page).locator('ion-segment-button', { hasText: 'Others' }).click();
+    await othersTab(page).locator('.to-row').waitFor();
+    await othersTab(page).locator('#open-expiry-popover').click();
+    await page.locator('ion-popover').getByText('3 Days', { exact: true }).click();
+    await expect.poll(() => othersTab(page).locator('.expiry-value').innerText()).toBe('3 Days');
+
+    await othersTab(page).getByRole('button', { name: 'Add Contact' }).click();
+    const sheetList = openSheet(page, 'contacts');
+    await sheetList.locator('ion-item').first().waitFor();
+    await shoot(page, 'share-contact-sheet');
+    await page.locator('ion-modal ion-searchbar input').fill('  KIM.LO@example.com ');
+    await expect.poll(() => sheetList.locator('.sheet-empty p').innerText()).toBe('No Contacts Available');
+    await sheetList.getByRole('button', { name: 'Add Contact' }).click();
+    const addSheet = page.locator('ion-modal ion-content.add-contact');
+    await addSheet.locator('ion-input').first().waitFor();
+    const inputs = addSheet.locator('ion-input input');
+    expect(await inputs.nth(1).inputValue()).toBe('KIM.LO@example.com');
+    await page.locator('ion-modal').getByRole('button', { name: 'Done' }).last().click();
+    await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Please enter the Full Name');
+    await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+    await inputs.nth(0).fill('Kim Lo');
+    await shoot(page, 'share-add-contact');
+    await page.locator('ion-modal').getByRole('button', { name: 'Done' }).last().click();
+    await expect.poll(() => sheetList.locator('ion-item', { hasText: 'Kim Lo' }).count()).toBe(1);
+    const [added] = await standIn.requests({ method: 'POST', path: `${P}/contacts/multiple` });
+    expect(JSON.parse(String(added.body))).toEqual({ contacts: [{ Contact_Type: 'Other', EmailID: 'KIM.LO@example.com', Pharmacy_Name: 'Kim Lo' }] });
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => chips(othersTab(page))).toEqual(['Kim Lo']);
+
+    await shareScreen(page).getByRole('button', { name: 'Done' }).click();
+    await atPath(page, '/documents');
+    const [sent] = await standIn.requests({ method: 'POST', path: `${P}/sharedocuments` });
+    const body = JSON.parse(String(sent.body));
+    expect(body).toEqual({ Document_id: [9003], Pharmacy_id: [expect.any(Number)], expiry: 'Jan 02, 2027', access_limit: '-1' });
+    expect(Object.keys(body)).toEqual(['Document_id', 'Pharmacy_id', 'expiry', 'access_limit']);
+  });
+
+  it('previews a PDF in the sheet; a failed preview shows the error with retry, and never shows after the sheet moved on', async () => {
+    await standIn.fault({ method: 'GET', path: '/api/phr/v2/patients/5001/file/9001', status: 500, times: 1 });
+    const page = await openDocuments();
+    await openShare(page, ['Chest X-ray.png', 'Discharge summary.pdf']);
+    const sheetBody = page.locator('ion-modal app-document-body');
+
+    await memberTab(page).getByRole('button', { name: 'Chest X-ray.png', exact: true }).click();
+    await expect.poll(() => sheetBody.locator('app-list-state .state-text').innerText()).toBe('An error occurred. Please try again.');
+    expect(await page.locator('ion-modal').getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(true);
+    await sheetBody.getByRole('button', { name: 'Retry' }).click();
+    await sheetBody.locator('img.picture').waitFor();
+    expect(await page.locator('ion-modal').getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+
+    await memberTab(page).getByRole('button', { name: 'Discharge summary.pdf', exact: true }).click();
+    await sheetBody.locator('ngx-extended-pdf-viewer').waitFor();
+    expect(await page.locator('ion-modal .title-button').innerText()).toBe('Discharge summary.pdf');
+    await shoot(page, 'share-preview');
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal app-document-body').waitFor({ state: 'detached' });
+    expect(await standIn.requests({ path: '/api/phr/v2/patients/5001/file/9001' })).toHaveLength(2);
+  });
+});
+
+describe('shared lists', () => {
+  async function openShared(page: Page, entry: 'Shared With Me' | 'Shared By Me'): Promise<Locator> {
+    await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
+    await foldersTab(page).locator('ion-item', { hasText: entry }).click();
+    const screen = page.locator('app-shared-documents');
+    await screen.locator('ion-list.document-list').waitFor();
+    return screen;
+  }
+  const unshares = () => standIn.requests({ method: 'DELETE', path: '/api/phr/v1/document/5001/unshare/*' });
+
+  it('"Shared With Me" lists the senders and offers sharing onward; "Shared By Me" the receivers', async () => {
+    const page = await openDocuments();
+    const withMe = await openShared(page, 'Shared With Me');
+    expect(await withMe.locator('ion-title').innerText()).toBe('Shared With Me');
+    expect(await withMe.locator('.shared-line').first().innerText()).toMatch(/^Shared By Dr\. Ada Park \| [A-Z][a-z]{2} \d{2}, \d{4}$/);
+    await withMe.getByRole('button', { name: 'Share', exact: true }).waitFor();
+    await shoot(page, 'shared-with-me');
+    await expectNoAxeViolations(page, { include: 'app-shared-documents' });
+    await withMe.locator('ion-back-button').click();
+    const byMe = await openShared(page, 'Shared By Me');
+    expect(await byMe.locator('.shared-line').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Shared To Dr\. Ada Park, Casey Nguyen \| /),
+      expect.stringMatching(/^Shared To Greenway Pharmacy \| /),
+    ]);
+    expect(await byMe.getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
+  });
+
+  it('unshare: "Undo" sends nothing; without it exactly one request at 3000 ms, and a reload meanwhile leaves the row out', async () => {
+    const page = await openDocuments({ prepare: (p) => p.clock.install() });
+    const byMe = await openShared(page, 'Shared By Me');
+    const unshareRow = async (name: string) => {
+      await swipeAndTap(page, byMe.locator('ion-item-sliding', { hasText: name }), 'Unshare');
+      await expect.poll(() => sheet(page).locator('.action-sheet-title').innerText()).toBe('Do you want to unshare the document from practice?');
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await tapSheet(page, 'Yes');
+      await expect.poll(() => toastText(page)).toBe('Undo Unshared Document');
+      await page.clock.runFor(100);
+    };
+    await unshareRow('Vaccination record.pdf');
+    expect(await names(byMe)).toEqual(['Discharge summary.pdf']);
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await page.clock.runFor(100);
+    expect(await names(byMe)).toEqual(['Discharge summary.pdf', 'Vaccination record.pdf']);
+    await page.clock.runFor(5000);
+    expect(await unshares()).toEqual([]);
+    await page.clock.resume();
+
+    await unshareRow('Vaccination record.pdf');
+    await page.evaluate(() => document.querySelector('app-shared-documents ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await page.clock.runFor(500);
+    expect(await names(byMe)).toEqual(['Discharge summary.pdf']);
+    await page.clock.runFor(2500);
+    await expect.poll(async () => (await unshares()).length).toBe(1);
+    const [sent] = await unshares();
+    expect([sent.path, sent.query]).toEqual(['/api/phr/v1/document/5001/unshare/801', { file_id: '9004' }]);
+    await page.clock.resume();
+    await expect.poll(() => toastText(page)).toBe('Document Unshared successfully');
+    await page.waitForTimeout(500);
+    expect(await unshares()).toHaveLength(1);
+  });
+
+  it('a failed unshare shows "Failed to Unshare Document" and the reload lists the row again', async () => {
+    await standIn.fault({ method: 'DELETE', path: '/api/phr/v1/document/*', status: 500 });
+    const page = await openDocuments();
+    const byMe = await openShared(page, 'Shared By Me');
+    await swipeAndTap(page, byMe.locator('ion-item-sliding', { hasText: 'Vaccination record.pdf' }), 'Unshare');
+    await tapSheet(page, 'Yes');
+    await expect.poll(() => page.locator('ion-alert .alert-title').innerText(), { timeout: 8000 }).toBe('Failed to Unshare Document');
+    await expect.poll(() => names(byMe)).toEqual(['Discharge summary.pdf', 'Vaccination record.pdf']);
   });
 });

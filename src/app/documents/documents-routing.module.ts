@@ -11,6 +11,14 @@ const routes: Routes = [
     loadChildren: () => import('./folder-documents/folder-documents.module').then((m) => m.FolderDocumentsPageModule),
   },
   { path: 'image-viewer', loadChildren: () => import('./image-viewer/image-viewer.module').then((m) => m.ImageViewerPageModule) },
+  {
+    path: 'document-share',
+    loadChildren: () => import('./document-share/document-share.module').then((m) => m.DocumentSharePageModule),
+  },
+  {
+    path: 'shared-documents',
+    loadChildren: () => import('./shared-documents/shared-documents.module').then((m) => m.SharedDocumentsPageModule),
+  },
 ];
 
 @NgModule({

@@ -1,0 +1,288 @@
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
+
+import { COMMON_STRINGS } from '../../common-strings';
+import { isSharedDocumentsFilter, type SharedDocumentsFilter } from '../../core/data/documents.data';
+import type { DocumentRecord, DocumentShareRestrictions } from '../../core/data/documents.types';
+import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
+import { alertOnFailure } from '../../core/documents/deletion-feedback';
+import { unmarked } from '../../core/documents/document-selection';
+import { ShareSelection } from '../../core/documents/share-selection';
+import { formatLocalDate } from '../../components/local-date/local-date.pipe';
+import { AppPlatform } from '../../core/root/platform';
+import { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../../tabs/load-failure';
+
+const SCREEN = 'shared-documents';
+const SCROLL_TOP_THRESHOLD_PX = 100;
+const SCROLL_TOP_DURATION_MS = 500;
+
+export type SharedAction = 'DELETE' | 'UNSHARE';
+
+interface RefreshEvent {
+  target?: { complete?: () => unknown } | EventTarget | null;
+}
+
+/**
+ * A row of these lists by its document and its receiver: one document shared with two
+ * receivers is two rows, and unsharing one leaves the other.
+ */
+export function sharedRowId(row: DocumentRecord): string | undefined {
+  if (row?.FILE_ID === undefined || row.FILE_ID === null) return undefined;
+  return `${String(row.FILE_ID)}\u0000${String(row.RECEIVER_ID ?? '')}`;
+}
+
+/** The second line of a row: who shared it (or with whom) and the date. */
+export function sharedLine(row: DocumentRecord, sharedByMe: boolean): string {
+  const date = formatLocalDate(row.DATE, 'MMM dd, yyyy', '');
+  if (!sharedByMe) {
+    const sender = typeof row.SENT_BY === 'string' && row.SENT_BY !== '' ? `${row.SENT_BY} | ` : '';
+    return `Shared By ${sender}${date}`;
+  }
+  const names = Array.isArray(row.SHARED_BY_ME_PRAC_NAME) ? row.SHARED_BY_ME_PRAC_NAME.map(String).join(', ') : '';
+  const hasDate = typeof row.DATE === 'string' && row.DATE !== '';
+  return `Shared To ${names}${hasDate ? ` | ${date}` : ''}`;
+}
+
+/** The documents shared with the patient, or by the patient (with delete and unshare). */
+@Component({
+  selector: 'app-shared-documents',
+  templateUrl: './shared-documents.page.html',
+  styleUrls: ['./shared-documents.page.scss'],
+  standalone: false,
+})
+export class SharedDocumentsPage implements OnInit, OnDestroy {
+  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly sharedLine = sharedLine;
+
+  shared_type: SharedDocumentsFilter | '' = '';
+  title = '';
+  shared_from = '';
+  document_list: DocumentRecord[] = [];
+  is_loading = false;
+  is_error_occured = false;
+  show_scroll_top_button = false;
+  cache_document: { document_object?: DocumentRecord; index?: number } = {};
+  document_share_restrictions: DocumentShareRestrictions = { is_document_share_allowed: false };
+
+  readonly selection: ShareSelection;
+
+  @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
+  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
+
+  private readonly rows: TrackedList<DocumentRecord>;
+
+  constructor(
+    readonly phrData: PHRDataService,
+    private readonly navCtrl: NavController,
+    readonly platform: AppPlatform,
+    private readonly zone: NgZone,
+    route: ActivatedRoute,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+  ) {
+    const type = route.snapshot.paramMap.get('TYPE');
+    this.shared_type = isSharedDocumentsFilter(type) ? type : '';
+    this.title = this.shared_type === 'Sharedbyme' ? 'Shared By Me' : 'Shared With Me';
+    this.shared_from = this.shared_type === 'Sharedbyme' ? 'Shared To' : 'Shared By';
+    this.selection = new ShareSelection({
+      toastMessage: (message) => this.phrData.toastMessage(message),
+      setSwipeBack: (on) => this.disableSwipeGesture(on),
+    });
+    const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
+    this.rows = pendingDeletions.track({ kind: `shared-document:${this.shared_type}:${patient}`, idOf: sharedRowId, rows: () => this.document_list });
+  }
+
+  get sharedByMe(): boolean {
+    return this.shared_from === 'Shared To';
+  }
+
+  get selected_document_list(): DocumentRecord[] {
+    return this.selection.selected;
+  }
+
+  get is_document_selected(): boolean {
+    return this.selection.active;
+  }
+
+  get showShareButton(): boolean {
+    return (
+      !this.selection.active &&
+      !this.is_loading &&
+      this.document_share_restrictions?.is_document_share_allowed === true &&
+      this.document_list.length > 0 &&
+      !this.sharedByMe
+    );
+  }
+
+  ngOnInit(): void {
+    this.is_loading = true;
+    this.fetchSharedDocument(() => (this.is_loading = false));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.phrData.getDocumentCache() !== '' && this.cache_document.document_object) {
+      this.undoDocument(this.cache_document.document_object, this.cache_document.index ?? 0, 'DELETE');
+    }
+    if (this.phrData.getDocumentCache() !== '') this.phrData.storeDocumentCache('');
+    this.fetchDocumentShareRestrictions();
+  }
+
+  ngOnDestroy(): void {
+    this.rows.release();
+  }
+
+  fetchSharedDocument(then?: () => void): void {
+    const request = this.shared_type === '' ? Promise.reject(new Error('unknown list')) : this.phrData.getFilteredDocuments(this.shared_type);
+    request
+      .then((rows) =>
+        this.zone.run(() => {
+          if (!Array.isArray(rows)) throw new Error('the shared documents are not a list');
+          this.document_list = this.rows.withoutPending(rows);
+          then?.();
+        }),
+      )
+      .catch((err: unknown) =>
+        this.zone.run(() => {
+          logLoadFailure(SCREEN, 'FILTERED_DOCUMENTS', err);
+          this.is_loading = false;
+          this.is_error_occured = true;
+        }),
+      );
+  }
+
+  fetchDocumentShareRestrictions(then?: () => void): void {
+    this.phrData.getDocumentShareRestrictions().then(
+      (restrictions) =>
+        this.zone.run(() => {
+          if (restrictions && typeof restrictions === 'object') this.document_share_restrictions = restrictions;
+          then?.();
+        }),
+      (err) => logLoadFailure(SCREEN, 'DOCUMENT_SHARE_RESTRICTION', err),
+    );
+  }
+
+  refreshSharedDocumentData(event?: RefreshEvent): void {
+    this.fetchSharedDocument(() => {
+      if (!this.is_loading) completeRefresher(event);
+      this.is_loading = false;
+    });
+  }
+
+  retry(): void {
+    this.is_error_occured = false;
+    this.is_loading = true;
+    this.refreshSharedDocumentData();
+  }
+
+  // ── Rows and selection ───────────────────────────────────────────────────────
+
+  viewDocumemt(row: DocumentRecord, index: number): void {
+    if (this.selection.active) this.selectDocument(row);
+    else {
+      void this.navCtrl.navigateForward([
+        '/documents/image-viewer',
+        { document_str: JSON.stringify(row), is_delete_option_available: this.sharedByMe ? 'true' : 'false' },
+      ]);
+    }
+    this.setCache(row, index);
+  }
+
+  setCache(row: DocumentRecord, index: number): void {
+    this.cache_document = { document_object: row, index };
+  }
+
+  selectDocument(row: DocumentRecord): void {
+    this.selection.toggle(row);
+  }
+
+  enableMultiSelect(): void {
+    this.closeSlider();
+    void this.phrData.hapticsImpact('light');
+    this.selection.start();
+  }
+
+  deSelectDocuments(): void {
+    this.selection.end();
+    this.document_list = unmarked(this.document_list);
+  }
+
+  internalShare(): void {
+    void this.phrData.hapticsImpact('light');
+    const share_document_list = this.selection.handOff();
+    void this.navCtrl.navigateForward(['/documents/document-share', { share_document_list }]);
+    this.deSelectDocuments();
+  }
+
+  // ── Delete and unshare ───────────────────────────────────────────────────────
+
+  confirmDocumentActionAlert(row: DocumentRecord, index: number, action: SharedAction): void {
+    this.closeSlider();
+    const header = action === 'DELETE' ? COMMON_STRINGS.DELETE_DOCUMENT_CANCEL : COMMON_STRINGS.UNSHARE_DOCUMENT_CANCEL;
+    this.phrData
+      .actionSheetWithSingleAction(header, COMMON_STRINGS.YES_BUTTON)
+      .then((yes) => yes === true && this.zone.run(() => this.undoDocument(row, index, action)));
+  }
+
+  /** The row leaves at once (by its id) with its undo window; a failure reloads the list. */
+  undoDocument(row: DocumentRecord, _index: number, action: SharedAction): void {
+    const deleting = action === 'DELETE';
+    const failureMessage = deleting ? COMMON_STRINGS.DELETE_DOCUMENT_ERROR : COMMON_STRINGS.UNSHARE_DOCUMENT_ERROR;
+    const outcome = this.rows.remove({
+      row,
+      undoMessage: deleting ? COMMON_STRINGS.UNDO_DOCUMENT : COMMON_STRINGS.UNDO_UNSHARE_DOCUMENT,
+      send: () => (deleting ? this.deleteDocument(row.FILE_ID as string | number) : this.unshareDocument(row)),
+      successMessage: deleting ? COMMON_STRINGS.DOCUMENT_DELETED : COMMON_STRINGS.DOCUMENT_UNSHARED,
+      failureMessage,
+      label: deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT',
+      feedback: alertOnFailure(this.phrData, failureMessage),
+    });
+    this.document_list = [...this.document_list];
+    void outcome.then((result) =>
+      this.zone.run(() => {
+        if (result === 'failed') this.fetchSharedDocument();
+        else this.document_list = [...this.document_list];
+      }),
+    );
+  }
+
+  deleteDocument(FILE_ID: string | number): Promise<unknown> {
+    return this.phrData.deleteDocument(FILE_ID).then((reply) => {
+      this.phrData.storeDocumentRefreshCache(true);
+      return reply;
+    });
+  }
+
+  unshareDocument(row: DocumentRecord): Promise<unknown> {
+    return this.phrData.unshareDocument(row);
+  }
+
+  // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
+
+  onScroll(event: Event): void {
+    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
+  }
+
+  scrollToTop(): void {
+    void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+  }
+
+  closeSlider(): void {
+    this.slidingRows?.forEach((row) => {
+      row
+        .getOpenAmount()
+        .then((amount) => (amount !== 0 ? row.close() : undefined))
+        .catch(() => undefined);
+    });
+  }
+
+  disableSwipeGesture(on: boolean): void {
+    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = on;
+  }
+}
+
+function completeRefresher(event: RefreshEvent | undefined): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (typeof target?.complete === 'function') void target.complete();
+}
