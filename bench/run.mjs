@@ -18,6 +18,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
+import { DOCUMENT_COUNTS, documentsListFigures } from './documents-list.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -150,6 +151,7 @@ async function main() {
   const times = { app: [], baseline: [] };
   const wasm = [];
   let signed;
+  let documentsList;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -170,6 +172,15 @@ async function main() {
       listRuns: LIST_RUNS,
       pinRuns: RUNS,
       baselineLoad: async () => (await coldLoad(browser, TARGETS[1].url, TARGETS[1].selector)).ms,
+      progress: (text) => process.stdout.write(`\r${text}    `),
+    });
+    process.stdout.write('\n');
+    documentsList = await documentsListFigures({
+      browser,
+      url: TARGETS[0].url,
+      state: standIn.state,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: LIST_RUNS,
       progress: (text) => process.stdout.write(`\r${text}    `),
     });
     process.stdout.write('\n');
@@ -238,11 +249,16 @@ async function main() {
   console.log(`  baseline (one Ionic page):     ${ms(pinBaseline)}`);
   console.log(`  ratio app / baseline:          ${(pinMedian / pinBaseline).toFixed(2)}   (no target yet; paired ratios ${pinPaired.toFixed(2)})`);
 
+  console.log(`Documents library, signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
+  for (const count of DOCUMENT_COUNTS) {
+    console.log(`  ${String(count).padStart(5)} documents: tap to first rows ${ms(median(documentsList[count]))}`);
+  }
+
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
     JSON.stringify(
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList },
       null,
       2,
     ) + '\n',

@@ -61,7 +61,7 @@ async function names(rows: Locator): Promise<string[]> {
 }
 
 async function libraryNames(page: Page): Promise<string[]> {
-  await allTab(page).locator('ion-list.document-list').waitFor();
+  await allTab(page).locator('app-virtual-list .document-name').first().waitFor();
   return names(allTab(page));
 }
 
@@ -133,7 +133,7 @@ describe('selection for sharing', () => {
     }));
     await standIn.fault({ method: 'GET', path: DOCUMENTS, json: { output_string: rows } });
     const page = await openDocuments();
-    await allTab(page).locator('ion-list.document-list').waitFor();
+    await allTab(page).locator('app-virtual-list .document-name').first().waitFor();
     // A day at the end of December keeps its calendar year.
     expect(await allTab(page).locator('.document-date').first().innerText()).toBe('Dec 30, 2026');
     await library(page).getByRole('button', { name: 'Share', exact: true }).click();

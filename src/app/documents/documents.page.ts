@@ -1,7 +1,8 @@
-import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChildren } from '@angular/core';
+import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { ActionSheetController, AlertController, IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
+import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { CategoryRecord, DocumentRecord, DocumentShareRestrictions } from '../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { alertOnFailure } from '../core/documents/deletion-feedback';
@@ -66,6 +67,7 @@ export class DocumentsPage implements OnInit, OnDestroy {
 
   @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
   @ViewChildren(IonContent, { read: ElementRef }) private scrollAreas?: QueryList<ElementRef<HTMLIonContentElement>>;
+  @ViewChild(VirtualListComponent) private documentList?: VirtualListComponent<DocumentRecord>;
 
   private readonly documentRows: TrackedList<DocumentRecord>;
   private readonly folderRows: TrackedList<CategoryRecord>;
@@ -199,6 +201,15 @@ export class DocumentsPage implements OnInit, OnDestroy {
       if (!this.is_folder_loading) completeRefresher(event);
       this.is_folder_loading = false;
     });
+  }
+
+  /** Rows keep their element while drawn by their id. */
+  readonly trackDocument = (_index: number, row: DocumentRecord) => row.FILE_ID ?? row;
+
+  /** A pull on the All tab; selection mode offers none, so a pull then only ends. */
+  onDocumentsPulled(event?: RefreshEvent): void {
+    if (this.selection.active) completeRefresher(event);
+    else this.refreshDocumentData(event);
   }
 
   retryDocuments(): void {
@@ -479,7 +490,7 @@ export class DocumentsPage implements OnInit, OnDestroy {
 
   // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
 
-  onScroll(event: Event, active_tab: ScrollTab): void {
+  onScroll(event: Event | ListScrollEvent, active_tab: ScrollTab): void {
     const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
     this.zone.run(() => {
       if (active_tab === 'document_tab') this.document_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
@@ -488,6 +499,10 @@ export class DocumentsPage implements OnInit, OnDestroy {
   }
 
   scrollToTop(active_tab: ScrollTab): void {
+    if (active_tab === 'document_tab') {
+      void this.documentList?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+      return;
+    }
     const area = this.scrollAreas?.find((ref) => ref.nativeElement.dataset['scrollKey'] === active_tab)?.nativeElement;
     void area?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
