@@ -1,33 +1,34 @@
 import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
-import { ActionSheetController, AlertController, IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
+import {
+  completeRefresher,
+  DocumentListScreen,
+  SCROLL_TOP_DURATION_MS,
+  SCROLL_TOP_THRESHOLD_PX,
+  scrollOffset,
+  type RefreshEvent,
+} from '../components/document-list/document-list-screen';
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
-import type { CategoryRecord, DocumentRecord, DocumentShareRestrictions } from '../core/data/documents.types';
+import type { CategoryRecord, DocumentRecord } from '../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { alertOnFailure } from '../core/documents/deletion-feedback';
 import { isImageType, isPdfType } from '../core/documents/document-files';
 import { documentIdOf, unmarked } from '../core/documents/document-selection';
 import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../core/documents/folder-names';
-import { ShareSelection } from '../core/documents/share-selection';
 import { DOCUMENT_PICKER, type DocumentPicker } from '../core/native/document-picker';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
 import { logLoadFailure } from '../tabs/load-failure';
 
 const SCREEN = 'documents';
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 
 export type DocumentFilter = 'all' | 'images' | 'pdf';
 export type DocumentsTab = 'all_documents' | 'folder_documents';
 type ScrollTab = 'document_tab' | 'folder_tab';
 
 const FILTER_TEXT: Record<DocumentFilter, string> = { all: 'All documents', images: 'Images only', pdf: 'PDF only' };
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The rows the filter keeps, in their order. */
 export function filterRows(rows: DocumentRecord[], filter: DocumentFilter): DocumentRecord[] {
@@ -43,8 +44,7 @@ export function filterRows(rows: DocumentRecord[], filter: DocumentFilter): Docu
   styleUrls: ['./documents.page.scss'],
   standalone: false,
 })
-export class DocumentsPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestroy {
   readonly FILTER_TEXT = FILTER_TEXT;
 
   /** The loaded list, less the rows deleted here since. */
@@ -58,14 +58,10 @@ export class DocumentsPage implements OnInit, OnDestroy {
   is_document_error = false;
   is_folder_error = false;
   selectedTab: DocumentsTab = 'all_documents';
-  document_share_restrictions: DocumentShareRestrictions = { is_document_share_allowed: false };
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
   document_scroll_top_button = false;
   folder_scroll_top_button = false;
 
-  readonly selection: ShareSelection;
-
-  @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
   @ViewChildren(IonContent, { read: ElementRef }) private scrollAreas?: QueryList<ElementRef<HTMLIonContentElement>>;
   @ViewChild(VirtualListComponent) private documentList?: VirtualListComponent<DocumentRecord>;
 
@@ -73,19 +69,16 @@ export class DocumentsPage implements OnInit, OnDestroy {
   private readonly folderRows: TrackedList<CategoryRecord>;
 
   constructor(
-    readonly phrData: PHRDataService,
-    private readonly navCtrl: NavController,
+    phrData: PHRDataService,
+    navCtrl: NavController,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly alertCtrl: AlertController,
-    readonly platform: AppPlatform,
-    private readonly zone: NgZone,
+    platform: AppPlatform,
+    zone: NgZone,
     @Inject(DOCUMENT_PICKER) private readonly picker: DocumentPicker,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
-    this.selection = new ShareSelection({
-      toastMessage: (message) => this.phrData.toastMessage(message),
-      setSwipeBack: (on) => this.disableSwipeGesture(on),
-    });
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     this.documentRows = pendingDeletions.track({ kind: `document:${patient}`, idOf: documentIdOf, rows: () => this.temp_document_list });
     this.folderRows = pendingDeletions.track({
@@ -93,14 +86,6 @@ export class DocumentsPage implements OnInit, OnDestroy {
       idOf: (folder: CategoryRecord) => folder?.CATEGORY_ID,
       rows: () => this.category_list,
     });
-  }
-
-  get selected_document_list(): DocumentRecord[] {
-    return this.selection.selected;
-  }
-
-  get is_document_selected(): boolean {
-    return this.selection.active;
   }
 
   /** The folder rows the tab shows: every folder but the no-folder entry. */
@@ -178,17 +163,6 @@ export class DocumentsPage implements OnInit, OnDestroy {
     );
   }
 
-  fetchDocumentShareRestrictions(callback?: () => void): void {
-    this.phrData.getDocumentShareRestrictions().then(
-      (restrictions) =>
-        this.zone.run(() => {
-          if (restrictions && typeof restrictions === 'object') this.document_share_restrictions = restrictions;
-          callback?.();
-        }),
-      (err) => logLoadFailure(SCREEN, 'DOCUMENT_SHARE_RESTRICTION', err),
-    );
-  }
-
   refreshDocumentData(event?: RefreshEvent): void {
     this.fetchDocuments(() => {
       if (!this.is_document_loading) completeRefresher(event);
@@ -255,27 +229,10 @@ export class DocumentsPage implements OnInit, OnDestroy {
 
   // ── Selection ────────────────────────────────────────────────────────────────
 
-  enableMultiSelect(): void {
-    this.closeSlider();
-    void this.phrData.hapticsImpact('light');
-    this.selection.start();
-  }
-
   deSelectDocuments(): void {
     this.selection.end();
     this.temp_document_list = unmarked(this.temp_document_list);
     this.filterDocuments(this.document_view);
-  }
-
-  selectDocument(document_obj: DocumentRecord): void {
-    this.selection.toggle(document_obj);
-  }
-
-  internalShare(): void {
-    void this.phrData.hapticsImpact('light');
-    const share_document_list = this.selection.handOff();
-    void this.navCtrl.navigateForward(['/documents/document-share', { share_document_list }]);
-    this.deSelectDocuments();
   }
 
   onSegmentChange(tab: DocumentsTab): void {
@@ -295,10 +252,7 @@ export class DocumentsPage implements OnInit, OnDestroy {
       this.selectDocument(documentObj);
       return;
     }
-    void this.navCtrl.navigateForward([
-      '/documents/image-viewer',
-      { document_str: JSON.stringify(documentObj), is_delete_option_available: 'true' },
-    ]);
+    this.openViewer(documentObj, true);
   }
 
   viewFolderDocuments(folderObj: CategoryRecord): void {
@@ -488,10 +442,10 @@ export class DocumentsPage implements OnInit, OnDestroy {
     return this.phrData.deleteFolder({ category_id }, category_id);
   }
 
-  // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
+  // ── Scrolling ────────────────────────────────────────────────────────────────
 
   onScroll(event: Event | ListScrollEvent, active_tab: ScrollTab): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    const offset = scrollOffset(event);
     this.zone.run(() => {
       if (active_tab === 'document_tab') this.document_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
       else this.folder_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
@@ -506,23 +460,4 @@ export class DocumentsPage implements OnInit, OnDestroy {
     const area = this.scrollAreas?.find((ref) => ref.nativeElement.dataset['scrollKey'] === active_tab)?.nativeElement;
     void area?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
-
-  closeSlider(): void {
-    // Only an open row is closed: closing a closed one would hold it in its closing state for a moment.
-    this.slidingRows?.forEach((row) => {
-      row
-        .getOpenAmount()
-        .then((amount) => (amount !== 0 ? row.close() : undefined))
-        .catch(() => undefined);
-    });
-  }
-
-  disableSwipeGesture(action: boolean): void {
-    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = action;
-  }
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }

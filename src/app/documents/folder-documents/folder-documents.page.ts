@@ -1,25 +1,26 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import type { CategoryRecord, DocumentRecord, DocumentShareRestrictions } from '../../core/data/documents.types';
+import {
+  completeRefresher,
+  DocumentListScreen,
+  SCROLL_TOP_DURATION_MS,
+  SCROLL_TOP_THRESHOLD_PX,
+  scrollOffset,
+  type RefreshEvent,
+} from '../../components/document-list/document-list-screen';
+import type { CategoryRecord, DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { alertOnFailure } from '../../core/documents/deletion-feedback';
 import { documentIdOf, unmarked } from '../../core/documents/document-selection';
 import { parseRouteJson } from '../../core/documents/route-json';
-import { ShareSelection } from '../../core/documents/share-selection';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../tabs/load-failure';
 
 const SCREEN = 'folder-documents';
-const SCROLL_TOP_THRESHOLD_PX = 100;
-const SCROLL_TOP_DURATION_MS = 500;
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The documents of one folder: open, delete with undo, select for sharing. */
 @Component({
@@ -28,8 +29,7 @@ interface RefreshEvent {
   styleUrls: ['./folder-documents.page.scss'],
   standalone: false,
 })
-export class FolderDocumentsPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+export class FolderDocumentsPage extends DocumentListScreen implements OnInit, OnDestroy {
 
   folder_obj: CategoryRecord = {};
   document_list: DocumentRecord[] = [];
@@ -37,43 +37,28 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
   is_error_occured = false;
   is_warning_closed = false;
   show_scroll_top_button = false;
-  document_share_restrictions: DocumentShareRestrictions = { is_document_share_allowed: false };
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
 
-  readonly selection: ShareSelection;
-
-  @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   private readonly documentRows: TrackedList<DocumentRecord>;
 
   constructor(
-    readonly phrData: PHRDataService,
-    private readonly navCtrl: NavController,
-    readonly platform: AppPlatform,
-    private readonly zone: NgZone,
+    phrData: PHRDataService,
+    navCtrl: NavController,
+    platform: AppPlatform,
+    zone: NgZone,
     route: ActivatedRoute,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
     this.folder_obj = parseRouteJson<CategoryRecord>(route.snapshot.paramMap.get('folder_str'), 'object') ?? {};
-    this.selection = new ShareSelection({
-      toastMessage: (message) => this.phrData.toastMessage(message),
-      setSwipeBack: (on) => this.disableSwipeGesture(on),
-    });
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     this.documentRows = pendingDeletions.track({
       kind: `folder-document:${patient}:${String(this.folder_obj.CATEGORY_ID ?? '')}`,
       idOf: documentIdOf,
       rows: () => this.document_list,
     });
-  }
-
-  get selected_document_list(): DocumentRecord[] {
-    return this.selection.selected;
-  }
-
-  get is_document_selected(): boolean {
-    return this.selection.active;
   }
 
   get description(): string {
@@ -122,17 +107,6 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
     );
   }
 
-  fetchDocumentShareRestrictions(callback?: () => void): void {
-    this.phrData.getDocumentShareRestrictions().then(
-      (restrictions) =>
-        this.zone.run(() => {
-          if (restrictions && typeof restrictions === 'object') this.document_share_restrictions = restrictions;
-          callback?.();
-        }),
-      (err) => logLoadFailure(SCREEN, 'DOCUMENT_SHARE_RESTRICTION', err),
-    );
-  }
-
   refreshFolderDocumentData(event?: RefreshEvent): void {
     this.fetchFolderDocument(() => {
       if (!this.is_loading) completeRefresher(event);
@@ -154,9 +128,7 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
 
   viewDocumemt(document: DocumentRecord, index: number): void {
     if (this.selection.active) this.selectDocument(document);
-    else {
-      void this.navCtrl.navigateForward(['/documents/image-viewer', { document_str: JSON.stringify(document), is_delete_option_available: 'true' }]);
-    }
+    else this.openViewer(document, true);
     this.setCache(document, index);
   }
 
@@ -164,26 +136,9 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
     this.cache_document = { document_object: document, index };
   }
 
-  selectDocument(document: DocumentRecord): void {
-    this.selection.toggle(document);
-  }
-
-  enableMultiSelect(): void {
-    this.closeSlider();
-    void this.phrData.hapticsImpact('light');
-    this.selection.start();
-  }
-
   deSelectDocuments(): void {
     this.selection.end();
     this.document_list = unmarked(this.document_list);
-  }
-
-  internalShare(): void {
-    void this.phrData.hapticsImpact('light');
-    const share_document_list = this.selection.handOff();
-    void this.navCtrl.navigateForward(['/documents/document-share', { share_document_list }]);
-    this.deSelectDocuments();
   }
 
   // ── Deletion ─────────────────────────────────────────────────────────────────
@@ -217,33 +172,13 @@ export class FolderDocumentsPage implements OnInit, OnDestroy {
     });
   }
 
-  // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
+  // ── Scrolling ────────────────────────────────────────────────────────────────
 
   onScroll(event: Event): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
-    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
+    this.zone.run(() => (this.show_scroll_top_button = scrollOffset(event) > SCROLL_TOP_THRESHOLD_PX));
   }
 
   scrollToTop(): void {
     void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
-
-  closeSlider(): void {
-    // Only an open row is closed: closing a closed one would hold it in its closing state for a moment.
-    this.slidingRows?.forEach((row) => {
-      row
-        .getOpenAmount()
-        .then((amount) => (amount !== 0 ? row.close() : undefined))
-        .catch(() => undefined);
-    });
-  }
-
-  disableSwipeGesture(on: boolean): void {
-    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = on;
-  }
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }

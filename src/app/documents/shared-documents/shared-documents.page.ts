@@ -1,28 +1,29 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
+import {
+  completeRefresher,
+  DocumentListScreen,
+  SCROLL_TOP_DURATION_MS,
+  SCROLL_TOP_THRESHOLD_PX,
+  scrollOffset,
+  type RefreshEvent,
+} from '../../components/document-list/document-list-screen';
 import { isSharedDocumentsFilter, type SharedDocumentsFilter } from '../../core/data/documents.data';
-import type { DocumentRecord, DocumentShareRestrictions } from '../../core/data/documents.types';
+import type { DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { alertOnFailure } from '../../core/documents/deletion-feedback';
 import { unmarked } from '../../core/documents/document-selection';
-import { ShareSelection } from '../../core/documents/share-selection';
 import { formatLocalDate } from '../../components/local-date/local-date.pipe';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../tabs/load-failure';
 
 const SCREEN = 'shared-documents';
-const SCROLL_TOP_THRESHOLD_PX = 100;
-const SCROLL_TOP_DURATION_MS = 500;
 
 export type SharedAction = 'DELETE' | 'UNSHARE';
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /**
  * A row of these lists by its document and its receiver: one document shared with two
@@ -52,8 +53,7 @@ export function sharedLine(row: DocumentRecord, sharedByMe: boolean): string {
   styleUrls: ['./shared-documents.page.scss'],
   standalone: false,
 })
-export class SharedDocumentsPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+export class SharedDocumentsPage extends DocumentListScreen implements OnInit, OnDestroy {
   readonly sharedLine = sharedLine;
 
   shared_type: SharedDocumentsFilter | '' = '';
@@ -64,45 +64,30 @@ export class SharedDocumentsPage implements OnInit, OnDestroy {
   is_error_occured = false;
   show_scroll_top_button = false;
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
-  document_share_restrictions: DocumentShareRestrictions = { is_document_share_allowed: false };
 
-  readonly selection: ShareSelection;
-
-  @ViewChildren(IonItemSliding) private slidingRows?: QueryList<IonItemSliding>;
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   private readonly rows: TrackedList<DocumentRecord>;
 
   constructor(
-    readonly phrData: PHRDataService,
-    private readonly navCtrl: NavController,
-    readonly platform: AppPlatform,
-    private readonly zone: NgZone,
+    phrData: PHRDataService,
+    navCtrl: NavController,
+    platform: AppPlatform,
+    zone: NgZone,
     route: ActivatedRoute,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
     const type = route.snapshot.paramMap.get('TYPE');
     this.shared_type = isSharedDocumentsFilter(type) ? type : '';
     this.title = this.shared_type === 'Sharedbyme' ? 'Shared By Me' : 'Shared With Me';
     this.shared_from = this.shared_type === 'Sharedbyme' ? 'Shared To' : 'Shared By';
-    this.selection = new ShareSelection({
-      toastMessage: (message) => this.phrData.toastMessage(message),
-      setSwipeBack: (on) => this.disableSwipeGesture(on),
-    });
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     this.rows = pendingDeletions.track({ kind: `shared-document:${this.shared_type}:${patient}`, idOf: sharedRowId, rows: () => this.document_list });
   }
 
   get sharedByMe(): boolean {
     return this.shared_from === 'Shared To';
-  }
-
-  get selected_document_list(): DocumentRecord[] {
-    return this.selection.selected;
-  }
-
-  get is_document_selected(): boolean {
-    return this.selection.active;
   }
 
   get showShareButton(): boolean {
@@ -151,17 +136,6 @@ export class SharedDocumentsPage implements OnInit, OnDestroy {
       );
   }
 
-  fetchDocumentShareRestrictions(then?: () => void): void {
-    this.phrData.getDocumentShareRestrictions().then(
-      (restrictions) =>
-        this.zone.run(() => {
-          if (restrictions && typeof restrictions === 'object') this.document_share_restrictions = restrictions;
-          then?.();
-        }),
-      (err) => logLoadFailure(SCREEN, 'DOCUMENT_SHARE_RESTRICTION', err),
-    );
-  }
-
   refreshSharedDocumentData(event?: RefreshEvent): void {
     this.fetchSharedDocument(() => {
       if (!this.is_loading) completeRefresher(event);
@@ -179,12 +153,7 @@ export class SharedDocumentsPage implements OnInit, OnDestroy {
 
   viewDocumemt(row: DocumentRecord, index: number): void {
     if (this.selection.active) this.selectDocument(row);
-    else {
-      void this.navCtrl.navigateForward([
-        '/documents/image-viewer',
-        { document_str: JSON.stringify(row), is_delete_option_available: this.sharedByMe ? 'true' : 'false' },
-      ]);
-    }
+    else this.openViewer(row, this.sharedByMe);
     this.setCache(row, index);
   }
 
@@ -192,26 +161,9 @@ export class SharedDocumentsPage implements OnInit, OnDestroy {
     this.cache_document = { document_object: row, index };
   }
 
-  selectDocument(row: DocumentRecord): void {
-    this.selection.toggle(row);
-  }
-
-  enableMultiSelect(): void {
-    this.closeSlider();
-    void this.phrData.hapticsImpact('light');
-    this.selection.start();
-  }
-
   deSelectDocuments(): void {
     this.selection.end();
     this.document_list = unmarked(this.document_list);
-  }
-
-  internalShare(): void {
-    void this.phrData.hapticsImpact('light');
-    const share_document_list = this.selection.handOff();
-    void this.navCtrl.navigateForward(['/documents/document-share', { share_document_list }]);
-    this.deSelectDocuments();
   }
 
   // ── Delete and unshare ───────────────────────────────────────────────────────
@@ -257,32 +209,13 @@ export class SharedDocumentsPage implements OnInit, OnDestroy {
     return this.phrData.unshareDocument(row);
   }
 
-  // ── Scrolling, sliders, gestures ─────────────────────────────────────────────
+  // ── Scrolling ────────────────────────────────────────────────────────────────
 
   onScroll(event: Event): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
-    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
+    this.zone.run(() => (this.show_scroll_top_button = scrollOffset(event) > SCROLL_TOP_THRESHOLD_PX));
   }
 
   scrollToTop(): void {
     void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
-
-  closeSlider(): void {
-    this.slidingRows?.forEach((row) => {
-      row
-        .getOpenAmount()
-        .then((amount) => (amount !== 0 ? row.close() : undefined))
-        .catch(() => undefined);
-    });
-  }
-
-  disableSwipeGesture(on: boolean): void {
-    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = on;
-  }
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }
