@@ -352,7 +352,9 @@ describe('folders', () => {
     await standIn.fault({ method: 'PUT', path: '/api/phr/v1/category', status: 500 });
     const page = await openDocuments();
     await openFolders(page);
-    await swipeAndTap(page, foldersTab(page).locator('ion-item-sliding', { hasText: 'Insurance' }), 'Edit');
+    // The swipe options are reachable without a swipe, through the row's actions button.
+    await foldersTab(page).getByRole('button', { name: 'Actions for Insurance' }).click();
+    await tapSheet(page, 'Edit');
     await fillDialog(page, 'Insurer');
     await alert(page).getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Failed to Update Folder Name');
@@ -680,6 +682,8 @@ describe('shared lists', () => {
       expect.stringMatching(/^Shared To Greenway Pharmacy \| /),
     ]);
     expect(await byMe.getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
+    await page.waitForTimeout(600);
+    await expectNoAxeViolations(page, { include: 'app-shared-documents:not(.ion-page-hidden)' });
   });
 
   it('unshare: "Undo" sends nothing; without it exactly one request at 3000 ms, and a reload meanwhile leaves the row out', async () => {
@@ -720,7 +724,9 @@ describe('shared lists', () => {
     await standIn.fault({ method: 'DELETE', path: '/api/phr/v1/document/*', status: 500 });
     const page = await openDocuments();
     const byMe = await openShared(page, 'Shared By Me');
-    await swipeAndTap(page, byMe.locator('ion-item-sliding', { hasText: 'Vaccination record.pdf' }), 'Unshare');
+    await byMe.getByRole('button', { name: 'Actions for Vaccination record.pdf' }).click();
+    await sheet(page).getByRole('button', { name: 'Unshare', exact: true }).click();
+    await expect.poll(() => page.locator('ion-action-sheet .action-sheet-title').allInnerTexts()).toEqual(['Do you want to unshare the document from practice?']);
     await tapSheet(page, 'Yes');
     await expect.poll(() => page.locator('ion-alert .alert-title').innerText(), { timeout: 8000 }).toBe('Failed to Unshare Document');
     await expect.poll(() => names(byMe)).toEqual(['Discharge summary.pdf', 'Vaccination record.pdf']);

@@ -438,6 +438,23 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     );
   }
 
+  /** The swipe options of a folder row, also reachable without a swipe (keyboard, screen reader). */
+  async folderActions(folder: CategoryRecord, index: number): Promise<void> {
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        header: String(folder.CATEGORY_NAME ?? ''),
+        buttons: [
+          { text: COMMON_STRINGS.EDIT_BUTTON, handler: () => this.zone.run(() => void this.folderAlert(true, folder)) },
+          { text: COMMON_STRINGS.DELETE_BUTTON, role: 'destructive', handler: () => this.zone.run(() => this.confirmDeleteAlert(folder, index)) },
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      console.warn(SCREEN, 'the folder actions could not be shown');
+    }
+  }
+
   deleteFolder(category_id: string | number): Promise<unknown> {
     return this.phrData.deleteFolder({ category_id }, category_id);
   }

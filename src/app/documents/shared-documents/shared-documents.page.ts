@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import {
@@ -75,6 +75,7 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
     platform: AppPlatform,
     zone: NgZone,
     route: ActivatedRoute,
+    private readonly actionSheetCtrl: ActionSheetController,
     @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
     super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
@@ -196,6 +197,23 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
         else this.document_list = [...this.document_list];
       }),
     );
+  }
+
+  /** The swipe options of a row, also reachable without a swipe (keyboard, screen reader). */
+  async rowActions(row: DocumentRecord, index: number): Promise<void> {
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        header: String(row.FILE_NAME ?? ''),
+        buttons: [
+          { text: COMMON_STRINGS.UNSHARE_BUTTON, handler: () => this.zone.run(() => this.confirmDocumentActionAlert(row, index, 'UNSHARE')) },
+          { text: COMMON_STRINGS.DELETE_BUTTON, role: 'destructive', handler: () => this.zone.run(() => this.confirmDocumentActionAlert(row, index, 'DELETE')) },
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      console.warn(SCREEN, 'the row actions could not be shown');
+    }
   }
 
   deleteDocument(FILE_ID: string | number): Promise<unknown> {
