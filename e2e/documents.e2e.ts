@@ -151,8 +151,9 @@ describe('selection for sharing', () => {
 
     // Deselecting one makes room for another.
     await items.nth(0).click();
+    await expect.poll(() => library(page).locator('.selected-count').innerText()).toBe('9 selected');
     await items.nth(10).click();
-    expect(await library(page).locator('.selected-count').innerText()).toBe('10 selected');
+    await expect.poll(() => library(page).locator('.selected-count').innerText()).toBe('10 selected');
     await library(page).getByRole('button', { name: 'Close' }).click();
     await library(page).locator('.filter-name').waitFor();
     expect(await allTab(page).locator('.select-mark').count()).toBe(0);

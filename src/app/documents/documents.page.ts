@@ -13,7 +13,7 @@ import {
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { CategoryRecord, DocumentRecord } from '../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
-import { alertOnFailure } from '../core/documents/deletion-feedback';
+import { documentsDeletion } from '../core/documents/deletion-feedback';
 import { isImageType, isPdfType } from '../core/documents/document-files';
 import { documentIdOf, unmarked } from '../core/documents/document-selection';
 import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../core/documents/folder-names';
@@ -301,15 +301,8 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
 
   /** Takes the row out at once (by its id) and runs the undo window; a failure reloads the list. */
   undoDocument(documentObject: DocumentRecord, _documentIndex: number): void {
-    const outcome = this.documentRows.remove({
-      row: documentObject,
-      undoMessage: COMMON_STRINGS.UNDO_DOCUMENT,
-      send: () => this.deleteDocument(documentObject.FILE_ID as string | number),
-      successMessage: COMMON_STRINGS.DOCUMENT_DELETED,
-      failureMessage: COMMON_STRINGS.DELETE_DOCUMENT_ERROR,
-      label: 'DELETE_DOCUMENT',
-      feedback: alertOnFailure(this.phrData, COMMON_STRINGS.DELETE_DOCUMENT_ERROR),
-    });
+    const send = () => this.deleteDocument(documentObject.FILE_ID as string | number);
+    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', documentObject, send, this.phrData));
     this.filterDocuments(this.document_view);
     void outcome.then((result) =>
       this.zone.run(() => {
@@ -419,15 +412,8 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   }
 
   private undoFolder(folder: CategoryRecord): void {
-    const outcome = this.folderRows.remove({
-      row: folder,
-      undoMessage: COMMON_STRINGS.UNDO_FOLDER,
-      send: () => this.deleteFolder(folder.CATEGORY_ID as string | number),
-      successMessage: COMMON_STRINGS.FOLDER_DELETED,
-      failureMessage: COMMON_STRINGS.DELETE_FOLDER_ERROR,
-      label: 'DELETE_FOLDER',
-      feedback: alertOnFailure(this.phrData, COMMON_STRINGS.DELETE_FOLDER_ERROR),
-    });
+    const send = () => this.deleteFolder(folder.CATEGORY_ID as string | number);
+    const outcome = this.folderRows.remove(documentsDeletion('DELETE_FOLDER', folder, send, this.phrData));
     // A new array, so the view redraws the list without the row.
     this.category_list = [...this.category_list];
     void outcome.then((result) =>

@@ -13,7 +13,7 @@ import {
 } from '../../components/document-list/document-list-screen';
 import type { CategoryRecord, DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
-import { alertOnFailure } from '../../core/documents/deletion-feedback';
+import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { documentIdOf, unmarked } from '../../core/documents/document-selection';
 import { parseRouteJson } from '../../core/documents/route-json';
 import { AppPlatform } from '../../core/root/platform';
@@ -152,15 +152,8 @@ export class FolderDocumentsPage extends DocumentListScreen implements OnInit, O
 
   /** The row leaves at once (by its id); a failure leaves it out until the next load. */
   undoDocument(document: DocumentRecord, _index: number): void {
-    const outcome = this.documentRows.remove({
-      row: document,
-      undoMessage: COMMON_STRINGS.UNDO_DOCUMENT,
-      send: () => this.deleteDocument(document.FILE_ID as string | number),
-      successMessage: COMMON_STRINGS.DOCUMENT_DELETED,
-      failureMessage: COMMON_STRINGS.DELETE_DOCUMENT_ERROR,
-      label: 'DELETE_DOCUMENT',
-      feedback: alertOnFailure(this.phrData, COMMON_STRINGS.DELETE_DOCUMENT_ERROR),
-    });
+    const send = () => this.deleteDocument(document.FILE_ID as string | number);
+    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', document, send, this.phrData));
     this.document_list = [...this.document_list];
     void outcome.then(() => this.zone.run(() => (this.document_list = [...this.document_list])));
   }

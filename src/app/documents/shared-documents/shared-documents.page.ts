@@ -14,7 +14,7 @@ import {
 import { isSharedDocumentsFilter, type SharedDocumentsFilter } from '../../core/data/documents.data';
 import type { DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
-import { alertOnFailure } from '../../core/documents/deletion-feedback';
+import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { unmarked } from '../../core/documents/document-selection';
 import { formatLocalDate } from '../../components/local-date/local-date.pipe';
 import { AppPlatform } from '../../core/root/platform';
@@ -180,16 +180,8 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
   /** The row leaves at once (by its id) with its undo window; a failure reloads the list. */
   undoDocument(row: DocumentRecord, _index: number, action: SharedAction): void {
     const deleting = action === 'DELETE';
-    const failureMessage = deleting ? COMMON_STRINGS.DELETE_DOCUMENT_ERROR : COMMON_STRINGS.UNSHARE_DOCUMENT_ERROR;
-    const outcome = this.rows.remove({
-      row,
-      undoMessage: deleting ? COMMON_STRINGS.UNDO_DOCUMENT : COMMON_STRINGS.UNDO_UNSHARE_DOCUMENT,
-      send: () => (deleting ? this.deleteDocument(row.FILE_ID as string | number) : this.unshareDocument(row)),
-      successMessage: deleting ? COMMON_STRINGS.DOCUMENT_DELETED : COMMON_STRINGS.DOCUMENT_UNSHARED,
-      failureMessage,
-      label: deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT',
-      feedback: alertOnFailure(this.phrData, failureMessage),
-    });
+    const send = () => (deleting ? this.deleteDocument(row.FILE_ID as string | number) : this.unshareDocument(row));
+    const outcome = this.rows.remove(documentsDeletion(deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT', row, send, this.phrData));
     this.document_list = [...this.document_list];
     void outcome.then((result) =>
       this.zone.run(() => {
