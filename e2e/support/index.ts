@@ -4,3 +4,4 @@ export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './s
 export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } from './identity-sheet';
 export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, type AxeException, type AxeCheckOptions } from './axe';
 export { DEMO_PASSWORD, openInApp, openSignedIn, type SignedInOptions } from './signed-in';
+

@@ -71,6 +71,13 @@ function practiceMembers(practiceId: unknown): Row[] {
 
 const pdf = (title: string, ...lines: string[]) => makePdf(title, lines);
 
+/** A real 1×1 grey JPEG. */
+const TINY_JPEG =
+  '/9j/4AAQSkZJRgABAQEAYABgAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+
+/** A picture type the app must not show as a picture: SVG can carry script. */
+const SVG_WITH_SCRIPT = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><script>window.__svgRan = true</script><rect width="40" height="40" fill="#3a7"/></svg>';
+
 function seedPatient(patientId: string): PatientDocuments {
   const doc = (FILE_ID: number, FILE_NAME: string, CONTENT_TYPE: string, days: number, CATEGORY_ID: number | '', data: Buffer, extra: Partial<StoredDocument> = {}) =>
     ({ FILE_ID, FILE_NAME, CONTENT_TYPE, DATE: localDay(days), CATEGORY_ID, data, ...extra });
@@ -84,6 +91,8 @@ function seedPatient(patientId: string): PatientDocuments {
         doc(9005, 'Lab order.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', -12, '', Buffer.from('Lab order for a lipid panel')),
         doc(9006, 'After-visit instructions.pdf', 'application/pdf', -6, '', pdf('After-visit instructions', 'Walk 30 minutes a day.'), { SENT_BY: 'Dr. Ada Park', SENDER_ID: 701 }),
         doc(9007, 'Diet plan.png', 'image/png', -33, '', makePng('#c08a3e'), { SENT_BY: 'Casey Nguyen', SENDER_ID: 703 }),
+        doc(9008, 'Wrist X-ray.jpg', 'image/jpeg', -45, 61, Buffer.from(TINY_JPEG, 'base64')),
+        doc(9009, 'Clinic map.svg', 'image/svg+xml', -60, '', Buffer.from(SVG_WITH_SCRIPT)),
       ],
       shares: [
         { FILE_ID: 9003, RECEIVER_ID: 1001, names: ['Dr. Ada Park', 'Casey Nguyen'], DATE: localDay(-20) },

@@ -3,11 +3,14 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { DocumentRowModule } from '../components/document-row/document-row.module';
+import { VirtualListModule } from '../components/virtual-list/virtual-list.module';
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { DocumentsPageRoutingModule } from './documents-routing.module';
 import { DocumentsPage } from './documents.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DocumentsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, DocumentsPageRoutingModule, ListStateModule, DocumentRowModule, VirtualListModule],
   declarations: [DocumentsPage],
 })
 export class DocumentsPageModule {}

@@ -1,9 +1,466 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
+import { COMMON_STRINGS } from '../common-strings';
+import {
+  completeRefresher,
+  DocumentListScreen,
+  SCROLL_TOP_DURATION_MS,
+  SCROLL_TOP_THRESHOLD_PX,
+  scrollOffset,
+  type RefreshEvent,
+} from '../components/document-list/document-list-screen';
+import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import type { CategoryRecord, DocumentRecord } from '../core/data/documents.types';
+import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
+import { documentsDeletion } from '../core/documents/deletion-feedback';
+import { isImageType, isPdfType } from '../core/documents/document-files';
+import { documentIdOf, unmarked } from '../core/documents/document-selection';
+import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../core/documents/folder-names';
+import { DOCUMENT_PICKER, type DocumentPicker } from '../core/native/document-picker';
+import { AppPlatform } from '../core/root/platform';
+import { PHRDataService } from '../phrdata.service';
+import { logLoadFailure } from '../tabs/load-failure';
+
+const SCREEN = 'documents';
+
+export type DocumentFilter = 'all' | 'images' | 'pdf';
+export type DocumentsTab = 'all_documents' | 'folder_documents';
+type ScrollTab = 'document_tab' | 'folder_tab';
+
+const FILTER_TEXT: Record<DocumentFilter, string> = { all: 'All documents', images: 'Images only', pdf: 'PDF only' };
+
+/** The rows the filter keeps, in their order. */
+export function filterRows(rows: DocumentRecord[], filter: DocumentFilter): DocumentRecord[] {
+  if (filter === 'pdf') return rows.filter((row) => isPdfType(row.CONTENT_TYPE));
+  if (filter === 'images') return rows.filter((row) => isImageType(row.CONTENT_TYPE));
+  return [...rows];
+}
+
+/** The document library: every document (filterable, selectable for sharing) and the folders. */
 @Component({
   selector: 'app-documents',
   templateUrl: './documents.page.html',
   styleUrls: ['./documents.page.scss'],
   standalone: false,
 })
-export class DocumentsPage {}
+export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestroy {
+  readonly FILTER_TEXT = FILTER_TEXT;
+
+  /** The loaded list, less the rows deleted here since. */
+  temp_document_list: DocumentRecord[] = [];
+  /** The shown list: the loaded list after the filter. */
+  document_list: DocumentRecord[] = [];
+  document_view: DocumentFilter = 'all';
+  category_list: CategoryRecord[] = [];
+  is_document_loading = false;
+  is_folder_loading = false;
+  is_document_error = false;
+  is_folder_error = false;
+  selectedTab: DocumentsTab = 'all_documents';
+  cache_document: { document_object?: DocumentRecord; index?: number } = {};
+  document_scroll_top_button = false;
+  folder_scroll_top_button = false;
+
+  @ViewChildren(IonContent, { read: ElementRef }) private scrollAreas?: QueryList<ElementRef<HTMLIonContentElement>>;
+  @ViewChild(VirtualListComponent) private documentList?: VirtualListComponent<DocumentRecord>;
+
+  private readonly documentRows: TrackedList<DocumentRecord>;
+  private readonly folderRows: TrackedList<CategoryRecord>;
+
+  constructor(
+    phrData: PHRDataService,
+    navCtrl: NavController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly alertCtrl: AlertController,
+    platform: AppPlatform,
+    zone: NgZone,
+    @Inject(DOCUMENT_PICKER) private readonly picker: DocumentPicker,
+    @Optional() routerOutlet: IonRouterOutlet | null,
+  ) {
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
+    const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
+    this.documentRows = pendingDeletions.track({ kind: `document:${patient}`, idOf: documentIdOf, rows: () => this.temp_document_list });
+    this.folderRows = pendingDeletions.track({
+      kind: `folder:${patient}`,
+      idOf: (folder: CategoryRecord) => folder?.CATEGORY_ID,
+      rows: () => this.category_list,
+    });
+  }
+
+  /** The folder rows the tab shows: every folder but the no-folder entry. */
+  get shownFolders(): CategoryRecord[] {
+    return this.category_list.filter((folder) => folder.CATEGORY_ID !== '');
+  }
+
+  get showShareButton(): boolean {
+    return (
+      !this.selection.active &&
+      this.selectedTab === 'all_documents' &&
+      !this.is_document_loading &&
+      this.document_share_restrictions?.is_document_share_allowed === true &&
+      this.document_list.length > 0
+    );
+  }
+
+  ngOnInit(): void {
+    this.is_document_loading = true;
+    this.is_folder_loading = true;
+    this.fetchFolders(() => (this.is_folder_loading = false));
+    this.fetchDocuments(() => (this.is_document_loading = false));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.phrData.getDocumentCache() !== '') {
+      const { document_object, index } = this.cache_document;
+      if (document_object) this.undoDocument(document_object, index ?? 0);
+      this.phrData.storeDocumentCache('');
+    }
+    if (this.phrData.getDocumentRefreshCache()) {
+      this.phrData.storeDocumentRefreshCache(false);
+      this.fetchDocuments();
+    }
+    this.fetchDocumentShareRestrictions();
+  }
+
+  ngOnDestroy(): void {
+    this.documentRows.release();
+    this.folderRows.release();
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────────────
+
+  fetchDocuments(callback?: () => void): void {
+    this.phrData.getDocuments().then(
+      (rows) =>
+        this.zone.run(() => {
+          this.temp_document_list = this.documentRows.withoutPending(rows);
+          this.filterDocuments(this.document_view);
+          callback?.();
+        }),
+      (err) =>
+        this.zone.run(() => {
+          logLoadFailure(SCREEN, 'DOCUMENTS', err);
+          this.is_document_loading = false;
+          this.is_document_error = true;
+        }),
+    );
+  }
+
+  fetchFolders(callback?: () => void): void {
+    this.phrData.getCategory().then(
+      (payload) =>
+        this.zone.run(() => {
+          this.category_list = this.folderRows.withoutPending(payload[0]);
+          callback?.();
+        }),
+      (err) =>
+        this.zone.run(() => {
+          logLoadFailure(SCREEN, 'CATEGORY', err);
+          this.is_folder_loading = false;
+          this.is_folder_error = true;
+        }),
+    );
+  }
+
+  refreshDocumentData(event?: RefreshEvent): void {
+    this.fetchDocuments(() => {
+      if (!this.is_document_loading) completeRefresher(event);
+      this.is_document_loading = false;
+    });
+  }
+
+  refreshFoldersData(event?: RefreshEvent): void {
+    this.fetchFolders(() => {
+      if (!this.is_folder_loading) completeRefresher(event);
+      this.is_folder_loading = false;
+    });
+  }
+
+  /** Rows keep their element while drawn by their id. */
+  readonly trackDocument = (_index: number, row: DocumentRecord) => row.FILE_ID ?? row;
+
+  /** A pull on the All tab; selection mode offers none, so a pull then only ends. */
+  onDocumentsPulled(event?: RefreshEvent): void {
+    if (this.selection.active) completeRefresher(event);
+    else this.refreshDocumentData(event);
+  }
+
+  retryDocuments(): void {
+    this.is_document_error = false;
+    this.is_document_loading = true;
+    this.refreshDocumentData();
+  }
+
+  retryFolders(): void {
+    this.is_folder_error = false;
+    this.is_folder_loading = true;
+    this.refreshFoldersData();
+  }
+
+  // ── Filter ───────────────────────────────────────────────────────────────────
+
+  filterDocuments(filterValue: DocumentFilter): void {
+    this.document_view = filterValue;
+    this.document_list = filterRows(this.temp_document_list, filterValue);
+  }
+
+  async setFilterDocuments(): Promise<void> {
+    void this.phrData.hapticsImpact('light');
+    const choice = (filter: DocumentFilter, text: string) => ({
+      text,
+      icon: this.document_view === filter ? 'checkmark' : undefined,
+      handler: () => this.zone.run(() => this.filterDocuments(filter)),
+    });
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        buttons: [
+          choice('all', COMMON_STRINGS.ALL_DOCUMENT_BUTTON),
+          choice('images', COMMON_STRINGS.IMAGES_BUTTON),
+          choice('pdf', COMMON_STRINGS.PDF_ONLY_BUTTON),
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      console.warn(SCREEN, 'the filter sheet could not be shown');
+    }
+  }
+
+  // ── Selection ────────────────────────────────────────────────────────────────
+
+  deSelectDocuments(): void {
+    this.selection.end();
+    this.temp_document_list = unmarked(this.temp_document_list);
+    this.filterDocuments(this.document_view);
+  }
+
+  onSegmentChange(tab: DocumentsTab): void {
+    this.selectedTab = tab;
+    if (tab === 'folder_documents' && this.selection.active) this.deSelectDocuments();
+  }
+
+  // ── Rows ─────────────────────────────────────────────────────────────────────
+
+  setCache(document_obj: DocumentRecord, index: number): void {
+    this.cache_document = { document_object: document_obj, index };
+  }
+
+  viewDocumemt(documentObj: DocumentRecord, index: number): void {
+    this.setCache(documentObj, index);
+    if (this.selection.active) {
+      this.selectDocument(documentObj);
+      return;
+    }
+    this.openViewer(documentObj, true);
+  }
+
+  viewFolderDocuments(folderObj: CategoryRecord): void {
+    if (folderObj.IS_DISABLED) return;
+    void this.navCtrl.navigateForward(['/documents/folder-documents', { folder_str: JSON.stringify(folderObj) }]);
+  }
+
+  navigateToSharedDocuments(TYPE: 'Sharedtome' | 'Sharedbyme'): void {
+    void this.navCtrl.navigateForward(['/documents/shared-documents', { TYPE }]);
+  }
+
+  hasText(value: unknown): boolean {
+    return typeof value === 'string' && value !== '';
+  }
+
+  hasNames(value: unknown): value is string[] {
+    return Array.isArray(value) && value.length > 0;
+  }
+
+  // ── "+" ──────────────────────────────────────────────────────────────────────
+
+  onAddTap(): void {
+    void this.phrData.hapticsImpact('light');
+    this.quickActions();
+  }
+
+  quickActions(): void {
+    if (this.selectedTab === 'folder_documents') {
+      void this.folderAlert(false);
+      return;
+    }
+    this.picker.requestPhotoAccess().then(
+      () => this.zone.run(() => void this.navCtrl.navigateForward(['/documents/add-document'])),
+      () => console.warn(SCREEN, 'the photo-library permission could not be asked for'),
+    );
+  }
+
+  // ── Document deletion ────────────────────────────────────────────────────────
+
+  confirmDeleteDocumentAlert(documentObject: DocumentRecord, documentIndex: number): void {
+    this.closeSlider();
+    this.phrData
+      .actionSheetWithSingleAction(COMMON_STRINGS.DELETE_DOCUMENT_CANCEL, COMMON_STRINGS.YES_BUTTON)
+      .then((yes) => yes === true && this.zone.run(() => this.undoDocument(documentObject, documentIndex)));
+  }
+
+  /** Takes the row out at once (by its id) and runs the undo window; a failure reloads the list. */
+  undoDocument(documentObject: DocumentRecord, _documentIndex: number): void {
+    const send = () => this.deleteDocument(documentObject.FILE_ID as string | number);
+    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', documentObject, send, this.phrData));
+    this.filterDocuments(this.document_view);
+    void outcome.then((result) =>
+      this.zone.run(() => {
+        if (result === 'failed') this.fetchDocuments();
+        else this.filterDocuments(this.document_view);
+      }),
+    );
+  }
+
+  deleteDocument(document_id: string | number): Promise<unknown> {
+    return this.phrData.deleteDocument(document_id);
+  }
+
+  // ── Folders ──────────────────────────────────────────────────────────────────
+
+  /** The create or rename dialog; it stays open while a rule fails. */
+  async folderAlert(is_folder_edit: boolean, folder?: CategoryRecord): Promise<void> {
+    this.closeSlider();
+    const editing = is_folder_edit ? folder : undefined;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: editing ? String(editing.CATEGORY_NAME ?? '') : 'New Folder',
+        backdropDismiss: false,
+        cssClass: 'folder-alert',
+        inputs: [
+          {
+            name: 'folder_name',
+            type: 'text',
+            placeholder: 'Folder Name',
+            value: editing?.CATEGORY_NAME ?? '',
+            attributes: { maxlength: FOLDER_NAME_MAX, 'aria-label': 'Folder Name' },
+          },
+          {
+            name: 'folder_description',
+            type: 'textarea',
+            placeholder: 'Description',
+            value: editing?.DESCRIPTION ?? '',
+            attributes: { maxlength: FOLDER_DESCRIPTION_MAX, 'aria-label': 'Description' },
+          },
+        ],
+        buttons: [
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+          {
+            text: editing ? COMMON_STRINGS.UPDATE_BUTTON : COMMON_STRINGS.CREATE_BUTTON,
+            handler: (values: { folder_name?: string; folder_description?: string }) => {
+              void this.phrData.hapticsImpact('light');
+              const name = String(values?.folder_name ?? '');
+              const description = String(values?.folder_description ?? '');
+              const problem = folderNameProblem(name, description, this.category_list, editing);
+              if (problem) {
+                void this.phrData.toastMessage(problem);
+                return false;
+              }
+              this.zone.run(() => {
+                if (editing) this.editFolderName(name.trim(), description.trim(), editing);
+                else this.addFolder(name.trim(), description.trim());
+              });
+              return true;
+            },
+          },
+        ],
+      });
+      await alert.present();
+      alert.querySelector<HTMLInputElement>('input')?.focus();
+    } catch {
+      console.warn(SCREEN, 'the folder dialog could not be shown');
+    }
+  }
+
+  addFolder(name: string, description: string): void {
+    this.category_list = [...this.category_list, { CATEGORY_NAME: name, DESCRIPTION: description, CATEGORY_ID: -1, IS_DISABLED: true }];
+    const reload = () => this.fetchFolders();
+    this.phrData.addFolder({ name, description }).then(
+      () =>
+        this.zone.run(() => {
+          void this.phrData.toastMessage(COMMON_STRINGS.FOLDER_ADDED);
+          reload();
+        }),
+      () =>
+        this.zone.run(() => {
+          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          reload();
+        }),
+    );
+  }
+
+  editFolderName(name: string, description: string, folder: CategoryRecord): void {
+    const before = { CATEGORY_NAME: folder.CATEGORY_NAME, DESCRIPTION: folder.DESCRIPTION };
+    folder.CATEGORY_NAME = name;
+    folder.DESCRIPTION = description;
+    this.phrData.editFolderName({ category_id: folder.CATEGORY_ID, name, description }).then(
+      () => void this.phrData.toastMessage(COMMON_STRINGS.FOLDER_UPDATED),
+      () =>
+        this.zone.run(() => {
+          folder.CATEGORY_NAME = before.CATEGORY_NAME;
+          folder.DESCRIPTION = before.DESCRIPTION;
+          void this.phrData.showSubject(COMMON_STRINGS.UPDATE_FOLDER_NAME_ERROR);
+        }),
+    );
+  }
+
+  confirmDeleteAlert(folder: CategoryRecord, _index: number): void {
+    this.closeSlider();
+    this.phrData
+      .actionSheetWithSingleAction(COMMON_STRINGS.DELETE_FOLDER_CANCEL, COMMON_STRINGS.YES_BUTTON)
+      .then((yes) => yes === true && this.zone.run(() => this.undoFolder(folder)));
+  }
+
+  private undoFolder(folder: CategoryRecord): void {
+    const send = () => this.deleteFolder(folder.CATEGORY_ID as string | number);
+    const outcome = this.folderRows.remove(documentsDeletion('DELETE_FOLDER', folder, send, this.phrData));
+    // A new array, so the view redraws the list without the row.
+    this.category_list = [...this.category_list];
+    void outcome.then((result) =>
+      this.zone.run(() => {
+        if (result === 'failed') this.fetchFolders();
+        else this.category_list = [...this.category_list];
+      }),
+    );
+  }
+
+  /** The swipe options of a folder row, also reachable without a swipe (keyboard, screen reader). */
+  async folderActions(folder: CategoryRecord, index: number): Promise<void> {
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        header: String(folder.CATEGORY_NAME ?? ''),
+        buttons: [
+          { text: COMMON_STRINGS.EDIT_BUTTON, handler: () => this.zone.run(() => void this.folderAlert(true, folder)) },
+          { text: COMMON_STRINGS.DELETE_BUTTON, role: 'destructive', handler: () => this.zone.run(() => this.confirmDeleteAlert(folder, index)) },
+          { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      console.warn(SCREEN, 'the folder actions could not be shown');
+    }
+  }
+
+  deleteFolder(category_id: string | number): Promise<unknown> {
+    return this.phrData.deleteFolder({ category_id }, category_id);
+  }
+
+  // ── Scrolling ────────────────────────────────────────────────────────────────
+
+  onScroll(event: Event | ListScrollEvent, active_tab: ScrollTab): void {
+    const offset = scrollOffset(event);
+    this.zone.run(() => {
+      if (active_tab === 'document_tab') this.document_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      else this.folder_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+    });
+  }
+
+  scrollToTop(active_tab: ScrollTab): void {
+    if (active_tab === 'document_tab') {
+      void this.documentList?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+      return;
+    }
+    const area = this.scrollAreas?.find((ref) => ref.nativeElement.dataset['scrollKey'] === active_tab)?.nativeElement;
+    void area?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+  }
+}

@@ -161,3 +161,16 @@ describe('document writes: address, method and exact body', () => {
     });
   });
 });
+
+describe('safe forms and the upload success test', () => {
+  it.each([null, false, 0, '""'])('an upload whose reply is %j fails like every other write', async (body) => {
+    const { data } = setup(body);
+    await expect(data.uploadFile(['/cache/scan.pdf'], { CATEGORY_ID: '' })).rejects.toBe(true);
+  });
+
+  it.each(['Sharedwithall', 'Sharedtome&x=1', ''])('refuses the shared-documents filter %j without sending', async (filter) => {
+    const { data, fake } = setup(envelope([]));
+    await expect(data.getFilteredDocuments(filter as never)).rejects.toThrow();
+    expect(fake.last).toBeUndefined();
+  });
+});

@@ -1,4 +1,5 @@
 import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
+import { isEmptyBody } from '../http/http-layer';
 import { FileInput, isAbsent, PracticeContext, requireList, ServerRecord, toUploadFiles } from './data-support';
 import type {
   AddContactRequest,
@@ -18,6 +19,10 @@ import type {
 
 /** The shared-document lists the server filters for. */
 export type SharedDocumentsFilter = 'Sharedtome' | 'Sharedbyme';
+
+export function isSharedDocumentsFilter(value: unknown): value is SharedDocumentsFilter {
+  return value === 'Sharedtome' || value === 'Sharedbyme';
+}
 
 /** Documents, folders, and sharing with practice members and outside contacts. */
 export class DocumentsData {
@@ -44,6 +49,8 @@ export class DocumentsData {
 
   /** Documents shared with the patient ("Sharedtome") or by the patient ("Sharedbyme"), as sent. */
   getFilteredDocuments(sharedType: SharedDocumentsFilter): Promise<DocumentRecord[]> {
+    // The value comes from a route parameter: only the two filters the server knows are sent.
+    if (!isSharedDocumentsFilter(sharedType)) return Promise.reject(new Error('unknown shared-documents filter'));
     return this.readAsSent(() => fillTrailingValue(this.http.getURL('FILTERED_DOCUMENTS'), sharedType));
   }
 
@@ -112,11 +119,17 @@ export class DocumentsData {
   }
 
   /** Uploads the picked files into a folder; a folder without an id (or "All") uploads into no folder. */
-  uploadFile(filePaths: readonly FileInput[], folderObj: Pick<CategoryRecord, 'CATEGORY_ID'> | null | undefined): Promise<ServerRecord> {
+  async uploadFile(filePaths: readonly FileInput[], folderObj: Pick<CategoryRecord, 'CATEGORY_ID'> | null | undefined): Promise<ServerRecord> {
     const categoryId = folderObj?.CATEGORY_ID;
-    return this.http.upload(this.http.getURL('ADD_DOCUMENT'), toUploadFiles(filePaths), 'document', {
+    const reply = await this.http.upload<ServerRecord>(this.http.getURL('ADD_DOCUMENT'), toUploadFiles(filePaths), 'document', {
       category_id: isAbsent(categoryId) ? '' : String(categoryId),
     }, 'ADD_DOCUMENT');
+    // The same success test as every other write: an empty reply is no upload.
+    if (isEmptyBody(reply)) {
+      console.warn('practice server: ADD_DOCUMENT: reply body is empty');
+      throw true;
+    }
+    return reply;
   }
 
   addContact(params: AddContactRequest): Promise<ServerRecord> {

@@ -1,0 +1,99 @@
+import { Component, Input } from '@angular/core';
+
+import type { DocumentRecord } from '../../core/data/documents.types';
+
+/**
+ * The lines of one document row: the file name, the sender and date, and (where the list
+ * asks for them) to whom or by whom it was shared; in selection mode a check circle at the end.
+ * The row's item, its tap and its swipe options belong to the list.
+ */
+@Component({
+  selector: 'app-document-row',
+  template: `
+    <ion-label class="document-lines" [class.wrap]="wrap">
+      <h2 class="document-name">{{ row.FILE_NAME }}</h2>
+      <p class="document-date">
+        @if (sender) {
+          {{ sender }} |
+        }
+        {{ row.DATE | localDate: 'MMM dd, yyyy' : '' }}
+      </p>
+      @if (sharedLines && sharedTo.length > 0) {
+        <p class="document-shared">Shared to {{ sharedTo.join(', ') }}</p>
+      }
+      @if (sharedLines && sender) {
+        <p class="document-shared">Shared by {{ sender }}</p>
+      }
+      @if (selecting) {
+        <span class="visually-hidden">{{ row.IS_DOCUMENT_SELECTED ? 'selected' : 'not selected' }}</span>
+      }
+    </ion-label>
+    @if (selecting) {
+      <ion-icon
+        slot="end"
+        class="select-mark"
+        aria-hidden="true"
+        [name]="row.IS_DOCUMENT_SELECTED ? 'checkmark-circle' : 'ellipse-outline'"
+      ></ion-icon>
+    }
+  `,
+  styles: [
+    `
+      :host {
+        display: contents;
+      }
+      .document-lines {
+        margin: 10px 0;
+      }
+      .document-name {
+        font-size: 16px;
+        font-weight: 600;
+        color: #222428;
+        overflow-wrap: anywhere;
+      }
+      .document-date,
+      .document-shared {
+        font-size: 13px;
+        color: #5f5f66;
+      }
+      .document-shared {
+        white-space: normal;
+        overflow-wrap: anywhere;
+      }
+      .wrap .document-name,
+      .wrap .document-date {
+        white-space: normal;
+      }
+      .select-mark {
+        color: #0a66d8;
+        font-size: 24px;
+      }
+      .visually-hidden {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip: rect(0 0 0 0);
+        white-space: nowrap;
+      }
+    `,
+  ],
+  standalone: false,
+})
+export class DocumentRowComponent {
+  @Input({ required: true }) row!: DocumentRecord;
+  @Input() selecting = false;
+  /** The "Shared to" and "Shared by" lines (the library and the shared lists). */
+  @Input() sharedLines = false;
+  /** Name and date wrap instead of being cut (where text zoom would otherwise lose them). */
+  @Input() wrap = true;
+
+  get sender(): string {
+    return typeof this.row.SENT_BY === 'string' ? this.row.SENT_BY : '';
+  }
+
+  get sharedTo(): string[] {
+    const names = this.row.SHARED_BY_ME_PRAC_NAME;
+    return Array.isArray(names) ? names.map((name) => String(name)) : [];
+  }
+}

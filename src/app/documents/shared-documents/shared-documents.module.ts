@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { ListStateModule } from '../../components/list-state/list-state.module';
+import { SharedDocumentsPageRoutingModule } from './shared-documents-routing.module';
+import { SharedDocumentsPage } from './shared-documents.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ListStateModule, SharedDocumentsPageRoutingModule],
+  declarations: [SharedDocumentsPage],
+})
+export class SharedDocumentsPageModule {}
