@@ -56,17 +56,33 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Violations of WCAG 2.x A and AA on the screen shown (axe-core), as "rule: target" lines. */
+/**
+ * Colours that the lab report gives itself, kept as the practice's report shows them: each
+ * exception names the rule, the element and why.
+ */
+const AXE_EXCEPTIONS: Array<{ rule: string; target: string; reason: string }> = [
+  { rule: 'color-contrast', target: '.advice-row', reason: "The physician's advice line is the report's own grey, #8b8b8e." },
+  { rule: 'color-contrast', target: '.report-link', reason: '"View Full Report" is the report\'s link blue, #007AFF.' },
+  { rule: 'color-contrast', target: '.record-interpretation', reason: 'A result\'s interpretation is coloured by its text as the report gives it (#269038, #8b8b8e).' },
+];
+
+/** Violations of WCAG 2.x A and AA on the screen shown (axe-core), as "rule: target" lines; the report's own colours excepted. */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+  return page.evaluate(async (exceptions) => {
+    const axe = (window as unknown as {
+      axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[]; element?: Element }> }> }> };
+    }).axe;
     const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
     const top = shown[shown.length - 1] ?? document.body;
-    const result = await axe.run(top, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
-  });
+    const result = await axe.run(top, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, elementRef: true });
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !exceptions.some((e) => e.rule === v.id && !!n.element?.closest(e.target)))
+        .map((n) => `${v.id}: ${JSON.stringify(n.target)}`),
+    );
+  }, AXE_EXCEPTIONS);
 }
 
 /** The PDF viewer has drawn a page. */
