@@ -4,11 +4,12 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ListStateModule } from '../components/list-state/list-state.module';
+import { VirtualListModule } from '../components/virtual-list/virtual-list.module';
 import { AppointmentsPageRoutingModule } from './appointments-routing.module';
 import { AppointmentsPage } from './appointments.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppointmentsPageRoutingModule, ListStateModule],
+  imports: [CommonModule, FormsModule, IonicModule, AppointmentsPageRoutingModule, ListStateModule, VirtualListModule],
   declarations: [AppointmentsPage],
 })
 export class AppointmentsPageModule {}

@@ -1,8 +1,10 @@
 import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import type { TrackByFunction } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { ActionSheetController, IonContent, IonItemSliding, LoadingController, NavController } from '@ionic/angular';
+import { ActionSheetController, IonItemSliding, LoadingController, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
+import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../dashboard/dashboard-rules';
@@ -124,8 +126,13 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   /** The first sliding row of the requested and waiting lists, when one is on the screen. */
   @ViewChild('slidingList') slidingList?: IonItemSliding;
-  /** The scrolling areas of the lists that show their content, each marked with its scroll identifier. */
-  @ViewChildren(IonContent, { read: ElementRef }) private scrollAreas?: QueryList<ElementRef<HTMLIonContentElement>>;
+  /** The lists that show their content, each marked with its scroll identifier. */
+  @ViewChildren(VirtualListComponent, { read: ElementRef }) private listHosts?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChildren(VirtualListComponent) private lists?: QueryList<VirtualListComponent<unknown>>;
+
+  /** Rows keep their drawn view while their id stays, across reloads too. */
+  readonly trackRow: TrackByFunction<AppointmentSummary | RequestedAppointment> = (_index, row) =>
+    (row as AppointmentSummary | undefined)?.APPOINTMENT_ID ?? (row as RequestedAppointment | undefined)?.REQUEST_ID ?? row;
 
   loader?: HTMLIonLoadingElement;
   appointment_detail_obj?: TelehealthDetail;
@@ -316,41 +323,47 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  get scroll_upcoming_appointment_tab(): HTMLIonContentElement | undefined {
+  get scroll_upcoming_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('upcoming_appointment_tab');
   }
 
-  get scroll_past_appointment_tab(): HTMLIonContentElement | undefined {
+  get scroll_past_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('past_appointment_tab');
   }
 
-  get scroll_requested_appointment_tab(): HTMLIonContentElement | undefined {
+  get scroll_requested_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('requested_appointment_tab');
   }
 
-  get scroll_waiting_appointment_tab(): HTMLIonContentElement | undefined {
+  get scroll_waiting_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('waiting_appointment_tab');
   }
 
-  get scroll_denied_appointment_tab(): HTMLIonContentElement | undefined {
+  get scroll_denied_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('denied_appointment_tab');
   }
 
-  onScroll(event: Event, key: ScrollKey): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+  /** The list reports its offset only when it crosses the threshold, and never reads layout for it. */
+  onScroll(event: Event | ListScrollEvent, key: ScrollKey): void {
+    const offset = (event as { detail?: { scrollTop?: number } }).detail?.scrollTop ?? 0;
     const flag: ScrollTopFlag = LISTS[key].top;
     // Scroll events come outside the usual update cycle; the button shows or hides at once.
     this.zone.run(() => (this[flag] = offset > SCROLL_TOP_THRESHOLD_PX));
   }
 
   scrollToTop(key: ScrollKey): void {
-    void this.scrollArea(key)
+    void this.list(key)
       ?.scrollToTop(SCROLL_TOP_DURATION_MS)
       .catch(() => undefined);
   }
 
-  private scrollArea(key: ScrollKey): HTMLIonContentElement | undefined {
-    return this.scrollAreas?.find((area) => area.nativeElement.dataset['scrollKey'] === key)?.nativeElement;
+  private scrollArea(key: ScrollKey): HTMLElement | undefined {
+    return this.list(key)?.scrollElement;
+  }
+
+  private list(key: ScrollKey): VirtualListComponent<unknown> | undefined {
+    const index = this.listHosts?.toArray().findIndex((host) => host.nativeElement.dataset['scrollKey'] === key) ?? -1;
+    return index >= 0 ? this.lists?.get(index) : undefined;
   }
 
   // ── Header: add and filter ───────────────────────────────────────────────────
