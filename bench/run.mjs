@@ -1,10 +1,13 @@
 // Start-up benchmark: cold loads of the production build (served by the practice-server
 // stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
 // the CPU slowed down 4x. Prints both medians, their ratio, the initial transfer size
-// and whether the SQLite WebAssembly file downloads beside the main bundle.
+// and whether the SQLite WebAssembly file downloads beside the main bundle. Then, signed in
+// (bench/signed-in.mjs): the appointments list with 20 and with 2,000 rows (tap to first
+// rows, longest main-thread task, frames per second while wheel-scrolling to the end) and
+// a reload of the signed-in app with a PIN set to the PIN pad, against the baseline.
 //
 //   node bench/run.mjs            (make bench builds both apps first)
-//   BENCH_RUNS=15 node bench/run.mjs
+//   BENCH_RUNS=15 LIST_RUNS=5 node bench/run.mjs
 //   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build --output-path /tmp/build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
+import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -22,6 +26,10 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.5;
 const TARGET_INITIAL_GZIP = 200_000;
+const LIST_RUNS = Math.max(1, Number(process.env.LIST_RUNS ?? 3));
+const TARGET_LONG_LIST_RATIO = 1.5;
+const TARGET_LONGEST_TASK_MS = 200;
+const TARGET_FPS = 50;
 
 const TARGETS = [
   { name: 'app', dir: APP_DIR, path: '/', selector: 'ion-router-outlet app-login' },
@@ -141,6 +149,7 @@ async function main() {
   const browser = await launchChromium();
   const times = { app: [], baseline: [] };
   const wasm = [];
+  let signed;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -152,6 +161,17 @@ async function main() {
       }
       process.stdout.write(`\rcold loads: ${run}/${RUNS}`);
     }
+    process.stdout.write('\n');
+    signed = await signedInFigures({
+      browser,
+      url: TARGETS[0].url,
+      state: standIn.state,
+      cpuSlowdown: CPU_SLOWDOWN,
+      listRuns: LIST_RUNS,
+      pinRuns: RUNS,
+      baselineLoad: async () => (await coldLoad(browser, TARGETS[1].url, TARGETS[1].selector)).ms,
+      progress: (text) => process.stdout.write(`\r${text}    `),
+    });
     process.stdout.write('\n');
   } finally {
     await browser.close();
@@ -190,10 +210,42 @@ async function main() {
     console.log('  no timing entry for the wasm or the main script was found');
   }
 
+  const [short, long] = LIST_SIZES.map((n) => ({
+    rows: n,
+    tapToRows: median(signed.list[n].map((r) => r.tapToRows)),
+    longest: Math.max(...signed.list[n].map((r) => r.longest)),
+    fps: median(signed.list[n].map((r) => r.fps)),
+  }));
+  const listRatio = long.tapToRows / short.tapToRows;
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+  console.log(`Appointments list (upcoming), signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
+  for (const size of [short, long]) {
+    console.log(
+      `  ${String(size.rows).padStart(5)} rows: tap to first rows ${ms(size.tapToRows)}, longest task ${ms(size.longest)} (of all openings), ` +
+        `${size.fps.toFixed(0)} frames/s wheel-scrolling to the end`,
+    );
+  }
+  console.log(`  ${long.rows} rows / ${short.rows} rows, tap to first rows: ${listRatio.toFixed(2)}   (target <= ${TARGET_LONG_LIST_RATIO}: ${met(listRatio <= TARGET_LONG_LIST_RATIO)})`);
+  const longest = Math.max(short.longest, long.longest);
+  const slowest = Math.min(short.fps, long.fps);
+  console.log(`  longest task ${ms(longest)}   (target <= ${TARGET_LONGEST_TASK_MS} ms: ${met(longest <= TARGET_LONGEST_TASK_MS)})`);
+  console.log(`  frames/s while scrolling, lower of the two: ${slowest.toFixed(0)}   (target >= ${TARGET_FPS}: ${met(slowest >= TARGET_FPS)})`);
+  const pinMedian = median(signed.pin.app);
+  const pinBaseline = median(signed.pin.baseline);
+  const pinPaired = median(signed.pin.app.map((app, i) => app / signed.pin.baseline[i]));
+  console.log(`Signed-in start, a reload with a PIN set to the PIN pad visible, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`  app (PIN pad visible):         ${ms(pinMedian)}   (min ${ms(Math.min(...signed.pin.app))}, max ${ms(Math.max(...signed.pin.app))})`);
+  console.log(`  baseline (one Ionic page):     ${ms(pinBaseline)}`);
+  console.log(`  ratio app / baseline:          ${(pinMedian / pinBaseline).toFixed(2)}   (no target yet; paired ratios ${pinPaired.toFixed(2)})`);
+
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
-    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm }, null, 2) + '\n',
+    JSON.stringify(
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin },
+      null,
+      2,
+    ) + '\n',
   );
 }
 
