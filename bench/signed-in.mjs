@@ -7,7 +7,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 const USER = { name: 'james', patient: '5003', password: process.env.PRACTICE_DEMO_PASSWORD ?? 'Kavro#2026' };
 const PIN = '24680';
 export const LIST_SIZES = [20, 2000];
-const WHEEL_PX = 800;
+const WHEEL_PX = 200;
 const SCROLL_LIMIT_MS = 30_000;
 
 const onTop = (selector) => `ion-router-outlet ${selector}:not(.ion-page-hidden)`;

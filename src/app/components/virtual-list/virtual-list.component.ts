@@ -8,9 +8,12 @@ import {
   Input,
   NgZone,
   OnDestroy,
+  OnInit,
   Output,
   TemplateRef,
   ViewChild,
+  ViewContainerRef,
+  type EmbeddedViewRef,
   type TrackByFunction,
 } from '@angular/core';
 
@@ -64,7 +67,7 @@ export class VirtualRowDirective {
   styleUrls: ['./virtual-list.component.scss'],
   standalone: false,
 })
-export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
+export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy {
   @Input() set items(rows: readonly T[] | null | undefined) {
     this.rows = Array.isArray(rows) ? rows : [];
     this.update(true);
@@ -94,6 +97,8 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
 
   @ContentChild(VirtualRowDirective) row?: VirtualRowDirective;
   @ViewChild('scroller', { static: true }) private scroller?: ElementRef<HTMLElement>;
+  @ViewChild('outlet', { static: true, read: ViewContainerRef }) private outlet?: ViewContainerRef;
+  @ViewChild('slot', { static: true }) private slot?: TemplateRef<VirtualRowContext<T>>;
   /** The drawn rows' box, there while the list has rows: the observer follows its height. */
   @ViewChild('drawn') private set drawn(ref: ElementRef<HTMLElement> | undefined) {
     if (ref?.nativeElement === this.drawnRows) return;
@@ -104,9 +109,6 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
 
   /** The list's own scroll-to-top flag. */
   pastThreshold = false;
-  /** The rows drawn now, the first of them at `first` in the whole list. */
-  shown: readonly T[] = [];
-  first = 0;
   /** Where the drawn rows start, and the height of the whole list, px. */
   offsetPx = 0;
   totalPx = 0;
@@ -120,6 +122,9 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   private frame = 0;
   private resizes?: ResizeObserver;
   private drawnRows?: HTMLElement;
+  /** The drawn rows' views by key; a row that leaves the range hands its view to one that enters. */
+  private views = new Map<unknown, EmbeddedViewRef<VirtualRowContext<T>>>();
+  private drawnCount = 0;
   private readonly onScrollEvent = (): void => {
     if (!this.frame) this.frame = requestAnimationFrame(() => this.onFrame());
   };
@@ -135,9 +140,8 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     return this.scroller?.nativeElement;
   }
 
-  /** The row's key for the template's loop: the caller's `trackBy` at the row's place in the whole list. */
-  key(offset: number, row: T): unknown {
-    return this.trackBy(this.first + offset, row);
+  ngOnInit(): void {
+    this.update(true);
   }
 
   ngAfterViewInit(): void {
@@ -159,12 +163,12 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
       this.resizes.observe(element);
       if (this.drawnRows) this.resizes.observe(this.drawnRows);
     });
-    this.update(true);
   }
 
   ngOnDestroy(): void {
     this.scrollElement?.removeEventListener('scroll', this.onScrollEvent);
     this.resizes?.disconnect();
+    this.views.clear();
     if (this.frame) cancelAnimationFrame(this.frame);
   }
 
@@ -205,7 +209,7 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   }
 
   private rowsMeasured(drawnHeight: number): void {
-    const height = measuredRowHeight(this.height, drawnHeight, this.shown.length);
+    const height = measuredRowHeight(this.height, drawnHeight, this.drawnCount);
     if (height === this.height) return;
     this.height = height;
     this.measured = true;
@@ -229,10 +233,49 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
     if (always || next !== this.range || this.offsetPx !== next.start * this.height) this.draw(next);
   }
 
+  /**
+   * Draws rows `range`: a row already drawn keeps its view (and so its element, focus and
+   * open options); a view whose row left the range is given to a row that entered, so that
+   * scrolling rebinds a few rows instead of building them anew.
+   */
   private draw(range: RowRange): void {
     this.range = range;
-    this.first = range.start;
     this.offsetPx = range.start * this.height;
-    this.shown = this.rows.slice(range.start, range.end);
+    const outlet = this.outlet;
+    const slot = this.slot;
+    if (!outlet || !slot) return;
+    const wanted = new Map<unknown, number>();
+    for (let index = range.start; index < range.end; index++) {
+      let key = this.trackBy(index, this.rows[index]);
+      if (wanted.has(key)) key = { duplicateOf: key, index };
+      wanted.set(key, index);
+    }
+    // Views of rows that left come out first, so that the rows that stay never move.
+    const free: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
+    for (const [key, view] of this.views) {
+      if (!wanted.has(key)) {
+        outlet.detach(outlet.indexOf(view));
+        free.push(view);
+        this.views.delete(key);
+      }
+    }
+    let position = 0;
+    for (const [key, index] of wanted) {
+      const context = { $implicit: this.rows[index], index };
+      let view = this.views.get(key);
+      if (view) {
+        Object.assign(view.context, context);
+        if (outlet.indexOf(view) !== position) outlet.move(view, position);
+      } else if ((view = free.pop())) {
+        Object.assign(view.context, context);
+        outlet.insert(view, position);
+      } else {
+        view = outlet.createEmbeddedView(slot, context, position);
+      }
+      this.views.set(key, view);
+      position++;
+    }
+    for (const view of free) view.destroy();
+    this.drawnCount = position;
   }
 }
