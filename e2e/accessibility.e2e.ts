@@ -164,7 +164,7 @@ describe('keyboard, names and announcements', () => {
     const rowNames = await onTop(page, 'app-my-health').locator('.module-row:has(.badge)').evaluateAll((rows) =>
       rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
     );
-    for (const name of rowNames) expect(name).toMatch(/^[A-Za-z &]+, \d+$/);
+    for (const name of rowNames) expect(name).toMatch(/^[A-Za-z &]+, \d+\+?$/);
 
     await onTop(page, 'app-my-health').locator('.module-row', { hasText: 'Appointments' }).click();
     await atPath(page, '/appointments');
@@ -200,14 +200,16 @@ describe('keyboard, names and announcements', () => {
     await atPath(page, '/auth-message');
     await onTop(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
     await atPath(page, '/pin-generation');
-    const live = onTop(page, 'app-pin-generation').locator('[aria-live="polite"]');
-    const said = async () => (await live.innerText()).replace(/\s+/g, ' ').trim();
+    const pad = onTop(page, 'app-pin-generation');
+    const step = pad.locator('.pin-title[aria-live="polite"]');
+    const progress = pad.locator('.pin-progress[aria-live="polite"]');
+    const said = async () => (await progress.innerText()).trim();
+    const firstStep = (await step.innerText()).trim();
     await tapPin(page, 'app-pin-generation', '24');
-    await expect.poll(said).toMatch(/, 2 of 5 digits entered$/);
-    const first = await said();
+    await expect.poll(said).toBe('2 of 5 digits entered');
     await tapPin(page, 'app-pin-generation', '680');
-    await expect.poll(said).toMatch(/, 0 of 5 digits entered$/);
-    // The step changed: the title said is the confirmation's.
-    expect((await said()).replace(/, 0 of 5 digits entered$/, '')).not.toBe(first.replace(/, 2 of 5 digits entered$/, ''));
+    // The confirmation step: a new title in the live heading, and the count back at 0.
+    await expect.poll(async () => (await step.innerText()).trim()).not.toBe(firstStep);
+    await expect.poll(said).toBe('0 of 5 digits entered');
   });
 });
