@@ -142,6 +142,8 @@ describe('keyboard, names and announcements', () => {
     await tabTo(page, 'ion-tab-button[tab="myHealth"]');
     await page.keyboard.press('Enter');
     await atPath(page, '/tabs/myHealth');
+    // The new screen has taken focus on its title; the keyboard goes on from there.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('My Data');
     await tabTo(page, 'ion-tab-button[tab="dashboard"]');
     await saveScreenshot(page, 'tab focused');
     await page.keyboard.press('Enter');
