@@ -280,6 +280,23 @@ describe('scrolling', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('pulling the list down reloads that list only', async () => {
+    const page = await openAppointments();
+    await rowsShown(page);
+    const loads = async (list: string) => (await standIn.requests({ method: 'GET', path: `${LISTS}/${list}` })).length;
+    const [upcoming, past] = [await loads('upcoming'), await loads('past')];
+    const box = (await activeArea(page).locator('.appointment-row').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => loads('upcoming')).toBe(upcoming + 1);
+    expect(await loads('past')).toBe(past);
+    expect(await rowsShown(page)).toHaveLength(2);
+  });
+});
+
 describe('a long list', () => {
   const REQUESTS = 500;
   const request = (i: number) => ({
