@@ -99,9 +99,9 @@ function seededDay(days: number): string {
   return `${month} ${String(day.getDate()).padStart(2, '0')}, ${day.getFullYear()}`;
 }
 
-/** Slides a request row open and taps its "Delete". */
-async function tapDelete(page: Page, rowIndex = 0): Promise<void> {
-  const item = activeArea(page).locator('ion-item-sliding').nth(rowIndex);
+/** Slides a request row open (the first, or the one given) and taps its "Delete". */
+async function tapDelete(page: Page, row: number | Locator = 0): Promise<void> {
+  const item = typeof row === 'number' ? activeArea(page).locator('ion-item-sliding').nth(row) : row;
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -267,7 +267,7 @@ describe('scrolling', () => {
     const page = await openAppointments();
     expect(await rowsShown(page)).toHaveLength(20);
     const button = activeArea(page).getByRole('button', { name: 'Scroll to top' });
-    const scrollTop = () => activeArea(page).locator('ion-content.list-scroll').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const scrollTop = () => activeArea(page).locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop);
     expect(await button.isVisible()).toBe(false);
 
     await activeArea(page).locator('.appointment-row').nth(3).hover();
@@ -277,6 +277,77 @@ describe('scrolling', () => {
     await button.click();
     await expect.poll(scrollTop).toBe(0);
     await expect.poll(() => button.isVisible()).toBe(false);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('pulling the list down reloads that list only', async () => {
+    const page = await openAppointments();
+    await rowsShown(page);
+    const loads = async (list: string) => (await standIn.requests({ method: 'GET', path: `${LISTS}/${list}` })).length;
+    const [upcoming, past] = [await loads('upcoming'), await loads('past')];
+    const box = (await activeArea(page).locator('.appointment-row').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => loads('upcoming')).toBe(upcoming + 1);
+    expect(await loads('past')).toBe(past);
+    expect(await rowsShown(page)).toHaveLength(2);
+  });
+});
+
+describe('a long list', () => {
+  const REQUESTS = 500;
+  const request = (i: number) => ({
+    REQUEST_ID: 70000 + i, PREFIX: 'Dr', FULL_NAME: `Provider ${i + 1}`, FACILITY_NAME: 'Riverside Clinic', DATE_PREFERENCE: 'ANY_DATE',
+    REASON: `Visit ${i + 1}`, TIME_PREFERENCE: 'ANY_TIME',
+  });
+  const drawnRows = (page: Page) => activeArea(page).locator('ion-item-sliding').count();
+
+  it('draws only the rows near the screen; a row far down is deleted with undo, and then for good, by its id', async () => {
+    await standIn.fault([
+      { method: 'GET', path: `${LISTS}/requested`, json: { output_string: Array.from({ length: REQUESTS }, (_, i) => request(i)) } },
+      { method: 'DELETE', path: '/api/phr/v1/appointments/request/70450', json: { output_string: true } },
+    ]);
+    const page = await openAppointments({ prepare: (p) => p.clock.install() });
+    await chooseSegment(page, 'Requested');
+    await rowsShown(page);
+    expect(await drawnRows(page)).toBeLessThan(60);
+
+    // Far down the list: the rows drawn there are the ones of that place.
+    const host = activeArea(page).locator('.ion-content-scroll-host');
+    await host.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.9));
+    const target = activeArea(page).locator('ion-item-sliding', { hasText: 'Provider 451' });
+    await host.evaluate((el, label) => {
+      const rows = [...el.querySelectorAll('ion-item-sliding')];
+      rows.find((row) => row.textContent?.includes(label))?.scrollIntoView({ block: 'center' });
+    }, 'Reason - Visit 451');
+    await expect.poll(() => target.count()).toBe(1);
+    expect(await drawnRows(page)).toBeLessThan(60);
+    await shoot(page, 'far down a long list');
+
+    await tapDelete(page, target);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect.poll(() => target.count()).toBe(0);
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => target.count()).toBe(1);
+    await page.clock.runFor(10_000);
+    expect(await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/appointments/request/*' })).toEqual([]);
+
+    await tapDelete(page, target);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/appointments/request/*' })).map((r) => r.path)).toEqual([
+      '/api/phr/v1/appointments/request/70450',
+    ]);
+    await page.clock.resume();
+    await expect.poll(() => toastText(page)).toBe('Appointment Deleted successfully');
+    // The rows around it are still there, in order.
+    const around = await activeArea(page).locator('ion-item-sliding .line.heading:first-child').allInnerTexts();
+    const names = around.filter((t) => /^Dr\.Provider (450|452)$/.test(t.trim()));
+    expect(names.map((t) => t.trim())).toEqual(['Dr.Provider 450', 'Dr.Provider 452']);
   });
 });
 

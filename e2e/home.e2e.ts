@@ -288,7 +288,9 @@ describe('My Data badges', () => {
     const { page } = await signIn();
     await tab(page, 'My Data');
     const hub = screen(page, 'app-my-health');
-    const badge = (name: string) => hub.getByLabel(`${name} count`);
+    // A row's or group's badge: its count is part of the row's name, no label of its own.
+    const badge = (name: string) =>
+      hub.locator('.module-row, .group-title').filter({ has: page.locator('.module-text, h2').getByText(name, { exact: true }) }).locator('.badge');
     await badge('Appointments').waitFor();
     expect(await badge('Appointments').textContent()).toBe('99');
     expect(await badge('Messages').textContent()).toBe('99+');

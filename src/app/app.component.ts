@@ -124,6 +124,12 @@ export class AppComponent implements OnInit {
       .settled.then(() => this.loadPinOverlay())
       .catch(() => undefined);
 
+    // The first screen keeps the page's own focus; the screens after it take focus on their title.
+    document.addEventListener(
+      'ionViewDidEnter',
+      () => void import('./core/root/screen-focus').then((m) => m.focusEachNewScreen(document)).catch(() => undefined),
+      { capture: true, once: true },
+    );
     if (this.appPlatform.isAndroid) this.initializeHardwareBackButton();
     this.appPlatform
       .ready()

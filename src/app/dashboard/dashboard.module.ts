@@ -6,11 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { ListStateModule } from '../components/list-state/list-state.module';
 import { LocalDateModule } from '../components/local-date/local-date.pipe';
 import { TabHeaderModule } from '../components/tab-header/tab-header.module';
+import { TapTargetModule } from '../components/tap-target/tap-target.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DashboardPageRoutingModule, TabHeaderModule, ListStateModule, LocalDateModule],
+  imports: [CommonModule, FormsModule, IonicModule, DashboardPageRoutingModule, TabHeaderModule, ListStateModule, LocalDateModule, TapTargetModule],
   declarations: [DashboardPage],
 })
 export class DashboardPageModule {}

@@ -55,14 +55,14 @@ function showPrompt(title: string, mode: unknown): Promise<boolean> {
       textAlign: 'center', color: '#000000', boxShadow: '0 8px 30px rgba(0, 0, 0, 0.25)',
     });
     const head = element('div', { padding: '20px 16px 18px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' });
-    const icon = element('div', { color: '#007aff' });
+    const icon = element('div', { color: '#0062cc' });
     icon.append(lockIcon(40));
     head.append(icon, element('div', { fontSize: '17px', fontWeight: '600', lineHeight: '22px' }, title));
 
     const button = (label: string, weight: string) => {
       const b = element('button', {
         display: 'block', width: '100%', height: '44px', border: '0', borderTop: '0.5px solid #c6c6c8',
-        background: 'none', color: '#007aff', font: `${weight} 17px ${SYSTEM_FONT}`, cursor: 'pointer',
+        background: 'none', color: '#0062cc', font: `${weight} 17px ${SYSTEM_FONT}`, cursor: 'pointer',
       }, label);
       b.type = 'button';
       return b;

@@ -97,7 +97,7 @@ function showSheet(address: string, state: string): Promise<CallbackMessage> {
     });
     const done = element('button', {
       minWidth: '64px', height: '44px', padding: '0 8px', border: '0', background: 'none', textAlign: 'left',
-      color: '#007aff', font: `600 17px ${SYSTEM_FONT}`, cursor: 'pointer',
+      color: '#0062cc', font: `600 17px ${SYSTEM_FONT}`, cursor: 'pointer',
     }, 'Done');
     done.type = 'button';
     const host = element('div', {
@@ -113,21 +113,39 @@ function showSheet(address: string, state: string): Promise<CallbackMessage> {
     frame.src = address;
     sheet.append(bar, frame);
 
+    // While open the sheet is the only thing the keyboard reaches: focus that leaves it comes
+    // back to "Done", Escape is "Done", and on closing focus returns to where it was.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const keepFocus = (event: FocusEvent) => {
+      if (event.target instanceof Node && !sheet.contains(event.target)) done.focus();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      dismiss();
+    };
     const close = () => {
       window.removeEventListener('message', onMessage);
+      document.removeEventListener('focusin', keepFocus);
+      document.removeEventListener('keydown', onKey);
       sheet.remove();
+      opener?.focus({ preventScroll: true });
+    };
+    const dismiss = () => {
+      close();
+      reject(DISMISSED);
     };
     const onMessage = (event: MessageEvent) => {
       if (!isCallbackFor(event, frame.contentWindow, state, location.origin)) return;
       close();
       resolve(event.data as CallbackMessage);
     };
-    done.addEventListener('click', () => {
-      close();
-      reject(DISMISSED);
-    });
+    done.addEventListener('click', dismiss);
     window.addEventListener('message', onMessage);
     document.body.append(sheet);
+    document.addEventListener('focusin', keepFocus);
+    document.addEventListener('keydown', onKey);
+    done.focus({ preventScroll: true });
     sheet.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: 280, easing: 'ease-out' });
   });
 }

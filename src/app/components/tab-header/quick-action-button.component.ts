@@ -9,7 +9,7 @@ import { Component, EventEmitter, Output } from '@angular/core';
   template: `
     <ion-fab vertical="bottom" horizontal="end">
       <ion-fab-button class="quick-action" aria-label="Quick actions" (click)="pressed.emit()">
-        <ion-icon name="add"></ion-icon>
+        <ion-icon name="add" aria-hidden="true"></ion-icon>
       </ion-fab-button>
     </ion-fab>
   `,

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DoCheck,
   ContentChild,
   Directive,
   ElementRef,
@@ -67,7 +68,7 @@ export class VirtualRowDirective {
   styleUrls: ['./virtual-list.component.scss'],
   standalone: false,
 })
-export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy {
+export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   @Input() set items(rows: readonly T[] | null | undefined) {
     this.rows = Array.isArray(rows) ? rows : [];
     this.update(true);
@@ -125,6 +126,9 @@ export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy
   /** The drawn rows' views by key; a row that leaves the range hands its view to one that enters. */
   private views = new Map<unknown, EmbeddedViewRef<VirtualRowContext<T>>>();
   private drawnCount = 0;
+  /** The list's length and the rows drawn, as they were at the last draw. */
+  private drawnLength = 0;
+  private drawnItems: T[] = [];
   private readonly onScrollEvent = (): void => {
     if (!this.frame) this.frame = requestAnimationFrame(() => this.onFrame());
   };
@@ -142,6 +146,13 @@ export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy
 
   ngOnInit(): void {
     this.update(true);
+  }
+
+  /** A list changed in place (a row taken out or put back) is drawn again like a new one. */
+  ngDoCheck(): void {
+    if (this.rows.length !== this.drawnLength || this.drawnItems.some((item, i) => this.rows[this.range.start + i] !== item)) {
+      this.update(true);
+    }
   }
 
   ngAfterViewInit(): void {
@@ -241,6 +252,8 @@ export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy
   private draw(range: RowRange): void {
     this.range = range;
     this.offsetPx = range.start * this.height;
+    this.drawnLength = this.rows.length;
+    this.drawnItems = this.rows.slice(range.start, range.end);
     const outlet = this.outlet;
     const slot = this.slot;
     if (!outlet || !slot) return;
