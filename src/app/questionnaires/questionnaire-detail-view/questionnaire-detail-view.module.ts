@@ -1,12 +1,40 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonicModule } from '@ionic/angular';
 
 import { QuestionnaireDetailViewPageRoutingModule } from './questionnaire-detail-view-routing.module';
 import { QuestionnaireDetailViewPage } from './questionnaire-detail-view.page';
+import { DateSheetComponent, ListSheetComponent } from './sheets/sheets';
+import { DateWidget, LabelWidget, PendingWidget, RatingWidget, TextWidget, YesNoWidget } from './widgets/basic-widgets';
+import { ChoiceWidget } from './widgets/choice-widget';
+import { ContactWidget } from './widgets/contact-widget';
+import { PersonalDetailsWidget } from './widgets/personal-details-widget';
+import { PickerFieldComponent } from './widgets/picker-field.component';
+import { QuestionHeaderComponent } from './widgets/question-header.component';
+import { SectionWidget } from './widgets/section-widget';
+import { SignatureWidget } from './widgets/signature-widget';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, QuestionnaireDetailViewPageRoutingModule],
-  declarations: [QuestionnaireDetailViewPage],
+  imports: [CommonModule, FormsModule, IonicModule, ScrollingModule, QuestionnaireDetailViewPageRoutingModule],
+  declarations: [
+    QuestionnaireDetailViewPage,
+    ListSheetComponent,
+    DateSheetComponent,
+    QuestionHeaderComponent,
+    PickerFieldComponent,
+    LabelWidget,
+    TextWidget,
+    YesNoWidget,
+    RatingWidget,
+    DateWidget,
+    PendingWidget,
+    ChoiceWidget,
+    SignatureWidget,
+    SectionWidget,
+    PersonalDetailsWidget,
+    ContactWidget,
+  ],
 })
 export class QuestionnaireDetailViewPageModule {}
