@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ROOT } from './paths';
+
+/** The WCAG 2.0 and 2.1 levels A and AA rules. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+
+/**
+ * A rule the page is allowed to break, with why. Without `selector` the rule is
+ * excepted everywhere; with it, only nodes whose axe target contains that text
+ * (e.g. 'meta[name="viewport"]' or '.practice-banner') are excepted.
+ */
+export interface AxeException {
+  id: string;
+  selector?: string;
+  reason: string;
+}
+
+export interface AxeCheckOptions {
+  exceptions?: AxeException[];
+  /** Only this part of the page is checked (a CSS selector); the whole document when absent. */
+  include?: string;
+  /** Parts of the page left out of the check (CSS selectors), e.g. a screen hidden below the top one. */
+  exclude?: string[];
+}
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  helpUrl: string;
+  nodes: AxeNode[];
+}
+
+let axeSource: string | undefined;
+
+function axeScript(): string {
+  axeSource ??= readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+function targetText(node: AxeNode): string {
+  return node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' ');
+}
+
+function excepted(violation: AxeViolation, node: AxeNode, exceptions: AxeException[]): boolean {
+  return exceptions.some((e) => e.id === violation.id && (!e.selector || targetText(node).includes(e.selector)));
+}
+
+/** Runs axe on the page as it is now and returns the violations left after the exceptions. */
+export async function axeViolations(page: Page, options: AxeCheckOptions = {}): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: axeScript() });
+  const context = { include: options.include ? [options.include] : undefined, exclude: options.exclude ?? [] };
+  const violations = await page.evaluate(
+    async ({ context, tags }) => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+      // An exclude-only context checks the whole document minus those parts.
+      const scope = context.include ? context : context.exclude.length ? { exclude: context.exclude } : document;
+      const result = await axe.run(scope, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      return JSON.parse(JSON.stringify(result.violations)) as unknown[];
+    },
+    { context, tags: [...AXE_TAGS] },
+  );
+  const exceptions = options.exceptions ?? [];
+  return (violations as AxeViolation[])
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v, n, exceptions)) }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** The violations as a readable list: rule, impact, what it asks, and each offending node. */
+export function formatAxeViolations(violations: AxeViolation[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes
+        .map((n) => `    - ${targetText(n)}\n      ${n.html.slice(0, 200)}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+        .join('\n');
+      return `[${v.id}] (${v.impact ?? 'n/a'}) ${v.help}\n  ${v.helpUrl}\n${nodes}`;
+    })
+    .join('\n\n');
+}
+
+/**
+ * Fails the test when axe (WCAG 2.x A and AA) finds a violation on the page that
+ * no exception covers. Each exception says why it is there, so it stays visible.
+ */
+export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
+  const violations = await axeViolations(page, options);
+  if (violations.length > 0) {
+    const where = options.include ? ` in ${options.include}` : '';
+    throw new Error(`axe found ${violations.length} violation(s)${where} on ${page.url()}:\n\n${formatAxeViolations(violations)}`);
+  }
+}
