@@ -19,13 +19,25 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     private readonly maxBufferPx = 1350,
   ) {}
 
+  /** Rows grow after they are first drawn (their controls finish loading, a Section opens). */
+  private resizes: ResizeObserver | null = null;
+  private readonly watched = new Set<Element>();
+
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     this.heights.clear();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => {
+        if (this.measure()) this.update(false);
+      });
+    }
     this.update(true);
   }
 
   detach(): void {
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.watched.clear();
     this.viewport = null;
   }
 
@@ -77,6 +89,20 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!wrapper) return false;
     const rows = Array.from(wrapper.children).filter((node) => node instanceof HTMLElement) as HTMLElement[];
     let changed = false;
+    if (this.resizes) {
+      for (const row of rows) {
+        if (!this.watched.has(row)) {
+          this.resizes.observe(row);
+          this.watched.add(row);
+        }
+      }
+      for (const row of this.watched) {
+        if (!row.isConnected) {
+          this.resizes.unobserve(row);
+          this.watched.delete(row);
+        }
+      }
+    }
     rows.forEach((row, i) => {
       const index = range.start + i;
       const height = row.offsetHeight;

@@ -12,13 +12,14 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       [detail]="false"
       lines="none"
       class="picker-field"
-      [attr.aria-label]="(label || ariaLabel) + ', ' + (value || placeholderText)"
       (click)="onTap()"
     >
       @if (label) {
-        <ion-label class="ion-text-wrap picker-label" aria-hidden="true">{{ label }}@if (required && !readOnly) {<span class="q-mark"> *</span>}</ion-label>
+        <ion-label class="ion-text-wrap picker-label">{{ label }}@if (required && !readOnly) {<span class="q-mark"> *</span>}</ion-label>
+      } @else if (ariaLabel) {
+        <span class="visually-hidden">{{ ariaLabel }}</span>
       }
-      <span class="picker-value" [class.placeholder]="!value" aria-hidden="true">{{ value || placeholderText }}</span>
+      <span class="picker-value" [class.placeholder]="!value">{{ value || placeholderText }}</span>
       @if (!readOnly) {
         <ion-icon name="caret-down" slot="end" class="picker-caret" aria-hidden="true"></ion-icon>
       }
@@ -30,7 +31,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
      .picker-value { flex: 1 1 60%; text-align: end; font-size: 15px; color: #111; overflow-wrap: anywhere; white-space: normal; }
      .picker-value.placeholder { color: #6b6b73; }
      .picker-caret { font-size: 14px; color: #555; margin-inline-start: 8px; }
-     .q-mark { color: var(--ion-color-danger, #c5000f); }`,
+     .q-mark { color: var(--ion-color-danger, #c5000f); }
+     .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }`,
   ],
   standalone: false,
 })
