@@ -231,3 +231,120 @@ describe('filling and sending a questionnaire', () => {
     await expect.poll(() => list(page).locator('.pane.active .form-row', { hasText: 'Pre-visit checklist' }).locator('.state-label').textContent()).toBe('Submitted');
   });
 });
+
+describe('drafts, checks and failures', () => {
+  it.each(['America/Los_Angeles', 'Asia/Kolkata'])('a draft keeps its calendar day and reopens with its answers (%s)', async (timezone) => {
+    const page = await openList({ timezone });
+    await openForm(page, 'Pre-visit checklist');
+    await typeInto(page, 'Your reason for the visit', 'Follow-up');
+    const date = form(page).locator('app-q-date');
+    await date.scrollIntoViewIfNeeded();
+    expect(await date.locator('.picker-value').textContent()).toBe('31.12.2024');
+    await date.locator('.picker-field').click();
+    const sheet = page.locator('ion-modal app-q-date-sheet');
+    await sheet.locator('ion-datetime').waitFor();
+    await page.waitForTimeout(500);
+    await sheet.locator('ion-datetime button[data-day="15"][data-month="12"][data-year="2024"]').click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => date.locator('.picker-value').textContent()).toBe('15.12.2024');
+    await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await list(page).locator('.pane.active').waitFor();
+    await page.locator('ion-toast').filter({ hasText: 'Questionnaire Updated successfully' }).waitFor();
+    const sent = await saves();
+    expect(sent.map(([p, body]) => [p, body['is_submitted']])).toEqual([[SAVE_DETAILS, false], [SAVE_ANSWERS, false]]);
+    expect((sent[0][1]['personal'] as Record<string, unknown>)['DOB']).toBe('1986-04-12');
+    expect(sent[1][1]['answers']).toContainEqual({ entry_id: E.date, answer: 'Dec 15, 2024' });
+
+    await openForm(page, 'Pre-visit checklist');
+    const reopened = form(page).locator('app-q-text', { has: page.locator('.q-text', { hasText: 'Your reason for the visit' }) });
+    expect(await reopened.locator('input').inputValue()).toBe('Follow-up');
+    await form(page).locator('app-q-date').scrollIntoViewIfNeeded();
+    expect(await form(page).locator('app-q-date .picker-value').textContent()).toBe('15.12.2024');
+  });
+
+  it('Submit with a mandatory item unanswered names it, brings it into view and sends nothing', async () => {
+    const page = await openList();
+    await openForm(page, 'Pre-visit checklist');
+    await standIn.clearRequests();
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await answerAlert(page, 'Please fill the mandatory fields');
+    const first = form(page).locator('app-q-text', { has: page.locator('.q-text', { hasText: 'Your reason for the visit' }) });
+    await expect.poll(() => first.locator('.q-missing').textContent()).toBe('This question needs an answer');
+    expect(await first.isVisible()).toBe(true);
+    expect(await saves()).toEqual([]);
+  });
+
+  it('drafts save themselves every five minutes while the form is open', async () => {
+    const page = await openList({ prepare: (p) => p.clock.install() });
+    await openForm(page, 'Pre-visit checklist');
+    await typeInto(page, 'Your reason for the visit', 'Auto');
+    await standIn.clearRequests();
+    await page.clock.runFor(299_000);
+    expect(await saves()).toEqual([]);
+    await page.clock.runFor(2_000);
+    await expect.poll(async () => (await saves()).map(([p, body]) => [p, body['is_submitted']])).toEqual([[SAVE_DETAILS, false], [SAVE_ANSWERS, false]]);
+    expect((await saves())[1][1]['answers']).toContainEqual({ entry_id: E.simple, answer: 'Auto' });
+    await page.locator('ion-toast').filter({ hasText: 'Questionnaire Updated successfully' }).waitFor();
+    // The form stays open and as it was.
+    expect(path(page)).toMatch(/^\/questionnaires\/questionnaire-detail-view;/);
+    expect(await form(page).locator('.form-title').textContent()).toBe('Pre-visit checklist');
+  });
+
+  it('a past form opens read-only and its back button leaves without asking', async () => {
+    const page = await openList();
+    await list(page).locator('ion-segment-button', { hasText: 'Past' }).click();
+    await openForm(page, 'COVID-19 screening');
+    await form(page).getByText('This questionnaire is for viewing purposes only and is not editable.').waitFor();
+    expect(await form(page).getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
+    expect(await form(page).getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    expect(await form(page).getByRole('radio', { name: 'No' }).isDisabled()).toBe(true);
+    await shot(page, 'read-only');
+    await axeCheck(page);
+    await form(page).getByRole('button', { name: 'Back' }).click();
+    await atPath(page, /^\/questionnaires$/);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
+  });
+
+  it('a failing prefill read offers Back and Retry, and Retry shows the form once', async () => {
+    const page = await openList();
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/static', status: 500, times: 1 });
+    await list(page).locator('.pane.active .form-row', { hasText: 'Pre-visit checklist' }).click();
+    await answerAlert(page, 'Error occurred. Please try after sometime.', 'Retry');
+    await expect.poll(() => form(page).locator('app-q-personal-details').count(), { timeout: 15_000 }).toBe(1);
+    expect(await form(page).locator('app-q-personal-details .row-value').first().textContent()).toBe('Olivia');
+  });
+
+  it('a failed save offers Back and Close; Close keeps every answer and the Sections', async () => {
+    const page = await openList();
+    await openForm(page, 'Pre-visit checklist');
+    await typeInto(page, 'Countries visited this year', 'Portugal');
+    await standIn.fault({ method: 'POST', path: SAVE_ANSWERS, status: 500, times: 1 });
+    await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await answerAlert(page, 'Failed to Update Questionnaire', 'Close');
+    const travel = form(page).locator('app-q-section', { hasText: 'Travel' });
+    await travel.scrollIntoViewIfNeeded();
+    expect(await travel.locator('input').inputValue()).toBe('Portugal');
+    await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await list(page).locator('.pane.active').waitFor();
+    const answers = (await saves()).filter(([p]) => p === SAVE_ANSWERS).pop()![1]['answers'];
+    expect(answers).toContainEqual({ entry_id: E.travel, answer: 'Portugal' });
+  });
+
+  it('a signature that fails to upload says so and keeps the drawing', async () => {
+    const page = await openList();
+    await openForm(page, 'Pre-visit checklist');
+    const signature = form(page).locator('app-q-signature');
+    await signature.scrollIntoViewIfNeeded();
+    await signature.getByText('Click to sign the questionnaire').click();
+    await signOnPad(page);
+    await standIn.fault({ method: 'POST', path: '/api/phr/v2/patients/5001/forms/signature/*', status: 500, times: 1 });
+    const pad = top(page, 'app-signature-pad');
+    await pad.getByRole('button', { name: 'Save Sign' }).click();
+    await answerAlert(page, 'Failed to Upload Document');
+    expect(path(page)).toMatch(/signature-pad/);
+    expect(await pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(false);
+    await pad.getByRole('button', { name: 'Undo' }).click();
+    await pad.getByRole('button', { name: 'Undo' }).click();
+    expect(await pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(true);
+  });
+});
