@@ -7,9 +7,11 @@ import { IonicModule } from '@ionic/angular';
 import { QuestionnaireDetailViewPageRoutingModule } from './questionnaire-detail-view-routing.module';
 import { QuestionnaireDetailViewPage } from './questionnaire-detail-view.page';
 import { DateSheetComponent, ListSheetComponent } from './sheets/sheets';
-import { DateWidget, LabelWidget, PendingWidget, RatingWidget, TextWidget, YesNoWidget } from './widgets/basic-widgets';
+import { DateWidget, LabelWidget, RatingWidget, TextWidget, YesNoWidget } from './widgets/basic-widgets';
 import { ChoiceWidget } from './widgets/choice-widget';
 import { ContactWidget } from './widgets/contact-widget';
+import { InsuranceFormWidget, InsuranceToggleWidget } from './widgets/insurance-widgets';
+import { AllergiesWidget, IntakeListWidget } from './widgets/list-widgets';
 import { PersonalDetailsWidget } from './widgets/personal-details-widget';
 import { PickerFieldComponent } from './widgets/picker-field.component';
 import { QuestionHeaderComponent } from './widgets/question-header.component';
@@ -29,12 +31,15 @@ import { SignatureWidget } from './widgets/signature-widget';
     YesNoWidget,
     RatingWidget,
     DateWidget,
-    PendingWidget,
     ChoiceWidget,
     SignatureWidget,
     SectionWidget,
     PersonalDetailsWidget,
     ContactWidget,
+    AllergiesWidget,
+    IntakeListWidget,
+    InsuranceToggleWidget,
+    InsuranceFormWidget,
   ],
 })
 export class QuestionnaireDetailViewPageModule {}

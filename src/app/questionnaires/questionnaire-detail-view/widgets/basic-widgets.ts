@@ -136,12 +136,3 @@ export class DateWidget extends ItemWidget {
     this.page.pickDay('Select date', this.item.answer, (held) => (this.item.answer = held));
   }
 }
-
-/** Kinds whose widget is still to come: a plain row that asks nothing and blocks nothing. */
-@Component({
-  selector: 'app-q-pending',
-  template: `<p class="q-pending"><strong>{{ item.notes || item.notes_type }}</strong>: not available yet</p>`,
-  styles: ['.q-pending { margin: 0; padding: 12px 16px; color: #555; font-size: 14px; }'],
-  standalone: false,
-})
-export class PendingWidget extends ItemWidget {}

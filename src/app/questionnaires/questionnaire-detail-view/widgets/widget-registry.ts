@@ -1,9 +1,11 @@
 import type { Type } from '@angular/core';
 
 import type { FormItem } from '../form/form-model';
-import { DateWidget, LabelWidget, PendingWidget, RatingWidget, TextWidget, YesNoWidget } from './basic-widgets';
+import { DateWidget, LabelWidget, RatingWidget, TextWidget, YesNoWidget } from './basic-widgets';
+import { InsuranceFormWidget, InsuranceToggleWidget } from './insurance-widgets';
 import { ChoiceWidget } from './choice-widget';
 import { ContactWidget } from './contact-widget';
+import { AllergiesWidget, IntakeListWidget } from './list-widgets';
 import { PersonalDetailsWidget } from './personal-details-widget';
 import { SectionWidget } from './section-widget';
 import { SignatureWidget } from './signature-widget';
@@ -21,11 +23,12 @@ let rows: WidgetRow[] | null = null;
 /** Built on first use: the Section's widget itself asks this table for its items. */
 function widgetRows(): WidgetRow[] {
   rows ??= [
-    { test: (item, inSection) => kind('Personal Details')(item) && !inSection, widget: PersonalDetailsWidget },
-    { test: (item, inSection) => kind('Personal Details')(item) && inSection, widget: PendingWidget },
-    { test: (item, inSection) => kind('Primary Contact Details')(item) && !inSection, widget: ContactWidget },
-    { test: (item, inSection) => kind('Primary Contact Details')(item) && inSection, widget: PendingWidget },
-    { test: kind('Primary Insurance Details', 'Allergies', 'Medications', 'Supplements'), widget: PendingWidget },
+    { test: kind('Personal Details'), widget: PersonalDetailsWidget },
+    { test: kind('Primary Contact Details'), widget: ContactWidget },
+    { test: kind('Primary Insurance Details'), widget: InsuranceToggleWidget },
+    { test: kind('Primary Insurance Details'), widget: InsuranceFormWidget },
+    { test: kind('Allergies'), widget: AllergiesWidget },
+    { test: kind('Medications', 'Supplements'), widget: IntakeListWidget },
     { test: kind('Label'), widget: LabelWidget },
     { test: kind('Simple Question', 'Question'), widget: TextWidget },
     { test: kind('Yes/No Question'), widget: YesNoWidget },
