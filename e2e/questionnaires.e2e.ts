@@ -343,8 +343,109 @@ describe('drafts, checks and failures', () => {
     await answerAlert(page, 'Failed to Upload Document');
     expect(path(page)).toMatch(/signature-pad/);
     expect(await pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(false);
+    // One of the two strokes taken back leaves the other; "Clear" empties the pad.
     await pad.getByRole('button', { name: 'Undo' }).click();
-    await pad.getByRole('button', { name: 'Undo' }).click();
-    expect(await pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(true);
+    expect(await pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(false);
+    await pad.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => pad.getByRole('button', { name: 'Save Sign' }).isDisabled()).toBe(true);
+  });
+});
+
+describe('record widgets', () => {
+  it.each(['America/Los_Angeles', 'Asia/Kolkata'])('insurance for another insured person and an allergy inside a Section are submitted (%s)', async (timezone) => {
+    const page = await openList({ timezone });
+    await openForm(page, 'New Patient Intake');
+    expect(await form(page).locator('app-q-personal-details app-q-picker-field', { hasText: 'Date Of Birth' }).locator('.picker-value').textContent()).toBe('Apr 12, 1986');
+    const insurance = form(page).locator('app-q-insurance-form');
+    const field = (label: string) => insurance.locator('app-q-picker-field', { hasText: label });
+    const typed = (label: string) => insurance.locator('.typed-row', { hasText: label }).locator('input');
+
+    await field('Patient relationship with Insured').scrollIntoViewIfNeeded();
+    await field('Patient relationship with Insured').click();
+    await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Spouse' }).click();
+    await expect.poll(() => field('Patient relationship with Insured').locator('.picker-value').textContent()).toBe('Spouse');
+    expect(await typed('First Name').inputValue()).toBe('');
+
+    // The first failing check names the missing field; nothing is sent.
+    await standIn.clearRequests();
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await answerAlert(page, 'Please enter the Insured Patient First Name');
+    expect(await saves()).toEqual([]);
+
+    await typed('First Name').fill('Mark');
+    await typed('Last Name').fill('Bennett');
+    await field('Date Of Birth').click();
+    const sheet = page.locator('ion-modal app-q-date-sheet');
+    await sheet.locator('ion-datetime').waitFor();
+    await page.waitForTimeout(500);
+    // Nine months back: before the plan's first day, so the plan dates pass their checks.
+    for (let i = 0; i < 9; i++) {
+      await sheet.locator('ion-datetime').getByRole('button', { name: 'Previous month' }).click();
+      await page.waitForTimeout(450);
+    }
+    const shown = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(1);
+      day.setMonth(day.getMonth() - 9);
+      return { month: day.getMonth() + 1, year: day.getFullYear() };
+    });
+    await sheet.locator(`ion-datetime button[data-day="1"][data-month="${shown.month}"][data-year="${shown.year}"]`).click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    const monthName = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][shown.month - 1];
+    const birth = `${monthName} 01, ${shown.year}`;
+    await expect.poll(() => field('Date Of Birth').locator('.picker-value').textContent()).toBe(birth);
+    await field('Birth Sex').click();
+    await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Male' }).first().click();
+    await insurance.locator('ion-checkbox', { hasText: "Same as account's address" }).click();
+
+    await choose(page, 'Do you smoke?', 'No');
+    await typeInto(page, 'Primary reason for the visit', 'Check-up');
+    const section = form(page).locator('app-q-section', { hasText: 'Allergies and medicines' });
+    await section.scrollIntoViewIfNeeded();
+    await section.locator('.section-header').click();
+    const allergies = section.locator('app-q-allergies');
+    await allergies.getByRole('button', { name: 'Add Drug Allergy' }).click();
+    const added = allergies.locator('.list-entry').first();
+    await added.locator('.typed-row', { hasText: 'Allergen' }).locator('input').fill('Aspirin');
+    await added.locator('app-q-picker-field', { hasText: 'Severity' }).click();
+    await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Moderate' }).click();
+    await added.locator('.typed-row', { hasText: 'Reaction' }).locator('input').fill('Rash');
+    await shot(page, 'allergy-in-section');
+    const signature = section.locator('app-q-signature');
+    await signature.scrollIntoViewIfNeeded();
+    await signature.getByText('Click to sign the questionnaire').click();
+    await signOnPad(page);
+    await top(page, 'app-signature-pad').getByRole('button', { name: 'Save Sign' }).click();
+    await atPath(page, /^\/questionnaires\/questionnaire-detail-view;/);
+    await section.locator('app-q-signature img').waitFor();
+
+    await standIn.clearRequests();
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await list(page).locator('.pane.active').waitFor();
+    const sent = await saves();
+    expect(sent.map(([p]) => p)).toEqual([SAVE_DETAILS, SAVE_ANSWERS]);
+    const details = sent[0][1];
+    expect(Object.keys(details)).toEqual(['template_id', 'is_submitted', 'practice_id', 'ques_map_id', 'patient_id', 'personal', 'contact', 'insurance']);
+    const sentInsurance = details['insurance'] as Record<string, unknown>;
+    expect(Object.keys(sentInsurance)).toEqual([
+      'PLAN_NAME', 'ID_NUMBER', 'DEDUCTABLE', 'LINE_1', 'INSURED_ID', 'RELATIONSHIP', 'TYPE', 'INSURANCE_TYPE', 'LAST_NAME', 'COUNTRY', 'STATE',
+      'COMPANY_NAME', 'from_date', 'FIRST_NAME', 'COMPANY_CODE', 'COMMENT', 'MOBILE', 'GENDER', 'CITY', 'birth_date', 'LANDLINE', 'COPAY',
+      'to_date', 'POSTALCODE', 'EMPLOYER_NAME', 'POLICY_GROUP_NUMBER', 'LINE_2',
+    ]);
+    expect(sentInsurance).toMatchObject({
+      PLAN_NAME: 'Blue Harbor PPO', ID_NUMBER: 'BHP-55310021', LINE_1: '240 Cedar Street', INSURED_ID: 5201, RELATIONSHIP: 'Spouse',
+      TYPE: 'Primary', INSURANCE_TYPE: 'Commercial', FIRST_NAME: 'Mark', LAST_NAME: 'Bennett', GENDER: 'male', birth_date: birth,
+      COUNTRY: 'us', STATE: 'California', COMPANY_NAME: 'Blue Harbor Health', COMPANY_CODE: 'BH001', POSTALCODE: '94401', MOBILE: '4155550199',
+    });
+    expect(sentInsurance['from_date']).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+    expect((details['contact'] as Record<string, unknown>)['PER_CONTACT_PREFERENCE']).toBe('C');
+    expect(sent[1][1]['answers']).toContainEqual({
+      entry_id: 'E17',
+      allergy_entries: [
+        { allergen: 'Aspirin', severity: 'Moderate', type: 'Drug', reactions: 'Rash' },
+        { allergen: 'Penicillin', severity: 'Severe', type: 'Drug', reactions: 'Hives' },
+      ],
+    });
+    expect(sent[1][1]['answers']).toContainEqual({ entry_id: 'E18', medication_entries: [{ medication: 'Atorvastatin 20 mg', intake_details: 'Nightly' }] });
   });
 });
