@@ -81,7 +81,7 @@ function longQuestions(count: number): Row[] {
   return Array.from({ length: count }, (_, i) => {
     const kind = kinds[i % kinds.length];
     const extra: Row = kind === 'Rating Scale' ? { from_scale: 0, to_scale: 10 } : kind === 'Date' ? { answer: '' } : {};
-    return i % 50 === 0 ? item('Section', `Part ${i / 50 + 1}`, { expand_by_default: true, is_collapsible: true }) : item(kind, `Question ${i + 1}`, extra);
+    return i === count - 10 ? item('Section', 'Last part', { expand_by_default: true, is_collapsible: true }) : item(kind, `Question ${i + 1}`, extra);
   });
 }
 

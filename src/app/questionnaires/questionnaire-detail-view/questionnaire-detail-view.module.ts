@@ -6,7 +6,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { QuestionnaireDetailViewPageRoutingModule } from './questionnaire-detail-view-routing.module';
 import { QuestionnaireDetailViewPage } from './questionnaire-detail-view.page';
-import { DateSheetComponent, ListSheetComponent } from './sheets/sheets';
+import { DateSheetComponent, ListSheetComponent, SheetHeaderComponent } from './sheets/sheets';
 import { DateWidget, LabelWidget, RatingWidget, TextWidget, YesNoWidget } from './widgets/basic-widgets';
 import { ChoiceWidget } from './widgets/choice-widget';
 import { ContactWidget } from './widgets/contact-widget';
@@ -23,6 +23,7 @@ import { SignatureWidget } from './widgets/signature-widget';
   declarations: [
     QuestionnaireDetailViewPage,
     ListSheetComponent,
+    SheetHeaderComponent,
     DateSheetComponent,
     QuestionHeaderComponent,
     PickerFieldComponent,

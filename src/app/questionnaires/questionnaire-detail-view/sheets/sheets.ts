@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { IonDatetime, ModalController } from '@ionic/angular';
 
 import { fromPicker, pickerValue } from '../form/form-dates';
@@ -16,6 +16,29 @@ export const LAST_DAY = '2099-12-09';
 const LIST_BREAKPOINT = 0.5;
 const DATE_BREAKPOINT = 0.6;
 
+/** The title bar of a sheet, with its close button. */
+@Component({
+  selector: 'app-q-sheet-header',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title><h2 class="sheet-title">{{ title }}</h2></ion-title>
+        <ion-buttons slot="end">
+          <ion-button fill="clear" aria-label="Close" (click)="closed.emit()">
+            <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: ['.sheet-title { font-size: 17px; font-weight: 600; margin: 0; white-space: normal; }'],
+  standalone: false,
+})
+export class SheetHeaderComponent {
+  @Input() title = '';
+  @Output() readonly closed = new EventEmitter<void>();
+}
+
 /**
  * A bottom sheet of entries; a tap picks one. Each sheet is opened from code for the field
  * that asked, so copies of a widget on one page never share a sheet.
@@ -23,16 +46,7 @@ const DATE_BREAKPOINT = 0.6;
 @Component({
   selector: 'app-q-list-sheet',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title><h2 class="sheet-title">{{ title }}</h2></ion-title>
-        <ion-buttons slot="end">
-          <ion-button fill="clear" aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-q-sheet-header [title]="title" (closed)="close()"></app-q-sheet-header>
     <ion-content>
       @if (entries.length === 0 && emptyText) {
         <p class="sheet-empty">{{ emptyText }}</p>
@@ -48,7 +62,6 @@ const DATE_BREAKPOINT = 0.6;
     </ion-content>
   `,
   styles: [
-    '.sheet-title { font-size: 17px; font-weight: 600; margin: 0; white-space: normal; }',
     '.sheet-empty { padding: 16px; text-align: center; color: #555; }',
   ],
   standalone: false,
@@ -73,16 +86,7 @@ export class ListSheetComponent {
 @Component({
   selector: 'app-q-date-sheet',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title><h2 class="sheet-title">{{ title }}</h2></ion-title>
-        <ion-buttons slot="end">
-          <ion-button fill="clear" aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-q-sheet-header [title]="title" (closed)="close()"></app-q-sheet-header>
     <ion-content>
       <ion-datetime
         presentation="date"
@@ -98,7 +102,7 @@ export class ListSheetComponent {
       </ion-datetime>
     </ion-content>
   `,
-  styles: ['.sheet-title { font-size: 17px; font-weight: 600; margin: 0; white-space: normal; }', 'ion-datetime { margin: 0 auto; }', '.done-button { font-weight: 700; }'],
+  styles: ['ion-datetime { margin: 0 auto; }', '.done-button { font-weight: 700; }'],
   standalone: false,
 })
 export class DateSheetComponent {
