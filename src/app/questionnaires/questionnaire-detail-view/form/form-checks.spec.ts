@@ -126,3 +126,17 @@ describe('the answers body', () => {
     ]);
   });
 });
+
+describe('the preferred phone', () => {
+  it.each([
+    ['H', 'Home Phone'],
+    ['C', 'Mobile Phone'],
+    ['W', 'Work Phone'],
+    ['', ''],
+    [null, ''],
+  ])('a served code %s shows %s, and the code is what is sent', (code, label) => {
+    const record = shapeContact({ CONTACT_PREFERENCE: code });
+    expect(record.CONTACT_PREFERENCE).toBe(label);
+    expect(record.CONTACT_PREFERENCE_SHORT_VALUE).toBe(code);
+  });
+});

@@ -69,7 +69,8 @@ export function shapeContact(served: Row): PatientContactDetails {
   const record: PatientContactDetails = { ...served };
   const code = served['CONTACT_PREFERENCE'];
   record.CONTACT_PREFERENCE_SHORT_VALUE = code;
-  record.CONTACT_PREFERENCE = code === 'H' ? PHONE_LABELS.H : code === 'C' ? PHONE_LABELS.C : PHONE_LABELS.W;
+  // The label shown is the phone that is sent: no code shows no preferred phone (not "Work Phone").
+  record.CONTACT_PREFERENCE = code === 'H' ? PHONE_LABELS.H : code === 'C' ? PHONE_LABELS.C : code === 'W' ? PHONE_LABELS.W : '';
   return record;
 }
 

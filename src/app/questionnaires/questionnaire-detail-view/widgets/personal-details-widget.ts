@@ -50,6 +50,9 @@ const capitalise = (text: string) => text.replace(/\b\w/g, (letter) => letter.to
       <ion-item [lines]="page.declineToSpecifyRace ? 'none' : 'full'" class="race-decline">
         <ion-checkbox justify="space-between" [(ngModel)]="page.declineToSpecifyRace" [disabled]="readOnly" (ionChange)="onDecline()">Decline to specify Race</ion-checkbox>
       </ion-item>
+      @if (!page.declineToSpecifyRace && readOnly) {
+        <div class="value-row"><span class="row-label">Race</span><span class="row-value">{{ (p.RACE_ARRAY ?? []).join(', ') || 'NA' }}</span></div>
+      }
       @if (!page.declineToSpecifyRace && !readOnly) {
         <ion-item lines="none">
           <ion-select
