@@ -149,13 +149,14 @@ describe('questionnaire list', () => {
   });
 
   it('a list that fails to load says so, and its retry loads it again', async () => {
-    await standIn.fault({ method: 'GET', path: `${OLIVIA}/forms`, status: 500, times: 1 });
     const page = await openApp('/');
     await signInFromLoginScreen(page, 'olivia', PASSWORD);
     await atPath(page, /^\/patientlist/);
     await top(page, 'app-patientlist').getByText('Olivia Bennett').click();
     await atPath(page, /^\/tabs\/dashboard/);
-    await standIn.fault({ method: 'GET', path: `${OLIVIA}/forms`, status: 500, times: 1 });
+    // The Dashboard's own read of the forms is over before the list's reads fail.
+    await expect.poll(() => top(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/forms`, status: 500, times: 2 });
     await page.getByRole('tab', { name: 'My Data' }).click();
     await top(page, 'app-my-health').getByRole('button', { name: 'Questionnaires' }).click();
     const current = list(page).locator('.pane[data-list="current"]');
