@@ -494,7 +494,14 @@ describe('refresh on return', () => {
       // What the module's own screen loads is not the Dashboard's.
       await page.waitForTimeout(800);
       await standIn.clearRequests();
-      await back(page, screenName, DASHBOARD);
+      if (screenName === 'app-questionnaire-detail-view') {
+        // An editable form asks before it is left.
+        await screen(page, screenName).getByRole('button', { name: 'Back' }).click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Yes' }).click();
+        await atPath(page, DASHBOARD);
+      } else {
+        await back(page, screenName, DASHBOARD);
+      }
       await expect.poll(() => patientReads(standIn), { message: what }).toEqual(fetched);
       // Switching tabs afterwards fetches nothing more: the marker was used up.
       await tab(page, 'Profile');

@@ -55,6 +55,36 @@ function intakeQuestions(): Row[] {
   ];
 }
 
+/** One top-level item of every answer kind, the personal details, and a Section: a form to fill end to end. */
+function checklistQuestions(): Row[] {
+  return [
+    item('Label', 'Answer each question below.', { font_weight: 'bold' }),
+    item('Personal Details', 'Personal Details'),
+    item('Simple Question', 'Your reason for the visit', { is_mandatory: true }),
+    item('Question', 'Symptoms in your own words'),
+    item('Yes/No Question', 'Are you allergic to latex?', { is_mandatory: true }),
+    item('Rating Scale', 'How anxious are you about the visit?', { from_scale: 1, to_scale: 5 }),
+    item('Question with Fixed Options', 'Preferred contact time', { options: ['Morning', 'Afternoon', 'Evening'], is_multi_choice: false }),
+    item('Question with Fixed Options', 'Which days suit you?', { options: ['Monday', 'Wednesday', 'Friday', 'Others'], is_multi_choice: true }),
+    item('Question with Options', 'Who referred you?', { options: ['My doctor', 'A friend'], is_multi_choice: false }),
+    item('Question with Options', 'Which services do you use?', { options: ['Lab', 'Pharmacy'], is_multi_choice: true, multiple_answers: [{ answer: 'Lab' }] }),
+    item('Date', 'Date of your last visit', { answer: '2024-12-31' }),
+    item('Signature', 'Your signature', { is_mandatory: true }),
+    item('Section', 'Travel', { expand_by_default: true, is_collapsible: true }),
+    item('Simple Question', 'Countries visited this year'),
+  ];
+}
+
+/** A long form: the list draws only the rows near the screen. */
+function longQuestions(count: number): Row[] {
+  const kinds = ['Simple Question', 'Yes/No Question', 'Rating Scale', 'Question', 'Date'];
+  return Array.from({ length: count }, (_, i) => {
+    const kind = kinds[i % kinds.length];
+    const extra: Row = kind === 'Rating Scale' ? { from_scale: 0, to_scale: 10 } : kind === 'Date' ? { answer: '' } : {};
+    return i === count - 10 ? item('Section', 'Last part', { expand_by_default: true, is_collapsible: true }) : item(kind, `Question ${i + 1}`, extra);
+  });
+}
+
 function summary(id: number, NAME: string, FACILITY_NAME: string, PREFIX: string | null, FULL_NAME: string, days: number, state: [string, string], MEMBER_ID: number): Row {
   return { PATIENT_QUES_MAP_ID: id, NAME, FACILITY_NAME, PREFIX, FULL_NAME, APPOINTMENT_DATE: displayDay(days), IS_SUBMITTED: state[0], IS_FILLED: state[1], MEMBER_ID };
 }
@@ -93,6 +123,8 @@ export function seedForms(patientId: string, practiceId: unknown, signature: () 
           item('Yes/No Question', 'Do you consent?', { is_mandatory: true }),
         ], true),
         form(summary(705, 'Pain map', DOWNTOWN, 'Dr', 'Ben Cole', 21, ['false', 'false'], 702), [item('Body Diagram', 'Mark where it hurts')], true),
+        form(summary(706, 'Pre-visit checklist', NORTH, 'Dr', 'Ada Park', 9, ['false', 'false'], 701), checklistQuestions(), true),
+        form(summary(707, 'Health history (long form)', DOWNTOWN, 'Dr', 'Ben Cole', 30, ['true', 'true'], 702), longQuestions(500), true),
         form(summary(601, 'COVID-19 screening', NORTH, 'Dr', 'Ada Park', -34, ['true', 'true'], 701), [
           item('Yes/No Question', 'Fever in the last 14 days?', { answer: 'No' }),
         ], false, { allow_phr_editing: false }),

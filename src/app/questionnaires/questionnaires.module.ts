@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListStateModule } from '../components/list-state/list-state.module';
 import { QuestionnairesPageRoutingModule } from './questionnaires-routing.module';
 import { QuestionnairesPage } from './questionnaires.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, QuestionnairesPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ListStateModule, QuestionnairesPageRoutingModule],
   declarations: [QuestionnairesPage],
 })
 export class QuestionnairesPageModule {}
