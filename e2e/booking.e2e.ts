@@ -1,9 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type RecordedRequest, type StandIn } from './support';
+import {
+  expectNoAxeViolations,
+  openApp,
+  saveScreenshot,
+  signInFromLoginScreen,
+  SHELL_AXE_EXCEPTIONS,
+  startStandIn,
+  type AxeException,
+  type OpenAppOptions,
+  type RecordedRequest,
+  type StandIn,
+} from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PATIENT = '5003';
@@ -120,28 +129,13 @@ async function typeReason(page: Page, text: string): Promise<void> {
 const bodies = async (method: string, path: string): Promise<Array<Record<string, unknown>>> =>
   (await standIn.requests({ method, path })).map((r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>);
 
-/** Rules the screen may break, each with why (same shape as the shared axe helper's exceptions). */
-const AXE_EXCEPTIONS: Array<{ id: string; selector: string; reason: string }> = [
-  { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'the host page locks zoom for the whole app, not this screen' },
+/** Rules the booking screen may break, each with why, beside the shell's. */
+const AXE_EXCEPTIONS: AxeException[] = [
+  ...SHELL_AXE_EXCEPTIONS,
   { id: 'aria-allowed-attr', selector: 'ion-datetime', reason: "the UI kit's calendar marks its active day inside its own shadow tree" },
   { id: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the UI kit's month-and-year toggle names itself" },
   { id: 'color-contrast', selector: 'ion-datetime', reason: 'the working days are highlighted in the fixed colours #007bff on #cce5ff' },
 ];
-
-/** Runs axe (WCAG 2.x A and AA) on the page and gives the failures left after the exceptions. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const require = createRequire(import.meta.url);
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> };
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => ({ id: v.id, target: JSON.stringify(n.target) })));
-  });
-  return found
-    .filter((v) => !AXE_EXCEPTIONS.some((e) => e.id === v.id && v.target.includes(e.selector.replace(/"/g, '\\"'))))
-    .map((v) => `${v.id}: ${v.target}`);
-}
 
 /** Books Dr. Ben Cole (no visit types, no payment) on a day with slots, up to the header button. */
 async function fillBenColeBooking(page: Page, day: Date): Promise<string> {
@@ -188,7 +182,7 @@ describe('booking a slot', () => {
 
     await typeReason(page, '  Knee pain  ');
     await saveScreenshot(page, 'booking-form');
-    expect(await axeViolations(page)).toEqual([]);
+    await expectNoAxeViolations(page, { exceptions: AXE_EXCEPTIONS });
     await actionButton(page).click();
     await waitForPath(page, '/appointments');
     await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Ben Cole is booked');
@@ -415,7 +409,7 @@ describe('payment at booking', () => {
     await actionButton(page).click();
     await enterCard(page, '4111 1111 1111 1111');
     await saveScreenshot(page, 'payment-sheet');
-    expect(await axeViolations(page)).toEqual([]);
+    await expectNoAxeViolations(page, { exceptions: AXE_EXCEPTIONS });
     await paymentDone(page);
     await waitForPath(page, '/appointments');
     await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { axeViolations } from './local-axe';
-import { openInApp, openSignedIn, saveScreenshot } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -44,7 +43,7 @@ describe('about the practice', () => {
     expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'about facilities');
-    expect(await axeViolations(page, 'app-about:not(.ion-page-hidden)')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'app-about:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     const first = facilities.first();
     expect(await first.locator('.row-address').textContent()).toMatch(/, UNITED STATES$/);
@@ -99,7 +98,7 @@ describe('announcements', () => {
     await expect.poll(() => rows.allTextContents()).toEqual(['New Saturday hours', 'Flu shots are here', 'Holiday closure', 'Patient portal survey']);
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'announcements');
-    expect(await axeViolations(page, 'app-announcements:not(.ion-page-hidden)')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'app-announcements:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     await rows.first().click();
     const detail = screenOf(page, 'app-announcement-detail');
@@ -113,7 +112,7 @@ describe('announcements', () => {
     expect(await body.locator('script, [onclick]').count()).toBe(0);
     expect(new URL(page.url()).pathname).toMatch(/^\/announcements\/announcement-detail/);
     await saveScreenshot(page, 'announcement detail');
-    expect(await axeViolations(page, 'app-announcement-detail:not(.ion-page-hidden)')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'app-announcement-detail:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     const popup = page.waitForEvent('popup');
     await body.getByRole('link', { name: 'our opening hours' }).click();
@@ -140,7 +139,7 @@ describe('useful information', () => {
     const list = screenOf(page, 'app-useful-info');
     const rows = list.locator('.info-row');
     await expect.poll(() => rows.locator('.row-heading').allTextContents()).toEqual(['Parking and directions', 'Preparing for a blood test', 'After-hours care', '']);
-    expect(await axeViolations(page, 'app-useful-info:not(.ion-page-hidden)')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'app-useful-info:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     await rows.nth(1).click();
     const detail = screenOf(page, 'app-useful-info-detail');

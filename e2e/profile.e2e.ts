@@ -7,6 +7,7 @@ import {
   openApp,
   saveScreenshot,
   signInFromLoginScreen,
+  SHELL_AXE_EXCEPTIONS,
   startStandIn,
   type AxeException,
   type OpenAppOptions,
@@ -18,11 +19,7 @@ const DEMOGRAPHICS = '/api/phr/v1/patients/5003/demographics';
 const PHOTO_UPLOAD = '/api/phr/v2/patients/5003/profile/photo';
 
 const AXE_EXCEPTIONS: AxeException[] = [
-  {
-    id: 'meta-viewport',
-    selector: 'meta[name="viewport"]',
-    reason: 'The host page fixes the scale at 1 with user zoom off; text zoom is served by the web view instead.',
-  },
+  ...SHELL_AXE_EXCEPTIONS,
   {
     id: 'scrollable-region-focusable',
     selector: '.inner-scroll',

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { axeViolations } from './local-axe';
-import { openInApp, openSignedIn, saveScreenshot, type StandIn } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type StandIn } from './support';
 
 const TEXTS = {
   thanks: 'Thanks for your feedback',
@@ -47,7 +46,7 @@ describe('settings', () => {
     expect(version).toMatch(/^\S.* \S+$/);
     await page.waitForTimeout(700);
     await saveScreenshot(page, 'settings');
-    expect(await axeViolations(page, 'app-settings:not(.ion-page-hidden)')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'app-settings:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     await toggle(page).click();
     await expect.poll(() => checked(page)).toBe(false);
@@ -80,7 +79,7 @@ describe('appreciation feedback', () => {
     const { page, standIn } = await openSettings();
     const appVersion = ((await settings(page).locator('.app-version').textContent()) ?? '').trim().split(' ').pop();
     const form = await openFeedback(page);
-    expect(await axeViolations(page, 'ion-modal.feedback-sheet')).toEqual([]);
+    await expectNoAxeViolations(page, { include: 'ion-modal.feedback-sheet', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
     await form.getByRole('button', { name: '4 stars' }).click();
     await form.getByRole('button', { name: '2 stars' }).click();

@@ -18,6 +18,14 @@ export interface AxeException {
   reason: string;
 }
 
+/**
+ * What every screen's check allows: the host page fixes the scale at 1 with user zoom off, as
+ * the app's shell is specified; text still grows with the system's text size in the web view.
+ */
+export const SHELL_AXE_EXCEPTIONS: readonly AxeException[] = [
+  { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'The host page fixes the scale with user zoom off; text zoom is served by the web view.' },
+];
+
 export interface AxeCheckOptions {
   exceptions?: AxeException[];
   /** Only this part of the page is checked (a CSS selector); the whole document when absent. */
