@@ -9,7 +9,6 @@ vi.mock('@ionic/angular', () => ({
   NavController: class {},
   Platform: class {},
 }));
-vi.mock('@angular/cdk/scrolling', () => ({ CdkVirtualScrollViewport: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../core/native/file-picker.adapter', () => ({ FILE_PICKER: 'FILE_PICKER' }));
 

@@ -1,10 +1,10 @@
-import { Component, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController, IonItemSliding, NavController, Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../common-strings';
+import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
@@ -83,9 +83,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   message_restrictions: MessageRestrictions = { ...DEFAULT_MESSAGE_RESTRICTIONS };
   inbox_scroll_top_button = false;
   sent_scroll_top_button = false;
-  /** Scroll offsets of the two lists; a list scrolled down takes no pull-to-refresh. */
-  inbox_scroll_offset = 0;
-  sent_scroll_offset = 0;
   cache_message: CachedRow = {};
   compose_message_from_dashboard?: string;
   current_patient?: PatientRecord;
@@ -101,8 +98,9 @@ export class MessagesPage implements OnInit, OnDestroy {
   is_provider_error = false;
 
   @ViewChild('slidingList') slidingList?: IonItemSliding;
-  /** The scrolling areas of the lists that show rows, each marked with its tab. */
-  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
+  /** The list views that are shown (not while a list loads or failed), each host marked with its tab. */
+  @ViewChildren(VirtualListComponent, { read: ElementRef }) private listHosts?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChildren(VirtualListComponent) private lists?: QueryList<VirtualListComponent<MessageSummary>>;
 
   private readonly writer: MessageWriter;
   private readonly inboxRows: TrackedList<MessageSummary>;
@@ -423,43 +421,36 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  onScroll(event: Event, tab: MessagesTab): void {
-    const target = event.target as { scrollTop?: number } | null;
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? target?.scrollTop ?? 0;
+  /** The list reports its offset only when it crosses the threshold. */
+  onScroll(event: Event | ListScrollEvent, tab: MessagesTab): void {
+    const offset = (event as { detail?: { scrollTop?: number } }).detail?.scrollTop ?? 0;
     this.zone.run(() => {
-      if (tab === 'inbox_tab') {
-        this.inbox_scroll_offset = offset;
-        this.inbox_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      } else {
-        this.sent_scroll_offset = offset;
-        this.sent_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      }
+      if (tab === 'inbox_tab') this.inbox_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      else this.sent_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
     });
   }
 
-  get scroll_inbox_tab(): CdkVirtualScrollViewport | undefined {
-    return this.viewport('inbox_tab');
+  get scroll_inbox_tab(): HTMLElement | undefined {
+    return this.list('inbox_tab')?.scrollElement;
   }
 
-  get scroll_sent_tab(): CdkVirtualScrollViewport | undefined {
-    return this.viewport('sent_tab');
+  get scroll_sent_tab(): HTMLElement | undefined {
+    return this.list('sent_tab')?.scrollElement;
   }
 
   scrollToTop(tab: MessagesTab): void {
-    const viewport = tab === 'inbox_tab' ? this.scroll_inbox_tab : this.scroll_sent_tab;
-    if (viewport) scrollElementToTop(viewport.elementRef.nativeElement, SCROLL_TOP_DURATION_MS);
-  }
-
-  scrollOffset(tab: MessagesTab): number {
-    return tab === 'inbox_tab' ? this.inbox_scroll_offset : this.sent_scroll_offset;
+    void this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab')
+      ?.scrollToTop(SCROLL_TOP_DURATION_MS)
+      .catch(() => undefined);
   }
 
   showsScrollTop(tab: MessagesTab): boolean {
     return tab === 'inbox_tab' ? this.inbox_scroll_top_button : this.sent_scroll_top_button;
   }
 
-  private viewport(tab: MessagesTab): CdkVirtualScrollViewport | undefined {
-    return this.viewports?.find((v) => v.elementRef.nativeElement.dataset['tab'] === tab);
+  private list(tab: MessagesTab): VirtualListComponent<MessageSummary> | undefined {
+    const index = this.listHosts?.toArray().findIndex((host) => host.nativeElement.dataset['tab'] === tab) ?? -1;
+    return index >= 0 ? this.lists?.get(index) : undefined;
   }
 
   // ── Compose ──────────────────────────────────────────────────────────────────
@@ -660,17 +651,4 @@ function rootFontSize(): number {
 function completeRefresher(event: RefreshEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
-}
-
-/** Scrolls an element to its top in the given time, easing out. */
-function scrollElementToTop(element: HTMLElement, durationMs: number): void {
-  const start = element.scrollTop;
-  if (start <= 0) return;
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / durationMs);
-    element.scrollTop = start * (1 - (1 - Math.pow(1 - t, 3)));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
