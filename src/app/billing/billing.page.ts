@@ -1,9 +1,9 @@
-import { Component, NgZone, OnInit, QueryList, ViewChildren } from '@angular/core';
+import { Component, NgZone, OnInit, ViewChild, type TrackByFunction } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 import { COMMON_STRINGS } from '../common-strings';
+import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
 import { PHRDataService } from '../phrdata.service';
 import { logLoadFailure } from '../tabs/load-failure';
@@ -45,7 +45,16 @@ export class BillingPage implements OnInit {
   receipt_scroll_top_button = false;
 
   /** The list shown (one at a time). */
-  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
+  @ViewChild(VirtualListComponent) private shownList?: VirtualListComponent<InvoiceRecord | ReceiptRecord>;
+
+  /** A bill keeps its row while drawn: statements by their statement, invoices by their bill, receipts by their receipt. */
+  readonly trackBill: TrackByFunction<InvoiceRecord | ReceiptRecord> = (_index, row) => {
+    const bill = row as InvoiceRecord & ReceiptRecord;
+    if (bill.IS_STATEMENT === true && bill.STATEMENT_ID != null) return `statement:${bill.STATEMENT_ID}`;
+    if (bill.PHR_BILL_ID != null) return `bill:${bill.PHR_BILL_ID}`;
+    if (bill.PHR_RECEIPT_ID != null) return `receipt:${bill.PHR_RECEIPT_ID}`;
+    return row;
+  };
 
   constructor(
     readonly phrData: PHRDataService,
@@ -200,34 +209,19 @@ export class BillingPage implements OnInit {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  onScroll(event: Event, active_tab: BillingTab): void {
-    const offset = (event.target as HTMLElement | null)?.scrollTop ?? 0;
-    this.zone.run(() => {
-      if (active_tab === 'invoice_tab') this.invoice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      else this.receipt_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-    });
+  /** The list reports its offset only when it crosses the threshold. */
+  onScroll(event: ListScrollEvent, active_tab: BillingTab): void {
+    const offset = event?.detail?.scrollTop ?? 0;
+    if (active_tab === 'invoice_tab') this.invoice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+    else this.receipt_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
   }
 
-  scrollToTop(active_tab: BillingTab): void {
-    const list = active_tab === 'invoice_tab' ? 'invoices' : 'receipts';
-    const element = this.viewports?.find((v) => v.elementRef.nativeElement.dataset['list'] === list)?.elementRef.nativeElement;
-    if (element) smoothScrollToTop(element, SCROLL_TOP_DURATION_MS);
+  scrollToTop(_active_tab: BillingTab): void {
+    void this.shownList?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
 }
 
 function completeRefresher(event: RefreshEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
-}
-
-/** Scrolls an element back to its top over `duration` ms (eased). */
-export function smoothScrollToTop(element: HTMLElement, duration: number): void {
-  const start = element.scrollTop;
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / duration);
-    element.scrollTop = start * (1 - (1 - Math.pow(1 - t, 3)));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
