@@ -102,10 +102,10 @@ const KINDS: Record<string, ListKind> = {
           }
         </div>
         <ion-item lines="full" class="typed-row">
-          <ion-input labelPlacement="start" [placeholder]="placeholder('Enter Drug Name')" [readonly]="page.isReadonly()" [(ngModel)]="entry[kind.name]"><span slot="label">Drug Name</span></ion-input>
+          <ion-input labelPlacement="start" [maxlength]="100" [placeholder]="placeholder('Enter Drug Name')" [readonly]="page.isReadonly()" [(ngModel)]="entry[kind.name]"><span slot="label">Drug Name</span></ion-input>
         </ion-item>
         <ion-item lines="none" class="typed-row">
-          <ion-input labelPlacement="start" [placeholder]="placeholder('Enter Intake Detail')" [readonly]="page.isReadonly()" [(ngModel)]="entry['intake_details']"><span slot="label">Intake Detail</span></ion-input>
+          <ion-textarea labelPlacement="start" [autoGrow]="true" [rows]="1" [maxlength]="255" [placeholder]="placeholder('Enter Intake Detail')" [readonly]="page.isReadonly()" [(ngModel)]="entry['intake_details']"><span slot="label">Intake Detail</span></ion-textarea>
         </ion-item>
       </div>
     }
