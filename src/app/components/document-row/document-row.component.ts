@@ -68,14 +68,6 @@ import type { DocumentRecord } from '../../core/data/documents.types';
         color: #0a66d8;
         font-size: 24px;
       }
-      .visually-hidden {
-        position: absolute;
-        width: 1px;
-        height: 1px;
-        overflow: hidden;
-        clip: rect(0 0 0 0);
-        white-space: nowrap;
-      }
     `,
   ],
   standalone: false,

@@ -1,25 +1,16 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
+import { Component, NgZone, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import {
-  completeRefresher,
-  DocumentListScreen,
-  SCROLL_TOP_DURATION_MS,
-  SCROLL_TOP_THRESHOLD_PX,
-  scrollOffset,
-  type RefreshEvent,
-} from '../../components/document-list/document-list-screen';
+import { SingleDocumentListScreen } from '../../components/document-list/single-document-list-screen';
 import { isSharedDocumentsFilter, type SharedDocumentsFilter } from '../../core/data/documents.data';
 import type { DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { documentsDeletion } from '../../core/documents/deletion-feedback';
-import { unmarked } from '../../core/documents/document-selection';
 import { formatLocalDate } from '../../components/local-date/local-date.pipe';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
 
 const SCREEN = 'shared-documents';
 
@@ -53,21 +44,15 @@ export function sharedLine(row: DocumentRecord, sharedByMe: boolean): string {
   styleUrls: ['./shared-documents.page.scss'],
   standalone: false,
 })
-export class SharedDocumentsPage extends DocumentListScreen implements OnInit, OnDestroy {
+export class SharedDocumentsPage extends SingleDocumentListScreen {
   readonly sharedLine = sharedLine;
 
   shared_type: SharedDocumentsFilter | '' = '';
   title = '';
   shared_from = '';
-  document_list: DocumentRecord[] = [];
-  is_loading = false;
-  is_error_occured = false;
-  show_scroll_top_button = false;
-  cache_document: { document_object?: DocumentRecord; index?: number } = {};
 
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
-
-  private readonly rows: TrackedList<DocumentRecord>;
+  protected readonly documentRows: TrackedList<DocumentRecord>;
+  protected readonly listRead = 'FILTERED_DOCUMENTS';
 
   constructor(
     phrData: PHRDataService,
@@ -84,7 +69,7 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
     this.title = this.shared_type === 'Sharedbyme' ? 'Shared By Me' : 'Shared With Me';
     this.shared_from = this.shared_type === 'Sharedbyme' ? 'Shared To' : 'Shared By';
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
-    this.rows = pendingDeletions.track({ kind: `shared-document:${this.shared_type}:${patient}`, idOf: sharedRowId, rows: () => this.document_list });
+    this.documentRows = pendingDeletions.track({ kind: `shared-document:${this.shared_type}:${patient}`, idOf: sharedRowId, rows: () => this.document_list });
   }
 
   get sharedByMe(): boolean {
@@ -101,11 +86,6 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
     );
   }
 
-  ngOnInit(): void {
-    this.is_loading = true;
-    this.fetchSharedDocument(() => (this.is_loading = false));
-  }
-
   ionViewDidEnter(): void {
     if (this.phrData.getDocumentCache() !== '' && this.cache_document.document_object) {
       this.undoDocument(this.cache_document.document_object, this.cache_document.index ?? 0, 'DELETE');
@@ -114,57 +94,14 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
     this.fetchDocumentShareRestrictions();
   }
 
-  ngOnDestroy(): void {
-    this.rows.release();
-  }
-
-  fetchSharedDocument(then?: () => void): void {
-    const request = this.shared_type === '' ? Promise.reject(new Error('unknown list')) : this.phrData.getFilteredDocuments(this.shared_type);
-    request
-      .then((rows) =>
-        this.zone.run(() => {
-          if (!Array.isArray(rows)) throw new Error('the shared documents are not a list');
-          this.document_list = this.rows.withoutPending(rows);
-          then?.();
-        }),
-      )
-      .catch((err: unknown) =>
-        this.zone.run(() => {
-          logLoadFailure(SCREEN, 'FILTERED_DOCUMENTS', err);
-          this.is_loading = false;
-          this.is_error_occured = true;
-        }),
-      );
-  }
-
-  refreshSharedDocumentData(event?: RefreshEvent): void {
-    this.fetchSharedDocument(() => {
-      if (!this.is_loading) completeRefresher(event);
-      this.is_loading = false;
-    });
-  }
-
-  retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.refreshSharedDocumentData();
+  protected requestList(): Promise<unknown> {
+    return this.shared_type === '' ? Promise.reject(new Error('unknown list')) : this.phrData.getFilteredDocuments(this.shared_type);
   }
 
   // ── Rows and selection ───────────────────────────────────────────────────────
 
   viewDocumemt(row: DocumentRecord, index: number): void {
-    if (this.selection.active) this.selectDocument(row);
-    else this.openViewer(row, this.sharedByMe);
-    this.setCache(row, index);
-  }
-
-  setCache(row: DocumentRecord, index: number): void {
-    this.cache_document = { document_object: row, index };
-  }
-
-  deSelectDocuments(): void {
-    this.selection.end();
-    this.document_list = unmarked(this.document_list);
+    this.openOrSelect(row, index, this.sharedByMe);
   }
 
   // ── Delete and unshare ───────────────────────────────────────────────────────
@@ -181,11 +118,11 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
   undoDocument(row: DocumentRecord, _index: number, action: SharedAction): void {
     const deleting = action === 'DELETE';
     const send = () => (deleting ? this.deleteDocument(row.FILE_ID as string | number) : this.unshareDocument(row));
-    const outcome = this.rows.remove(documentsDeletion(deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT', row, send, this.phrData));
+    const outcome = this.documentRows.remove(documentsDeletion(deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT', row, send, this.phrData));
     this.document_list = [...this.document_list];
     void outcome.then((result) =>
       this.zone.run(() => {
-        if (result === 'failed') this.fetchSharedDocument();
+        if (result === 'failed') this.fetchList();
         else this.document_list = [...this.document_list];
       }),
     );
@@ -208,24 +145,7 @@ export class SharedDocumentsPage extends DocumentListScreen implements OnInit, O
     }
   }
 
-  deleteDocument(FILE_ID: string | number): Promise<unknown> {
-    return this.phrData.deleteDocument(FILE_ID).then((reply) => {
-      this.phrData.storeDocumentRefreshCache(true);
-      return reply;
-    });
-  }
-
   unshareDocument(row: DocumentRecord): Promise<unknown> {
     return this.phrData.unshareDocument(row);
-  }
-
-  // ── Scrolling ────────────────────────────────────────────────────────────────
-
-  onScroll(event: Event): void {
-    this.zone.run(() => (this.show_scroll_top_button = scrollOffset(event) > SCROLL_TOP_THRESHOLD_PX));
-  }
-
-  scrollToTop(): void {
-    void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
 }
