@@ -3,6 +3,8 @@
 // longest main-thread task from the tap to the end of wheel-scrolling the form. Used by run.mjs.
 import { tsImport } from 'tsx/esm/api';
 
+import { watchTapAndTasks } from './signed-in.mjs';
+
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' };
 const USER = { name: 'olivia', patient: 'Olivia Bennett', password: process.env.PRACTICE_DEMO_PASSWORD ?? 'Kavro#2026' };
 export const FORM = { name: 'Health history (long form)', items: 500 };
@@ -31,14 +33,7 @@ export async function questionnaireFormFigures({ browser, url, state, cpuSlowdow
     for (let run = 1; run <= runs; run++) {
       const entry = page.locator(`${onTop('app-questionnaires')} .pane.active .form-row`, { hasText: FORM.name });
       await entry.scrollIntoViewIfNeeded();
-      await page.evaluate(() => {
-        const w = window;
-        w.__bench = { tasks: [], tap: 0 };
-        w.__benchObserver?.disconnect();
-        w.__benchObserver = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__bench.tasks.push(e.duration)));
-        w.__benchObserver.observe({ type: 'longtask' });
-        addEventListener('click', () => (w.__bench.tap = performance.now()), { capture: true, once: true });
-      });
+      await watchTapAndTasks(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       try {
         await entry.click({ noWaitAfter: true });
