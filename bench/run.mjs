@@ -19,6 +19,7 @@ import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
 import { DOCUMENT_COUNTS, documentsListFigures } from './documents-list.mjs';
+import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -152,6 +153,7 @@ async function main() {
   const wasm = [];
   let signed;
   let documentsList;
+  let questionnaireForm;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -176,6 +178,15 @@ async function main() {
     });
     process.stdout.write('\n');
     documentsList = await documentsListFigures({
+      browser,
+      url: TARGETS[0].url,
+      state: standIn.state,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: LIST_RUNS,
+      progress: (text) => process.stdout.write(`\r${text}    `),
+    });
+    process.stdout.write('\n');
+    questionnaireForm = await questionnaireFormFigures({
       browser,
       url: TARGETS[0].url,
       state: standIn.state,
@@ -254,11 +265,17 @@ async function main() {
     console.log(`  ${String(count).padStart(5)} documents: tap to first rows ${ms(median(documentsList[count]))}`);
   }
 
+  console.log(`Questionnaire form "${FORM.name}" (${FORM.items} items), signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(
+    `  tap to first items ${ms(median(questionnaireForm.tapToItems))}, ` +
+      `longest task ${ms(Math.max(...questionnaireForm.longest))} (of all openings, wheel-scrolling to the end)`,
+  );
+
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
     JSON.stringify(
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm },
       null,
       2,
     ) + '\n',

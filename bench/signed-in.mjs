@@ -91,6 +91,18 @@ export async function pinStart(session, url, cpuSlowdown) {
   }
 }
 
+/** From now on, the page keeps the time of the next tap (`__bench.tap`) and every long task (`__bench.tasks`). */
+export function watchTapAndTasks(page) {
+  return page.evaluate(() => {
+    const w = window;
+    w.__bench = { tasks: [], tap: 0 };
+    w.__benchObserver?.disconnect();
+    w.__benchObserver = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__bench.tasks.push(e.duration)));
+    w.__benchObserver.observe({ type: 'longtask' });
+    addEventListener('click', () => (w.__bench.tap = performance.now()), { capture: true, once: true });
+  });
+}
+
 /**
  * One opening of the upcoming list with `count` rows, CPU slowed: ms from the tap on
  * "Appointments" (My Data) to the first rows drawn, the longest main-thread task from the
@@ -105,14 +117,7 @@ async function listRun(session, lists, count, cpuSlowdown) {
   }
   const entry = page.locator(`${onTop('app-my-health')} .module-row`, { hasText: 'Appointments' });
   await entry.waitFor();
-  await page.evaluate(() => {
-    const w = window;
-    w.__bench = { tasks: [], tap: 0 };
-    w.__benchObserver?.disconnect();
-    w.__benchObserver = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__bench.tasks.push(e.duration)));
-    w.__benchObserver.observe({ type: 'longtask' });
-    addEventListener('click', () => (w.__bench.tap = performance.now()), { capture: true, once: true });
-  });
+  await watchTapAndTasks(page);
   await throttle(cdp, cpuSlowdown);
   try {
     await entry.click({ noWaitAfter: true });

@@ -99,6 +99,16 @@ async function typeInto(page: Page, question: string, text: string): Promise<voi
   await row.locator('input, textarea').first().fill(text);
 }
 
+/** Scrolls the form down, as a person would, until `target` is drawn, then brings it into view. */
+async function reveal(page: Page, target: Locator): Promise<void> {
+  for (let turn = 0; turn < 20 && (await target.count()) === 0; turn++) {
+    await form(page).locator('app-virtual-list').hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 async function choose(page: Page, question: string, option: string): Promise<void> {
   const row = form(page).locator('app-q-yes-no, app-q-choice', { has: page.locator('.q-text', { hasText: question }) });
   await row.scrollIntoViewIfNeeded();
@@ -323,7 +333,7 @@ describe('drafts, checks and failures', () => {
     await form(page).getByRole('button', { name: 'Save', exact: true }).click();
     await answerAlert(page, 'Failed to Update Questionnaire', 'Close');
     const travel = form(page).locator('app-q-section', { hasText: 'Travel' });
-    await travel.scrollIntoViewIfNeeded();
+    await reveal(page, travel);
     expect(await travel.locator('input').inputValue()).toBe('Portugal');
     await form(page).getByRole('button', { name: 'Save', exact: true }).click();
     await list(page).locator('.pane.active').waitFor();

@@ -82,6 +82,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   @Input() label?: string;
   @Input() scrollTopThreshold = 100;
   @Input() scrollTopDurationMs = 500;
+  /** Whether the list can be pulled to reload; a list without `(refresh)` may turn it off. */
+  @Input() refreshable = true;
   /** Whether the scroll-to-top button shows; the list's own flag when left unbound. */
   @Input() scrollTopShown?: boolean;
   /** The estimated height of a row at normal text size, in px, until the drawn rows are measured. */
@@ -188,10 +190,38 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     return element ? scrollElementToTop(element, durationMs) : Promise.resolve();
   }
 
-  /** Brings row `index` to the top of the list's area (the rows there are drawn next). */
+  /**
+   * Brings row `index` to the top of the list's area (the rows there are drawn next). Rows
+   * that differ in height put it elsewhere than `index` estimated rows down: once it is
+   * drawn, the list follows its own top for a few frames, until it stays put.
+   */
   scrollToIndex(index: number): void {
     const element = this.scrollElement;
-    if (element) element.scrollTop = Math.max(0, index) * this.height;
+    if (!element) return;
+    const target = Math.max(0, Math.min(index, this.rows.length - 1));
+    element.scrollTop = target * this.height;
+    let frames = 0;
+    let still = 0;
+    const follow = (): void => {
+      const row = this.drawnRow(target);
+      if (row) {
+        const top = row.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+        if (Math.abs(top - element.scrollTop) > 1) {
+          element.scrollTop = top;
+          still = 0;
+        } else still++;
+      }
+      if (still < 2 && ++frames < 30) requestAnimationFrame(follow);
+    };
+    this.zone.runOutsideAngular(() => requestAnimationFrame(follow));
+  }
+
+  /** The element of row `index` while it is drawn. */
+  private drawnRow(index: number): HTMLElement | undefined {
+    for (const view of this.views.values()) {
+      if (view.context.index === index) return view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
+    }
+    return undefined;
   }
 
   onScrollTopTap(): void {

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonicModule } from '@ionic/angular';
 
+import { VirtualListModule } from '../../components/virtual-list/virtual-list.module';
 import { QuestionnaireDetailViewPageRoutingModule } from './questionnaire-detail-view-routing.module';
 import { QuestionnaireDetailViewPage } from './questionnaire-detail-view.page';
 import { DateSheetComponent, ListSheetComponent, SheetHeaderComponent } from './sheets/sheets';
@@ -19,7 +19,7 @@ import { SectionWidget } from './widgets/section-widget';
 import { SignatureWidget } from './widgets/signature-widget';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ScrollingModule, QuestionnaireDetailViewPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, VirtualListModule, QuestionnaireDetailViewPageRoutingModule],
   declarations: [
     QuestionnaireDetailViewPage,
     ListSheetComponent,

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
@@ -11,6 +10,7 @@ import { appendPath, withQuery } from '../../core/http/http-api';
 import { isImageDataUrl } from '../../core/native/html-sanitiser';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
 import { answersBody, patientDetailsBody } from './form/form-bodies';
 import {
   allItems,
@@ -28,7 +28,6 @@ import type { FormState, SaveAction } from './form/form-state';
 import { firstFailure } from './form/form-validation';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from './form/page-rules';
 import { CountryStateList, FETCH_STATES, runPrefill, statesOf } from './form/prefill';
-import { MeasuredRowsStrategy } from './measured-rows-strategy';
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
 
@@ -42,7 +41,6 @@ type Stage = 'form' | 'prefill';
   templateUrl: './questionnaire-detail-view.page.html',
   styleUrls: ['./questionnaire-detail-view.page.scss'],
   standalone: false,
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy() }],
 })
 export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState {
   readonly COMMON_STRINGS = COMMON_STRINGS;
@@ -96,7 +94,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   /** The mandatory item the last Submit found unanswered; its widget says so. */
   missingItem: FormItem | null = null;
 
-  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<FormItem>;
 
   /** Whether each shown Section is open; the entries are made anew by each grouping. */
   private readonly sectionOpen = new WeakMap<FormItem, boolean>();
@@ -347,8 +345,8 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     if (index < 0) return;
     const entry = this.PAGINATION_QUESTION_LIST[index];
     if (entry !== item && entry.is_collapsible === true) this.setSectionOpen(entry, true);
-    this.viewport?.scrollToIndex(index);
-    setTimeout(() => this.viewport?.scrollToIndex(index), 50);
+    // The Section opens in the next check; the list follows the row's own top once drawn.
+    setTimeout(() => this.list?.scrollToIndex(index));
   }
 
   private async manualSave(action: SaveAction): Promise<void> {
