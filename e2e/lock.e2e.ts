@@ -77,7 +77,8 @@ describe('the lock holds against navigation', () => {
     await atPath(page, '/patientlist');
     await screen(page, 'app-patientlist').locator('.member-row').first().click();
     await atPath(page, '/tabs/dashboard');
-    await screen(page, 'app-dashboard').waitFor();
+    await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
+    await expect.poll(() => screen(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
 
     await standIn.clearRequests();
     await page.reload();
@@ -110,6 +111,9 @@ describe('the lock holds against navigation', () => {
   it('a deep link to /appointments on a locked app shows the lock; after the PIN, the Dashboard', async () => {
     const { page, standIn } = await signInWithPin('james');
     await atPath(page, '/tabs/dashboard');
+    // The Dashboard's own reads have all been answered before the count starts.
+    await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
+    await expect.poll(() => screen(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
     await standIn.clearRequests();
 
     await page.goto(new URL('/appointments', page.url()).toString());

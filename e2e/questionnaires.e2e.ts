@@ -415,8 +415,12 @@ describe('record widgets', () => {
     await section.scrollIntoViewIfNeeded();
     await section.locator('.section-header').click();
     const allergies = section.locator('app-q-allergies');
+    const entriesBefore = await allergies.locator('.list-entry').count();
     await allergies.getByRole('button', { name: 'Add Drug Allergy' }).click();
+    // The new entry is drawn on the next turn, at the top of its group.
+    await expect.poll(() => allergies.locator('.list-entry').count()).toBe(entriesBefore + 1);
     const added = allergies.locator('.list-entry').first();
+    await expect.poll(() => added.locator('.typed-row', { hasText: 'Allergen' }).locator('input').inputValue()).toBe('');
     await added.locator('.typed-row', { hasText: 'Allergen' }).locator('input').fill('Aspirin');
     await added.locator('app-q-picker-field', { hasText: 'Severity' }).click();
     await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Moderate' }).click();

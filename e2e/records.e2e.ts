@@ -332,7 +332,7 @@ describe('health passport', () => {
     await shot(page, 'passcode-sheet');
     await sheet.getByText('482913').click();
     await page.locator('ion-toast').filter({ hasText: 'Passcode copied to clipboard' }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('482913');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('482913');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('ion-modal.passcode-sheet.show-modal').count()).toBe(0);
 

@@ -24,16 +24,11 @@ const pageTurn = new Promise<void>((resolve) => setTimeout(resolve));
 pageTurn
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .then((app) => {
-    // Once the first screen is up and the page is idle: the web versions of the camera
-    // and picker elements (used wherever the native side is not there), the sanitiser of
-    // the screens that show server HTML, and everything the views that can show while
-    // offline are drawn with: the offline view, the lock on resume with its PIN pad and
-    // PIN hashing, the alerts, toasts and haptics. The start waits for none of them.
+    // Once the first screen is up and the page is idle: the sanitiser of the screens that
+    // show server HTML, and everything the views that can show while offline are drawn
+    // with: the offline view, the lock on resume with its PIN pad and PIN hashing, the
+    // alerts, toasts and haptics. The start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
-    settled
-      .then(() => import('@ionic/pwa-elements/loader'))
-      .then(({ defineCustomElements }) => defineCustomElements(window))
-      .catch(() => console.error('camera elements', 'could not be registered'));
     settled
       .then(() => import('./app/core/root/offline-ready'))
       .then(({ prepareOfflineViews }) => prepareOfflineViews(document))

@@ -1,6 +1,17 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import { onceLoaded } from '../root/lazy-load';
+
+/**
+ * The camera's web layer (the choice of source and the web camera) draws with the PWA
+ * elements; they are registered on the first pick, so they load with the photo editor's road.
+ */
+const cameraElements = onceLoaded(() =>
+  import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window)),
+);
 
 /** Where the user stands on the app's access to the photo library. */
 export type PhotoPermission = 'granted' | 'denied' | 'limited' | 'prompt';
@@ -32,6 +43,7 @@ export class PhotoLibrary {
 
   /** One image from the library or the camera, read as base64; undefined when the user cancels. */
   async pickImage(): Promise<PickedImage | undefined> {
+    if (!Capacitor.isNativePlatform()) await cameraElements();
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Prompt,
