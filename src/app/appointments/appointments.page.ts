@@ -149,6 +149,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     if (this.phrData.is_session_cleared) this.zone.run(() => this.dismissLoader());
   };
 
+  private readonly builtLists = new Set<ScrollKey>();
   private readonly requestedRows: TrackedList<RequestedAppointment>;
   private readonly waitingRows: TrackedList<RequestedAppointment>;
   private readonly tabActions: TabActions;
@@ -533,6 +534,15 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   // ── Template helpers ─────────────────────────────────────────────────────────
+
+  /**
+   * Whether a list area holds its views: from the first time it is shown, for as long as the
+   * screen lives (it keeps its scroll offset). Opening the screen builds only the list in view.
+   */
+  isListBuilt(key: ScrollKey): boolean {
+    if (this.isListShown(key)) this.builtLists.add(key);
+    return this.builtLists.has(key);
+  }
 
   isListShown(key: ScrollKey): boolean {
     switch (key) {

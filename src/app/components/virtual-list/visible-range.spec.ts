@@ -19,6 +19,13 @@ describe('rangeFor', () => {
     expect(rangeFor(drawn, at(8000 + BUFFER_PX.max))).not.toBe(drawn);
   });
 
+  it('a range far larger than the buffers (rows first measured short) is trimmed to the buffers', () => {
+    const drawnAtShortRows = rangeFor({ start: 0, end: 0 }, at(0, 2000, 20));
+    expect(rangeFor(drawnAtShortRows, at(0))).toEqual({ start: 0, end: Math.ceil((800 + BUFFER_PX.max) / 80) });
+    const below = rangeFor({ start: 0, end: 0 }, at(8000, 2000, 20));
+    expect(rangeFor(below, at(8000)).start).toBe((8000 - BUFFER_PX.max) / 80);
+  });
+
   it('a list that shrank below the drawn range gets a new range', () => {
     const drawn = rangeFor({ start: 0, end: 0 }, at(0, 100));
     expect(rangeFor(drawn, at(0, 10))).toEqual({ start: 0, end: 10 });
