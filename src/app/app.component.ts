@@ -3,7 +3,7 @@ import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './common-strings';
+import { APP_CONFIGURATIONS, SHELL_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './app-configuration';
 import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
 import type { DisplayAction } from './components/pin-pad/pin-entry';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
@@ -49,7 +49,7 @@ export class AppComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly sessionGate = inject(SessionGate);
 
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly SHELL_STRINGS = SHELL_STRINGS;
   readonly ssoPlugin: KavroSSOPluginApi | undefined;
 
   /** A lock is shown over the app after a resume. */
@@ -338,7 +338,7 @@ export class AppComponent implements OnInit {
       flow = await this.loadPinOverlay();
     } catch {
       console.error('PIN overlay', 'not loaded');
-      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      void this.phrData.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return;
     }
     await action(flow);

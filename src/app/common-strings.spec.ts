@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 
 import { API_ENDPOINT_LIST } from './api_endpoints';
 import { APP_CONFIGURATIONS, COMMON_STRINGS, updateCoreStrings } from './common-strings';
@@ -18,6 +18,18 @@ describe('common strings', () => {
       "Allow St. Mary's Care+ PHR to access all your photos to proceed.",
     );
     expect(COMMON_STRINGS.APPRECIATION_TITLE).toBe("What do you like about St. Mary's Care+ PHR?");
+  });
+
+  it('shows the app name in the shell and screen texts when the name was set before the screens\' texts loaded', async () => {
+    vi.resetModules();
+    const config = await import('./app-configuration');
+    config.APP_CONFIGURATIONS.APP_NAME = 'Lakeside Health';
+    config.updateCoreStrings();
+    const { COMMON_STRINGS: screenTexts } = await import('./common-strings');
+    expect([config.SHELL_STRINGS.APP_LOCKED, screenTexts.APP_LOCKED]).toEqual(['Lakeside Health Locked', 'Lakeside Health Locked']);
+    expect(screenTexts.UNLOCK_DEVICE).toBe('Unlock device to open Lakeside Health');
+    expect(screenTexts.PHOTOS_PERMISSION).toBe('Allow Lakeside Health to access all your photos to proceed.');
+    expect(screenTexts.APPRECIATION_TITLE).toBe('What do you like about Lakeside Health?');
   });
 
   it('joins a required-field prefix and its field name with exactly one blank', () => {

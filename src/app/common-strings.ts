@@ -1,86 +1,20 @@
 /**
- * Process-wide runtime configuration and the shared user-visible texts.
+ * The shared user-visible texts of the screens.
  *
- * The same build serves every practice; what differs per practice reaches
- * `APP_CONFIGURATIONS` once at start-up from the native single-sign-on
- * plugin's configuration reply. Everything else here is built in.
+ * The runtime configuration and the root shell's own texts live in `app-configuration.ts`, so
+ * that the first load does not carry every screen's texts; they are re-exported here unchanged.
  */
 
-/** The runtime configuration record. Its first eight fields are filled from the plugin's configuration reply. */
-export interface AppConfigurations {
-  /** The app's display name for this practice. */
-  APP_NAME: string | undefined;
-  APP_VERSION: string | undefined;
-  /** The practice's id, kept in whatever type the configuration reply carries it. */
-  PRACTICE_ID: string | number | undefined;
-  /** Main theme colour, "#rrggbb". */
-  APP_MAIN_THEME: string | undefined;
-  /** Light theme colour, "#rrggbb". */
-  APP_SUB_THEME: string | undefined;
-  /** Base address of the practice server, without a trailing "/". */
-  SERVER_URL: string | undefined;
-  OAUTH_CLIENT_ID: string | undefined;
-  OAUTH_CLIENT_SECRET: string | undefined;
-  readonly IS_ZOOM_ENABLED: boolean;
-  readonly IS_USER_DETAILS_AVAILABLE: boolean;
-  /** OAuth scopes handed to the identity SDK: one text, comma-separated, no blanks. */
-  readonly SCOPES: string;
-  /**
-   * The payment gateway's hosts, where a practice names them: card data is then posted to no
-   * other host. Empty: any https address that the practice server gives for the transaction.
-   */
-  readonly PAYMENT_GATEWAY_HOSTS: readonly string[];
-}
+import { APP_NAME_TEXTS, CORE_STRINGS, SHELL_STRINGS } from './app-configuration';
 
-/** The single shared configuration record; the start-up sequence copies the reply into it once. */
-export const APP_CONFIGURATIONS: AppConfigurations = {
-  APP_NAME: undefined,
-  APP_VERSION: undefined,
-  PRACTICE_ID: undefined,
-  APP_MAIN_THEME: undefined,
-  APP_SUB_THEME: undefined,
-  SERVER_URL: undefined,
-  OAUTH_CLIENT_ID: undefined,
-  OAUTH_CLIENT_SECRET: undefined,
-  IS_ZOOM_ENABLED: false,
-  IS_USER_DETAILS_AVAILABLE: false,
-  SCOPES:
-    'kavrophr.patient.fullaccess.ALL,kavrophr.user.setting.ALL,kavrophr.careteam.ALL,kavrophr.defaults.CREATE',
-  PAYMENT_GATEWAY_HOSTS: [],
-};
-
-/** Message prefixes, each ending with a blank, for the required-field and invalid-input texts. */
-export const CORE_STRINGS = {
-  ENTER_STRING: 'Please enter the ',
-  SELECT_STRING: 'Please select the ',
-  VALID_STRING: 'Please enter a valid ',
-  CHECK_STRING: 'Please check ',
-} as const;
-
-/**
- * Status-bar styles for `setStatusBarStyle`. The key names the colour of the bar's text:
- * "dark_theme" puts light text on the practice's main colour, "light_theme" dark text on near-white.
- */
-export const STATUS_BAR_STRINGS = {
-  WHITE_STATUS_BAR: 'dark_theme',
-  DARK_STATUS_BAR: 'light_theme',
-} as const;
-
-/** Heights (fractions of the screen) at which every bottom-sheet modal can rest; 0 closes the sheet. */
-export const MODAL_BREAK_POINTS: number[] = [0, 0.25, 0.5, 0.75, 1];
-
-/** The four texts that carry the app's name. */
-function buildAppNameTexts(appName: string) {
-  return {
-    UNLOCK_DEVICE: 'Unlock device to open ' + appName,
-    APP_LOCKED: appName + ' Locked',
-    PHOTOS_PERMISSION: 'Allow ' + appName + ' to access all your photos to proceed.',
-    APPRECIATION_TITLE: 'What do you like about ' + appName + '?',
-  };
-}
-
-// Until the configuration arrives the name is not known, so these start out with an empty name.
-const appNameTexts = buildAppNameTexts(APP_CONFIGURATIONS.APP_NAME ?? '');
+export type { AppConfigurations } from './app-configuration';
+export {
+  APP_CONFIGURATIONS,
+  CORE_STRINGS,
+  MODAL_BREAK_POINTS,
+  STATUS_BAR_STRINGS,
+  updateCoreStrings,
+} from './app-configuration';
 
 /**
  * Every user-visible text shared by the screens, by key. Keys are always named in full at the
@@ -107,7 +41,7 @@ export const COMMON_STRINGS = {
   SETTING_UP_HEADER: 'Setting up...',
   UPDATING_HEADER: 'Updating...',
   VERIFYING_HEADER: 'Verifying...',
-  HANG_ON_HEADER: 'Hang on...',
+  HANG_ON_HEADER: SHELL_STRINGS.HANG_ON_HEADER,
 
   // General texts
   LOAD_MEETING: 'Preparing your meeting',
@@ -135,12 +69,16 @@ export const COMMON_STRINGS = {
   CREATE_NEW_PIN: 'Confirm new 5-digit security PIN',
   CONFIRM_CREATE_PIN: 'Confirm 5-digit security PIN',
   CONFIRM_NEW_CREATE_PIN: 'Create new 5-digit security PIN',
-  VERIFY_PIN: 'Verify 5-digit security PIN',
+  VERIFY_PIN: SHELL_STRINGS.VERIFY_PIN,
   FORGOT_PIN: 'Forgot your PIN? ',
-  UNLOCK_DEVICE: appNameTexts.UNLOCK_DEVICE,
-  APP_LOCKED: appNameTexts.APP_LOCKED,
-  NO_INTERNET: 'Oops, No Internet Connection',
-  NO_INTERNET_INFO: 'Make sure wifi or cellular data is turned on, then try again',
+  get UNLOCK_DEVICE(): string {
+    return APP_NAME_TEXTS.UNLOCK_DEVICE;
+  },
+  get APP_LOCKED(): string {
+    return APP_NAME_TEXTS.APP_LOCKED;
+  },
+  NO_INTERNET: SHELL_STRINGS.NO_INTERNET,
+  NO_INTERNET_INFO: SHELL_STRINGS.NO_INTERNET_INFO,
 
   // Screen titles
   ABOUT_TITLE: 'About',
@@ -289,7 +227,7 @@ export const COMMON_STRINGS = {
   DATA_FETCH_ERROR: 'An error occurred. Please try again.',
   HEALTH_URL_ERROR: 'An error occurred while fetching the Health URL. Please try again.',
   HEALTH_DATA_ERROR: 'An error occurred while fetching the Health Card. Please try again.',
-  COMMON_ERROR: 'Error occurred. Please try after sometime.',
+  COMMON_ERROR: SHELL_STRINGS.COMMON_ERROR,
   LOGIN_ERROR: 'Unable to login. Please try after sometime.',
   NOT_REGISTERED_ERROR: 'You are not registered with this Practice',
   SECONDARY_PATIENT_ERROR: 'Secondary account access is not supported on mobile app. Please use "Kavro PHR" web portal to access your account.',
@@ -297,7 +235,7 @@ export const COMMON_STRINGS = {
   PIN_NOT_MATCH_ERROR: 'PIN not matched',
   SAME_OLD_AND_NEW_PIN_ERROR: 'Your new PIN cannot be same as old PIN',
   PIN_NOT_UPDATED_ERROR: 'Failed to update PIN. Please close the application and try again.',
-  CLOSE_APP_ERROR: 'Error Occurred. Please close the application and try again.',
+  CLOSE_APP_ERROR: SHELL_STRINGS.CLOSE_APP_ERROR,
   VERIFY_LIMIT_REACHED_ERROR: 'You have entered an incorrect PIN 3 times. Please log out and try again.',
   WRONG_PIN_ERROR: 'Wrong PIN',
   MAX_MESSAGE_LIMIT_ERROR: 'Sorry, You have exceeded number of messages allowed between Office Visits. Please contact your Practice.',
@@ -322,7 +260,7 @@ export const COMMON_STRINGS = {
   SERVER_ERROR: 'Unable to Communicate to the Server. Please check your Internet Connection.',
   INVALID_SCOPES: 'All the Permissions are required to use the app. Please select all the Permissions to continue.',
   IMAGE_LOAD_FAILED: 'Failed to Load Image',
-  SESSION_EXPIRED: 'Your Session has expired. Please log in again.',
+  SESSION_EXPIRED: SHELL_STRINGS.SESSION_EXPIRED,
 
   // Undo-toast texts
   UNDO_MESSAGE: 'Undo Deleted Message',
@@ -357,7 +295,7 @@ export const COMMON_STRINGS = {
   SIGN_OUT_BUTTON: 'Sign out',
   DISCARD_BUTTON: 'Discard',
   BACK_BUTTON: 'Back',
-  RETRY_BUTTON: 'Retry',
+  RETRY_BUTTON: SHELL_STRINGS.RETRY_BUTTON,
   CREATE_BUTTON: 'Create',
   READ_MSG_BUTTON: 'Read Messages',
   READ_BUTTON: 'Read',
@@ -385,11 +323,11 @@ export const COMMON_STRINGS = {
   SEND_BUTTON: 'Send',
   LOGIN_BUTTON: 'Login',
   LOGOUT_BUTTON: 'Logout',
-  UNLOCK_BUTTON: 'Unlock',
+  UNLOCK_BUTTON: SHELL_STRINGS.UNLOCK_BUTTON,
   SAVE_BUTTON: 'Save',
   SAVE_SIGN_BUTTON: 'Save Sign',
   HELP_BUTTON: 'Help',
-  TRY_AGAIN_BUTTON: 'Try Again',
+  TRY_AGAIN_BUTTON: SHELL_STRINGS.TRY_AGAIN_BUTTON,
   JOIN_MEETING_BUTTON: 'Join Meeting',
   FILL_QUESTIONNAIRE_BUTTON: 'Fill Questionnaire',
   VIEW_QUESTIONNAIRE_BUTTON: 'View Questionnaire',
@@ -465,19 +403,15 @@ export const COMMON_STRINGS = {
   PASSCODE_DECLARATION: 'You can log out of your account if you have forgotten your security PIN, and you will be able to generate a new PIN after logging back in.',
 
   // Permission request
-  PHOTOS_PERMISSION: appNameTexts.PHOTOS_PERMISSION,
+  get PHOTOS_PERMISSION(): string {
+    return APP_NAME_TEXTS.PHOTOS_PERMISSION;
+  },
 
   // Appreciation texts
-  APPRECIATION_TITLE: appNameTexts.APPRECIATION_TITLE,
+  get APPRECIATION_TITLE(): string {
+    return APP_NAME_TEXTS.APPRECIATION_TITLE;
+  },
   FEEDBACK_FIELDS_REQUIRED: 'Please select or describe your appreciation',
 } satisfies Record<string, string>;
 
 export type CommonStringKey = keyof typeof COMMON_STRINGS;
-
-/**
- * Rebuilds the texts that contain the app's name from `APP_CONFIGURATIONS.APP_NAME`.
- * Called once at start-up, right after the configuration has been copied in.
- */
-export function updateCoreStrings(): void {
-  Object.assign(COMMON_STRINGS, buildAppNameTexts(APP_CONFIGURATIONS.APP_NAME ?? ''));
-}

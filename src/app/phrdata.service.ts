@@ -33,7 +33,7 @@ import {
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { API_ENDPOINT_LIST } from './api_endpoints';
-import { APP_CONFIGURATIONS } from './common-strings';
+import { APP_CONFIGURATIONS } from './app-configuration';
 import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';

@@ -12,7 +12,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 
-import { COMMON_STRINGS } from '../../common-strings';
+import { SHELL_STRINGS } from '../../app-configuration';
 import { onceLoaded } from '../../core/root/lazy-load';
 import type { PinPadComponent } from '../pin-pad/pin-pad.component';
 
@@ -31,12 +31,12 @@ export const loadPinPad: () => Promise<Type<PinPadComponent>> = onceLoaded(() =>
     <ng-container #host></ng-container>
     @if (failed) {
       <div class="ion-padding" role="alert" style="text-align: center; color: #5b5b66">
-        <p>{{ COMMON_STRINGS.COMMON_ERROR }}</p>
+        <p>{{ SHELL_STRINGS.COMMON_ERROR }}</p>
         <ion-button
           fill="outline"
           style="--color: var(--app-theme); --border-color: var(--app-theme); text-transform: none"
           (click)="retry()"
-          >{{ COMMON_STRINGS.RETRY_BUTTON }}</ion-button
+          >{{ SHELL_STRINGS.RETRY_BUTTON }}</ion-button
         >
       </div>
     }
@@ -53,7 +53,7 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
 
   @ViewChild('host', { read: ViewContainerRef, static: true }) private host!: ViewContainerRef;
 
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly SHELL_STRINGS = SHELL_STRINGS;
   /** The pad's code could not be loaded. */
   failed = false;
 

@@ -1,4 +1,4 @@
-import { APP_CONFIGURATIONS, STATUS_BAR_STRINGS } from '../../common-strings';
+import { APP_CONFIGURATIONS, STATUS_BAR_STRINGS } from '../../app-configuration';
 import type { NativePlatform } from '../native/native-platform';
 
 const LIGHT_STATUS_BAR_COLOUR = '#fffefe';

@@ -1,5 +1,5 @@
-import { COMMON_STRINGS } from '../../common-strings';
-import type { AppConfigurations } from '../../common-strings';
+import { SHELL_STRINGS } from '../../app-configuration';
+import type { AppConfigurations } from '../../app-configuration';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import {
   HttpApi,
@@ -193,7 +193,7 @@ export class HttpLayer implements HttpApi {
     const { session } = this.deps;
     session.dropCaches();
     if (!session.isSessionCleared()) {
-      session.raiseAlert(COMMON_STRINGS.SESSION_EXPIRED);
+      session.raiseAlert(SHELL_STRINGS.SESSION_EXPIRED);
     }
     session.markSessionCleared();
   }

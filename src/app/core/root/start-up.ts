@@ -1,4 +1,4 @@
-import { COMMON_STRINGS } from '../../common-strings';
+import { SHELL_STRINGS } from '../../app-configuration';
 import type { TokenRow } from '../pin/pin-store';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import type { PlatformKind } from './platform-kind';
@@ -86,14 +86,14 @@ export class StartupSequence {
       sdkStarted = startIdentitySdk(plugin, env.config.OAUTH_CLIENT_ID, env.config.OAUTH_CLIENT_SECRET, env.config.SCOPES);
     } catch (err) {
       console.error('start-up', 'configuration failed', describe(err));
-      void env.showSubject(COMMON_STRINGS.CLOSE_APP_ERROR);
+      void env.showSubject(SHELL_STRINGS.CLOSE_APP_ERROR);
       return;
     }
     try {
       await sdkStarted;
     } catch (err) {
       console.error('start-up', 'initIAMSDK failed', describe(err));
-      void env.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      void env.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return;
     }
 

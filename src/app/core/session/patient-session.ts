@@ -1,6 +1,6 @@
 import type { SafeUrl } from '@angular/platform-browser';
 
-import type { AppConfigurations } from '../../common-strings';
+import type { AppConfigurations } from '../../app-configuration';
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';

@@ -1,4 +1,4 @@
-import { APP_CONFIGURATIONS } from '../../common-strings';
+import { APP_CONFIGURATIONS } from '../../app-configuration';
 import type { KavroSSOPluginApi } from './sso-plugin';
 
 /** The record keys the app takes from the plugin's configuration reply; any other key is ignored. */
