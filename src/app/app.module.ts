@@ -6,6 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
+import { loadEndpointTable } from './core/http/endpoint-table';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({
@@ -16,8 +17,8 @@ import { PHRDataService } from './phrdata.service';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The gesture recogniser is not part of the first bundle: it loads when the sign-in slides bind their gestures.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
-    // Nothing is shown until the PIN table is open; a failure stops the start.
-    provideAppInitializer(() => inject(PHRDataService).initDB()),
+    // Nothing is shown until the PIN table is open and the endpoint table has loaded; a failure stops the start.
+    provideAppInitializer(() => Promise.all([inject(PHRDataService).initDB(), loadEndpointTable()]).then(() => undefined)),
   ],
   bootstrap: [AppComponent],
 })

@@ -32,9 +32,9 @@ import {
 
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
-import { API_ENDPOINT_LIST } from './api_endpoints';
 import { APP_CONFIGURATIONS } from './app-configuration';
 import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
+import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
@@ -559,8 +559,10 @@ export class PHRDataService {
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
   // (http section)
-  /** The endpoint table, key → path. */
-  readonly API_URLS = API_ENDPOINT_LIST;
+  /** The endpoint table, key → path (loaded while the app starts, before any screen). */
+  get API_URLS(): EndpointTable {
+    return endpointTable();
+  }
 
   /** True once the session-expiry alert has been raised for the session in use. */
   is_session_cleared = false;
@@ -570,7 +572,9 @@ export class PHRDataService {
     transport: lazyTransport(() => import('./core/http/transport').then((m) => new m.CapacitorHttpTransport())),
     plugin: getSsoPlugin,
     config: APP_CONFIGURATIONS,
-    endpoints: this.API_URLS,
+    get endpoints() {
+      return endpointTable();
+    },
     currentPatient: () => this.CURRENT_USER,
     session: {
       dropCaches: () => {
