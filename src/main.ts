@@ -5,7 +5,6 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { loadPinPad } from './app/components/pin-overlay/deferred-pin-pad.component';
-import { ensureSanitiserLoaded } from './app/core/native/html-sanitiser';
 import { loadPinHash } from './app/core/pin/pin-store';
 import { PHRDataService } from './app/phrdata.service';
 import { IdlePreloading } from './app/core/root/idle-preloading';
@@ -33,7 +32,10 @@ pageTurn
       .then(() => import('./app/core/root/offline-ready'))
       .then(({ prepareOfflineViews }) => prepareOfflineViews(document))
       .catch(() => console.error('offline views', 'could not be prepared'));
-    settled.then(() => ensureSanitiserLoaded()).catch(() => console.error('HTML sanitiser', 'could not be loaded'));
+    settled
+      .then(() => import('./app/core/native/html-sanitiser'))
+      .then(({ ensureSanitiserLoaded }) => ensureSanitiserLoaded())
+      .catch(() => console.error('HTML sanitiser', 'could not be loaded'));
     // A failure here is left for the lock to retry and report.
     const phrData = app.injector.get(PHRDataService);
     settled.then(() => Promise.all([loadPinPad(), loadPinHash(), phrData.loadFeedback()])).catch(() => undefined);

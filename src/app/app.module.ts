@@ -17,8 +17,12 @@ import { PHRDataService } from './phrdata.service';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The gesture recogniser is not part of the first bundle: it loads when the sign-in slides bind their gestures.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
-    // Nothing is shown until the PIN table is open and the endpoint table has loaded; a failure stops the start.
-    provideAppInitializer(() => Promise.all([inject(PHRDataService).initDB(), loadEndpointTable()]).then(() => undefined)),
+    // Nothing is shown until the PIN table is open and the endpoint table and the screens' helpers
+    // have loaded; a failure stops the start.
+    provideAppInitializer(() => {
+      const phrData = inject(PHRDataService);
+      return Promise.all([phrData.initDB(), loadEndpointTable(), phrData.loadScreenHelpers()]).then(() => undefined);
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -16,19 +16,10 @@ import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/fee
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
 import { onceLoaded } from './core/root/lazy-load';
-import { NativeHelpers } from './core/native/native-helpers';
+import type { NativeHelperDeps } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
-import {
-  FileKind,
-  JoinableAppointment,
-  checkFileType,
-  isInvalidEmail,
-  isNilorBlank,
-  removeParamsFromGoogleMapsUrl,
-  restrictPaste,
-  showJoinMeeting,
-  updateAppTheme,
-} from './core/native/page-helpers';
+import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
+import type { ScreenHelpers } from './core/native/screen-helpers';
 
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
@@ -458,14 +449,33 @@ export class PHRDataService {
   // ── Native and page helpers ──────────────────────────────────────────────────
   // (native section)
   private readonly documentRoot = inject(DOCUMENT).documentElement;
-  private readonly nativeHelpers = new NativeHelpers({
+  private readonly nativeHelperDeps: NativeHelperDeps = {
     native: this.nativePlatform,
     sanitizer: inject(DomSanitizer),
     navigation: inject(NavController),
     modals: this.modalController,
     hapticsImpact: (impact_style) => this.hapticsImpact(impact_style),
     toastMessage: (message) => this.toastMessage(message),
-  });
+  };
+  private screenHelpers?: ScreenHelpers;
+  /**
+   * The phone hand-offs and page helpers of the screens are not part of the first bundle:
+   * the start loads them beside the PIN table, so every screen finds them loaded.
+   */
+  readonly loadScreenHelpers = onceLoaded(() =>
+    import('./core/native/screen-helpers').then((m) => {
+      this.screenHelpers = m.createScreenHelpers(this.nativeHelperDeps);
+    }),
+  );
+
+  private get helpers(): ScreenHelpers {
+    if (!this.screenHelpers) throw new Error('the screen helpers have not been loaded');
+    return this.screenHelpers;
+  }
+
+  private get nativeHelpers(): ScreenHelpers['native'] {
+    return this.helpers.native;
+  }
 
   shareDocument(document_name: string, document_src: string): void {
     this.nativeHelpers.shareDocument(document_name, document_src);
@@ -502,7 +512,7 @@ export class PHRDataService {
   }
 
   removeParamsFromGoogleMapsUrl(url: string): string {
-    return removeParamsFromGoogleMapsUrl(url);
+    return this.helpers.page.removeParamsFromGoogleMapsUrl(url);
   }
 
   copyToClipBoard(textToCopy: string, toastMessage?: string): void {
@@ -514,15 +524,15 @@ export class PHRDataService {
   }
 
   checkFileType(filePath: string): FileKind {
-    return checkFileType(filePath);
+    return this.helpers.page.checkFileType(filePath);
   }
 
   showJoinMeeting(appointment: JoinableAppointment): boolean {
-    return showJoinMeeting(appointment);
+    return this.helpers.page.showJoinMeeting(appointment);
   }
 
   updateAppTheme(main_theme: string, lite_theme: string): void {
-    updateAppTheme(this.documentRoot, main_theme, lite_theme);
+    this.helpers.page.updateAppTheme(this.documentRoot, main_theme, lite_theme);
   }
 
   getHtmlWithBypassedSecurity(data: string): SafeHtml {
@@ -534,15 +544,15 @@ export class PHRDataService {
   }
 
   restrictPaste(event: Event): void {
-    restrictPaste(event);
+    this.helpers.page.restrictPaste(event);
   }
 
   isNilorBlank(value: unknown): boolean {
-    return isNilorBlank(value);
+    return this.helpers.page.isNilorBlank(value);
   }
 
   isInvalidEmail(value: unknown): boolean {
-    return isInvalidEmail(value);
+    return this.helpers.page.isInvalidEmail(value);
   }
 
   backAction(): void {
