@@ -192,6 +192,18 @@ describe('appointments: header, filter, scrolling and links', () => {
     expect(page.upcoming_appointment_scroll_top_button).toBe(false);
   });
 
+  it('only the list in view is built at the opening; a list once shown stays built', () => {
+    const { page } = fixture();
+    const KEYS = ['upcoming_appointment_tab', 'past_appointment_tab', 'requested_appointment_tab', 'waiting_appointment_tab', 'denied_appointment_tab'] as const;
+    const built = () => KEYS.filter((key) => page.isListBuilt(key));
+    expect(built()).toEqual(['upcoming_appointment_tab']);
+    page.selectedTab = 'requested_appointments';
+    expect(built()).toEqual(['upcoming_appointment_tab', 'requested_appointment_tab']);
+    page.selectedTab = 'upcoming_past_appointments';
+    page.appointment_view = 'past_appointments_view';
+    expect(built()).toEqual(['upcoming_appointment_tab', 'past_appointment_tab', 'requested_appointment_tab']);
+  });
+
   it('the filter sheet marks the view shown and switches it; nothing is loaded', async () => {
     const { page, actionSheetCtrl, calls } = fixture();
     await page.filterAppointments();

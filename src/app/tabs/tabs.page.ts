@@ -1,4 +1,4 @@
-import { Component, OnDestroy, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, Optional } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { filter, type Subscription } from 'rxjs';
@@ -28,6 +28,7 @@ export class TabsPage implements OnDestroy {
     private readonly platform: AppPlatform,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
     private readonly phrData: PHRDataService,
+    private readonly changes: ChangeDetectorRef,
     router: Router,
   ) {
     // The session can end while a tab page has its overlay up (a meeting being prepared,
@@ -43,6 +44,19 @@ export class TabsPage implements OnDestroy {
 
   onTabTap(): void {
     void this.phrData.hapticsImpact('light');
+  }
+
+  /**
+   * While a screen lies over the shell, the shell and its tab pages are left out of change
+   * detection (every check of the app would otherwise go through them, on each frame a long
+   * list redraws); they are checked again before they show.
+   */
+  ionViewWillEnter(): void {
+    this.changes.reattach();
+  }
+
+  ionViewDidLeave(): void {
+    this.changes.detach();
   }
 
   ionViewDidEnter(): void {
