@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BUFFER_PX, measuredRowHeight, rangeFor } from './visible-range';
+import { BUFFER_PX, OVERDRAWN_ROWS, measuredRowHeight, rangeFor } from './visible-range';
 
 const at = (top: number, count = 2000, rowHeight = 80, height = 800) => ({ top, height, rowHeight, count });
 
@@ -19,11 +19,13 @@ describe('rangeFor', () => {
     expect(rangeFor(drawn, at(8000 + BUFFER_PX.max))).not.toBe(drawn);
   });
 
-  it('a range far larger than the buffers (rows first measured short) is trimmed to the buffers', () => {
+  it('a range drawn for rows measured far too short is drawn anew once it holds too many rows; a short list keeps all its rows', () => {
     const drawnAtShortRows = rangeFor({ start: 0, end: 0 }, at(0, 2000, 20));
+    expect(drawnAtShortRows.end).toBeGreaterThan(OVERDRAWN_ROWS);
     expect(rangeFor(drawnAtShortRows, at(0))).toEqual({ start: 0, end: Math.ceil((800 + BUFFER_PX.max) / 80) });
-    const below = rangeFor({ start: 0, end: 0 }, at(8000, 2000, 20));
-    expect(rangeFor(below, at(8000)).start).toBe((8000 - BUFFER_PX.max) / 80);
+    const shortForm = rangeFor({ start: 0, end: 0 }, at(0, 12, 120));
+    expect(shortForm).toEqual({ start: 0, end: 12 });
+    expect(rangeFor(shortForm, at(0, 12, 700))).toBe(shortForm);
   });
 
   it('a list that shrank below the drawn range gets a new range', () => {

@@ -17,26 +17,29 @@ export interface ScrollPosition {
   count: number;
 }
 
+/** A drawn range of more rows than this, and twice those a new range would hold, is drawn anew. */
+export const OVERDRAWN_ROWS = 50;
+
 /**
  * The rows to draw for a scroll position: the current range while it still covers the
- * screen with at least `BUFFER_PX.min` on both sides, and reaches no further than twice
- * `BUFFER_PX.max` (rows first measured short, before their components were drawn, must not
- * leave hundreds of rows drawn); else a new one with `BUFFER_PX.max`. Few range changes mean
- * few redraws while scrolling.
+ * screen with at least `BUFFER_PX.min` on both sides, else a new one with `BUFFER_PX.max`.
+ * Few range changes mean few redraws while scrolling. A range drawn while the rows measured
+ * far shorter than they turned out (before their components were drawn) is not kept once it
+ * holds more than `OVERDRAWN_ROWS` rows and twice those of a new range.
  */
 export function rangeFor(current: RowRange, at: ScrollPosition): RowRange {
   const { top, height, rowHeight, count } = at;
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
   const firstNeeded = Math.max(0, Math.floor((top - BUFFER_PX.min) / rowHeight));
   const endNeeded = Math.min(count, Math.ceil((top + height + BUFFER_PX.min) / rowHeight));
-  const firstAllowed = Math.floor((top - 2 * BUFFER_PX.max) / rowHeight);
-  const endAllowed = Math.ceil((top + height + 2 * BUFFER_PX.max) / rowHeight);
-  const covers = current.start <= firstNeeded && current.end >= endNeeded && current.end <= count;
-  if (covers && current.start >= firstAllowed && current.end <= endAllowed) return current;
-  return {
+  const fresh = {
     start: Math.max(0, Math.floor((top - BUFFER_PX.max) / rowHeight)),
     end: Math.min(count, Math.ceil((top + height + BUFFER_PX.max) / rowHeight)),
   };
+  const drawn = current.end - current.start;
+  const overdrawn = drawn > OVERDRAWN_ROWS && drawn > 2 * (fresh.end - fresh.start);
+  if (current.start <= firstNeeded && current.end >= endNeeded && current.end <= count && !overdrawn) return current;
+  return fresh;
 }
 
 /**
