@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ListStateModule } from '../components/list-state/list-state.module';
@@ -9,7 +8,7 @@ import { AppointmentsPageRoutingModule } from './appointments-routing.module';
 import { AppointmentsPage } from './appointments.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppointmentsPageRoutingModule, ListStateModule, VirtualListModule],
+  imports: [CommonModule, IonicModule, AppointmentsPageRoutingModule, ListStateModule, VirtualListModule],
   declarations: [AppointmentsPage],
 })
 export class AppointmentsPageModule {}

@@ -149,6 +149,9 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     if (this.phrData.is_session_cleared) this.zone.run(() => this.dismissLoader());
   };
 
+  /** The segments, the filter row and the list areas are built a task after the title bar. */
+  bodyShown = false;
+  private bodyTimer?: ReturnType<typeof setTimeout>;
   private readonly builtLists = new Set<ScrollKey>();
   private readonly requestedRows: TrackedList<RequestedAppointment>;
   private readonly waitingRows: TrackedList<RequestedAppointment>;
@@ -194,6 +197,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     for (const key of Object.keys(LISTS) as ScrollKey[]) this[LISTS[key].loading] = true;
+    this.bodyTimer = setTimeout(() => (this.bodyShown = true));
     this.doc.addEventListener('ionAlertDidPresent', this.onAlertPresent);
   }
 
@@ -206,6 +210,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.bodyTimer);
     this.doc.removeEventListener('ionAlertDidPresent', this.onAlertPresent);
     this.requestedRows.release();
     this.waitingRows.release();
@@ -534,6 +539,12 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   // ── Template helpers ─────────────────────────────────────────────────────────
+
+  /** A tap on a segment shows its list. */
+  onSegmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string' && value) this.selectedTab = value as SelectedTab;
+  }
 
   /**
    * Whether a list area holds its views: from the first time it is shown, for as long as the
