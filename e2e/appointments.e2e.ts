@@ -349,6 +349,29 @@ describe('a long list', () => {
     const names = around.filter((t) => /^Dr\.Provider (450|452)$/.test(t.trim()));
     expect(names.map((t) => t.trim())).toEqual(['Dr.Provider 450', 'Dr.Provider 452']);
   });
+
+  it('wheel-scrolled far down, the rows drawn lie edge to edge and, once the list is still, are read in their order', async () => {
+    await standIn.fault({ method: 'GET', path: `${LISTS}/requested`, json: { output_string: Array.from({ length: REQUESTS }, (_, i) => request(i)) } });
+    const page = await openAppointments();
+    await chooseSegment(page, 'Requested');
+    await rowsShown(page);
+    await activeArea(page).locator('app-virtual-list').hover();
+    for (let turn = 0; turn < 40; turn++) await page.mouse.wheel(0, 400);
+    const host = activeArea(page).locator('.ion-content-scroll-host');
+    await expect.poll(() => host.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(10_000);
+    const drawn = () =>
+      activeArea(page)
+        .locator('.list-row')
+        .evaluateAll((rows) => rows.map((row) => ({ at: Number(row.getAttribute('aria-posinset')), box: row.getBoundingClientRect() })).map(({ at, box }) => ({ at, top: box.top, bottom: box.bottom })));
+    // In the order of the page, as the keyboard and a screen reader go through them.
+    await expect.poll(async () => (await drawn()).every((row, i, all) => i === 0 || row.at === all[i - 1].at + 1), { timeout: 10_000 }).toBe(true);
+    const rows = await drawn();
+    expect(rows[0].at).toBeGreaterThan(100);
+    expect(rows.length).toBeLessThan(60);
+    for (let i = 1; i < rows.length; i++) expect(Math.abs(rows[i].top - rows[i - 1].bottom)).toBeLessThan(1);
+    const shown = await activeArea(page).locator('ion-item-sliding .line.heading:first-child').allInnerTexts();
+    expect(shown.map((t) => t.trim())).toContain(`Dr.Provider ${rows[0].at}`);
+  });
 });
 
 describe('row formats west of UTC', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, SHELL_AXE_EXCEPTIONS, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, signInFromLoginScreen, startStandIn, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SAVE_ANSWERS = '/api/phr/v2/forms/answers';
@@ -20,6 +20,7 @@ beforeEach(async () => {
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 const form = (page: Page) => top(page, 'app-questionnaire-detail-view');
+const reveal = (page: Page, target: Locator) => scrollToRow(form(page).locator('app-virtual-list'), target);
 
 async function atPath(page: Page, expected: RegExp): Promise<void> {
   await expect.poll(() => path(page), { timeout: 20_000 }).toMatch(expected);
@@ -48,7 +49,7 @@ async function openIntake(): Promise<Page> {
 async function openListsSection(page: Page): Promise<Locator> {
   const section = form(page).getByRole('region', { name: 'Allergies and medicines' });
   const header = section.getByRole('button', { name: 'Allergies and medicines' });
-  await header.scrollIntoViewIfNeeded();
+  await reveal(page, header);
   await header.click();
   await expect.poll(() => header.getAttribute('aria-expanded')).toBe('true');
   return section;
@@ -158,7 +159,7 @@ describe('medication and supplement lists', () => {
     const page = await openIntake();
     const section = await openListsSection(page);
     await addEntry(listWidget(section, 'Medications'), 'Medications', 'Metformin 500 mg', 'Twice daily');
-    await listWidget(section, 'Supplements').scrollIntoViewIfNeeded();
+    await reveal(page, listWidget(section, 'Supplements'));
     await page.waitForTimeout(900);
     await saveScreenshot(page, 'questionnaire-lists');
     await expectNoAxeViolations(page, { exceptions: [...SHELL_AXE_EXCEPTIONS], exclude: ['.ion-page-hidden'] });
@@ -169,7 +170,7 @@ describe('insurance toggle', () => {
   it('with the toggle off, Save sends no_insurance and no insurance record', async () => {
     const page = await openIntake();
     const toggle = form(page).getByRole('switch', { name: 'Do you have an Insurance?' });
-    await toggle.scrollIntoViewIfNeeded();
+    await reveal(page, toggle);
     expect(await toggle.isChecked()).toBe(true);
     await toggle.click();
     await expect.poll(() => toggle.isChecked()).toBe(false);

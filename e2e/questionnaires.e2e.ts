@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type AxeException, type OpenAppOptions, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, startStandIn, type AxeException, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -95,23 +95,18 @@ const widget = (page: Page, question: string) => form(page).locator('.form-row >
 
 async function typeInto(page: Page, question: string, text: string): Promise<void> {
   const row = form(page).locator('app-q-text', { has: page.locator('.q-text', { hasText: question }) });
-  await row.scrollIntoViewIfNeeded();
+  await reveal(page, row);
   await row.locator('input, textarea').first().fill(text);
 }
 
 /** Scrolls the form down, as a person would, until `target` is drawn, then brings it into view. */
-async function reveal(page: Page, target: Locator): Promise<void> {
-  for (let turn = 0; turn < 20 && (await target.count()) === 0; turn++) {
-    await form(page).locator('app-virtual-list').hover();
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
+function reveal(page: Page, target: Locator): Promise<void> {
+  return scrollToRow(form(page).locator('app-virtual-list'), target);
 }
 
 async function choose(page: Page, question: string, option: string): Promise<void> {
   const row = form(page).locator('app-q-yes-no, app-q-choice', { has: page.locator('.q-text', { hasText: question }) });
-  await row.scrollIntoViewIfNeeded();
+  await reveal(page, row);
   await row.locator('ion-item', { hasText: option }).click();
 }
 
@@ -185,7 +180,7 @@ describe('filling and sending a questionnaire', () => {
     await typeInto(page, 'Symptoms in your own words', 'Swelling\nafter running');
     await choose(page, 'Are you allergic to latex?', 'No');
     const rating = form(page).locator('app-q-rating');
-    await rating.scrollIntoViewIfNeeded();
+    await reveal(page, rating);
     await rating.getByRole('slider').focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
@@ -201,7 +196,7 @@ describe('filling and sending a questionnaire', () => {
     await shot(page, 'checklist-filled');
 
     const signature = form(page).locator('app-q-signature');
-    await signature.scrollIntoViewIfNeeded();
+    await reveal(page, signature);
     await signature.getByText('Click to sign the questionnaire').click();
     await atPath(page, /signature-pad/);
     const pad = top(page, 'app-signature-pad');
@@ -249,7 +244,7 @@ describe('drafts, checks and failures', () => {
     await openForm(page, 'Pre-visit checklist');
     await typeInto(page, 'Your reason for the visit', 'Follow-up');
     const date = form(page).locator('app-q-date');
-    await date.scrollIntoViewIfNeeded();
+    await reveal(page, date);
     expect(await date.locator('.picker-value').textContent()).toBe('31.12.2024');
     await date.locator('.picker-field').click();
     const sheet = page.locator('ion-modal app-q-date-sheet');
@@ -269,7 +264,7 @@ describe('drafts, checks and failures', () => {
     await openForm(page, 'Pre-visit checklist');
     const reopened = form(page).locator('app-q-text', { has: page.locator('.q-text', { hasText: 'Your reason for the visit' }) });
     expect(await reopened.locator('input').inputValue()).toBe('Follow-up');
-    await form(page).locator('app-q-date').scrollIntoViewIfNeeded();
+    await reveal(page, form(page).locator('app-q-date'));
     expect(await form(page).locator('app-q-date .picker-value').textContent()).toBe('15.12.2024');
   });
 
@@ -345,7 +340,7 @@ describe('drafts, checks and failures', () => {
     const page = await openList();
     await openForm(page, 'Pre-visit checklist');
     const signature = form(page).locator('app-q-signature');
-    await signature.scrollIntoViewIfNeeded();
+    await reveal(page, signature);
     await signature.getByText('Click to sign the questionnaire').click();
     await signOnPad(page);
     await standIn.fault({ method: 'POST', path: '/api/phr/v2/patients/5001/forms/signature/*', status: 500, times: 1 });
@@ -371,7 +366,7 @@ describe('record widgets', () => {
     const field = (label: string) => insurance.locator('app-q-picker-field', { hasText: label });
     const typed = (label: string) => insurance.locator('.typed-row', { hasText: label }).locator('input');
 
-    await field('Patient relationship with Insured').scrollIntoViewIfNeeded();
+    await reveal(page, field('Patient relationship with Insured'));
     await field('Patient relationship with Insured').click();
     await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Spouse' }).click();
     await expect.poll(() => field('Patient relationship with Insured').locator('.picker-value').textContent()).toBe('Spouse');
@@ -412,7 +407,7 @@ describe('record widgets', () => {
     await choose(page, 'Do you smoke?', 'No');
     await typeInto(page, 'Primary reason for the visit', 'Check-up');
     const section = form(page).locator('app-q-section', { hasText: 'Allergies and medicines' });
-    await section.scrollIntoViewIfNeeded();
+    await reveal(page, section);
     await section.locator('.section-header').click();
     const allergies = section.locator('app-q-allergies');
     const entriesBefore = await allergies.locator('.list-entry').count();
@@ -427,7 +422,7 @@ describe('record widgets', () => {
     await added.locator('.typed-row', { hasText: 'Reaction' }).locator('input').fill('Rash');
     await shot(page, 'allergy-in-section');
     const signature = section.locator('app-q-signature');
-    await signature.scrollIntoViewIfNeeded();
+    await reveal(page, signature);
     await signature.getByText('Click to sign the questionnaire').click();
     await signOnPad(page);
     await top(page, 'app-signature-pad').getByRole('button', { name: 'Save Sign' }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { launchChromium } from './chromium.mjs';
@@ -112,4 +112,17 @@ export async function closeBrowser(): Promise<void> {
   const running = browser;
   browser = undefined;
   await (await running?.catch(() => undefined))?.close();
+}
+
+/**
+ * Wheel-scrolls `list` (a long list that draws only the rows near the screen) until
+ * `target` is drawn, as a person scrolls to a row, then brings it into view.
+ */
+export async function scrollToRow(list: Locator, target: Locator): Promise<void> {
+  for (let turn = 0; turn < 20 && (await target.count()) === 0; turn++) {
+    await list.hover();
+    await list.page().mouse.wheel(0, 400);
+    await list.page().waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
 }

@@ -1,4 +1,4 @@
-export { openApp, consoleMessages, saveScreenshot, PHONE, type ConsoleLine, type OpenAppOptions } from './app';
+export { openApp, consoleMessages, saveScreenshot, scrollToRow, PHONE, type ConsoleLine, type OpenAppOptions } from './app';
 export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type Settings, type SettingsPatch } from './stand-in';
 export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './stored-database';
 export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } from './identity-sheet';

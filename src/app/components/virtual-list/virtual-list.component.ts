@@ -18,7 +18,7 @@ import {
   type TrackByFunction,
 } from '@angular/core';
 
-import { measuredRowHeight, rangeFor, scrollElementToTop, type RowRange } from './visible-range';
+import { BUFFER_PX, RowOffsets, SCREEN_ONLY, inPlace, rangeFor, scrollElementToTop, type RowRange } from './visible-range';
 
 /** What a list hands its row template: the row as `$implicit`, its place in the whole list as `index`. */
 export interface VirtualRowContext<T> {
@@ -40,6 +40,18 @@ export class VirtualRowDirective {
   constructor(readonly template: TemplateRef<VirtualRowContext<unknown>>) {}
 }
 
+/** A drawn row: its view, its element and where that element was last put. */
+interface DrawnRow<T> {
+  view: EmbeddedViewRef<VirtualRowContext<T>>;
+  element: HTMLElement;
+  placedAt?: number;
+  /** Its height as last measured, px. */
+  size?: number;
+}
+
+/** How long the list waits after the last redraw before putting its rows back in reading order, ms. */
+export const REORDER_AFTER_MS = 150;
+
 /**
  * A long list that draws only the rows near the screen, inside the UI kit's content (its
  * scrolling element is marked as the content's scroll host, so pull-to-refresh follows
@@ -51,8 +63,13 @@ export class VirtualRowDirective {
  *     <ng-template appVirtualRow let-row let-i="index"> <ion-item>…</ion-item> </ng-template>
  *   </app-virtual-list>
  *
- * - `rowHeight` is an estimate at normal text size; the rows as drawn replace it (text
- *   zoom and wrapped lines make them taller). Rows of one list should be alike in height.
+ * - Each drawn row is placed at its own offset, from the heights the rows measured as drawn
+ *   (`rowHeight`, at normal text size, stands for rows not drawn yet until some were). Rows
+ *   may differ in height; text zoom and wrapped lines are measured, not guessed.
+ * - While scrolling, the element of a row that left the range shows a row that entered, in
+ *   place: the rows that stay are neither moved nor drawn again. Once the list is still for
+ *   `REORDER_AFTER_MS`, the elements are put back in the rows' order, for the keyboard and
+ *   screen readers.
  * - `trackBy` keys the rows (an id): a row keeps its element, focus and open options while drawn.
  * - `(scrolled)` fires only when the offset crosses `scrollTopThreshold` (100 px); the offset
  *   is read at most once a frame and change detection runs only then. Without
@@ -71,12 +88,18 @@ export class VirtualRowDirective {
 export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   @Input() set items(rows: readonly T[] | null | undefined) {
     this.rows = Array.isArray(rows) ? rows : [];
-    this.update(true);
+    this.rowsChanged();
   }
   get items(): readonly T[] {
     return this.rows;
   }
-  @Input() trackBy: TrackByFunction<T> = (_index, item) => item;
+  @Input() set trackBy(track: TrackByFunction<T> | null | undefined) {
+    this.track = track ?? ((_index, item) => item);
+    this.rowsChanged();
+  }
+  get trackBy(): TrackByFunction<T> {
+    return this.track;
+  }
   @Input() emptyText = '';
   /** The accessible name of the list. */
   @Input() label?: string;
@@ -88,10 +111,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   @Input() scrollTopShown?: boolean;
   /** The estimated height of a row at normal text size, in px, until the drawn rows are measured. */
   @Input() set rowHeight(px: number) {
-    if (px > 0 && !this.measured) {
-      this.height = px;
-      this.update(true);
-    }
+    this.offsets.setEstimate(px);
+    if (this.ready) this.update(false);
   }
   @Output() readonly scrolled = new EventEmitter<ListScrollEvent>();
   @Output() readonly refresh = new EventEmitter<ListRefreshEvent>();
@@ -100,34 +121,32 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
 
   @ContentChild(VirtualRowDirective) row?: VirtualRowDirective;
   @ViewChild('scroller', { static: true }) private scroller?: ElementRef<HTMLElement>;
+  @ViewChild('rowsBox', { static: true }) private rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('outlet', { static: true, read: ViewContainerRef }) private outlet?: ViewContainerRef;
   @ViewChild('slot', { static: true }) private slot?: TemplateRef<VirtualRowContext<T>>;
-  /** The drawn rows' box, there while the list has rows: the observer follows its height. */
-  @ViewChild('drawn') private set drawn(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref?.nativeElement === this.drawnRows) return;
-    if (this.drawnRows) this.resizes?.unobserve(this.drawnRows);
-    this.drawnRows = ref?.nativeElement;
-    if (this.drawnRows) this.resizes?.observe(this.drawnRows);
-  }
 
   /** The list's own scroll-to-top flag. */
   pastThreshold = false;
-  /** Where the drawn rows start, and the height of the whole list, px. */
-  offsetPx = 0;
-  totalPx = 0;
 
+  private ready = false;
   private rows: readonly T[] = [];
+  private track: TrackByFunction<T> = (_index, item) => item;
+  /** The rows' keys, in order. */
+  private keys: unknown[] = [];
+  private readonly offsets = new RowOffsets(76);
   private range: RowRange = { start: 0, end: 0 };
-  private height = 76;
-  private measured = false;
   private top = 0;
   private areaHeight = 0;
   private frame = 0;
+  /** Whether rows beyond the screen are drawn: not in the first draw, so that a list opens in less time. */
+  private buffered = false;
+  private topUp?: ReturnType<typeof setTimeout>;
+  private reorder?: ReturnType<typeof setTimeout>;
   private resizes?: ResizeObserver;
-  private drawnRows?: HTMLElement;
-  /** The drawn rows' views by key; a row that leaves the range hands its view to one that enters. */
-  private views = new Map<unknown, EmbeddedViewRef<VirtualRowContext<T>>>();
-  private drawnCount = 0;
+  /** The drawn rows by key, and by element for the size observer. */
+  private drawn = new Map<unknown, DrawnRow<T>>();
+  private byElement = new Map<Element, DrawnRow<T>>();
+  private shownTotal = -1;
   /** The list's length and the rows drawn, as they were at the last draw. */
   private drawnLength = 0;
   private drawnItems: T[] = [];
@@ -147,13 +166,14 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   }
 
   ngOnInit(): void {
-    this.update(true);
+    this.ready = true;
+    this.rowsChanged();
   }
 
   /** A list changed in place (a row taken out or put back) is drawn again like a new one. */
   ngDoCheck(): void {
     if (this.rows.length !== this.drawnLength || this.drawnItems.some((item, i) => this.rows[this.range.start + i] !== item)) {
-      this.update(true);
+      this.rowsChanged();
     }
   }
 
@@ -163,26 +183,22 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     this.zone.runOutsideAngular(() => {
       element.addEventListener('scroll', this.onScrollEvent, { passive: true });
       if (typeof ResizeObserver === 'undefined') return;
-      // Sizes come after layout: the area's height (it changes with the header) and the drawn
-      // rows' height, without reading layout here.
-      this.resizes = new ResizeObserver((entries) => {
-        for (const entry of entries) {
-          const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-          if (entry.target === element) this.areaHeight = size;
-          else this.rowsMeasured(size);
-        }
-        if (this.stale()) this.zone.run(() => this.update(false));
-      });
+      // Sizes come after layout, without reading it here: the area's height (it changes with
+      // the header) and each drawn row's.
+      this.resizes = new ResizeObserver((entries) => this.measured(entries));
       this.resizes.observe(element);
-      if (this.drawnRows) this.resizes.observe(this.drawnRows);
+      for (const row of this.drawn.values()) this.resizes.observe(row.element);
     });
   }
 
   ngOnDestroy(): void {
     this.scrollElement?.removeEventListener('scroll', this.onScrollEvent);
     this.resizes?.disconnect();
-    this.views.clear();
+    this.drawn.clear();
+    this.byElement.clear();
     if (this.frame) cancelAnimationFrame(this.frame);
+    clearTimeout(this.reorder);
+    clearTimeout(this.topUp);
   }
 
   scrollToTop(durationMs = this.scrollTopDurationMs): Promise<void> {
@@ -192,14 +208,14 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
 
   /**
    * Brings row `index` to the top of the list's area (the rows there are drawn next). Rows
-   * that differ in height put it elsewhere than `index` estimated rows down: once it is
-   * drawn, the list follows its own top for a few frames, until it stays put.
+   * not measured yet put it elsewhere than estimated: once it is drawn, the list follows its
+   * own top for a few frames, until it stays put.
    */
   scrollToIndex(index: number): void {
     const element = this.scrollElement;
     if (!element) return;
     const target = Math.max(0, Math.min(index, this.rows.length - 1));
-    element.scrollTop = target * this.height;
+    element.scrollTop = this.offsets.start(target);
     let frames = 0;
     let still = 0;
     const follow = (): void => {
@@ -218,9 +234,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
 
   /** The element of row `index` while it is drawn. */
   private drawnRow(index: number): HTMLElement | undefined {
-    for (const view of this.views.values()) {
-      if (view.context.index === index) return view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
-    }
+    for (const row of this.drawn.values()) if (row.view.context.index === index) return row.element;
     return undefined;
   }
 
@@ -241,7 +255,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     const next = this.nextRange();
     if (past === this.pastThreshold && next === this.range) return;
     this.zone.run(() => {
-      if (next !== this.range) this.draw(next);
+      if (next !== this.range) this.draw(next, true);
       if (past !== this.pastThreshold) {
         this.pastThreshold = past;
         this.scrolled.emit({ detail: { scrollTop: this.top } });
@@ -249,39 +263,80 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     });
   }
 
-  private rowsMeasured(drawnHeight: number): void {
-    const height = measuredRowHeight(this.height, drawnHeight, this.drawnCount);
-    if (height === this.height) return;
-    this.height = height;
-    this.measured = true;
+  /**
+   * New sizes, outside change detection: the rows are placed anew, the row at the top of
+   * the area stays where it is on screen (rows above it that turned out taller or shorter
+   * would else push it), and a range that no longer covers the area is drawn again.
+   */
+  private measured(entries: ResizeObserverEntry[]): void {
+    const element = this.scrollElement;
+    if (!element) return;
+    const top = element.scrollTop;
+    const anchor = this.offsets.rowAt(top);
+    const intoAnchor = top - this.offsets.start(anchor);
+    let changed = false;
+    for (const entry of entries) {
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (entry.target === element) {
+        this.areaHeight = size;
+        continue;
+      }
+      const row = this.byElement.get(entry.target);
+      if (!row || !(size > 0)) continue;
+      row.size = size;
+      if (this.offsets.measure(this.keys[row.view.context.index], size)) changed = true;
+    }
+    if (changed) {
+      const wanted = this.offsets.start(anchor) + intoAnchor;
+      if (top > 0 && Math.abs(wanted - top) >= 1) element.scrollTop = wanted;
+      this.top = element.scrollTop;
+      this.place();
+    }
+    if (this.nextRange() !== this.range) this.zone.run(() => this.draw(this.nextRange(), true));
   }
 
   private nextRange(): RowRange {
-    const area = this.areaHeight || 800;
-    return rangeFor(this.range, { top: this.top, height: area, rowHeight: this.height, count: this.rows.length });
+    return rangeFor(this.range, { top: this.top, height: this.areaHeight || 800 }, this.offsets, this.buffered ? BUFFER_PX : SCREEN_ONLY);
   }
 
-  /** Whether the drawn slice, its place or the list's height no longer fit the sizes known. */
-  private stale(): boolean {
-    const next = this.nextRange();
-    return next !== this.range || this.totalPx !== this.rows.length * this.height || this.offsetPx !== next.start * this.height;
+  /** A task after the first rows are shown (and painted), the rows beyond the screen are drawn. */
+  private bufferSoon(): void {
+    if (this.buffered || this.topUp !== undefined) return;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.topUp = setTimeout(() => {
+          this.buffered = true;
+          if (this.nextRange() !== this.range) this.zone.run(() => this.draw(this.nextRange(), true));
+        });
+      }),
+    );
+  }
+
+  /** The rows themselves or their keys changed: the keys are taken anew and the slice drawn again. */
+  private rowsChanged(): void {
+    // Inputs set before the list starts are drawn once, when it starts.
+    if (!this.ready) return;
+    this.keys = this.rows.map((row, index) => this.track(index, row));
+    this.offsets.setKeys(this.keys);
+    this.update(true);
   }
 
   /** Recomputes what is drawn; `always` redraws the slice even when the range stays (new rows). */
   private update(always: boolean): void {
-    this.totalPx = this.rows.length * this.height;
     const next = this.nextRange();
-    if (always || next !== this.range || this.offsetPx !== next.start * this.height) this.draw(next);
+    if (always || next !== this.range) this.draw(next);
+    else this.place();
   }
 
   /**
-   * Draws rows `range`: a row already drawn keeps its view (and so its element, focus and
-   * open options); a view whose row left the range is given to a row that entered, so that
-   * scrolling rebinds a few rows instead of building them anew.
+   * Draws rows `range`. A row already drawn keeps its view (and so its element, focus and
+   * open options). The view of a row that left the range shows a row that entered, where
+   * its element is: scrolling rebinds a few rows and moves none, and the order of the
+   * elements is mended once the list is still (at once for a list that changed). Views are
+   * only made for rows beyond those that left.
    */
-  private draw(range: RowRange): void {
+  private draw(range: RowRange, scrolling = false): void {
     this.range = range;
-    this.offsetPx = range.start * this.height;
     this.drawnLength = this.rows.length;
     this.drawnItems = this.rows.slice(range.start, range.end);
     const outlet = this.outlet;
@@ -289,36 +344,104 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     if (!outlet || !slot) return;
     const wanted = new Map<unknown, number>();
     for (let index = range.start; index < range.end; index++) {
-      let key = this.trackBy(index, this.rows[index]);
+      let key = this.keys[index];
       if (wanted.has(key)) key = { duplicateOf: key, index };
       wanted.set(key, index);
     }
-    // Views of rows that left come out first, so that the rows that stay never move.
-    const free: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
-    for (const [key, view] of this.views) {
+    const free: DrawnRow<T>[] = [];
+    for (const [key, row] of this.drawn) {
       if (!wanted.has(key)) {
-        outlet.detach(outlet.indexOf(view));
-        free.push(view);
-        this.views.delete(key);
+        free.push(row);
+        this.drawn.delete(key);
       }
     }
-    let position = 0;
+    let previous: DrawnRow<T> | undefined;
+    let reordered = false;
     for (const [key, index] of wanted) {
-      const context = { $implicit: this.rows[index], index };
-      let view = this.views.get(key);
-      if (view) {
-        Object.assign(view.context, context);
-        if (outlet.indexOf(view) !== position) outlet.move(view, position);
-      } else if ((view = free.pop())) {
-        Object.assign(view.context, context);
-        outlet.insert(view, position);
+      const item = this.rows[index];
+      let row = this.drawn.get(key);
+      if (row) {
+        if (row.view.context.index !== index || row.view.context.$implicit !== item) Object.assign(row.view.context, { $implicit: item, index });
+      } else if ((row = free.shift())) {
+        this.rebind(row, item, index);
+        reordered = true;
       } else {
-        view = outlet.createEmbeddedView(slot, context, position);
+        // A new element goes in right after the row before it.
+        const view = outlet.createEmbeddedView(slot, { $implicit: item, index }, previous ? outlet.indexOf(previous.view) + 1 : 0);
+        const element = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
+        if (!element) {
+          view.destroy();
+          continue;
+        }
+        row = { view, element };
+        this.byElement.set(element, row);
+        this.resizes?.observe(element);
       }
-      this.views.set(key, view);
-      position++;
+      this.drawn.set(key, row);
+      previous = row;
     }
-    for (const view of free) view.destroy();
-    this.drawnCount = position;
+    for (const row of free) {
+      this.resizes?.unobserve(row.element);
+      this.byElement.delete(row.element);
+      row.view.destroy();
+    }
+    this.place();
+    if (reordered && scrolling) this.mendOrderSoon();
+    else if (reordered) this.mendOrder();
+    if (range.end > range.start) this.bufferSoon();
+  }
+
+  /** The element of a row that left shows row `index` now; what it showed is not carried over. */
+  private rebind(row: DrawnRow<T>, item: T, index: number): void {
+    const { element } = row;
+    if (element.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    // An item slid open shows its options: it must not open another row to them.
+    element.querySelectorAll('ion-item-sliding.item-sliding-active-slide').forEach((sliding) => (sliding as HTMLIonItemSlidingElement).close?.());
+    Object.assign(row.view.context, { $implicit: item, index });
+    // Until it is measured, the row counts as tall as the one the element showed before.
+    const key = this.keys[index];
+    if (row.size && !this.offsets.isMeasured(key)) this.offsets.measure(key, row.size);
+  }
+
+  /** Puts each drawn row's element at its row's offset, and gives the list its whole height. */
+  private place(): void {
+    for (const row of this.drawn.values()) {
+      const at = this.offsets.start(row.view.context.index);
+      if (row.placedAt !== at) {
+        row.element.style.transform = `translateY(${at}px)`;
+        row.placedAt = at;
+      }
+    }
+    const total = this.offsets.total;
+    if (total !== this.shownTotal && this.rowsBox) {
+      this.rowsBox.nativeElement.style.height = `${total}px`;
+      this.shownTotal = total;
+    }
+  }
+
+  private mendOrderSoon(): void {
+    clearTimeout(this.reorder);
+    this.zone.runOutsideAngular(() => (this.reorder = setTimeout(() => this.mendOrder(), REORDER_AFTER_MS)));
+  }
+
+  /**
+   * Puts the elements back in the rows' order, moving the fewest: those outside the longest
+   * run already in order. A row moved loses focus, so one holding it stays where it is.
+   */
+  private mendOrder(): void {
+    const outlet = this.outlet;
+    if (!outlet) return;
+    const views = Array.from({ length: outlet.length }, (_, place) => outlet.get(place) as EmbeddedViewRef<VirtualRowContext<T>>);
+    const kept = inPlace(views.map((view) => view.context.index));
+    if (kept.size === views.length) return;
+    const sorted = [...views].sort((a, b) => a.context.index - b.context.index);
+    for (const view of sorted) {
+      if (kept.has(views.indexOf(view)) || view.rootNodes.some((node: Node) => node.contains(document.activeElement))) continue;
+      const before = sorted[sorted.indexOf(view) - 1];
+      const from = outlet.indexOf(view);
+      let to = before ? outlet.indexOf(before) + 1 : 0;
+      if (from < to) to--;
+      if (from !== to) outlet.move(view, to);
+    }
   }
 }

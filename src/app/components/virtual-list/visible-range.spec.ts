@@ -1,48 +1,107 @@
 import { describe, expect, it } from 'vitest';
 
-import { BUFFER_PX, OVERDRAWN_ROWS, measuredRowHeight, rangeFor } from './visible-range';
+import { BUFFER_PX, OVERDRAWN_ROWS, RowOffsets, SCREEN_ONLY, inPlace, rangeFor } from './visible-range';
 
-const at = (top: number, count = 2000, rowHeight = 80, height = 800) => ({ top, height, rowHeight, count });
+/** A list of `count` rows keyed 0…count-1, none measured, counted `estimate` px each. */
+const rowsOf = (count: number, estimate = 80) => {
+  const rows = new RowOffsets(estimate);
+  rows.setKeys(Array.from({ length: count }, (_, i) => i));
+  return rows;
+};
+const at = (top: number, height = 800) => ({ top, height });
+const none = { start: 0, end: 0 };
 
-describe('rangeFor', () => {
-  it('draws the screen and the larger buffer around it, clipped to the list', () => {
-    expect(rangeFor({ start: 0, end: 0 }, at(0))).toEqual({ start: 0, end: Math.ceil((800 + BUFFER_PX.max) / 80) });
-    expect(rangeFor({ start: 0, end: 0 }, at(8000))).toEqual({ start: (8000 - BUFFER_PX.max) / 80, end: (8000 + 800 + BUFFER_PX.max) / 80 });
-    expect(rangeFor({ start: 0, end: 0 }, at(0, 5))).toEqual({ start: 0, end: 5 });
-    expect(rangeFor({ start: 3, end: 9 }, at(0, 0))).toEqual({ start: 0, end: 0 });
+describe('RowOffsets', () => {
+  it('places rows by the heights measured, and rows not drawn yet by the mean of those', () => {
+    const rows = rowsOf(5, 50);
+    expect([0, 1, 5].map((i) => rows.start(i))).toEqual([0, 50, 250]);
+    rows.measure(0, 100);
+    rows.measure(1, 60);
+    // Unmeasured rows now count as (100 + 60) / 2 = 80.
+    expect([0, 1, 2, 3, 5].map((i) => rows.start(i))).toEqual([0, 100, 160, 240, 400]);
+    expect(rows.total).toBe(400);
+    expect(rows.rowAt(99)).toBe(0);
+    expect(rows.rowAt(100)).toBe(1);
+    expect(rows.rowAt(-10)).toBe(0);
+    expect(rows.rowAt(10_000)).toBe(4);
   });
 
-  it('keeps the same range object while the smaller buffer still covers both sides, so nothing is redrawn', () => {
-    const drawn = rangeFor({ start: 0, end: 0 }, at(8000));
-    expect(rangeFor(drawn, at(8000 + BUFFER_PX.max - BUFFER_PX.min))).toBe(drawn);
-    expect(rangeFor(drawn, at(8000 - (BUFFER_PX.max - BUFFER_PX.min)))).toBe(drawn);
-    expect(rangeFor(drawn, at(8000 + BUFFER_PX.max))).not.toBe(drawn);
+  it('keeps heights by key: a row taken out leaves the rows after it at their own heights', () => {
+    const rows = rowsOf(3);
+    rows.measure(0, 40);
+    rows.measure(1, 200);
+    rows.measure(2, 60);
+    rows.setKeys([0, 2]);
+    expect(rows.start(1)).toBe(40);
+    expect(rows.total).toBe(100);
   });
 
-  it('a range drawn for rows measured far too short is drawn anew once it holds too many rows; a short list keeps all its rows', () => {
-    const drawnAtShortRows = rangeFor({ start: 0, end: 0 }, at(0, 2000, 20));
-    expect(drawnAtShortRows.end).toBeGreaterThan(OVERDRAWN_ROWS);
-    expect(rangeFor(drawnAtShortRows, at(0))).toEqual({ start: 0, end: Math.ceil((800 + BUFFER_PX.max) / 80) });
-    const shortForm = rangeFor({ start: 0, end: 0 }, at(0, 12, 120));
-    expect(shortForm).toEqual({ start: 0, end: 12 });
-    expect(rangeFor(shortForm, at(0, 12, 700))).toBe(shortForm);
+  it('takes the estimate only until a row was measured, and ignores a row measured empty or unchanged', () => {
+    const rows = rowsOf(2, 80);
+    rows.setEstimate(100);
+    expect(rows.total).toBe(200);
+    expect(rows.measure(0, 0)).toBe(false);
+    expect(rows.measure(0, 90)).toBe(true);
+    expect(rows.measure(0, 90)).toBe(false);
+    rows.setEstimate(20);
+    expect(rows.total).toBe(180);
   });
 
-  it('a list that shrank below the drawn range gets a new range', () => {
-    const drawn = rangeFor({ start: 0, end: 0 }, at(0, 100));
-    expect(rangeFor(drawn, at(0, 10))).toEqual({ start: 0, end: 10 });
+  it('an empty list has no rows and no height', () => {
+    const rows = rowsOf(0);
+    expect(rows.total).toBe(0);
+    expect(rows.rowAt(300)).toBe(0);
   });
 });
 
-describe('measuredRowHeight', () => {
+describe('rangeFor', () => {
+  it('draws the screen and the larger buffer around it, clipped to the list', () => {
+    expect(rangeFor(none, at(0), rowsOf(2000))).toEqual({ start: 0, end: (800 + BUFFER_PX.max) / 80 + 1 });
+    expect(rangeFor(none, at(8000), rowsOf(2000))).toEqual({ start: (8000 - BUFFER_PX.max) / 80, end: (8000 + 800 + BUFFER_PX.max) / 80 + 1 });
+    expect(rangeFor(none, at(0), rowsOf(5))).toEqual({ start: 0, end: 5 });
+    expect(rangeFor({ start: 3, end: 9 }, at(0), rowsOf(0))).toEqual(none);
+  });
+
+  it('draws only the screen for a first draw', () => {
+    expect(rangeFor(none, at(0), rowsOf(2000), SCREEN_ONLY)).toEqual({ start: 0, end: 800 / 80 + 1 });
+  });
+
+  it('keeps the same range object while the smaller buffer still covers both sides, so nothing is redrawn', () => {
+    const rows = rowsOf(2000);
+    const drawn = rangeFor(none, at(8000), rows);
+    expect(rangeFor(drawn, at(8000 + BUFFER_PX.max - BUFFER_PX.min), rows)).toBe(drawn);
+    expect(rangeFor(drawn, at(8000 - (BUFFER_PX.max - BUFFER_PX.min)), rows)).toBe(drawn);
+    expect(rangeFor(drawn, at(8000 + BUFFER_PX.max), rows)).not.toBe(drawn);
+  });
+
+  it('a range drawn for rows counted far too short is drawn anew once they are measured; a short list keeps all its rows', () => {
+    const rows = rowsOf(2000, 20);
+    const drawnAtShortRows = rangeFor(none, at(0), rows);
+    expect(drawnAtShortRows.end).toBeGreaterThan(OVERDRAWN_ROWS);
+    for (let i = 0; i < drawnAtShortRows.end; i++) rows.measure(i, 80);
+    expect(rangeFor(drawnAtShortRows, at(0), rows)).toEqual({ start: 0, end: (800 + BUFFER_PX.max) / 80 + 1 });
+    const form = rowsOf(12, 120);
+    const shortForm = rangeFor(none, at(0), form);
+    expect(shortForm).toEqual({ start: 0, end: 12 });
+    for (let i = 0; i < 12; i++) form.measure(i, 700);
+    expect(rangeFor(shortForm, at(0), form)).toBe(shortForm);
+  });
+
+  it('a list that shrank below the drawn range gets a new range', () => {
+    const drawn = rangeFor(none, at(0), rowsOf(100));
+    expect(rangeFor(drawn, at(0), rowsOf(10))).toEqual({ start: 0, end: 10 });
+  });
+});
+
+describe('inPlace', () => {
   it.each([
-    [80, 1600, 20, 80],
-    [80, 1620, 20, 80],
-    [80, 1640, 20, 82],
-    [80, 3200, 20, 160],
-    [80, 0, 20, 80],
-    [80, 1600, 0, 80],
-  ])('in use %i px, %i px drawn for %i rows: %i px', (current, drawn, count, expected) => {
-    expect(measuredRowHeight(current, drawn, count)).toBe(expected);
+    [[], []],
+    [[1, 2, 3], [0, 1, 2]],
+    // Rows rebound at the top of the elements while scrolling down: the rows that stayed keep their places.
+    [[40, 41, 10, 11, 12, 13], [2, 3, 4, 5]],
+    [[10, 11, 12, 13, 2, 3], [0, 1, 2, 3]],
+    [[3, 1, 2], [1, 2]],
+  ])('%j keeps the places %j', (order, kept) => {
+    expect([...inPlace(order)].sort((a, b) => a - b)).toEqual(kept);
   });
 });

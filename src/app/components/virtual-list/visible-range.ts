@@ -1,6 +1,9 @@
 /** Rows drawn beyond the screen, in px: at least `min` on each side, topped up to `max` at once. */
 export const BUFFER_PX = { min: 600, max: 1200 } as const;
 
+/** No rows beyond the screen: the first draw of a list, topped up to `BUFFER_PX` a task later. */
+export const SCREEN_ONLY = { min: 0, max: 0 } as const;
+
 /** Rows `start` (first drawn) to `end` (first not drawn). */
 export interface RowRange {
   start: number;
@@ -12,44 +15,163 @@ export interface ScrollPosition {
   top: number;
   /** Height of the list's visible area, px. */
   height: number;
-  /** Height of one row, px. */
-  rowHeight: number;
-  count: number;
 }
 
 /** A drawn range of more rows than this, and twice those a new range would hold, is drawn anew. */
 export const OVERDRAWN_ROWS = 50;
 
 /**
- * The rows to draw for a scroll position: the current range while it still covers the
- * screen with at least `BUFFER_PX.min` on both sides, else a new one with `BUFFER_PX.max`.
- * Few range changes mean few redraws while scrolling. A range drawn while the rows measured
- * far shorter than they turned out (before their components were drawn) is not kept once it
- * holds more than `OVERDRAWN_ROWS` rows and twice those of a new range.
+ * Where each row of a list starts, from the heights its rows measured when drawn; a row not
+ * drawn yet counts as the mean of those measured (or the estimate, before any was). Heights
+ * are kept by row key, so that a row taken out or put back leaves the others' heights right.
  */
-export function rangeFor(current: RowRange, at: ScrollPosition): RowRange {
-  const { top, height, rowHeight, count } = at;
-  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const firstNeeded = Math.max(0, Math.floor((top - BUFFER_PX.min) / rowHeight));
-  const endNeeded = Math.min(count, Math.ceil((top + height + BUFFER_PX.min) / rowHeight));
-  const fresh = {
-    start: Math.max(0, Math.floor((top - BUFFER_PX.max) / rowHeight)),
-    end: Math.min(count, Math.ceil((top + height + BUFFER_PX.max) / rowHeight)),
-  };
+export class RowOffsets {
+  private readonly heights = new Map<unknown, number>();
+  private keys: readonly unknown[] = [];
+  private starts = new Float64Array(1);
+  private stale = false;
+  private meanHeight = 0;
+
+  constructor(private estimate: number) {}
+
+  /** The rows of the list, by key, in order. */
+  setKeys(keys: readonly unknown[]): void {
+    this.keys = keys;
+    // Heights of rows gone from the list are forgotten once they outnumber those in it.
+    if (this.heights.size > 2 * keys.length + 100) {
+      const kept = new Set(keys);
+      for (const key of this.heights.keys()) if (!kept.has(key)) this.heights.delete(key);
+    }
+    this.stale = true;
+  }
+
+  /** The height of a row not drawn yet, until rows have been measured. */
+  setEstimate(px: number): void {
+    if (px > 0 && px !== this.estimate && this.heights.size === 0) {
+      this.estimate = px;
+      this.stale = true;
+    }
+  }
+
+  /** Records the height of row `key` as drawn; whether it differed from the one known. */
+  measure(key: unknown, px: number): boolean {
+    if (!(px > 0) || this.heights.get(key) === px) return false;
+    this.heights.set(key, px);
+    this.stale = true;
+    return true;
+  }
+
+  isMeasured(key: unknown): boolean {
+    return this.heights.has(key);
+  }
+
+  get count(): number {
+    return this.keys.length;
+  }
+
+  /** The height a row not measured yet counts as. */
+  get rowEstimate(): number {
+    this.refresh();
+    return this.meanHeight;
+  }
+
+  /** The offset of row `index` from the top of the list; `count` gives the list's height. */
+  start(index: number): number {
+    this.refresh();
+    return this.starts[Math.max(0, Math.min(index, this.keys.length))];
+  }
+
+  get total(): number {
+    return this.start(this.keys.length);
+  }
+
+  /** The row at `offset` px from the top, clipped to the list (0 for an empty one). */
+  rowAt(offset: number): number {
+    this.refresh();
+    const count = this.keys.length;
+    if (count === 0 || offset <= 0) return 0;
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.starts[mid] <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+
+  private refresh(): void {
+    if (!this.stale && this.starts.length === this.keys.length + 1) return;
+    this.stale = false;
+    let sum = 0;
+    let measured = 0;
+    for (const key of this.keys) {
+      const height = this.heights.get(key);
+      if (height !== undefined) {
+        sum += height;
+        measured++;
+      }
+    }
+    this.meanHeight = measured ? sum / measured : this.estimate;
+    if (this.starts.length !== this.keys.length + 1) this.starts = new Float64Array(this.keys.length + 1);
+    let offset = 0;
+    this.keys.forEach((key, index) => {
+      this.starts[index] = offset;
+      offset += this.heights.get(key) ?? this.meanHeight;
+    });
+    this.starts[this.keys.length] = offset;
+  }
+}
+
+/**
+ * The rows to draw for a scroll position: the current range while it still covers the
+ * screen with at least `buffer.min` on both sides, else a new one with `buffer.max`.
+ * Few range changes mean few redraws while scrolling. A range drawn while the rows counted
+ * far shorter than they turned out (before any was measured) is not kept once it holds
+ * more than `OVERDRAWN_ROWS` rows and twice those of a new range.
+ */
+export function rangeFor(
+  current: RowRange,
+  at: ScrollPosition,
+  rows: RowOffsets,
+  buffer: { readonly min: number; readonly max: number } = BUFFER_PX,
+): RowRange {
+  const { top, height } = at;
+  const count = rows.count;
+  if (count <= 0) return current.start === 0 && current.end === 0 ? current : { start: 0, end: 0 };
+  const firstNeeded = rows.rowAt(top - buffer.min);
+  const endNeeded = rows.rowAt(top + height + buffer.min) + 1;
+  const fresh = { start: rows.rowAt(top - buffer.max), end: rows.rowAt(top + height + buffer.max) + 1 };
   const drawn = current.end - current.start;
   const overdrawn = drawn > OVERDRAWN_ROWS && drawn > 2 * (fresh.end - fresh.start);
   if (current.start <= firstNeeded && current.end >= endNeeded && current.end <= count && !overdrawn) return current;
+  if (fresh.start === current.start && fresh.end === current.end) return current;
   return fresh;
 }
 
 /**
- * The row height to use once the drawn rows measured `drawnHeight` px together: their mean,
- * unless it is within a pixel of the one in use (rounding must not make the list flutter).
+ * The places (in `order`) of the longest run of values that already ascend, not
+ * necessarily side by side: the elements that can stay where they are while the others
+ * are moved to put the whole in ascending order.
  */
-export function measuredRowHeight(current: number, drawnHeight: number, drawnCount: number): number {
-  if (drawnCount <= 0 || drawnHeight <= 0) return current;
-  const mean = drawnHeight / drawnCount;
-  return Math.abs(mean - current) <= 1 ? current : mean;
+export function inPlace(order: readonly number[]): Set<number> {
+  // Patience sorting: tails[k] is the place of the smallest last value of an ascending run of k + 1.
+  const tails: number[] = [];
+  const previous = new Array<number>(order.length).fill(-1);
+  order.forEach((value, place) => {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (order[tails[mid]] < value) low = mid + 1;
+      else high = mid;
+    }
+    if (low > 0) previous[place] = tails[low - 1];
+    tails[low] = place;
+  });
+  const kept = new Set<number>();
+  for (let place = tails.length ? tails[tails.length - 1] : -1; place !== -1; place = previous[place]) kept.add(place);
+  return kept;
 }
 
 /** An eased scroll of `element` to the top over `durationMs`, as the UI kit's content scrolls. */
