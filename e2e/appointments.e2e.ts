@@ -100,8 +100,8 @@ function seededDay(days: number): string {
 }
 
 /** Slides a request row open (the first, or the one given) and taps its "Delete". */
-async function tapDelete(page: Page, row: number | Locator = 0): Promise<void> {
-  const item = typeof row === 'number' ? activeArea(page).locator('ion-item-sliding').nth(row) : row;
+/** Swipes a sliding row open, as a finger does, until its "Delete" shows. */
+async function swipeOpen(page: Page, item: Locator): Promise<Locator> {
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -111,6 +111,12 @@ async function tapDelete(page: Page, row: number | Locator = 0): Promise<void> {
   await page.mouse.up();
   const option = item.locator('ion-item-option', { hasText: 'Delete' });
   await expect.poll(() => option.isVisible()).toBe(true);
+  return option;
+}
+
+async function tapDelete(page: Page, row: number | Locator = 0): Promise<void> {
+  const item = typeof row === 'number' ? activeArea(page).locator('ion-item-sliding').nth(row) : row;
+  const option = await swipeOpen(page, item);
   await option.click();
   await expect.poll(() => sheetButtons(page).count()).toBe(2);
 }
@@ -350,11 +356,13 @@ describe('a long list', () => {
     expect(names.map((t) => t.trim())).toEqual(['Dr.Provider 450', 'Dr.Provider 452']);
   });
 
-  it('wheel-scrolled far down, the rows drawn lie edge to edge and, once the list is still, are read in their order', async () => {
+  it('wheel-scrolled far down, the rows drawn lie edge to edge, none slid open and, once the list is still, in their order', async () => {
     await standIn.fault({ method: 'GET', path: `${LISTS}/requested`, json: { output_string: Array.from({ length: REQUESTS }, (_, i) => request(i)) } });
     const page = await openAppointments();
     await chooseSegment(page, 'Requested');
     await rowsShown(page);
+    // The first row left slid open: its element, shown for another row far down, must not open that one.
+    await swipeOpen(page, activeArea(page).locator('ion-item-sliding').first());
     await activeArea(page).locator('app-virtual-list').hover();
     for (let turn = 0; turn < 40; turn++) await page.mouse.wheel(0, 400);
     const host = activeArea(page).locator('.ion-content-scroll-host');
@@ -371,6 +379,7 @@ describe('a long list', () => {
     for (let i = 1; i < rows.length; i++) expect(Math.abs(rows[i].top - rows[i - 1].bottom)).toBeLessThan(1);
     const shown = await activeArea(page).locator('ion-item-sliding .line.heading:first-child').allInnerTexts();
     expect(shown.map((t) => t.trim())).toContain(`Dr.Provider ${rows[0].at}`);
+    await expect.poll(() => activeArea(page).locator('ion-item-sliding.item-sliding-active-options-end').count()).toBe(0);
   });
 });
 
