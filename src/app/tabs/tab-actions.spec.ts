@@ -26,6 +26,16 @@ function fixture(patient: Partial<PatientRecord> = {}, choice: 'request' | 'comp
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('opening a screen', () => {
+  it('opens it a task after the tap, so that the tap and the new screen are two tasks', async () => {
+    const { calls, actions } = fixture();
+    actions.open('/appointments');
+    expect(calls).toEqual([]);
+    await settle();
+    expect(calls).toEqual(['forward "/appointments"']);
+  });
+});
+
 describe('requesting an appointment', () => {
   it.each([
     ['no outside address', null, 'forward "/appointments/book-appointment"', 'booking-screen'],

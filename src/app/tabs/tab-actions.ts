@@ -71,9 +71,12 @@ export class TabActions {
     otherwise();
   }
 
-  /** Opens a root route forwards, without parameters. */
+  /**
+   * Opens a root route forwards, without parameters, a task after the tap that asked for it:
+   * the tap's own handling and the new screen's creation run as two shorter tasks, not one.
+   */
   open(path: string): void {
-    void this.nav.navigateForward(path);
+    setTimeout(() => void this.nav.navigateForward(path));
   }
 
   /**
