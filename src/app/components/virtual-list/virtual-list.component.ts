@@ -141,6 +141,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   /** Whether rows beyond the screen are drawn: not in the first draw, so that a list opens in less time. */
   private buffered = false;
   private topUp?: ReturnType<typeof setTimeout>;
+  private firstDraw?: ReturnType<typeof setTimeout>;
   private reorder?: ReturnType<typeof setTimeout>;
   private resizes?: ResizeObserver;
   /** The drawn rows by key, and by element for the size observer. */
@@ -165,9 +166,19 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     return this.scroller?.nativeElement;
   }
 
+  /**
+   * The list's frame (its content, pull-to-refresh and button) comes with the screen, its
+   * first rows a task later: a screen with a list opens in two shorter tasks.
+   */
   ngOnInit(): void {
-    this.ready = true;
-    this.rowsChanged();
+    this.zone.runOutsideAngular(() => {
+      this.firstDraw = setTimeout(() =>
+        this.zone.run(() => {
+          this.ready = true;
+          this.rowsChanged();
+        }),
+      );
+    });
   }
 
   /** A list changed in place (a row taken out or put back) is drawn again like a new one. */
@@ -199,6 +210,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     if (this.frame) cancelAnimationFrame(this.frame);
     clearTimeout(this.reorder);
     clearTimeout(this.topUp);
+    clearTimeout(this.firstDraw);
   }
 
   scrollToTop(durationMs = this.scrollTopDurationMs): Promise<void> {
