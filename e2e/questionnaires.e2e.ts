@@ -238,6 +238,41 @@ describe('filling and sending a questionnaire', () => {
   });
 });
 
+describe('a long form', () => {
+  /** Each drawn question with the widget that shows it and the text typed in it. */
+  const drawnQuestions = (page: Page) =>
+    form(page)
+      .locator('.form-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const widget = row.firstElementChild;
+          const input = row.querySelector<HTMLInputElement>('input[type=text], textarea');
+          return { question: row.querySelector('.q-text')?.textContent?.trim() ?? '', widget: widget?.localName ?? '', typed: input?.value ?? '' };
+        }),
+      );
+
+  it('scrolled far down and back, each question comes back with its own widget and answer', async () => {
+    const page = await openList();
+    await list(page).locator('.pane.active .form-row', { hasText: 'Health history (long form)' }).scrollIntoViewIfNeeded();
+    await openForm(page, 'Health history (long form)');
+    await expect.poll(async () => (await drawnQuestions(page)).length).toBeGreaterThan(5);
+    await form(page).locator('app-q-text input, app-q-text textarea').first().fill('Hay fever');
+    const before = await drawnQuestions(page);
+    const wheel = async (steps: number, px: number) => {
+      await form(page).locator('app-virtual-list').hover();
+      for (let step = 0; step < steps; step++) await page.mouse.wheel(0, px);
+      await page.waitForTimeout(400);
+    };
+    await wheel(30, 400);
+    const farDown = await drawnQuestions(page);
+    expect(farDown.some((row) => before.some((first) => first.question === row.question))).toBe(false);
+    expect(farDown.filter((row) => row.typed)).toEqual([]);
+    await wheel(40, -400);
+    const back = await drawnQuestions(page);
+    for (const row of before) expect(back).toContainEqual(row);
+  });
+});
+
 describe('drafts, checks and failures', () => {
   it.each(['America/Los_Angeles', 'Asia/Kolkata'])('a draft keeps its calendar day and reopens with its answers (%s)', async (timezone) => {
     const page = await openList({ timezone });

@@ -47,6 +47,8 @@ interface DrawnRow<T> {
   placedAt?: number;
   /** Its height as last measured, px. */
   size?: number;
+  /** The kind of row it shows (`rowKind`). */
+  kind?: unknown;
 }
 
 /** How long the list waits after the last redraw before putting its rows back in reading order, ms. */
@@ -114,6 +116,12 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     this.offsets.setEstimate(px);
     if (this.ready) this.update(false);
   }
+  /**
+   * The kind of a row, for a list whose rows are drawn with different components (a form's
+   * questions): while scrolling, the element of a row that left goes first to an entering
+   * row of its own kind, which then keeps its components instead of building others.
+   */
+  @Input() rowKind?: (item: T) => unknown;
   @Output() readonly scrolled = new EventEmitter<ListScrollEvent>();
   @Output() readonly refresh = new EventEmitter<ListRefreshEvent>();
   /** A tap on the scroll-to-top button, for a screen that scrolls itself; else the list scrolls. */
@@ -374,7 +382,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
       let row = this.drawn.get(key);
       if (row) {
         if (row.view.context.index !== index || row.view.context.$implicit !== item) Object.assign(row.view.context, { $implicit: item, index });
-      } else if ((row = free.shift())) {
+      } else if ((row = this.takeFree(free, item))) {
         this.rebind(row, item, index);
         reordered = true;
       } else {
@@ -385,7 +393,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
           view.destroy();
           continue;
         }
-        row = { view, element };
+        row = { view, element, kind: this.rowKind?.(item) };
         this.byElement.set(element, row);
         this.resizes?.observe(element);
       }
@@ -401,6 +409,16 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     if (reordered && scrolling) this.mendOrderSoon();
     else if (reordered) this.mendOrder();
     if (range.end > range.start) this.bufferSoon();
+  }
+
+  /** A free element for `item`: the first of its kind, else the first. */
+  private takeFree(free: DrawnRow<T>[], item: T): DrawnRow<T> | undefined {
+    if (!free.length) return undefined;
+    const kind = this.rowKind?.(item);
+    const at = kind === undefined ? 0 : Math.max(0, free.findIndex((row) => row.kind === kind));
+    const [row] = free.splice(at, 1);
+    row.kind = kind;
+    return row;
   }
 
   /** The element of a row that left shows row `index` now; what it showed is not carried over. */

@@ -313,6 +313,8 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   }
 
   trackEntry = (_: number, entry: FormItem) => entry;
+  /** Items shown by the same first widget take over each other's rows while the form scrolls. */
+  entryKind = (entry: FormItem) => this.widgetsFor(entry)[0];
 
   widgetsFor(entry: FormItem) {
     return chooseWidgets(entry, false);
