@@ -226,8 +226,7 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
 
   openRow(row: ModuleRow): void {
     if (row.params) {
-      // A task after the tap, as `gotoTab` opens its screens.
-      setTimeout(() => void this.navCtrl.navigateForward([row.route, row.params]));
+      this.actions.open([row.route, row.params]);
     } else {
       this.gotoTab(row.route);
     }

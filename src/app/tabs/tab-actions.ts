@@ -72,11 +72,12 @@ export class TabActions {
   }
 
   /**
-   * Opens a root route forwards, without parameters, a task after the tap that asked for it:
-   * the tap's own handling and the new screen's creation run as two shorter tasks, not one.
+   * Opens a route forwards (a path, or a path and its parameters), a task after the tap that
+   * asked for it: the tap's own handling and the new screen's creation run as two shorter
+   * tasks, not one.
    */
-  open(path: string): void {
-    setTimeout(() => void this.nav.navigateForward(path));
+  open(route: string | unknown[]): void {
+    setTimeout(() => void this.nav.navigateForward(route));
   }
 
   /**

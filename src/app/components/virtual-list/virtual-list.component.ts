@@ -312,11 +312,17 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
       this.top = element.scrollTop;
       this.place();
     }
-    if (this.nextRange() !== this.range) this.zone.run(() => this.draw(this.nextRange(), true));
+    this.drawIfMoved();
   }
 
   private nextRange(): RowRange {
     return rangeFor(this.range, { top: this.top, height: this.areaHeight || 800 }, this.offsets, this.buffered ? BUFFER_PX : SCREEN_ONLY);
+  }
+
+  /** Outside change detection: draws the range anew (entering it) when it no longer fits. */
+  private drawIfMoved(): void {
+    const next = this.nextRange();
+    if (next !== this.range) this.zone.run(() => this.draw(next, true));
   }
 
   /** A task after the first rows are shown (and painted), the rows beyond the screen are drawn. */
@@ -326,7 +332,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
       requestAnimationFrame(() => {
         this.topUp = setTimeout(() => {
           this.buffered = true;
-          if (this.nextRange() !== this.range) this.zone.run(() => this.draw(this.nextRange(), true));
+          this.drawIfMoved();
         });
       }),
     );
@@ -464,14 +470,14 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     const views = Array.from({ length: outlet.length }, (_, place) => outlet.get(place) as EmbeddedViewRef<VirtualRowContext<T>>);
     const kept = inPlace(views.map((view) => view.context.index));
     if (kept.size === views.length) return;
-    const sorted = [...views].sort((a, b) => a.context.index - b.context.index);
-    for (const view of sorted) {
-      if (kept.has(views.indexOf(view)) || view.rootNodes.some((node: Node) => node.contains(document.activeElement))) continue;
-      const before = sorted[sorted.indexOf(view) - 1];
+    const sorted = views.map((view, place) => ({ view, place })).sort((a, b) => a.view.context.index - b.view.context.index);
+    sorted.forEach(({ view, place }, i) => {
+      if (kept.has(place) || view.rootNodes.some((node: Node) => node.contains(document.activeElement))) return;
+      const before = sorted[i - 1]?.view;
       const from = outlet.indexOf(view);
       let to = before ? outlet.indexOf(before) + 1 : 0;
       if (from < to) to--;
       if (from !== to) outlet.move(view, to);
-    }
+    });
   }
 }

@@ -30,7 +30,6 @@ export class RowOffsets {
   private keys: readonly unknown[] = [];
   private starts = new Float64Array(1);
   private stale = false;
-  private meanHeight = 0;
 
   constructor(private estimate: number) {}
 
@@ -67,12 +66,6 @@ export class RowOffsets {
 
   get count(): number {
     return this.keys.length;
-  }
-
-  /** The height a row not measured yet counts as. */
-  get rowEstimate(): number {
-    this.refresh();
-    return this.meanHeight;
   }
 
   /** The offset of row `index` from the top of the list; `count` gives the list's height. */
@@ -112,12 +105,12 @@ export class RowOffsets {
         measured++;
       }
     }
-    this.meanHeight = measured ? sum / measured : this.estimate;
+    const mean = measured ? sum / measured : this.estimate;
     if (this.starts.length !== this.keys.length + 1) this.starts = new Float64Array(this.keys.length + 1);
     let offset = 0;
     this.keys.forEach((key, index) => {
       this.starts[index] = offset;
-      offset += this.heights.get(key) ?? this.meanHeight;
+      offset += this.heights.get(key) ?? mean;
     });
     this.starts[this.keys.length] = offset;
   }
