@@ -8,7 +8,7 @@ vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import { PinGenerationPage } from './pin-generation.page';
-import { fakePad, fakePinData, routeWith, settle } from './pin-screens.testing';
+import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
 
 function fixture(options: { message?: string; pin?: string; attempts?: number; ios?: boolean } = {}) {
   const fake = fakePinData({ pin: options.pin, attempts: options.attempts });

@@ -8,7 +8,7 @@ import { AppPlatform } from '../core/root/platform';
 import { describe } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { PHRDataService } from '../phrdata.service';
-import { CHANGE_PIN_MESSAGE } from './pin-mode';
+import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
 
 /** What the page needs of the pad it hosts. */
 type PinPadHandle = Pick<PinPadComponent, 'clear'>;

@@ -10,7 +10,7 @@ import { appendPath } from '../../core/http/http-api';
 import { AppPlatform } from '../../core/root/platform';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 import {
   calendarDates,
   checkBooking,

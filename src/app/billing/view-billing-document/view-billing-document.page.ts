@@ -20,7 +20,7 @@ import {
 } from '../../core/payments/card-rules';
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
 
 const SCREEN = 'bill document';
