@@ -131,6 +131,7 @@ describe('announcements', () => {
     await opened.close();
 
     // The link whose address went reads as text; the kept one is reached and followed by keyboard.
+    expect(await body.locator('a').allTextContents()).toEqual(['our opening hours']);
     expect(await body.getByRole('link').allTextContents()).toEqual(['our opening hours']);
     expect(await body.locator('p', { hasText: 'See our opening hours' }).textContent()).toBe('See our opening hours or the old page.');
     const link = body.getByRole('link', { name: 'our opening hours' });
