@@ -203,7 +203,8 @@ describe('the PIN set-up screens are no way past the lock', () => {
     await standIn.clearRequests();
     // As an attacker would: Back through the history, and through any set-up screen it opens.
     for (let step = 0; step < 5; step++) {
-      if ((await page.goBack()) === null) break;
+      // (A Back within the page's own history gives no response to wait for.)
+      await page.goBack();
       const at = await settled(page);
       if (at === '/auth-message') {
         await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
@@ -214,6 +215,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
         await tapPin(create, '24680');
         await create.getByText(TEXTS.confirmPin).waitFor();
         await tapPin(create, '24680');
+        await expect.poll(() => path(page), { timeout: 20_000 }).not.toBe('/pin-generation');
         await settled(page);
       }
       expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
