@@ -542,6 +542,9 @@ describe('payment at booking', () => {
     // A charge without storing: the refused post is the sale's.
     await enterCard(page, '4111 1111 1111 1111');
     await paymentDone(page);
+    await page.locator('ion-alert').filter({ hasText: TEXT.error }).waitFor();
+    await page.locator('ion-modal.payment-sheet').waitFor({ state: 'hidden' });
+    await saveScreenshot(page, `gateway-refused-${origin.split(':')[0]}`);
     await answerAlert(page, TEXT.error);
     expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
     expect(outside).toEqual([]);

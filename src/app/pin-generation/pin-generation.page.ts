@@ -17,9 +17,10 @@ type PinPadHandle = Pick<PinPadComponent, 'clear'>;
 
 /**
  * Sets the 5-digit security PIN on a device without a lock of its own, or changes it
- * (`MESSAGE` = 'changePIN'). The new PIN is typed twice; once both entries agree the
- * PIN row is replaced, the app counts as unlocked for this run and the account's
- * patients are loaded again.
+ * (`MESSAGE` = 'changePIN'). The new PIN is typed twice; once both entries agree, and
+ * only while the session is at the step that allows it (a fresh sign-in or a confirmed
+ * password for a first PIN, the unlocked app for a change), the PIN row is replaced,
+ * the app counts as unlocked for this run and the account's patients are loaded again.
  */
 @Component({
   selector: 'app-pin-generation',
