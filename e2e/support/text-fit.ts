@@ -36,7 +36,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Finds every visible text of the page (or of `within`) that is cut or that overlaps another.
+ * Finds every visible text of the page (or of `within`) that is cut, broken inside a word or
+ * drawn over another.
  *
  * A text is each non-blank text node, in the light DOM and in open shadow roots, measured by
  * its own line boxes (a Range), and each input's placeholder or value, measured with the
@@ -44,7 +45,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
  * scrolling (overflow hidden or clip, on either axis) ends before the text does: a scrolling
  * box lets the user reach the rest, a clipping one does not. Two texts overlap when the parts
  * of them that show (inside every clipping or scrolling box around them) intersect by more
- * than 2 px each way, within one layer (a page, a sheet, an alert, a pop-up).
+ * than 2 px each way, within one layer (a page, a sheet, an alert, a pop-up). A word broken
+ * is one whose letters lie on two lines.
  */
 export async function textFitProblems(page: Page, options: TextFitOptions = {}): Promise<TextFitProblem[]> {
   return page.evaluate(({ within, ignore }) => {
@@ -213,9 +215,50 @@ export async function textFitProblems(page: Page, options: TextFitOptions = {}):
   }, options);
 }
 
+/** Lines of a report, one per problem, for an assertion message. */
+export function describeTextFit(problems: TextFitProblem[]): string[] {
+  return problems.map((problem) => `${problem.kind}: "${problem.text}" (${problem.where}) by ${problem.by}`);
+}
+
+/**
+ * The texts of the page (or of `within`) whose font size grows by less than `factor` when
+ * the text size goes from 100 % to `percent` (a size fixed in px does not grow at all). Leaves
+ * the page at `percent`.
+ */
+export async function textsThatDoNotGrow(page: Page, percent: number, factor: number, options: TextFitOptions = {}): Promise<string[]> {
+  const sizes = () =>
+    page.evaluate(({ within, ignore }) => {
+      const found: { key: string; size: number }[] = [];
+      const seen = new Map<Element, string>();
+      const visit = (root: Node): void => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node instanceof Element) {
+            if (node.shadowRoot) visit(node.shadowRoot);
+            continue;
+          }
+          const owner = node.parentElement;
+          if (!owner || !node.textContent?.trim() || seen.has(owner) || ['STYLE', 'SCRIPT'].includes(owner.tagName)) continue;
+          if (!owner.checkVisibility() || (ignore ?? []).some((selector) => owner.closest(selector))) continue;
+          const key = `${owner.localName}.${[...owner.classList].join('.')} "${node.textContent.trim().slice(0, 40)}"`;
+          seen.set(owner, key);
+          found.push({ key, size: parseFloat(getComputedStyle(owner).fontSize) });
+        }
+      };
+      const scope = within ? document.querySelector(within) : document.documentElement;
+      if (scope) visit(scope);
+      return found;
+    }, options);
+  await setTextSize(page, 100);
+  const before = await sizes();
+  await setTextSize(page, percent);
+  const after = new Map((await sizes()).map((entry) => [entry.key, entry.size]));
+  return before
+    .filter((entry) => after.has(entry.key) && after.get(entry.key)! < entry.size * factor - 0.5)
+    .map((entry) => `${entry.key}: ${entry.size}px → ${after.get(entry.key)}px`);
+}
+
 /** Fails, listing each cut or overlapping text, unless every text of the page (or of `within`) fits. */
 export async function expectTextFits(page: Page, options: TextFitOptions = {}): Promise<void> {
-  const problems = await textFitProblems(page, options);
-  const lines = problems.map((problem) => `${problem.kind}: "${problem.text}" (${problem.where}) by ${problem.by}`);
-  expect(lines, 'texts cut or drawn over each other').toEqual([]);
+  expect(describeTextFit(await textFitProblems(page, options)), 'texts cut, broken inside a word or drawn over each other').toEqual([]);
 }
