@@ -3,10 +3,12 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { ListStateComponent } from './list-state.component';
+import { ScrollTopComponent } from './scroll-top.component';
 
+/** The states of a list (loading, error, empty) and its scroll-to-top button. */
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [ListStateComponent],
-  exports: [ListStateComponent],
+  declarations: [ListStateComponent, ScrollTopComponent],
+  exports: [ListStateComponent, ScrollTopComponent],
 })
 export class ListStateModule {}
