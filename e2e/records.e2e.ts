@@ -196,7 +196,7 @@ describe('lab results', () => {
       .poll(async () => {
         await page.mouse.wheel(0, 6000);
         return last.count();
-      }, { timeout: 30_000, intervals: [50] })
+      }, { timeout: 30_000, interval: 50 })
       .toBe(1);
     await expect.poll(() => list.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true);
     expect(await list.getByRole('listitem').filter({ hasText: 'Panel 1000' }).getAttribute('aria-posinset')).toBe('1000');

@@ -97,7 +97,7 @@ describe('the load of a data set', () => {
     expect(taken).toEqual([['new']]);
   });
 
-  it('a pull ends its indicator once its reply came, landed, failed or dropped', async () => {
+  it('a pull ends its indicator once its reply landed or was dropped; a failed one leaves it to the error view', async () => {
     const { load, calls } = setUp();
     load.state = 'content';
     const pulls = [refresher(), refresher(), refresher()];
@@ -113,8 +113,23 @@ describe('the load of a data set', () => {
     const third = load.reload(pulls[2].event);
     calls[2].reject(new Error('offline'));
     await third;
-    expect(pulls[2].complete).toHaveBeenCalledTimes(1);
+    expect(pulls[2].complete).not.toHaveBeenCalled();
     expect(load.state).toBe('error');
+  });
+
+  it('an error stays in view through a reload that lands; only the retry clears it, via the spinner', async () => {
+    const { load, calls, taken } = setUp();
+    void load.start();
+    calls[0].reject({ status: 503 });
+    await vi.waitFor(() => expect(load.state).toBe('error'));
+    expect(await Promise.all([load.reload(), Promise.resolve(calls[1].resolve(['a']))])).toEqual([true, undefined]);
+    expect(taken).toEqual([['a']]);
+    expect(load.state).toBe('error');
+    const retried = load.retry();
+    expect(load.state).toBe('loading');
+    calls[2].resolve(['b']);
+    await retried;
+    expect(load.state).toBe('content');
   });
 
   it('replies land inside the zone it is given', async () => {

@@ -11,9 +11,9 @@ export interface ListLoadOptions<T> {
   screen: string;
   endpoint: string;
   /** The read. */
-  read: () => Promise<T>;
+  read(): Promise<T>;
   /** Takes a reply into the screen; throw to fail the load (a malformed reply). */
-  take: (reply: T) => void;
+  take(reply: T): void;
   /** Replies land inside Angular's zone. */
   zone?: Pick<NgZone, 'run'>;
   /** The state before the first load; `loading` unless told. */
@@ -25,7 +25,9 @@ export interface ListLoadOptions<T> {
  * pull-to-refresh and the retry, and the console line of a failure.
  *
  * - `start()` and `retry()` show the spinner until the reply; `reload(event)` keeps what is
- *   shown until the reply and then ends the pull's indicator.
+ *   shown until the reply and then ends the pull's indicator. A failure shows the error,
+ *   which takes the list's place (and with it the pull's indicator); a reply that lands
+ *   later without the retry leaves the error in view: only the retry clears it.
  * - Only the reply of the latest load lands: a reply whose load was followed by another, or
  *   by `drop()` (the selection it was made for changed) or `end()` (the screen was left), is
  *   dropped; its failure is still logged.
@@ -100,7 +102,7 @@ export class ListLoad<T> {
           } catch (err) {
             return this.fail(token, err, event);
           }
-          this.state = 'content';
+          if (this.state === 'loading') this.state = 'content';
           completeRefresher(event);
           return true;
         }),
@@ -117,10 +119,7 @@ export class ListLoad<T> {
 
   private fail(token: number, err: unknown, event: RefreshEvent | undefined): false {
     logLoadFailure(this.options.screen, this.options.endpoint, err);
-    if (this.current(token, event)) {
-      this.state = 'error';
-      completeRefresher(event);
-    }
+    if (this.current(token, event)) this.state = 'error';
     return false;
   }
 
