@@ -12,7 +12,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
   template: `
     <ion-fab vertical="bottom" horizontal="end" [class.scroll-top-hidden]="!shown">
       <ion-fab-button size="small" aria-label="Scroll to top" (click)="tapped.emit()">
-        <ion-icon name="chevron-up-outline" aria-hidden="true"></ion-icon>
+        <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
       </ion-fab-button>
     </ion-fab>
   `,
@@ -37,5 +37,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 })
 export class ScrollTopComponent {
   @Input() shown = false;
+  /** The arrow: the outlined chevron of the lists, the plain one of the practice's pages and the patient list. */
+  @Input() icon: 'chevron-up-outline' | 'chevron-up' = 'chevron-up-outline';
   @Output() readonly tapped = new EventEmitter<void>();
 }
