@@ -67,11 +67,6 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
     };
   }
 
-  /** The load of a segment, for the template. */
-  listOf(tab: PrescriptionTab): Pick<ListLoad<unknown>, 'state' | 'retry'> {
-    return this.lists[tab];
-  }
-
   ngOnInit(): void {
     void this.lists.medication_tab.start();
     void this.lists.supplement_tab.start();
