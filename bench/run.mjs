@@ -20,6 +20,7 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
 import { DOCUMENT_COUNTS, documentsListFigures } from './documents-list.mjs';
 import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
+import { labResultsFigures, labResultsReport } from './lab-results.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
@@ -154,6 +155,7 @@ async function main() {
   let signed;
   let documentsList;
   let questionnaireForm;
+  let labResults;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -194,6 +196,8 @@ async function main() {
       runs: LIST_RUNS,
       progress: (text) => process.stdout.write(`\r${text}    `),
     });
+    process.stdout.write('\n');
+    labResults = await labResultsFigures({ browser, url: TARGETS[0].url, state: standIn.state, cpuSlowdown: CPU_SLOWDOWN, runs: LIST_RUNS, progress: (text) => process.stdout.write(`\r${text}    `) });
     process.stdout.write('\n');
   } finally {
     await browser.close();
@@ -271,11 +275,13 @@ async function main() {
       `longest task ${ms(Math.max(...questionnaireForm.longest))} (of all openings, wheel-scrolling to the end)`,
   );
 
+  for (const line of labResultsReport(labResults, LIST_RUNS, CPU_SLOWDOWN).lines) console.log(line);
+
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
     JSON.stringify(
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm, labResults },
       null,
       2,
     ) + '\n',
