@@ -735,7 +735,7 @@ export class PHRDataService {
           http: this.httpLayer,
           context: this.fetchContext,
           plugin: getSsoPlugin,
-          payments: { allowLoopbackHttp: !environment.production, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
+          payments: { allowLoopbackHttp: environment.devConveniences, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
           documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
           profile: { toast: (message) => this.toastMessage(message) },
         }),
