@@ -207,6 +207,22 @@ describe('the five lists', () => {
     await chooseSegment(page, 'Waiting');
     expect(await rowsShown(page)).toHaveLength(1);
   });
+
+  it('a list whose read is never answered shows the error with retry once the read limit (30 s) has passed; retry shows the rows', async () => {
+    await standIn.fault({ method: 'GET', path: `${LISTS}/requested`, hang: true, times: 1 });
+    const page = await openAppointments({ prepare: (p) => p.clock.install() });
+    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: `${LISTS}/requested` })).length).toBe(1);
+    await chooseSegment(page, 'Requested');
+    const loading = activeArea(page).locator('app-list-state[kind="loading"]');
+    await loading.waitFor();
+    await page.clock.runFor(29_000);
+    expect(await loading.isVisible()).toBe(true);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => stateText(page)).toBe(TEXT.error);
+    await shoot(page, 'requested timed out');
+    await activeArea(page).getByRole('button', { name: 'Retry' }).click();
+    expect((await rowsShown(page))[0].left[0]).toBe('Dr.Ada Park');
+  });
 });
 
 describe('requesting an appointment', () => {
