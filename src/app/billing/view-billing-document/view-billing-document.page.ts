@@ -21,7 +21,16 @@ import {
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../tabs/load-failure';
-import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
+import {
+  BillCard,
+  billAmountProblem,
+  billGatewayPost,
+  billTransactionRequest,
+  mayHaveCharged,
+  PayableBill,
+  serverClock,
+  singleDecimalPoint,
+} from './bill-payment';
 
 const SCREEN = 'bill document';
 /** Status reads of one payment at most. */
@@ -384,7 +393,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
           break;
         case 'failed':
           console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          void this.phrData.showSubject(mayHaveCharged(outcome) ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
       }
     });
   }
