@@ -24,10 +24,13 @@ describe('build configurations', () => {
     expect(shipped.devConveniences).toBe(false);
   });
 
-  it('only the local and development configurations swap in the local environment, and the local build has its own folder', () => {
-    expect(build.configurations['local'].fileReplacements).toEqual(LOCAL_ENVIRONMENT);
-    expect(build.configurations['development'].fileReplacements).toEqual(LOCAL_ENVIRONMENT);
-    expect(build.configurations['local'].outputPath?.base).not.toBe(build.options.outputPath?.base);
+  it.each(['local', 'development'])('the %s configuration swaps in the local environment and never writes into the shipped folder', (name) => {
+    expect(build.configurations[name].fileReplacements).toEqual(LOCAL_ENVIRONMENT);
+    expect(build.configurations[name].outputPath?.base).toBe('www-local');
+    expect(build.options.outputPath?.base).toBe('www');
+  });
+
+  it('the two environments differ in the conveniences only', () => {
     expect(local.devConveniences).toBe(true);
     // The start treats both builds alike; only the conveniences differ.
     expect(local.production).toBe(shipped.production);
