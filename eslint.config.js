@@ -2,13 +2,55 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const path = require('node:path');
+
+const APP_DIR = path.join(__dirname, 'src', 'app');
+/** Folders of src/app that hold shared code rather than one screen. */
+const SHARED_FOLDERS = new Set(['core', 'components']);
+
+/** The top-level folder of src/app a file or import lies in, or undefined outside a folder of src/app. */
+function appFolderOf(file) {
+  const relative = path.relative(APP_DIR, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  const parts = relative.split(path.sep);
+  return parts.length > 1 ? parts[0] : undefined;
+}
+
+/**
+ * A screen's folder holds that screen and what only it uses; what two screens share lives in core/ or
+ * components/. So a file may import another screen's folder only from the app's root files (the routes).
+ */
+const screenBoundaries = {
+  meta: { type: 'problem', schema: [], messages: { crossScreen: "'{{from}}' may not import from the screen folder '{{to}}': move what is shared to core/ or components/." } },
+  create(context) {
+    const from = appFolderOf(context.filename);
+    if (from === undefined) return {};
+    // A route table loads the screens it routes to.
+    const routeTable = context.filename.endsWith('-routing.module.ts');
+    const check = (node) => {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = appFolderOf(path.resolve(path.dirname(context.filename), source));
+      if (to === undefined || to === from || SHARED_FOLDERS.has(to)) return;
+      context.report({ node: node.source, messageId: 'crossScreen', data: { from, to } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: (node) => routeTable || check(node),
+    };
+  },
+};
 
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { app: { rules: { 'screen-boundaries': screenBoundaries } } },
     rules: {
+      'app/screen-boundaries': 'error',
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // The app is built on NgModules: every component is declared with `standalone: false`.

@@ -271,6 +271,23 @@ describe('the viewer', () => {
     expect(await page.evaluate(() => (window as { __svgRan?: boolean }).__svgRan)).toBeUndefined();
   });
 
+  it('a file name with bidirectional controls is shown and shared without them; the PDF viewer keeps no history', async () => {
+    // "Discharge\u202Efdp.exe" would read as "Dischargeexe.pdf".
+    const spoofed = { FILE_ID: 9003, FILE_NAME: 'Discharge\u202Efdp.exe', CONTENT_TYPE: 'application/pdf', DATE: '2026-01-05', CATEGORY_ID: '', SENT_BY: '', SHARED_BY_ME_PRAC_NAME: [] };
+    await standIn.fault({ method: 'GET', path: DOCUMENTS, status: 200, json: { output_string: [spoofed] } });
+    const page = await openDocuments();
+    expect(await libraryNames(page)).toEqual(['Dischargefdp.exe']);
+    const viewer = await openViewer(page, 'Dischargefdp.exe');
+    expect(await viewer.locator('ion-title').innerText()).toBe('Dischargefdp.exe');
+    await expect.poll(() => viewer.locator('.page canvas, .page .canvasWrapper').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Share', exact: true }).click();
+    expect((await download).suggestedFilename()).toBe('Dischargefdp.pdf');
+    await viewer.locator('#viewerContainer').evaluate((container) => container.scrollBy(0, 200));
+    await saveScreenshot(page, 'documents-viewer-plain-name');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('pdfjs')))).toEqual([]);
+  });
+
   it('a failed download shows the error with disabled buttons; retry shows the document', async () => {
     await standIn.fault({ method: 'GET', path: '/api/phr/v2/patients/5001/file/9001', status: 500, times: 1 });
     const page = await openDocuments();

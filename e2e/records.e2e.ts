@@ -12,6 +12,7 @@ const TEXT = {
   fetchError: 'An error occurred. Please try again.',
   urlError: 'An error occurred while fetching the Health URL. Please try again.',
   commonError: 'Error occurred. Please try after sometime.',
+  cardError: 'An error occurred while fetching the Health Card. Please try again.',
 };
 
 // ── Helpers ─────────────────────────────────────────────────────────────────────
@@ -344,6 +345,23 @@ describe('health passport', () => {
     expect(pdf.query).toEqual({});
     expect(await axeViolations(page)).toEqual([]);
     expect(await sharedFileName(page, 'app-view-health-passport')).toBe("Olivia's Health Passport.pdf");
+  });
+
+  it('a health card reply without its members is an error, not a card of "NA"s kept until a restart', async () => {
+    const { page, standIn } = await signIn();
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/demographics`, status: 200, json: { output_string: {} }, times: 2 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await screen(page, 'app-more').getByText(TEXT.cardError).waitFor();
+    await screen(page, 'app-more').getByText('Health Passport', { exact: true }).click();
+    await atPath(page, '/health-passport');
+    const passport = screen(page, 'app-health-passport');
+    // The Profile tab kept nothing: the passport asks again, and says the card failed.
+    await passport.getByText(TEXT.cardError).waitFor();
+    await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'health-passport-card-error');
+    await passport.getByText(TEXT.cardError).click();
+    await expect.poll(() => passport.locator('.card-name').textContent()).toBe('Olivia Bennett');
+    expect((await standIn.requests({ method: 'GET', path: `${OLIVIA}/demographics` })).length).toBe(3);
   });
 
   it('a failed link load shows its error row and keeps the PDF row; tapping the row retries', async () => {

@@ -7,10 +7,10 @@ import { COMMON_STRINGS } from '../common-strings';
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
-import { formIds } from '../dashboard/dashboard-rules';
+import { formIds } from '../core/appointments/appointment-forms';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
-import { TabActions } from '../tabs/tab-actions';
+import { logLoadFailure } from '../core/logging/load-failure';
+import { TabActions } from '../core/tab-pages/tab-actions';
 import {
   appointmentPlaceLine,
   facilityDateLine,

@@ -6,7 +6,7 @@ import { COMMON_STRINGS } from '../common-strings';
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
+import { logLoadFailure } from '../core/logging/load-failure';
 import { BILL_FILTERS, BillFilter, filterBills, moneyText } from './billing-rows';
 
 const SCREEN = 'billing';

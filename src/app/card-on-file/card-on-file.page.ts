@@ -5,7 +5,7 @@ import { COMMON_STRINGS } from '../common-strings';
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
+import { logLoadFailure } from '../core/logging/load-failure';
 import { addCardParams, editCardParams } from './card-routes';
 import { cardNameLine, cardNumberLine } from '../components/card-entry/saved-card-lines';
 

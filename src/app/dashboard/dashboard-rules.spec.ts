@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { InvoiceRecord } from '../core/data/billing.types';
-import { formIds, inboxPreview, medicationPreview, openForms, payableInvoices, splitTodayAndLater } from './dashboard-rules';
+import { inboxPreview, medicationPreview, openForms, payableInvoices, splitTodayAndLater } from './dashboard-rules';
 
 describe('today and later', () => {
   const at = (APPOINTMENT_DATE: unknown, id: number) => ({ APPOINTMENT_ID: id, APPOINTMENT_DATE }) as never;
@@ -62,10 +62,5 @@ describe('previews', () => {
     expect(preview.PRESCRIPTION_LIST).toHaveLength(5);
     expect(preview.ALLOW_RX_REFILL).toBe(true);
     expect(rows).toHaveLength(7);
-  });
-
-  it('form ids of an appointment, in order', () => {
-    expect(formIds({ FORMS: [{ PATIENT_QUES_MAP_ID: 9005 }, { PATIENT_QUES_MAP_ID: '9002' }] })).toEqual([9005, '9002']);
-    expect(formIds({})).toEqual([]);
   });
 });

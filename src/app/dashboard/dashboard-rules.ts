@@ -58,12 +58,6 @@ export function medicationPreview(reply: MedicationList): MedicationList {
   return { ...reply, PRESCRIPTION_LIST: rows.slice(0, PREVIEW_LIMITS.medications) };
 }
 
-/** The ids of an appointment's forms, in order, as the questionnaire list takes them. */
-export function formIds(appointment: AppointmentSummary): Array<string | number> {
-  const forms = Array.isArray(appointment?.FORMS) ? appointment.FORMS : [];
-  return forms.map((form) => form?.PATIENT_QUES_MAP_ID).filter((id): id is string | number => id !== undefined && id !== null);
-}
-
 /** True while a preview holds its largest number of rows, which is when "Show All" follows it. */
 export function isFull(rows: readonly unknown[], limit: number): boolean {
   return rows.length === limit;

@@ -13,15 +13,15 @@ import type { QuestionnaireSummary } from '../core/data/questionnaires.types';
 import type { MedicationList, PrescriptionRecord } from '../core/data/records.types';
 import type { ListenerHandle } from '../core/native/native-platform';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
-import { MeetingLauncher } from '../tabs/meeting-launcher';
-import { isOne } from '../tabs/menu-rules';
-import type { BookingOutcome } from '../tabs/tab-actions';
-import { TAB_PATHS, watchTabEntries } from '../tabs/tab-entries';
-import { TabPage } from '../tabs/tab-page';
+import { logLoadFailure } from '../core/logging/load-failure';
+import { MeetingLauncher } from '../core/appointments/meeting-launcher';
+import { isOne } from '../core/menu/menu-rules';
+import type { BookingOutcome } from '../core/tab-pages/tab-actions';
+import { TAB_PATHS, watchTabEntries } from '../core/tab-pages/tab-entries';
+import { formIds } from '../core/appointments/appointment-forms';
+import { TabPage } from '../core/tab-pages/tab-page';
 import {
   PREVIEW_LIMITS,
-  formIds,
   inboxPreview,
   isFull,
   medicationPreview,

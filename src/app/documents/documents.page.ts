@@ -20,7 +20,7 @@ import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../c
 import { DOCUMENT_PICKER, type DocumentPicker } from '../core/native/document-picker';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
+import { logLoadFailure } from '../core/logging/load-failure';
 
 const SCREEN = 'documents';
 

@@ -9,10 +9,10 @@ import type { HealthCard } from '../core/data/home.types';
 import { askDeviceLock } from '../core/root/sso-calls';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
-import { TAB_PATHS, watchTabEntries } from '../tabs/tab-entries';
-import { TabPage } from '../tabs/tab-page';
-import { RefreshEvent, endRefresher } from '../tabs/tab-page-data';
+import { logLoadFailure } from '../core/logging/load-failure';
+import { TAB_PATHS, watchTabEntries } from '../core/tab-pages/tab-entries';
+import { TabPage } from '../core/tab-pages/tab-page';
+import { RefreshEvent, endRefresher } from '../core/tab-pages/tab-page-data';
 import { addressLine, caregiverName, cardInitials, fullName, hasText, phoneOf } from './health-card-lines';
 
 const SCREEN = 'more';

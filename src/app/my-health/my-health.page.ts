@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import type { MenuList, MenuSwitch } from '../core/data/home.types';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../tabs/load-failure';
+import { logLoadFailure } from '../core/logging/load-failure';
 import {
   BadgeKey,
   BadgeTexts,
@@ -15,10 +15,10 @@ import {
   equalsOne,
   isOne,
   modulesAvailable,
-} from '../tabs/menu-rules';
-import { TAB_PATHS, watchTabEntries } from '../tabs/tab-entries';
-import { TabPage } from '../tabs/tab-page';
-import { RefreshEvent, cachedMenuList, endRefresher } from '../tabs/tab-page-data';
+} from '../core/menu/menu-rules';
+import { TAB_PATHS, watchTabEntries } from '../core/tab-pages/tab-entries';
+import { TabPage } from '../core/tab-pages/tab-page';
+import { RefreshEvent, cachedMenuList, endRefresher } from '../core/tab-pages/tab-page-data';
 
 const SCREEN = 'my-health';
 

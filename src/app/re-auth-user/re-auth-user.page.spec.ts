@@ -8,7 +8,7 @@ vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
-import { fakePinData } from '../pin-generation/pin-screens.testing';
+import { fakePinData } from '../core/pin/pin-screens.testing';
 import { ReAuthUserPage } from './re-auth-user.page';
 
 function fixture() {

@@ -6,7 +6,7 @@ vi.mock('@ionic/angular', () => ({ NavController: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
-import { fakePad, fakePinData, routeWith, settle } from '../pin-generation/pin-screens.testing';
+import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
 import { VerifyPasscodePage } from './verify-passcode.page';
 
 async function fixture(options: { message?: string; pin?: string; attempts?: number } = {}) {

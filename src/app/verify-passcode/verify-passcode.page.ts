@@ -8,7 +8,7 @@ import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/root/pin-check';
 import { describe } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
-import { CHANGE_PIN_MESSAGE } from '../pin-generation/pin-mode';
+import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
 import { PHRDataService } from '../phrdata.service';
 
 /** What the page needs of the pad it hosts. */

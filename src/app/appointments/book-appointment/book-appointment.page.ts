@@ -10,7 +10,7 @@ import { appendPath } from '../../core/http/http-api';
 import { AppPlatform } from '../../core/root/platform';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 import {
   calendarDates,
   checkBooking,
@@ -30,6 +30,7 @@ import {
   type SubmissionInput,
 } from './booking-rules';
 import { cardEntryProblem, formatCardNumber, isCardFieldInvalid, type CardClock, type CardEntryValues, type CardField } from '../../core/payments/card-rules';
+import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PAYMENT_UNCONFIRMED, paymentDecision, runPayment, type PaymentAttempt, type PaymentOutcome } from './booking-payment';
 import { formatWallClock, readWallClock, yearMonth } from './wall-clock';
 
@@ -56,12 +57,6 @@ interface PickerRow {
 
 type TimeSheet = '' | 'start' | 'end';
 type Submission = 'book' | 'waitingList';
-
-/** A receipt of a charge whose booking has not gone through yet, for the same choice. */
-interface HeldReceipt {
-  key: string;
-  receiptId: string | number;
-}
 
 @Component({
   selector: 'app-book-appointment',
@@ -160,7 +155,11 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
   private facilityToken = 0;
   private configToken = 0;
   private slotToken = 0;
-  private heldReceipt?: HeldReceipt;
+  /**
+   * One payment at a time, Done disabled until its outcome, the card entry emptied when
+   * it ends, and the receipt of a charge whose booking failed kept for the same choice.
+   */
+  private readonly payment = new SinglePaymentGuard<string | number>(() => this.clearCardEntry());
   private pauseSubscription?: Subscription;
   private swipeTimer?: ReturnType<typeof setTimeout>;
   private readonly onBackCapture = (event: Event) => {
@@ -674,24 +673,24 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (this.isDisplayPayment) {
-      const held = this.heldReceipt;
-      if (held && held.key === this.paymentKey()) {
+      const held = this.payment.heldReceipt(this.paymentKey());
+      if (held !== undefined) {
         // Paid already; only the booking failed. It goes again with the same receipt, without a second charge.
-        this.submit(result.action, held.receiptId, false);
+        void this.submit(result.action, held, false);
         return;
       }
       this.isPaymentModalOpen = true;
       return;
     }
-    this.submit(result.action, undefined, false);
+    void this.submit(result.action, undefined, false);
   }
 
-  addBookAppointment(receiptId?: string | number): void {
-    this.submit('book', receiptId, this.isModalLoading);
+  addBookAppointment(receiptId?: string | number): Promise<void> {
+    return this.submit('book', receiptId, this.isModalLoading);
   }
 
-  addToWaitList(receiptId?: string | number): void {
-    this.submit('waitingList', receiptId, this.isModalLoading);
+  addToWaitList(receiptId?: string | number): Promise<void> {
+    return this.submit('waitingList', receiptId, this.isModalLoading);
   }
 
   private submission(receiptId?: string | number): SubmissionInput {
@@ -709,23 +708,27 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
     };
   }
 
-  private submit(kind: Submission, receiptId: string | number | undefined, afterPayment: boolean): void {
+  /**
+   * Sends the booking or the waiting-list entry; completes once its outcome is shown. `key`:
+   * the choice a charge paid for (the one at the Done tap), for which its receipt is held
+   * when the submission fails.
+   */
+  private submit(kind: Submission, receiptId: string | number | undefined, afterPayment: boolean, key = this.paymentKey()): Promise<void> {
     if (!afterPayment) {
       this.isLoading = true;
       this.isBackDisabled = true;
       this.disableSwipeGesture(false);
     }
-    const key = this.paymentKey();
     let body: Record<string, unknown>;
     try {
       body = kind === 'book' ? bookingBody(this.submission(receiptId)) : waitingListBody(this.submission(receiptId));
     } catch (err) {
       this.submissionFailed(kind, err, receiptId, key);
-      return;
+      return Promise.resolve();
     }
-    this.data.addNewAppointment(kind === 'book' ? 'BOOK_APPOINTMENT' : 'WAITING_LIST', body).then(
+    return this.data.addNewAppointment(kind === 'book' ? 'BOOK_APPOINTMENT' : 'WAITING_LIST', body).then(
       (reply) => {
-        this.heldReceipt = undefined;
+        this.payment.release();
         this.isLoading = false;
         this.isBackDisabled = false;
         this.isModalLoading = false;
@@ -740,9 +743,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
 
   private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): void {
     logLoadFailure(SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
-    if (receiptId !== undefined) this.heldReceipt = { key, receiptId };
-    this.cardNumber = '';
-    this.cardCvv = '';
+    if (receiptId !== undefined) this.payment.hold(key, receiptId);
     this.isPaymentModalOpen = false;
     this.isModalLoading = false;
     this.isLoading = false;
@@ -832,6 +833,11 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
   setPaymentOpen(isOpen: boolean): void {
     this.isPaymentModalOpen = isOpen;
     this.clearCardFlags();
+    this.clearCardEntry();
+  }
+
+  /** Empties the new-card entry, turns the switch off and drops the chosen saved card. */
+  private clearCardEntry(): void {
     this.cardHolderName = '';
     this.cardNumber = '';
     this.expiryMonth = '';
@@ -925,7 +931,17 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   makePayment(): void {
-    if (this.isModalLoading) return;
+    // A tap on a sheet that is closing, or while an attempt runs, starts nothing.
+    if (this.isModalLoading || this.payment.busy || !this.isPaymentModalOpen) return;
+    const held = this.payment.heldReceipt(this.paymentKey());
+    if (held !== undefined) {
+      // This choice is paid for already: it is booked with that receipt, never charged again.
+      void this.payment.run(() => {
+        this.isModalLoading = true;
+        return this.submit(this.submissionKind(), held, true);
+      });
+      return;
+    }
     if (this.chargeCardOnFile) {
       if (this.selectedCard === '') {
         void this.data.showSubject(COMMON_STRINGS.CARD_REQUIRED);
@@ -950,8 +966,14 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
     this.startPayment({ kind: 'new', entry });
   }
 
+  /** A chosen slot on a day with slots is booked; otherwise the waiting-list entry is added. */
+  private submissionKind(): Submission {
+    return this.selectedSlotTime && this.APPOINTMENT_SLOTS.length > 0 ? 'book' : 'waitingList';
+  }
+
   private startPayment(card: PaymentAttempt['card']): void {
-    const kind: Submission = this.selectedSlotTime && this.APPOINTMENT_SLOTS.length > 0 ? 'book' : 'waitingList';
+    const kind = this.submissionKind();
+    const key = this.paymentKey();
     const attempt: PaymentAttempt = {
       mode: this.local_card_processing_type,
       card,
@@ -961,7 +983,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       memberId: this.selectedProvider === '' ? undefined : this.selectedProvider.member_id,
       merchantAccountId: this.appointmentConfig?.MERCHANT_ACCOUNT_ID,
     };
-    this.isModalLoading = true;
     const port = {
       createTransaction: (request: Parameters<PHRDataService['createTransaction']>[0]) =>
         this.data.createTransaction(request).then((tx) => {
@@ -975,17 +996,19 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
       wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
       now: () => Date.now(),
     };
-    runPayment(port, attempt).then(
-      (outcome) => this.paymentEnded(outcome, kind, card.kind === 'new'),
-      () => this.paymentEnded({ kind: 'failed', charged: false }, kind, card.kind === 'new'),
-    );
+    // The attempt, from the Done tap to the end of the booking that it pays for.
+    void this.payment.run(async () => {
+      this.isModalLoading = true;
+      const outcome = await runPayment(port, attempt).catch((): PaymentOutcome => ({ kind: 'failed', charged: false }));
+      await this.paymentEnded(outcome, kind, card.kind === 'new', key);
+    });
   }
 
-  private paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean): void {
+  private async paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean, key: string): Promise<void> {
     if (outcome.kind === 'paid') {
       this.local_card_processing_type = outcome.mode;
       if (outcome.submit) {
-        this.submit(kind, outcome.receiptId, true);
+        await this.submit(kind, outcome.receiptId, true, key);
       } else {
         this.endAttempt();
       }
@@ -1008,12 +1031,10 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Ends an attempt without a submission: the sheet closes with its entry; card digits are dropped. */
+  /** Ends an attempt without a submission: the sheet closes (the guard empties its entry). */
   private endAttempt(): void {
     this.isModalLoading = false;
     this.isPaymentModalOpen = false;
-    this.cardNumber = '';
-    this.cardCvv = '';
   }
 
   showSuccessMessage(message: string): void {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { APP_CONFIGURATIONS } from '../../common-strings';
-import { PaymentRefused } from '../../core/data/payments.data';
-import { timedOut } from '../../core/http/time-limit';
-import { billAmountProblem, billGatewayPost, billTransactionRequest, mayHaveCharged, serverClock, singleDecimalPoint } from './bill-payment';
+import { billAmountProblem, billGatewayPost, billTransactionRequest, serverClock, singleDecimalPoint } from './bill-payment';
 
 describe('the amount checks', () => {
   it.each([
@@ -68,18 +66,5 @@ describe('the bodies of a bill payment', () => {
     expect(typed).toMatchObject({ custom_id: 'TX9', transaction_amount: '20.00', card_number: '4111111111111111', card_expiration: '0531', first_name: 'Olivia', last_name: 'Mae Bennett' });
     const saved = billGatewayPost(tx, '20.00', { saved: { TOKEN: '451238907' } });
     expect(Object.entries(saved).slice(-2)).toEqual([['token_id', '000451238907'], ['reissue', 'true']]);
-  });
-});
-
-describe('a failed payment', () => {
-  it.each([
-    ['the transaction failed', 'transaction', timedOut(60_000), false],
-    ['the card was refused before the post', 'gateway', new PaymentRefused('the gateway address is not an allowed https address'), false],
-    ['the post went unanswered', 'gateway', timedOut(60_000), true],
-    ['the post got a reply for another transaction', 'gateway', new Error('the gateway answered for another transaction'), true],
-    ['a status read went unanswered', 'status', timedOut(30_000), true],
-    ['a status read failed', 'status', { status: 500, error: 'HTTP 500' }, true],
-  ] as const)('when %s: may have charged %s', (_case, step, error, charged) => {
-    expect(mayHaveCharged({ step, error })).toBe(charged);
   });
 });

@@ -1,11 +1,10 @@
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
 import type { ServerRecord } from '../../core/data/data-support';
-import { PaymentRefused } from '../../core/data/payments.data';
 import { GATEWAY_ID, type GatewayPaymentRequest, type GatewayTransaction, type TransactionRequest } from '../../core/data/payments.types';
 import { parseLocalDateTime } from '../../core/native/local-date-time';
 import { CardClock, cardClockOf, CardEntryValues } from '../../core/payments/card-rules';
-import { newCardGatewayFields, savedCardGatewayFields, type GatewayPassStep } from '../../core/payments/gateway-pass';
+import { newCardGatewayFields, savedCardGatewayFields } from '../../core/payments/gateway-pass';
 
 /** A plain amount with at most two decimals; nothing else ("-", "", "1.2.3", "1,5", "1e3") is ever paid. */
 const PAYABLE_AMOUNT = /^\d+(\.\d{1,2})?$/;
@@ -114,14 +113,4 @@ export function billGatewayPost(tx: GatewayTransaction, amount: string, card: Bi
     last_name: typed.last_name,
     card_verification: typed.card_verification,
   };
-}
-
-/**
- * Whether a failed pass may still have charged the card: once the card was posted, a failed
- * or unanswered post or status read (a time limit passed included) leaves the payment
- * unknown, so it counts as not confirmed, never as a plain error to pay again after. A
- * refusal before the post cannot have charged anything.
- */
-export function mayHaveCharged(failure: { step: GatewayPassStep; error: unknown }): boolean {
-  return failure.step === 'status' || (failure.step === 'gateway' && !(failure.error instanceof PaymentRefused));
 }

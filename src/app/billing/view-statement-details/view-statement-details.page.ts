@@ -6,7 +6,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { InvoiceRecord } from '../../core/data/billing.types';
 import type { ServerRecord } from '../../core/data/data-support';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 import { moneyText } from '../billing-rows';
 
 const SCREEN = 'statement details';

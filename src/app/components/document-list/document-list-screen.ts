@@ -6,7 +6,7 @@ import type { DocumentRecord, DocumentShareRestrictions } from '../../core/data/
 import { ShareSelection } from '../../core/documents/share-selection';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 
 export const SCROLL_TOP_THRESHOLD_PX = 100;
 export const SCROLL_TOP_DURATION_MS = 500;

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular';
 import type { DocumentRecord } from '../../core/data/documents.types';
 import type { TrackedList } from '../../core/deferred/deferred-deletions';
 import { unmarked } from '../../core/documents/document-selection';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 import {
   completeRefresher,
   DocumentListScreen,

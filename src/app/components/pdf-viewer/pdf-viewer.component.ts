@@ -8,6 +8,9 @@ import { PdfSource, pdfViewerSource } from './pdf-source';
 pdfDefaultOptions.assetsFolder = 'assets/pdfjs';
 // Every document is already in memory: pdf.js reads it whole, never in ranges.
 pdfDefaultOptions.disableRange = true;
+// No history of the viewer's own: pdf.js would keep each document's fingerprint and last
+// view in local storage ("pdfjs.history"), where it outlives the session.
+pdfDefaultOptions.disableHistory = true;
 
 /**
  * The settings of every PDF shown in the app, in one place: the viewer's own toolbar,

@@ -1,6 +1,7 @@
 import { HttpApi } from '../http/http-api';
 import { isAbsent, ServerRecord } from './data-support';
 import { FetchContext } from './fetch-context';
+import { PaymentRefused } from './payment-refused';
 import {
   GatewayPaymentRequest,
   GatewayReply,
@@ -12,13 +13,7 @@ import {
 
 const GATEWAY_LABEL = 'payment gateway';
 
-/** A payment request that is refused before anything is sent. */
-export class PaymentRefused extends Error {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'PaymentRefused';
-  }
-}
+export { PaymentRefused };
 
 export interface PaymentsOptions {
   /** The local build may post to a plain-http gateway on this machine (the practice-server stand-in); the shipped build never. */

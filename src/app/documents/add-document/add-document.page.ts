@@ -8,7 +8,7 @@ import { isTooLarge, megabytesText } from '../../core/documents/document-files';
 import { DOCUMENT_PICKER, type DocumentPicker, type PickedFile } from '../../core/native/document-picker';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 
 const SCREEN = 'add-document';
 

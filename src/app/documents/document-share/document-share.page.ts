@@ -20,7 +20,7 @@ import {
 } from '../../core/documents/share-rules';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../tabs/load-failure';
+import { logLoadFailure } from '../../core/logging/load-failure';
 
 const SCREEN = 'document-share';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
-import { LabResultViewDocumentPage } from '../../lab-results/lab-result-view-document/lab-result-view-document.page';
+import { LabResultViewDocumentPage } from './lab-result-view-document.page';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 

@@ -1,12 +1,12 @@
 import type { NgZone } from '@angular/core';
 import type { NavController } from '@ionic/angular';
 
-import { COMMON_STRINGS } from '../common-strings';
-import type { MenuList, MessageRestrictions } from '../core/data/home.types';
-import type { PatientRecord } from '../core/session/patient-record';
-import type { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from './load-failure';
-import { quickActionAvailable, restrictiveMessageRestrictions } from './menu-rules';
+import { COMMON_STRINGS } from '../../common-strings';
+import type { MenuList, MessageRestrictions } from '../data/home.types';
+import type { PatientRecord } from '../session/patient-record';
+import type { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../logging/load-failure';
+import { quickActionAvailable, restrictiveMessageRestrictions } from '../menu/menu-rules';
 import { BookingOutcome, MarkerTiming, PROFILE_ROUTE, TabActions, actionSheetClosed } from './tab-actions';
 import { cachedMenuList, cachedMessageRestrictions, loadMessageRestrictions } from './tab-page-data';
 

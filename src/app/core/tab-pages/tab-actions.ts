@@ -1,9 +1,9 @@
-import { COMMON_STRINGS } from '../common-strings';
-import type { MenuList, MessageRestrictions } from '../core/data/home.types';
-import { httpAddress } from '../core/native/page-helpers';
-import type { PatientRecord } from '../core/session/patient-record';
-import type { PHRDataService } from '../phrdata.service';
-import { composeAllowed, isOn, messagingAllowed, switchOf } from './menu-rules';
+import { COMMON_STRINGS } from '../../common-strings';
+import type { MenuList, MessageRestrictions } from '../data/home.types';
+import { httpAddress } from '../native/page-helpers';
+import type { PatientRecord } from '../session/patient-record';
+import type { PHRDataService } from '../../phrdata.service';
+import { composeAllowed, isOn, messagingAllowed, switchOf } from '../menu/menu-rules';
 
 /** Routes the tab pages open. */
 export const BOOKING_ROUTE = '/appointments/book-appointment';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 
-import { PinEntry } from '../components/pin-pad/pin-entry';
-import { PatientSetup } from '../core/session/patient-setup';
-import type { TokenRow } from '../core/pin/pin-store';
+import { PinEntry } from '../../components/pin-pad/pin-entry';
+import { PatientSetup } from '../session/patient-setup';
+import type { TokenRow } from './pin-store';
 
 /** A failure the fake PIN table reports for one operation. */
 export type TableFault = 'read' | 'compare' | 'delete' | 'insert' | 'count' | 'blank';

@@ -1,11 +1,11 @@
 import type { NgZone } from '@angular/core';
 import type { LoadingController } from '@ionic/angular';
 
-import { COMMON_STRINGS } from '../common-strings';
-import type { AppointmentSummary } from '../core/data/appointments.types';
-import { httpAddress } from '../core/native/page-helpers';
-import type { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from './load-failure';
+import { COMMON_STRINGS } from '../../common-strings';
+import type { AppointmentSummary } from '../data/appointments.types';
+import { httpAddress } from '../native/page-helpers';
+import type { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../logging/load-failure';
 
 export interface MeetingLauncherDeps {
   data: Pick<PHRDataService, 'getAppointmentDetail' | 'openLinkInBrowser' | 'showSubject' | 'hapticsVibrate' | 'is_session_cleared'>;

@@ -1,5 +1,5 @@
-import type { MenuList, MenuSwitch, MessageRestrictions, NotificationCounts } from '../core/data/home.types';
-import { MENU_SWITCHES } from '../core/data/home.types';
+import type { MenuList, MenuSwitch, MessageRestrictions, NotificationCounts } from '../data/home.types';
+import { MENU_SWITCHES } from '../data/home.types';
 
 /**
  * How the tab pages read the practice's menu list and the patient's messaging rules.

@@ -1,6 +1,6 @@
-import type { MenuList, MessageRestrictions } from '../core/data/home.types';
-import type { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from './load-failure';
+import type { MenuList, MessageRestrictions } from '../data/home.types';
+import type { PHRDataService } from '../../phrdata.service';
+import { logLoadFailure } from '../logging/load-failure';
 
 /** The cached records the tab pages take each time they come on screen. */
 export function cachedMenuList(data: Pick<PHRDataService, 'getStoredMenuList'>): MenuList | null {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { COMMON_STRINGS } from '../common-strings';
-import type { MenuList } from '../core/data/home.types';
-import type { PatientRecord } from '../core/session/patient-record';
+import { COMMON_STRINGS } from '../../common-strings';
+import type { MenuList } from '../data/home.types';
+import type { PatientRecord } from '../session/patient-record';
 import { TabActions, actionSheetClosed } from './tab-actions';
 
 const MENU = { CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: 2, MEESAGES_ORDER: 1 }, CARD_ON_FILE: false } as unknown as MenuList;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MenuList } from '../core/data/home.types';
-import { MENU_SWITCHES } from '../core/data/home.types';
+import type { MenuList } from '../data/home.types';
+import { MENU_SWITCHES } from '../data/home.types';
 import { badgeText, badgeTexts, equalsOne, isOn, isOne, modulesAvailable, quickActionAvailable } from './menu-rules';
 
 function menu(values: Partial<Record<(typeof MENU_SWITCHES)[number], unknown>>, CARD_ON_FILE: unknown = false): MenuList {
