@@ -1,5 +1,5 @@
-// Start-up benchmark: cold loads of the production build (served by the practice-server
-// stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
+// Start-up benchmark: cold loads of the local build (the production build with the
+// development conveniences on, www-local/, served by the practice-server stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
 // the CPU slowed down 4x. Prints both medians, their ratio, the initial transfer size
 // and whether the SQLite WebAssembly file downloads beside the main bundle. Then, signed in
 // (bench/signed-in.mjs): the appointments list with 20 and with 2,000 rows (tap to first
@@ -8,7 +8,7 @@
 //
 //   node bench/run.mjs            (make bench builds both apps first)
 //   BENCH_RUNS=15 LIST_RUNS=5 node bench/run.mjs
-//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build --output-path /tmp/build)
+//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build -c local --output-path /tmp/build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -23,7 +23,7 @@ import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
 import { labResultsFigures, labResultsReport } from './lab-results.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_SLOWDOWN = 4;
