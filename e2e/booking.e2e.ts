@@ -483,6 +483,29 @@ describe('payment at booking', () => {
     const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
     expect(sales).toHaveLength(1);
   });
+
+  it('a booking post never answered after the charge fails at the write limit (60 s); the retry sends the same receipt, without a second charge', async () => {
+    const page = await openBooking({ prepare: (p) => p.clock.install() });
+    await fillDanaRuizBooking(page);
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await standIn.fault({ method: 'POST', path: BOOK, hang: true, times: 1 });
+    await paymentDone(page);
+    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: BOOK })).length, { timeout: 20_000 }).toBe(1);
+    await page.clock.runFor(60_000);
+    await answerAlert(page, TEXT.error);
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
+    const bookings = await bodies('POST', BOOK);
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
+    const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
+    expect(sales).toHaveLength(1);
+  });
+
   it('Done tapped three times at once and again as the sheet closes: one payment, one sale, one booking', async () => {
     const page = await openBooking();
     await fillDanaRuizBooking(page);

@@ -415,7 +415,7 @@ describe('folders', () => {
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     await atPath(page, /^\/documents\/folder-documents;/);
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await folder.locator('ion-title').innerText()).toBe('Imaging');
     expect(await folder.locator('.description-notice p').innerText()).toBe('Description: X-rays and scans');
     expect(await names(folder)).toEqual(['Chest X-ray.png', 'Wrist X-ray.jpg']);
@@ -476,7 +476,7 @@ describe('adding a document', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await names(folder)).toEqual(['Knee MRI.pdf', 'Chest X-ray.png', 'Wrist X-ray.jpg']);
   });
 
@@ -490,7 +490,7 @@ describe('adding a document', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await names(folder)).toEqual(['Chest X-ray.png', 'Wrist X-ray.jpg']);
   });
 
@@ -680,7 +680,7 @@ describe('shared lists', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: entry }).click();
     const screen = page.locator('app-shared-documents');
-    await screen.locator('ion-list.document-list').waitFor();
+    await screen.locator('app-virtual-list .document-item').first().waitFor();
     return screen;
   }
   const unshares = () => standIn.requests({ method: 'DELETE', path: '/api/phr/v1/document/5001/unshare/*' });

@@ -255,6 +255,25 @@ describe('the PIN set-up screens are no way past the lock', () => {
     await atPath(page, '/tabs/dashboard');
   });
 
+  it("in the unlocked app, a link to the new PIN's entry opens it only after the current PIN was typed", async () => {
+    const { page } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').waitFor();
+    // (The PIN creation of the sign-in still lies in the page stack.)
+    const creations = await page.locator('app-pin-generation').count();
+
+    await openInApp(page, '/pin-generation;MESSAGE=changePIN');
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').waitFor();
+    expect(await page.locator('app-pin-generation').count()).toBe(creations);
+
+    // The way the app offers: the current PIN first, then the new one.
+    await openInApp(page, '/verify-passcode;MESSAGE=changePIN');
+    await tapPin(screen(page, 'app-verify-passcode'), PIN);
+    await page.waitForURL((url) => url.pathname.startsWith('/pin-generation;MESSAGE=changePIN'));
+    await screen(page, 'app-pin-generation').waitFor();
+  });
+
   it('PIN creation opens only once the password is confirmed again, and the PIN made then unlocks', async () => {
     const standIn = await startStandIn();
     const page = await openApp('/');

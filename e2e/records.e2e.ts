@@ -177,6 +177,38 @@ describe('lab results', () => {
     expect(await standIn.requests({ path: `${OLIVIA}/labresults*` })).toEqual([]);
   });
 
+  it('a list of 1,000 results scrolls to its last row, which opens its own result', async () => {
+    const { page, standIn } = await signIn();
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      lab_name: `Panel ${i + 1}`,
+      group_id: i === 999 ? 'LR-1001' : `LR-9${String(i).padStart(3, '0')}`,
+      result_date: '2026-03-01',
+      records: [{ record_name: `Test ${i + 1}` }],
+    }));
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/lab`, json: { output_string: { DATA_LIST: rows } } });
+    await openFromMyData(page, 'Lab Results', '/lab-results');
+    const list = screen(page, 'app-lab-results');
+    await list.locator('.lab-row').filter({ hasText: 'Panel 1' }).first().waitFor();
+    // Only the rows near the screen are drawn.
+    expect(await list.locator('.lab-row').count()).toBeLessThan(100);
+    const last = list.locator('.lab-row').filter({ hasText: 'Panel 1000' });
+    await list.locator('.lab-row').first().hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 6000);
+        return last.count();
+      }, { timeout: 30_000, interval: 50 })
+      .toBe(1);
+    await expect.poll(() => list.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true);
+    expect(await list.getByRole('listitem').filter({ hasText: 'Panel 1000' }).getAttribute('aria-posinset')).toBe('1000');
+    await shot(page, 'lab-results-long');
+    await last.click();
+    await atPath(page, /^\/lab-results\/lab-result-detail;lab_str=/);
+    const address = path(page);
+    expect(JSON.parse(address.slice(address.indexOf('lab_str=') + 'lab_str='.length))).toMatchObject({ lab_name: 'Panel 1000', group_id: 'LR-1001' });
+    await screen(page, 'app-lab-result-detail').getByText('Physician Advice').waitFor();
+  });
+
   it('a failed list load shows the error view; retry loads the list', async () => {
     const { page, standIn } = await signIn();
     await standIn.fault({ method: 'GET', path: `${OLIVIA}/lab`, status: 500, times: 1 });

@@ -14,12 +14,17 @@ import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens
 /** The session's step when the page opens: right after a sign-in unless told otherwise. */
 type GateStep = (gate: SessionGate) => void;
 const AFTER_SIGN_IN: GateStep = (gate) => gate.signedIn();
+/** A change of PIN: the current PIN was typed in the unlocked app. */
+const CURRENT_PIN_TYPED: GateStep = (gate) => {
+  gate.unlocked();
+  gate.currentPinTyped();
+};
 
 function fixture(options: { message?: string; pin?: string; attempts?: number; ios?: boolean; gate?: GateStep } = {}) {
   const fake = fakePinData({ pin: options.pin, attempts: options.attempts });
   const outlet = { swipeGesture: true };
   const gate = new SessionGate();
-  (options.gate ?? AFTER_SIGN_IN)(gate);
+  (options.gate ?? (options.message === 'changePIN' ? CURRENT_PIN_TYPED : AFTER_SIGN_IN))(gate);
   const page = new PinGenerationPage(
     fake.data as never,
     fake.setup as never,
@@ -155,7 +160,7 @@ describe('PIN creation: only at the step that allows it', () => {
   it.each([
     ['a first PIN right after a sign-in', undefined, AFTER_SIGN_IN],
     ['a first PIN after the password was confirmed', undefined, afterPassword],
-    ['a change in the unlocked app', 'changePIN', unlockedApp],
+    ['a change once the current PIN was typed', 'changePIN', CURRENT_PIN_TYPED],
   ])('%s is stored and unlocks', async (_case, message, step) => {
     const { type, log, table } = fixture({ message, pin: '99999', gate: step });
     await type('12345');
@@ -170,6 +175,7 @@ describe('PIN creation: only at the step that allows it', () => {
     ['a first PIN in a locked app (the history led back here)', undefined, locked, ['back:/verify-passcode']],
     ['a first PIN in the unlocked app, its set-up over', undefined, unlockedApp, [`alert:${COMMON_STRINGS.COMMON_ERROR}`]],
     ['a change in a locked app', 'changePIN', locked, ['back:/verify-passcode']],
+    ['a change in the unlocked app without the current PIN typed', 'changePIN', unlockedApp, [`alert:${COMMON_STRINGS.COMMON_ERROR}`]],
     ['a first PIN after a log-out attempt', undefined, loggedOut, ['back:/login']],
   ])('%s: nothing is stored, the app stays locked, the entries are emptied', async (_case, message, step, tail) => {
     const { page, type, log, table, data, gate } = fixture({ message, pin: '99999', gate: step });
@@ -225,7 +231,7 @@ describe('PIN change', () => {
   });
 
   it('the header\'s "Cancel" asks every time; "Yes" returns to the Profile tab, "Cancel" changes nothing', async () => {
-    const { page, type, log, sheetAnswers } = fixture({ message: 'changePIN', pin: '24680' });
+    const { page, type, log, sheetAnswers, gate } = fixture({ message: 'changePIN', pin: '24680' });
     const button = { onClick: (_: Event) => undefined as unknown };
     page.backButton = button as never;
     await type('13579');
@@ -240,6 +246,8 @@ describe('PIN change', () => {
     button.onClick({ preventDefault: () => undefined } as Event);
     await settle();
     expect(log).toEqual([`sheet:${COMMON_STRINGS.PIN_CHANGE_CANCEL}`, `sheet:${COMMON_STRINGS.PIN_CHANGE_CANCEL}`, 'back:/tabs/more']);
+    // Given up, the change needs the current PIN typed again.
+    expect(gate.state.pinSetUp).toBeNull();
   });
 
   it('creation mode leaves the back control alone; the swipe-back is switched off on iOS only', () => {

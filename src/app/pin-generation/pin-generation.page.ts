@@ -19,7 +19,7 @@ type PinPadHandle = Pick<PinPadComponent, 'clear'>;
  * Sets the 5-digit security PIN on a device without a lock of its own, or changes it
  * (`MESSAGE` = 'changePIN'). The new PIN is typed twice; once both entries agree, and
  * only while the session is at the step that allows it (a fresh sign-in or a confirmed
- * password for a first PIN, the unlocked app for a change), the PIN row is replaced,
+ * password for a first PIN, the current PIN typed in the unlocked app for a change), the PIN row is replaced,
  * the app counts as unlocked for this run and the account's patients are loaded again.
  */
 @Component({
@@ -147,7 +147,9 @@ export class PinGenerationPage {
 
   async cancelPinChangeactionSheet(): Promise<void> {
     const confirmed = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.PIN_CHANGE_CANCEL, COMMON_STRINGS.YES_BUTTON);
-    if (confirmed === true) this.phrData.navigateBack('/tabs/more');
+    if (confirmed !== true) return;
+    this.sessionGate.pinChangeEnded();
+    this.phrData.navigateBack('/tabs/more');
   }
 
   disableSwipeGesture(on: boolean): void {
@@ -192,13 +194,13 @@ export class PinGenerationPage {
 
   /**
    * Whether the session is still at the step that lets this page store a PIN (a fresh
-   * sign-in or a confirmed password for a first PIN, the unlocked app for a change), as
+   * sign-in or a confirmed password for a first PIN, the current PIN typed in the unlocked app for a change), as
    * the route guard judged it when the page opened. Otherwise nothing is stored and the app
    * is not unlocked: the entries are emptied and the guard's lock (or the sign-in screen)
    * opens, or, in the unlocked app, the error is shown.
    */
   private mayStorePin(): boolean {
-    const verdict = gateVerdict(this.sessionGate.state, { screen: this.is_change_pin ? 'pin-change' : 'pin-creation' });
+    const verdict = gateVerdict(this.sessionGate.state, { screen: this.is_change_pin ? 'new-pin' : 'pin-creation' });
     if (verdict === 'allow') return true;
     console.warn('pin-generation', 'PIN not stored: the session is not at a PIN set-up');
     this.cancelSetPasscode();

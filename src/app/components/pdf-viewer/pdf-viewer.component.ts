@@ -15,7 +15,8 @@ pdfDefaultOptions.disableHistory = true;
 /**
  * The settings of every PDF shown in the app, in one place: the viewer's own toolbar,
  * without page borders, its secondary-toolbar button or its find button, on a near-white
- * background. Everything else is the viewer's default.
+ * background, opening at the page's width (a phone is narrower than a page at 100 %, which
+ * would show its text at a few pixels). Everything else is the viewer's default.
  */
 export const PDF_VIEWER_SETTINGS = {
   showToolbar: true,
@@ -23,6 +24,7 @@ export const PDF_VIEWER_SETTINGS = {
   showSecondaryToolbarButton: false,
   showFindButton: false,
   backgroundColor: '#fffefe',
+  zoom: 'page-width',
 } as const;
 
 /**

@@ -55,6 +55,14 @@ describe('gateVerdict of the set-up and lock screens', () => {
     ['pin-change', 'after a confirmed password', afterPassword, false, 'lock'],
     ['pin-change', 'after a log-out attempt', { signInRequired: true }, false, 'sign-in'],
     ['pin-change', 'under the lock on resume', { ...unlocked, resumeLocked: true }, false, 'stay'],
+    // The new PIN of a change: only once the current PIN was typed in the unlocked app.
+    ['new-pin', 'the current PIN typed', { unlocked: true, pinSetUp: 'current-pin-typed' }, false, 'allow'],
+    ['new-pin', 'the unlocked app, a link without the current PIN', unlocked, false, 'stay'],
+    ['new-pin', 'right after a sign-in', signedIn, false, 'stay'],
+    ['new-pin', 'a fresh start, a link from the PIN pad', {}, false, 'lock'],
+    ['new-pin', 'after a confirmed password', afterPassword, false, 'lock'],
+    ['new-pin', 'after a log-out attempt', { signInRequired: true, pinSetUp: 'current-pin-typed' }, false, 'sign-in'],
+    ['pin-creation', 'the current PIN typed for a change', { unlocked: true, pinSetUp: 'current-pin-typed' }, false, 'stay'],
     // The locks: open while locked; the unlocked app's history does not lead back to them.
     ['lock', 'a fresh start', {}, true, 'allow'],
     ['lock', 'the unlocked app, a link', unlocked, false, 'allow'],
@@ -69,7 +77,7 @@ describe('gateVerdict of the set-up and lock screens', () => {
     ['auth-message', {}, 'lock-intro'],
     ['pin-generation', {}, 'pin-creation'],
     ['pin-generation', { MESSAGE: 'something-else' }, 'pin-creation'],
-    ['pin-generation', { MESSAGE: 'changePIN' }, 'pin-change'],
+    ['pin-generation', { MESSAGE: 'changePIN' }, 'new-pin'],
     ['verify-passcode', { MESSAGE: 'changePIN' }, 'pin-change'],
     ['verify-passcode', {}, 'lock'],
     ['verify-local-auth', {}, 'lock'],
@@ -120,6 +128,26 @@ describe('SessionGate', () => {
     // After a log-out attempt, a password confirmed changes nothing.
     gate.passwordConfirmed();
     expect(gate.state.pinSetUp).toBeNull();
+  });
+
+  it("opens a new PIN's entry once the current PIN was typed, until the change is stored or given up", () => {
+    const gate = new SessionGate();
+    const open = () => gateVerdict(gate.state, { screen: 'new-pin' }) === 'allow';
+    // Typed on a locked app, the current PIN opens nothing.
+    gate.currentPinTyped();
+    expect(open()).toBe(false);
+    gate.unlocked();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    expect(open()).toBe(true);
+    gate.pinChangeEnded();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    gate.unlocked();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    gate.lock();
+    expect(open()).toBe(false);
   });
 
   it('holds every navigation while the lock on resume shows, and lets them through once it is passed', () => {

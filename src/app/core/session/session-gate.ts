@@ -7,9 +7,11 @@ import type { ResumeLock } from '../root/resume-lock';
  * - 'after-sign-in': a fresh sign-in, before any lock was set up or passed (the app-lock
  *   introduction and PIN creation follow it);
  * - 'after-password': the account password was confirmed again (PIN creation follows it);
- * - null: neither, so no PIN may be created.
+ * - 'current-pin-typed': in the unlocked app, the current PIN was typed for a change of PIN
+ *   (the new PIN's entry follows it);
+ * - null: none of these, so no PIN may be stored.
  */
-export type PinSetUp = 'after-sign-in' | 'after-password' | null;
+export type PinSetUp = 'after-sign-in' | 'after-password' | 'current-pin-typed' | null;
 
 /** What the route guard knows of this run's session. */
 export interface GateState {
@@ -19,7 +21,7 @@ export interface GateState {
   signInRequired: boolean;
   /** The root's lock on resume covers the pages. */
   resumeLocked: boolean;
-  /** The step that opens the app-lock introduction and PIN creation, if this run is at it. */
+  /** The step that opens the app-lock introduction, PIN creation or a new PIN's entry, if this run is at it. */
   pinSetUp: PinSetUp;
 }
 
@@ -48,6 +50,16 @@ export class SessionGate {
    */
   passwordConfirmed(): void {
     if (!this.state.signInRequired) this.state.pinSetUp = 'after-password';
+  }
+
+  /** In the unlocked app, the current PIN was typed to change it: the new PIN may be entered next. */
+  currentPinTyped(): void {
+    if (this.state.unlocked && !this.state.signInRequired) this.state.pinSetUp = 'current-pin-typed';
+  }
+
+  /** The change of PIN was given up: a new PIN's entry needs the current PIN typed again. */
+  pinChangeEnded(): void {
+    if (this.state.pinSetUp === 'current-pin-typed') this.state.pinSetUp = null;
   }
 
   /** A lock was passed (device lock, PIN, a newly stored PIN); ignored while a new sign-in is required. It ends the set-up. */

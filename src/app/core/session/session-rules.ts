@@ -22,9 +22,10 @@ const LOCK_SCREEN: Record<ResumeLock, string> = {
  * - 'lock': a lock (device unlock, PIN verification, password re-verification);
  * - 'lock-intro': the app-lock introduction that follows a sign-in;
  * - 'pin-creation': the creation of a first PIN;
- * - 'pin-change': the PIN screens opened with the change parameter.
+ * - 'pin-change': the PIN pad opened with the change parameter, where the current PIN is typed;
+ * - 'new-pin': the PIN creation opened with the change parameter, where the new PIN is typed.
  */
-export type GateScreen = 'signed-in' | 'lock' | 'lock-intro' | 'pin-creation' | 'pin-change';
+export type GateScreen = 'signed-in' | 'lock' | 'lock-intro' | 'pin-creation' | 'pin-change' | 'new-pin';
 
 /** What one guarded navigation asks for. */
 export interface GateRequest {
@@ -47,13 +48,15 @@ export interface GateRequest {
 export type GateVerdict = 'allow' | 'stay' | 'sign-in' | 'lock' | 'choose-patient';
 
 /** The set-up screens open only at the step of the session that leads to them. */
-const SET_UP_OPEN: Record<'lock-intro' | 'pin-creation' | 'pin-change', (state: GateState) => boolean> = {
+const SET_UP_OPEN: Record<Exclude<GateScreen, 'signed-in' | 'lock'>, (state: GateState) => boolean> = {
   // Right after a fresh sign-in.
   'lock-intro': (state) => state.pinSetUp === 'after-sign-in',
   // Right after a fresh sign-in, or once the password was confirmed again.
-  'pin-creation': (state) => state.pinSetUp !== null,
-  // From the unlocked app only (the current PIN is asked for first).
+  'pin-creation': (state) => state.pinSetUp === 'after-sign-in' || state.pinSetUp === 'after-password',
+  // From the unlocked app only: the current PIN is asked for first.
   'pin-change': (state) => state.unlocked,
+  // Only once the current PIN was typed in the unlocked app.
+  'new-pin': (state) => state.unlocked && state.pinSetUp === 'current-pin-typed',
 };
 
 export function gateVerdict(state: GateState, request: GateRequest): GateVerdict {
@@ -81,7 +84,7 @@ export function lockScreenKind(path: string, segments: UrlSegment[]): GateScreen
     case 'auth-message':
       return 'lock-intro';
     case 'pin-generation':
-      return change ? 'pin-change' : 'pin-creation';
+      return change ? 'new-pin' : 'pin-creation';
     case 'verify-passcode':
       return change ? 'pin-change' : 'lock';
     default:
@@ -137,7 +140,8 @@ export function checkSignedIn(needsPatient: boolean): Promise<boolean | Redirect
 /**
  * The rule of `lockScreenGuard`: a lock opens while the app is locked, and the history
  * does not lead back to one once it is unlocked; the app-lock introduction and PIN
- * creation open only at the step that leads to them, the PIN change only in the unlocked app.
+ * creation open only at the step that leads to them, the PIN change only in the unlocked app,
+ * and its new PIN's entry only once the current PIN was typed.
  */
 export function checkLockScreen(path: string, segments: UrlSegment[]): Promise<boolean | RedirectCommand> {
   const gate = inject(SessionGate);
