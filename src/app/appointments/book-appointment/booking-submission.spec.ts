@@ -320,14 +320,16 @@ describe('payment at booking', () => {
     expect(sent.bookings).toHaveLength(1);
   });
 
-  it.each([
+  const unreported: Script = { statuses: Array<TransactionStatus>(3).fill({ is_transaction_reported: false }) };
+  const failures: Array<[string, string, PaymentCard, Script, string, boolean]> = [
     ['the gateway refuses', 'STORE_CHARGE', newCard, { refuse: true }, 'Your card was declined.', false],
     ['the transaction cannot be set up', 'CHARGE_ONLY', newCard, { failTransaction: true }, COMMON_STRINGS.COMMON_ERROR, false],
-    ['a sale is never reported', 'CHARGE_ONLY', newCard, { statuses: Array(3).fill({ is_transaction_reported: false }) }, PAYMENT_UNCONFIRMED, true],
-    ['a new card is never reported stored', 'STORE_ONLY', newCard, { statuses: Array(3).fill({ is_transaction_reported: false }) }, COMMON_STRINGS.STORE_CARD_ERROR, true],
-    ['a saved card is never reported', 'STORE_ONLY', savedCard, { statuses: Array(3).fill({ is_transaction_reported: false }) }, COMMON_STRINGS.COMMON_ERROR, true],
+    ['a sale is never reported', 'CHARGE_ONLY', newCard, unreported, PAYMENT_UNCONFIRMED, true],
+    ['a new card is never reported stored', 'STORE_ONLY', newCard, unreported, COMMON_STRINGS.STORE_CARD_ERROR, true],
+    ['a saved card is never reported', 'STORE_ONLY', savedCard, unreported, COMMON_STRINGS.COMMON_ERROR, true],
     ['a sale is reported without a receipt', 'CHARGE_ONLY', newCard, { statuses: [{ is_transaction_reported: true, receipt_details: [] }] }, PAYMENT_UNCONFIRMED, true],
-  ] as const)('%s: its message, nothing booked, the sheet closed and emptied', async (_case, mode, card, script, message, leaves) => {
+  ];
+  it.each(failures)('%s: its message, nothing booked, the sheet closed and emptied', async (_case, mode, card, script, message, leaves) => {
     const { screen, flow, sent, answerAlert } = openSheet(mode, script);
     await flow.done(() => card);
     expect(sent.alerts).toEqual([message]);
