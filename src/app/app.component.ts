@@ -101,6 +101,7 @@ export class AppComponent implements OnInit {
         this.navigateFirst(screen);
       },
       showSubject: (text) => this.phrData.showSubject(text),
+      prepareLock: () => preparePinScreen(this.doc),
     });
 
     this.resumeWatch = new ResumeWatch({

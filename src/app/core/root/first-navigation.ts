@@ -15,13 +15,18 @@ export function holdsFirstNavigation(pathname: string): boolean {
 /** The UI kit's elements the PIN screen is drawn with, beyond those of the root's own view. */
 export const PIN_SCREEN_ELEMENTS = ['ion-ripple-effect', 'ion-icon'] as const;
 
+let pinScreenPrepared = false;
+
 /**
- * Loads, beside a start that holds its first navigation, what the PIN lock's screen needs:
- * its module, the lock screens' guard rules and the UI kit's elements it is drawn with.
- * Such a start most often ends there, and the screen then draws as soon as the PIN table
- * has answered. A failure is left for the navigation to retry and report.
+ * Loads, once, what the PIN lock's screen needs: its module, the lock screens' guard rules
+ * and the UI kit's elements it is drawn with. The start asks for it as soon as it knows that
+ * a lock comes next (a signed-in user, or a start that holds its first navigation), so that
+ * the screen draws as soon as the PIN table has answered. A failure is left for the
+ * navigation to retry and report.
  */
 export function preparePinScreen(doc: Document): void {
+  if (pinScreenPrepared) return;
+  pinScreenPrepared = true;
   void import('../../verify-passcode/verify-passcode.module').catch(() => undefined);
   void import('../session/session-rules').catch(() => undefined);
   void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, PIN_SCREEN_ELEMENTS)).catch(() => undefined);
