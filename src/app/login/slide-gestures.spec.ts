@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SlideGestureRecognizer, SlideGestures } from './slide-gestures';
+import { SlideGestureHandlers, SlideGestureRecognizer, SlideGestures } from './slide-gestures';
 
 function fixture() {
   let settle!: () => void;
   const ready = new Promise<void>((resolve) => (settle = resolve));
   const bound: { element: HTMLElement; name: string; handler: () => void; removed: boolean }[] = [];
   const binder = {
-    bind: vi.fn((element: HTMLElement, given: Record<string, () => void>) => {
+    bind: vi.fn((element: HTMLElement, given: SlideGestureHandlers) => {
       const entries = Object.entries(given).map(([name, handler]) => ({ element, name, handler, removed: false }));
       bound.push(...entries);
       return () => entries.forEach((entry) => (entry.removed = true));
