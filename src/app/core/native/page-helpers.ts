@@ -1,4 +1,4 @@
-import { isSameLocalDay, parseLocalDateTime } from './local-date-time';
+import { isSameLocalDay, parseLocalDateTime } from '../dates/local-date-time';
 
 /** The appointment fields that decide whether "Join Meeting" shows. */
 export interface JoinableAppointment {
