@@ -29,9 +29,9 @@ import { COMMON_STRINGS } from '../../common-strings';
         <ion-title role="heading" aria-level="1">{{ COMMON_STRINGS.SHARE_DOCUMENT_TITLE }}</ion-title>
         <ion-buttons slot="end">
           @if (ios) {
-            <ion-button (click)="cancel.emit()">{{ COMMON_STRINGS.CANCEL_BUTTON }}</ion-button>
+            <ion-button (click)="endSelection.emit()">{{ COMMON_STRINGS.CANCEL_BUTTON }}</ion-button>
           } @else {
-            <ion-button aria-label="Close" (click)="cancel.emit()">
+            <ion-button aria-label="Close" (click)="endSelection.emit()">
               <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           }
@@ -54,7 +54,7 @@ export class DocumentListToolbarComponent {
   /** "Share": selection mode. */
   @Output() readonly share = new EventEmitter<void>();
   /** "Cancel" or close: the selection is left. */
-  @Output() readonly cancel = new EventEmitter<void>();
+  @Output() readonly endSelection = new EventEmitter<void>();
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
 }
