@@ -363,7 +363,6 @@ export class PHRDataService {
   }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
-  // (native section)
   private readonly documentRoot = inject(DOCUMENT).documentElement;
   private readonly nativeHelperDeps: NativeHelperDeps = {
     native: this.nativePlatform,
@@ -484,7 +483,6 @@ export class PHRDataService {
   }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
-  // (http section)
   /** The endpoint table, key → path (loaded while the app starts, before any screen). */
   get API_URLS(): EndpointTable {
     return endpointTable();
@@ -501,7 +499,7 @@ export class PHRDataService {
     get endpoints() {
       return endpointTable();
     },
-    currentPatient: () => this.CURRENT_USER,
+    currentPatient: () => this.getCurrentPatient(),
     session: {
       dropCaches: () => {
         this.sessionGate.endSession();
@@ -562,7 +560,6 @@ export class PHRDataService {
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
-  // (session section)
   private readonly patientSession = new PatientSession({
     http: this.httpLayer,
     config: APP_CONFIGURATIONS,
@@ -580,14 +577,6 @@ export class PHRDataService {
     deleteTokenRow: () => this.deleteTokenRowInDB(),
     blankTokenRow: () => this.blankTokenInDB(),
   });
-
-  /** The current patient: the chosen record itself. */
-  get CURRENT_USER(): PatientRecord | undefined {
-    return this.patientSession.CURRENT_USER;
-  }
-  set CURRENT_USER(patient: PatientRecord | undefined) {
-    this.patientSession.CURRENT_USER = patient;
-  }
 
   setUserDetails(): Promise<number> {
     return this.patientSession.setUserDetails();
@@ -613,6 +602,7 @@ export class PHRDataService {
     return this.patientSession.setCurrentPatient(patient);
   }
 
+  /** The current patient: the chosen record itself. */
   getCurrentPatient(): PatientRecord | undefined {
     return this.patientSession.getCurrentPatient();
   }
