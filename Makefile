@@ -11,15 +11,16 @@ OTHER_ZONES := America/Los_Angeles Asia/Kolkata
 ZONED_SPECS = $(shell grep -rl --include='*.spec.ts' '^// Date-sensitive: ' src)
 ZONE_REPORTS := $(foreach zone,$(OTHER_ZONES),$(RESULTS)/unit-$(subst /,-,$(zone)).json)
 
-.PHONY: start test bench install browser build baseline pdf-baseline
+.PHONY: start test bench install browser build build-local baseline pdf-baseline
 
-## make start: install what is missing, build the app, serve it with the practice-server stand-in.
-start: install build
-	PORT=$(PORT) npx tsx dev/practice-server/main.ts
+## make start: install what is missing, build the local build, serve it with the practice-server stand-in.
+start: install build-local
+	PORT=$(PORT) APP_DIR=www-local npx tsx dev/practice-server/main.ts
 
-## make test: type-check, lint, unit tests (the date-sensitive ones under three zones), production build, browser tests;
-## then one summary line.
-## Every step runs even when an earlier one failed (the browser tests need the build); any failure fails the target.
+## make test: type-check, lint, unit tests (the date-sensitive ones under three zones), the production build (www/,
+## shipped) and the local build (www-local/, the same with the development conveniences on), browser tests against
+## the local build and, in one file, the production build; then one summary line.
+## Every step runs even when an earlier one failed (the browser tests need the builds); any failure fails the target.
 test: install browser
 	@rm -rf $(RESULTS); mkdir -p $(RESULTS); status=0; failed=""; \
 	step() { name=$$1; shift; echo; echo "==> $$name: $$*"; if "$$@"; then return 0; fi; status=1; failed="$$failed $$name"; echo "FAILED: $$name"; return 1; }; \
@@ -30,18 +31,19 @@ test: install browser
 	  step "unit-tests-$$zone" env TZ=$$zone npx vitest run $(ZONED_SPECS) --reporter=default --reporter=json \
 	    --outputFile.json=$(RESULTS)/unit-$${zone//\//-}.json; \
 	done; \
-	if step build npx ng build; then \
+	step build npx ng build; \
+	if step local-build npx ng build --configuration local; then \
 	  step browser-tests npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=$(RESULTS)/browser.json; \
 	else \
-	  echo "Browser tests not run: the production build failed."; \
+	  echo "Browser tests not run: the local build failed."; \
 	fi; \
 	echo; [ -z "$$failed" ] || echo "Failed steps:$$failed."; \
 	node e2e/support/test-summary.mjs $(RESULTS)/unit.json $(ZONE_REPORTS) $(RESULTS)/browser.json; \
 	exit $$status
 
-## make bench: start-up benchmark of the production build against a one-page Ionic baseline; then the PDF viewers
+## make bench: start-up benchmark of the local build against a one-page Ionic baseline; then the PDF viewers
 ## (a 20 MB lab report; a 5 MB message attachment beside the bare viewer on an empty page, bench/pdf-baseline/).
-bench: install browser build baseline pdf-baseline
+bench: install browser build-local baseline pdf-baseline
 	node bench/run.mjs
 	node bench/report-viewer.mjs
 	node bench/message-attachment.mjs
@@ -64,8 +66,13 @@ browser:
 	  fi; \
 	fi
 
+## The build a practice ships (www/): the production configuration, no development conveniences.
 build:
 	npx ng build
+
+## The same optimised build with the development conveniences on (www-local/), for the stand-in.
+build-local:
+	npx ng build --configuration local
 
 baseline:
 	cd bench/baseline && npx ng build

@@ -1,5 +1,5 @@
 // Message attachment benchmark: a 5 MB PDF attached to a message, opened from the message
-// in the production build, beside the same file opened in the app's PDF viewer component
+// in the local build (www-local/), beside the same file opened in the app's PDF viewer component
 // alone on an empty page (bench/pdf-baseline/), in headless Chromium with the CPU slowed
 // down 4x. Each time runs from the tap to the first page drawn; the runs alternate.
 //
@@ -15,7 +15,7 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { control, largePdf } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const BARE_DIR = join(ROOT, 'bench', 'pdf-baseline', 'www');
 const RUNS = Math.max(1, Number(process.env.BENCH_ATTACHMENT_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;

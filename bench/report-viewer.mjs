@@ -1,5 +1,5 @@
 // PDF viewer benchmark: a 20 MB lab report opened in the lab report viewer of the
-// production build, in headless Chromium with the CPU slowed down 4x. Prints the time
+// local build (www-local/), in headless Chromium with the CPU slowed down 4x. Prints the time
 // from the tap on "View Full Report" to the first drawn page, and the page's peak
 // JavaScript heap beside the file's size.
 //
@@ -14,7 +14,7 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { control, largePdf } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const RUNS = Math.max(1, Number(process.env.BENCH_PDF_RUNS ?? 3));
 const CPU_SLOWDOWN = 4;
 const FILE_BYTES = 20 * 1000 * 1000;

@@ -1,5 +1,5 @@
-// Start-up benchmark: cold loads of the production build (served by the practice-server
-// stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
+// Start-up benchmark: cold loads of the local build (the production build with the
+// development conveniences on, www-local/, served by the practice-server stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
 // the CPU slowed down 4x. Prints both medians, their ratio, the initial transfer size
 // and whether the SQLite WebAssembly file downloads beside the main bundle. Then, signed in
 // (bench/signed-in.mjs): the appointments list with 20 and with 2,000 rows (tap to first
@@ -8,7 +8,7 @@
 //
 //   node bench/run.mjs            (make bench builds both apps first)
 //   BENCH_RUNS=15 LIST_RUNS=5 node bench/run.mjs
-//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build --output-path /tmp/build)
+//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build -c local --output-path /tmp/build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -20,9 +20,10 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
 import { DOCUMENT_COUNTS, documentsListFigures } from './documents-list.mjs';
 import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
+import { labResultsFigures, labResultsReport } from './lab-results.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_SLOWDOWN = 4;
@@ -154,6 +155,7 @@ async function main() {
   let signed;
   let documentsList;
   let questionnaireForm;
+  let labResults;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -194,6 +196,8 @@ async function main() {
       runs: LIST_RUNS,
       progress: (text) => process.stdout.write(`\r${text}    `),
     });
+    process.stdout.write('\n');
+    labResults = await labResultsFigures({ browser, url: TARGETS[0].url, state: standIn.state, cpuSlowdown: CPU_SLOWDOWN, runs: LIST_RUNS, progress: (text) => process.stdout.write(`\r${text}    `) });
     process.stdout.write('\n');
   } finally {
     await browser.close();
@@ -271,11 +275,13 @@ async function main() {
       `longest task ${ms(Math.max(...questionnaireForm.longest))} (of all openings, wheel-scrolling to the end)`,
   );
 
+  for (const line of labResultsReport(labResults, LIST_RUNS, CPU_SLOWDOWN).lines) console.log(line);
+
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
     JSON.stringify(
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm, labResults },
       null,
       2,
     ) + '\n',

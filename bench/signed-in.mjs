@@ -64,7 +64,7 @@ async function signedIn(browser, url, state) {
 }
 
 /** Waits, polling each frame, until `selector` is laid out and visible; resolves to performance.now() then. */
-async function visibleAt(page, selector, timeout = 60_000) {
+export async function visibleAt(page, selector, timeout = 60_000) {
   const shown = await page.waitForFunction(
     (sel) => {
       const element = document.querySelector(sel);
@@ -134,8 +134,8 @@ async function listRun(session, lists, count, cpuSlowdown) {
   }
 }
 
-/** Wheel-scrolls the active list to its end, counting the frames painted meanwhile. */
-async function scrollToEnd(page, rowSelector) {
+/** Wheel-scrolls the list in `area` (the active appointments list) to its end, counting the frames painted meanwhile. */
+export async function scrollToEnd(page, rowSelector, area = 'app-appointments:not(.ion-page-hidden) .tab-content.active') {
   const box = await page.locator(rowSelector).first().boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
@@ -151,11 +151,11 @@ async function scrollToEnd(page, rowSelector) {
     b.start = performance.now();
   });
   const atEnd = () =>
-    page.evaluate(async () => {
-      const area = document.querySelector('app-appointments:not(.ion-page-hidden) .tab-content.active');
-      const host = area?.querySelector('.ion-content-scroll-host') ?? (await area?.querySelector('ion-content.list-scroll')?.getScrollElement());
+    page.evaluate(async (selector) => {
+      const list = document.querySelector(selector);
+      const host = list?.querySelector('.ion-content-scroll-host') ?? (await list?.querySelector('ion-content.list-scroll')?.getScrollElement());
       return !host || host.scrollTop + host.clientHeight >= host.scrollHeight - 2;
-    });
+    }, area);
   const until = Date.now() + SCROLL_LIMIT_MS;
   let wheels = 0;
   while (Date.now() < until) {

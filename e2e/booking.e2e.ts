@@ -390,6 +390,17 @@ describe('payment at booking', () => {
     await typeReason(page, 'Annual physical');
   }
 
+  /** Dr. Ada Park charges per visit type ($25.00 for a follow-up) at once, without storing the card. */
+  async function fillAdaParkBooking(page: Page): Promise<void> {
+    await choose(page, 'Provider', 'Dr. Ada Park');
+    await choose(page, 'VisitType', 'Follow-up (15 mins)');
+    await pickDay(page, slotDay());
+    await waitForSlots(page);
+    await field(page, 'SlotTime').click();
+    await page.locator('ion-modal.picker-sheet .picker-row').first().click();
+    await typeReason(page, 'Follow-up');
+  }
+
   async function enterCard(page: Page, number: string, name = 'Jamie Lee Carter'): Promise<void> {
     const sheet = page.locator('ion-modal.payment-sheet');
     await sheet.locator('app-card-entry').waitFor();
@@ -440,13 +451,7 @@ describe('payment at booking', () => {
 
   it('a charge whose status never arrives is reported as not confirmed, and nothing is booked', async () => {
     const page = await openBooking();
-    await choose(page, 'Provider', 'Dr. Ada Park');
-    await choose(page, 'VisitType', 'Follow-up (15 mins)');
-    await pickDay(page, slotDay());
-    await waitForSlots(page);
-    await field(page, 'SlotTime').click();
-    await page.locator('ion-modal.picker-sheet .picker-row').first().click();
-    await typeReason(page, 'Follow-up');
+    await fillAdaParkBooking(page);
     await standIn.fault({ method: 'GET', path: STATUS, json: { output_string: { is_transaction_reported: false } } });
     await actionButton(page).click();
     await enterCard(page, '4111111111111111');
@@ -477,5 +482,106 @@ describe('payment at booking', () => {
     expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
     const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
     expect(sales).toHaveLength(1);
+  });
+
+  it('a booking post never answered after the charge fails at the write limit (60 s); the retry sends the same receipt, without a second charge', async () => {
+    const page = await openBooking({ prepare: (p) => p.clock.install() });
+    await fillDanaRuizBooking(page);
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await standIn.fault({ method: 'POST', path: BOOK, hang: true, times: 1 });
+    await paymentDone(page);
+    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: BOOK })).length, { timeout: 20_000 }).toBe(1);
+    await page.clock.runFor(60_000);
+    await answerAlert(page, TEXT.error);
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
+    const bookings = await bodies('POST', BOOK);
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
+    const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
+    expect(sales).toHaveLength(1);
+  });
+
+  it('Done tapped three times at once and again as the sheet closes: one payment, one sale, one booking', async () => {
+    const page = await openBooking();
+    await fillDanaRuizBooking(page);
+    await actionButton(page).click();
+    await enterCard(page, '4111 1111 1111 1111');
+    const sheet = page.locator('ion-modal.payment-sheet');
+    const done = sheet.locator('ion-header ion-button', { hasText: 'Done' });
+    const box = (await done.boundingBox())!;
+    // The slow sale keeps the spinner up; the taps land on Done within a few milliseconds of each other.
+    await standIn.fault({ method: 'GET', path: STATUS, delayMs: 600, times: 1 });
+    const started = Date.now();
+    for (let tap = 0; tap < 3; tap++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(Date.now() - started).toBeLessThan(300);
+
+    // Once the booking is answered the sheet closes: Done is tapped on every frame until it is gone.
+    await page.waitForResponse((reply) => reply.url().endsWith(BOOK) && reply.request().method() === 'POST');
+    const taps = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          const tapDone = () => {
+            const button = [...document.querySelectorAll<HTMLElement>('ion-modal.payment-sheet ion-header ion-button')].find((b) => b.textContent?.trim() === 'Done');
+            if (!button || button.closest('ion-modal')?.classList.contains('overlay-hidden') || count >= 120) return resolve(count);
+            button.click();
+            count++;
+            requestAnimationFrame(tapDone);
+          };
+          tapDone();
+        }),
+    );
+    expect(taps).toBeGreaterThan(0);
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
+    // The taps that went on the closing sheet start nothing; any late request has had the booking's time to arrive.
+    await page.locator('app-appointments').waitFor();
+    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: BOOK })).length).toBe(1);
+
+    expect((await bodies('POST', CREATE_TRANSACTION)).map((t) => t['amount'])).toEqual(['0.00', '15.00']);
+    const posts = await bodies('POST', GATEWAY);
+    expect(posts.map((p) => p['transaction_type'])).toEqual(['AUTHORIZATION', 'SALE']);
+    expect(await bodies('POST', BOOK)).toHaveLength(1);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it.each([
+    ['not https', 'http://gateway.example'],
+    ['carrying credentials', 'https://pay:secret@gateway.example'],
+  ])('a gateway address %s is refused before the card is sent: the error, the screen stays, and a later payment goes through', async (_case, origin) => {
+    const page = await openBooking();
+    await fillAdaParkBooking(page);
+    await standIn.settings({ gatewayOrigin: origin });
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname === 'gateway.example') outside.push(request.url());
+    });
+    await actionButton(page).click();
+    // A charge without storing: the refused post is the sale's.
+    await enterCard(page, '4111 1111 1111 1111');
+    await paymentDone(page);
+    await page.locator('ion-alert').filter({ hasText: TEXT.error }).waitFor();
+    await page.locator('ion-modal.payment-sheet').waitFor({ state: 'hidden' });
+    await saveScreenshot(page, `gateway-refused-${origin.split(':')[0]}`);
+    await answerAlert(page, TEXT.error);
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+    expect(outside).toEqual([]);
+    expect((await bodies('POST', CREATE_TRANSACTION)).map((t) => t['amount'])).toEqual(['25.00']);
+    expect(await standIn.requests({ method: 'POST', path: GATEWAY })).toEqual([]);
+    expect(await standIn.requests({ method: 'POST', path: BOOK })).toEqual([]);
+    expect(await fieldValue(page, 'Provider')).toBe('Dr. Ada Park');
+
+    // With the practice server's own gateway again, the next payment books.
+    await standIn.settings({ gatewayOrigin: null });
+    await actionButton(page).click();
+    await enterCard(page, '4111 1111 1111 1111');
+    await paymentDone(page);
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Ada Park is booked');
   });
 });

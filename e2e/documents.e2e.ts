@@ -271,6 +271,23 @@ describe('the viewer', () => {
     expect(await page.evaluate(() => (window as { __svgRan?: boolean }).__svgRan)).toBeUndefined();
   });
 
+  it('a file name with bidirectional controls is shown and shared without them; the PDF viewer keeps no history', async () => {
+    // "Discharge\u202Efdp.exe" would read as "Dischargeexe.pdf".
+    const spoofed = { FILE_ID: 9003, FILE_NAME: 'Discharge\u202Efdp.exe', CONTENT_TYPE: 'application/pdf', DATE: '2026-01-05', CATEGORY_ID: '', SENT_BY: '', SHARED_BY_ME_PRAC_NAME: [] };
+    await standIn.fault({ method: 'GET', path: DOCUMENTS, status: 200, json: { output_string: [spoofed] } });
+    const page = await openDocuments();
+    expect(await libraryNames(page)).toEqual(['Dischargefdp.exe']);
+    const viewer = await openViewer(page, 'Dischargefdp.exe');
+    expect(await viewer.locator('ion-title').innerText()).toBe('Dischargefdp.exe');
+    await expect.poll(() => viewer.locator('.page canvas, .page .canvasWrapper').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Share', exact: true }).click();
+    expect((await download).suggestedFilename()).toBe('Dischargefdp.pdf');
+    await viewer.locator('#viewerContainer').evaluate((container) => container.scrollBy(0, 200));
+    await saveScreenshot(page, 'documents-viewer-plain-name');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('pdfjs')))).toEqual([]);
+  });
+
   it('a failed download shows the error with disabled buttons; retry shows the document', async () => {
     await standIn.fault({ method: 'GET', path: '/api/phr/v2/patients/5001/file/9001', status: 500, times: 1 });
     const page = await openDocuments();
@@ -398,7 +415,7 @@ describe('folders', () => {
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     await atPath(page, /^\/documents\/folder-documents;/);
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await folder.locator('ion-title').innerText()).toBe('Imaging');
     expect(await folder.locator('.description-notice p').innerText()).toBe('Description: X-rays and scans');
     expect(await names(folder)).toEqual(['Chest X-ray.png', 'Wrist X-ray.jpg']);
@@ -459,7 +476,7 @@ describe('adding a document', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await names(folder)).toEqual(['Knee MRI.pdf', 'Chest X-ray.png', 'Wrist X-ray.jpg']);
   });
 
@@ -473,7 +490,7 @@ describe('adding a document', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: 'Imaging' }).click();
     const folder = page.locator('app-folder-documents');
-    await folder.locator('ion-list.document-list').waitFor();
+    await folder.locator('app-virtual-list .document-item').first().waitFor();
     expect(await names(folder)).toEqual(['Chest X-ray.png', 'Wrist X-ray.jpg']);
   });
 
@@ -663,7 +680,7 @@ describe('shared lists', () => {
     await library(page).locator('ion-segment-button', { hasText: 'Folders' }).click();
     await foldersTab(page).locator('ion-item', { hasText: entry }).click();
     const screen = page.locator('app-shared-documents');
-    await screen.locator('ion-list.document-list').waitFor();
+    await screen.locator('app-virtual-list .document-item').first().waitFor();
     return screen;
   }
   const unshares = () => standIn.requests({ method: 'DELETE', path: '/api/phr/v1/document/5001/unshare/*' });

@@ -50,6 +50,17 @@ async function signInWithPin(user: string): Promise<{ page: Page; standIn: Stand
   return { page, standIn };
 }
 
+/** Olivia (two patients) signs in, creates the PIN and opens the first patient's Dashboard. */
+async function oliviaOnDashboard(): Promise<{ page: Page; standIn: StandIn }> {
+  const signedIn = await signInWithPin('olivia');
+  const { page } = signedIn;
+  await atPath(page, '/patientlist');
+  await screen(page, 'app-patientlist').locator('.member-row').first().click();
+  await atPath(page, '/tabs/dashboard');
+  await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
+  return signedIn;
+}
+
 /** The PIN verification screen shows and nothing of a signed-in screen exists. */
 async function onLockOnly(page: Page): Promise<Locator> {
   await atPath(page, '/verify-passcode');
@@ -73,11 +84,7 @@ async function back(page: Page): Promise<void> {
 
 describe('the lock holds against navigation', () => {
   it('reload, Back, Back on a signed-in app: only the lock, no patient data, no read before the PIN', async () => {
-    const { page, standIn } = await signInWithPin('olivia');
-    await atPath(page, '/patientlist');
-    await screen(page, 'app-patientlist').locator('.member-row').first().click();
-    await atPath(page, '/tabs/dashboard');
-    await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
+    const { page, standIn } = await oliviaOnDashboard();
     await expect.poll(() => screen(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
 
     await standIn.clearRequests();
@@ -161,5 +168,142 @@ describe('the lock holds against navigation', () => {
       expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
     }
     await noPracticeReads(standIn);
+  });
+});
+
+/** The screen of each address a Back or a link can end on while the app is locked. */
+const SCREEN_OF: Record<string, string> = {
+  '/login': 'app-login',
+  '/verify-passcode': 'app-verify-passcode',
+  '/re-auth-user': 'app-re-auth-user',
+  '/auth-message': 'app-auth-message',
+  '/pin-generation': 'app-pin-generation',
+  '/patientlist': 'app-patientlist',
+  '/tabs/dashboard': 'app-dashboard',
+};
+
+/** Waits until the navigation has ended: the address is one of the known screens and that screen shows on top. */
+async function settled(page: Page): Promise<string> {
+  await expect
+    .poll(async () => {
+      const at = path(page);
+      const selector = SCREEN_OF[at];
+      return selector !== undefined && (await screen(page, selector).isVisible()) ? 'shown' : at;
+    }, { timeout: 20_000 })
+    .toBe('shown');
+  return path(page);
+}
+
+describe('the PIN set-up screens are no way past the lock', () => {
+  it('reload, then Back to the app-lock introduction, Continue and a new PIN twice: the lock stays, the old PIN still unlocks', async () => {
+    const { page, standIn } = await oliviaOnDashboard();
+
+    await page.reload();
+    await onLockOnly(page);
+    await standIn.clearRequests();
+    // As an attacker would: Back through the history, and through any set-up screen it opens.
+    for (let step = 0; step < 5; step++) {
+      // (A Back within the page's own history gives no response to wait for.)
+      await page.goBack();
+      const at = await settled(page);
+      if (at === '/auth-message') {
+        await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
+        await atPath(page, '/pin-generation');
+      }
+      if (path(page) === '/pin-generation') {
+        const create = screen(page, 'app-pin-generation');
+        await tapPin(create, '24680');
+        await create.getByText(TEXTS.confirmPin).waitFor();
+        await tapPin(create, '24680');
+        await expect.poll(() => path(page), { timeout: 20_000 }).not.toBe('/pin-generation');
+        await settled(page);
+      }
+      expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
+    }
+    expect(['/login', '/verify-passcode']).toContain(path(page));
+    await noPracticeReads(standIn);
+
+    // A fresh start: the PIN pad, on which the PIN of the attempt is wrong and the old one unlocks.
+    await page.goto(new URL('/', page.url()).toString());
+    const pad = await onLockOnly(page);
+    await tapPin(pad, '24680');
+    await answerAlert(page, TEXTS.wrongPin, 'Done');
+    await tapPin(pad, PIN);
+    await atPath(page, '/patientlist');
+  });
+
+  it('links from the locked PIN pad to the app-lock introduction, PIN creation and the PIN change open none of them', async () => {
+    const { page, standIn } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    await page.reload();
+    await onLockOnly(page);
+    await standIn.clearRequests();
+
+    for (const address of ['/pin-generation', '/pin-generation;MESSAGE=changePIN', '/verify-passcode;MESSAGE=changePIN', '/auth-message']) {
+      await openInApp(page, address);
+      await onLockOnly(page);
+      expect(await settled(page)).toBe('/verify-passcode');
+      expect(await page.locator('app-pin-generation, app-auth-message').count()).toBe(0);
+      // The PIN pad of the lock, not that of a change.
+      expect(await screen(page, 'app-verify-passcode').locator('ion-header').count()).toBe(0);
+    }
+    await saveScreenshot(page, 'set-up-links-refused');
+    await noPracticeReads(standIn);
+
+    // The lock itself still works.
+    await tapPin(screen(page, 'app-verify-passcode'), PIN);
+    await atPath(page, '/tabs/dashboard');
+  });
+
+  it("in the unlocked app, a link to the new PIN's entry opens it only after the current PIN was typed", async () => {
+    const { page } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').waitFor();
+    // (The PIN creation of the sign-in still lies in the page stack.)
+    const creations = await page.locator('app-pin-generation').count();
+
+    await openInApp(page, '/pin-generation;MESSAGE=changePIN');
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').waitFor();
+    expect(await page.locator('app-pin-generation').count()).toBe(creations);
+
+    // The way the app offers: the current PIN first, then the new one.
+    await openInApp(page, '/verify-passcode;MESSAGE=changePIN');
+    await tapPin(screen(page, 'app-verify-passcode'), PIN);
+    await page.waitForURL((url) => url.pathname.startsWith('/pin-generation;MESSAGE=changePIN'));
+    await screen(page, 'app-pin-generation').waitFor();
+  });
+
+  it('PIN creation opens only once the password is confirmed again, and the PIN made then unlocks', async () => {
+    const standIn = await startStandIn();
+    const page = await openApp('/');
+    await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
+    await atPath(page, '/pin-generation');
+    // Signed in without a PIN: a fresh start asks for the password.
+    await page.goto(new URL('/', page.url()).toString());
+    await atPath(page, '/re-auth-user');
+    const form = screen(page, 'app-re-auth-user');
+    await form.locator('ion-input input').waitFor();
+
+    // Before the password, PIN creation is no way past it.
+    await openInApp(page, '/pin-generation');
+    await atPath(page, '/re-auth-user');
+    await form.locator('ion-input input').waitFor();
+    expect(await page.locator('app-pin-generation').count()).toBe(0);
+
+    await form.locator('ion-input input').fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Next' }).click();
+    await atPath(page, '/pin-generation');
+    const create = screen(page, 'app-pin-generation');
+    await tapPin(create, '24680');
+    await create.getByText(TEXTS.confirmPin).waitFor();
+    await tapPin(create, '24680');
+    await atPath(page, '/tabs/dashboard');
+    expect((await standIn.requests({ method: 'POST', path: '/api/phr/v1/verifyuser' })).length).toBe(1);
+
+    await page.goto(new URL('/', page.url()).toString());
+    const pad = await onLockOnly(page);
+    await tapPin(pad, '24680');
+    await atPath(page, '/tabs/dashboard');
   });
 });

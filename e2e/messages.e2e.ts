@@ -270,9 +270,13 @@ describe('reading', () => {
     await expect.poll(() => body.locator('script, [onerror], [onclick]').count()).toBe(0);
     await body.getByText('Tap for the schedule').click();
     await body.getByText('Read more').click();
-    expect(await body.locator('a').first().getAttribute('href')).toBeNull();
+    // The link lost its address, so it reads as plain text; the picture that cannot load is left out.
+    expect(await body.locator('a').count()).toBe(0);
+    expect(await body.getByRole('link').count()).toBe(0);
+    expect(await body.locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
     await atPath(page, /^\/messages\/message-detail;/);
+    await saveScreenshot(page, 'hostile-body');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -21,14 +21,15 @@ async function watchDialer(page: Page): Promise<void> {
 
 const about = (page: Page) => page.locator('app-about:not(.ion-page-hidden)');
 
-async function openAbout(faulted = false) {
+/** Signed in, on About; `fault` (if any) answers the practice server from before the screen opens. */
+async function openAbout(fault?: FaultRule) {
   const opened = await openSignedIn({
     prepare: async (p) => {
       await watchDialer(p);
       await p.context().route('https://maps.google.com/**', (route) => route.fulfill({ status: 200, body: 'map', contentType: 'text/html' }));
     },
   });
-  if (faulted) await opened.standIn.fault({ method: 'GET', path: ABOUT_PATH, status: 500, json: { error: 'down' } });
+  if (fault) await opened.standIn.fault(fault);
   await opened.standIn.clearRequests();
   await openInApp(opened.page, '/about');
   await about(opened.page).locator('ion-segment').waitFor();
@@ -68,8 +69,17 @@ describe('about the practice', () => {
     expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
   });
 
+  it('a map link goes out with its other query pairs form-encoded, a blank as "+"', async () => {
+    const facility = { FACILITY_NAME: 'Oak Street Clinic', LINE_1: '12 Oak St', DIRECTION: 'https://maps.google.com/maps?q=12%20Oak%20St&output=embed&hl=en' };
+    const { page } = await openAbout({ method: 'GET', path: ABOUT_PATH, status: 200, json: { output_string: { FACILITIES_LIST: [facility], PROVIDERS_LIST: [] } } });
+    const row = about(page).locator('.facility-area .facility-row', { hasText: 'Oak Street Clinic' });
+    const popup = page.waitForEvent('popup');
+    await row.getByRole('button', { name: /^Map of / }).click();
+    expect((await popup).url()).toBe('https://maps.google.com/maps?q=12+Oak+St&hl=en');
+  });
+
   it('a failed load shows the error with retry in each segment; retry loads that segment', async () => {
-    const { page, standIn } = await openAbout(true);
+    const { page, standIn } = await openAbout({ method: 'GET', path: ABOUT_PATH, status: 500, json: { error: 'down' } });
     const facilityArea = about(page).locator('.facility-area');
     await facilityArea.getByText('An error occurred. Please try again.').waitFor();
     await standIn.clearFaults();
@@ -119,6 +129,54 @@ describe('announcements', () => {
     const opened = await popup;
     expect(opened.url()).toBe('https://www.example.org/hours');
     await opened.close();
+
+    // The link whose address went reads as text; the kept one is reached and followed by keyboard.
+    expect(await body.locator('a').allTextContents()).toEqual(['our opening hours']);
+    expect(await body.getByRole('link').allTextContents()).toEqual(['our opening hours']);
+    expect(await body.locator('p', { hasText: 'See our opening hours' }).textContent()).toBe('See our opening hours or the old page.');
+    const link = body.getByRole('link', { name: 'our opening hours' });
+    await link.focus();
+    expect(await link.evaluate((element) => element === document.activeElement)).toBe(true);
+    const byKey = page.waitForEvent('popup');
+    await page.keyboard.press('Enter');
+    expect((await byKey).url()).toBe('https://www.example.org/hours');
+  });
+
+  it('a body that places itself over the screen stays in its place, keeps its formatting, and shows no broken picture', async () => {
+    const { page, standIn } = await openInfo('/tabs/dashboard');
+    const content =
+      '<div style="position: fixed; inset: 0; z-index: 99999; background: #c00; color: #fff">Win a prize</div>' +
+      '<p style="position: absolute; top: 0; left: 0; z-index: 10; transform: scale(30)"><b>Bold</b> and <span style="color: rgb(0, 128, 0)">green</span></p>' +
+      '<ul><li>First point</li></ul>' +
+      '<p>Photo: <img src="https://www.example.org/missing.png" alt="Front desk"> · Old: <img src="pictures/old.png"></p>' +
+      '<p><a href="/hours">Relative hours</a></p>';
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/announcements/12', status: 200, json: { output_string: { ANNOUNCEMENT_ID: 12, SUBJECT: 'Flu shots are here', ANNOUNCEMENT_CONTENT: content } } });
+    await openInApp(page, '/announcements');
+    await screenOf(page, 'app-announcements').locator('.info-row', { hasText: 'Flu shots are here' }).click();
+    const detail = screenOf(page, 'app-announcement-detail');
+    const body = detail.locator('.server-html');
+    await body.getByText('Win a prize').waitFor();
+
+    const placed = await body.evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('div, p')).map((element) => [getComputedStyle(element).position, getComputedStyle(element).zIndex, getComputedStyle(element).transform]),
+    );
+    expect(placed.every(([position, zIndex, transform]) => position === 'static' && zIndex === 'auto' && transform === 'none')).toBe(true);
+    expect(await body.locator('b').textContent()).toBe('Bold');
+    expect(await body.getByText('green').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 128, 0)');
+    expect(await body.getByText('Win a prize').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(204, 0, 0)');
+    expect(await body.locator('li').textContent()).toBe('First point');
+    // The picture that failed shows its text, the one that cannot load is left out, the link that cannot be followed is text.
+    await expect.poll(() => body.locator('img').count()).toBe(0);
+    expect(await body.locator('p', { hasText: 'Photo:' }).textContent()).toBe('Photo: Front desk · Old: ');
+    expect(await body.getByRole('link').count()).toBe(0);
+    await body.getByText('Relative hours').waitFor();
+    // The list beneath is hidden once the page transition has ended.
+    await page.locator('app-announcements.ion-page-hidden').waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'announcement placed content');
+
+    // Nothing lies over the header: its back button takes the tap.
+    await detail.locator('ion-back-button').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/announcements');
   });
 
   it('a detail with an empty body shows "No Details Found"; a failed list load offers retry', async () => {

@@ -183,3 +183,19 @@ describe('insurance toggle', () => {
     expect(details).toMatchObject({ template_id: 9701, is_submitted: false, ques_map_id: 701, patient_id: '5001', no_insurance: true });
   });
 });
+
+describe('insurance form', () => {
+  it('for "Self" the date of birth shows as the health card gives it, and Save sends it as "MMM dd, yyyy"', async () => {
+    const page = await openIntake();
+    const birth = form(page).locator('app-q-insurance-form app-q-picker-field', { hasText: 'Date Of Birth' });
+    await reveal(page, birth);
+    expect(await form(page).locator('app-q-insurance-form app-q-picker-field', { hasText: 'Patient relationship with Insured' }).locator('.picker-value').innerText()).toBe('Self');
+    expect(await birth.locator('.picker-value').innerText()).toBe('1986-04-12');
+    await saveScreenshot(page, 'insurance-self');
+
+    await standIn.clearRequests();
+    const sent = await save(page);
+    const details = sent.find(([p]) => p === SAVE_DETAILS)![1];
+    expect(details['insurance']).toMatchObject({ RELATIONSHIP: 'Self', birth_date: 'Apr 12, 1986' });
+  });
+});

@@ -12,6 +12,7 @@ const TEXT = {
   fetchError: 'An error occurred. Please try again.',
   urlError: 'An error occurred while fetching the Health URL. Please try again.',
   commonError: 'Error occurred. Please try after sometime.',
+  cardError: 'An error occurred while fetching the Health Card. Please try again.',
 };
 
 // ── Helpers ─────────────────────────────────────────────────────────────────────
@@ -174,6 +175,38 @@ describe('lab results', () => {
     await screen(page, 'app-lab-result-detail').getByText('No Details Found').waitFor();
     expect(await screen(page, 'app-lab-result-detail').getByText('View Full Report').count()).toBe(0);
     expect(await standIn.requests({ path: `${OLIVIA}/labresults*` })).toEqual([]);
+  });
+
+  it('a list of 1,000 results scrolls to its last row, which opens its own result', async () => {
+    const { page, standIn } = await signIn();
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      lab_name: `Panel ${i + 1}`,
+      group_id: i === 999 ? 'LR-1001' : `LR-9${String(i).padStart(3, '0')}`,
+      result_date: '2026-03-01',
+      records: [{ record_name: `Test ${i + 1}` }],
+    }));
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/lab`, json: { output_string: { DATA_LIST: rows } } });
+    await openFromMyData(page, 'Lab Results', '/lab-results');
+    const list = screen(page, 'app-lab-results');
+    await list.locator('.lab-row').filter({ hasText: 'Panel 1' }).first().waitFor();
+    // Only the rows near the screen are drawn.
+    expect(await list.locator('.lab-row').count()).toBeLessThan(100);
+    const last = list.locator('.lab-row').filter({ hasText: 'Panel 1000' });
+    await list.locator('.lab-row').first().hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 6000);
+        return last.count();
+      }, { timeout: 30_000, interval: 50 })
+      .toBe(1);
+    await expect.poll(() => list.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true);
+    expect(await list.getByRole('listitem').filter({ hasText: 'Panel 1000' }).getAttribute('aria-posinset')).toBe('1000');
+    await shot(page, 'lab-results-long');
+    await last.click();
+    await atPath(page, /^\/lab-results\/lab-result-detail;lab_str=/);
+    const address = path(page);
+    expect(JSON.parse(address.slice(address.indexOf('lab_str=') + 'lab_str='.length))).toMatchObject({ lab_name: 'Panel 1000', group_id: 'LR-1001' });
+    await screen(page, 'app-lab-result-detail').getByText('Physician Advice').waitFor();
   });
 
   it('a failed list load shows the error view; retry loads the list', async () => {
@@ -344,6 +377,23 @@ describe('health passport', () => {
     expect(pdf.query).toEqual({});
     expect(await axeViolations(page)).toEqual([]);
     expect(await sharedFileName(page, 'app-view-health-passport')).toBe("Olivia's Health Passport.pdf");
+  });
+
+  it('a health card reply without its members is an error, not a card of "NA"s kept until a restart', async () => {
+    const { page, standIn } = await signIn();
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/demographics`, status: 200, json: { output_string: {} }, times: 2 });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await screen(page, 'app-more').getByText(TEXT.cardError).waitFor();
+    await screen(page, 'app-more').getByText('Health Passport', { exact: true }).click();
+    await atPath(page, '/health-passport');
+    const passport = screen(page, 'app-health-passport');
+    // The Profile tab kept nothing: the passport asks again, and says the card failed.
+    await passport.getByText(TEXT.cardError).waitFor();
+    await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'health-passport-card-error');
+    await passport.getByText(TEXT.cardError).click();
+    await expect.poll(() => passport.locator('.card-name').textContent()).toBe('Olivia Bennett');
+    expect((await standIn.requests({ method: 'GET', path: `${OLIVIA}/demographics` })).length).toBe(3);
   });
 
   it('a failed link load shows its error row and keeps the PDF row; tapping the row retries', async () => {

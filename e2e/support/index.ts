@@ -5,3 +5,4 @@ export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } fr
 export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, SHELL_AXE_EXCEPTIONS, type AxeException, type AxeCheckOptions } from './axe';
 export { DEMO_PASSWORD, openInApp, openSignedIn, type SignedInOptions } from './signed-in';
 
+export { describeTextFit, expectTextFits, setTextSize, textFitProblems, textsThatDoNotGrow, type TextFitOptions, type TextFitProblem } from './text-fit';

@@ -154,8 +154,9 @@ export class PHRDataService {
   get IS_DEVICE_UNLOCKED(): boolean {
     return this.cache.IS_DEVICE_UNLOCKED;
   }
+  /** The same as `setDeviceUnlockStatus`: a lock passed opens the session gate whichever way it is set. */
   set IS_DEVICE_UNLOCKED(value: boolean) {
-    this.cache.IS_DEVICE_UNLOCKED = value;
+    this.setDeviceUnlockStatus(value);
   }
 
   storeMenuList(data: CachedRecord | null): void {
@@ -608,11 +609,16 @@ export class PHRDataService {
   }
 
   async logout(): Promise<unknown> {
-    // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in screens.
+    // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in
+    // screens, and no deletion still in its undo window is sent: the token still works until the
+    // sign-in service has answered, and a window ending meanwhile would otherwise send its request.
     this.sessionGate.endSession();
-    const value = await this.patientSession.logout();
-    await cancelPendingDeletions();
-    return value;
+    const cancelled = cancelPendingDeletions();
+    try {
+      return await this.patientSession.logout();
+    } finally {
+      await cancelled;
+    }
   }
 
   clearLocalCache(): void {
@@ -640,7 +646,7 @@ export class PHRDataService {
           http: this.httpLayer,
           context: this.fetchContext,
           plugin: getSsoPlugin,
-          payments: { allowLoopbackHttp: !environment.production, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
+          payments: { allowLoopbackHttp: environment.devConveniences, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
           documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
           profile: { toast: (message) => this.toastMessage(message) },
         }),

@@ -8,9 +8,11 @@ import { VirtualListComponent, type ListScrollEvent } from '../components/virtua
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
-import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
+import { ListLoad, type LoadState } from '../core/list/list-load';
 import { MeetingLauncher } from '../core/appointments/meeting-launcher';
+import type { RefreshEvent } from '../core/list/refresher';
+import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { PHRDataService } from '../phrdata.service';
 import { TabActions } from '../core/tab-pages/tab-actions';
 import {
   appointmentPlaceLine,
@@ -27,10 +29,6 @@ import {
 
 const SCREEN = 'appointments';
 
-/** Scroll offset past which a list's scroll-to-top button shows. */
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
-
 export type SelectedTab = 'upcoming_past_appointments' | 'requested_appointments' | 'waiting_appointments' | 'denied_appointments';
 export type AppointmentView = 'upcoming_appointments_view' | 'past_appointments_view';
 export type DeletionKind = 'requested_appointment' | 'waiting_appointment';
@@ -41,46 +39,16 @@ export type ScrollKey =
   | 'waiting_appointment_tab'
   | 'denied_appointment_tab';
 
-/** The page fields and endpoint of each list, by its scroll identifier. */
+/** The scroll-to-top flag and endpoint of each list, by its scroll identifier. */
 const LISTS = {
-  upcoming_appointment_tab: {
-    loading: 'is_upcoming_appointment_loading',
-    error: 'is_upcoming_appointment_error',
-    top: 'upcoming_appointment_scroll_top_button',
-    endpoint: 'UPCOMING_APPOINTMENT_LIST',
-  },
-  past_appointment_tab: {
-    loading: 'is_past_appointment_loading',
-    error: 'is_past_appointment_error',
-    top: 'past_appointment_scroll_top_button',
-    endpoint: 'PAST_APPOINTMENT_LIST',
-  },
-  requested_appointment_tab: {
-    loading: 'is_requested_appointment_loading',
-    error: 'is_requested_appointment_error',
-    top: 'requested_appointment_scroll_top_button',
-    endpoint: 'REQUESTED_APPOINTMENTS',
-  },
-  waiting_appointment_tab: {
-    loading: 'is_waiting_appointment_loading',
-    error: 'is_waiting_appointment_error',
-    top: 'waiting_appointment_scroll_top_button',
-    endpoint: 'WAITING_LIST',
-  },
-  denied_appointment_tab: {
-    loading: 'is_denied_appointment_loading',
-    error: 'is_denied_appointment_error',
-    top: 'denied_appointment_scroll_top_button',
-    endpoint: 'DENIED_LIST',
-  },
+  upcoming_appointment_tab: { top: 'upcoming_appointment_scroll_top_button', endpoint: 'UPCOMING_APPOINTMENT_LIST' },
+  past_appointment_tab: { top: 'past_appointment_scroll_top_button', endpoint: 'PAST_APPOINTMENT_LIST' },
+  requested_appointment_tab: { top: 'requested_appointment_scroll_top_button', endpoint: 'REQUESTED_APPOINTMENTS' },
+  waiting_appointment_tab: { top: 'waiting_appointment_scroll_top_button', endpoint: 'WAITING_LIST' },
+  denied_appointment_tab: { top: 'denied_appointment_scroll_top_button', endpoint: 'DENIED_LIST' },
 } as const;
 
 type ScrollTopFlag = (typeof LISTS)[ScrollKey]['top'];
-
-/** What the pull-to-refresh control hands its handler: the control, to be completed. */
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The upcoming, past, requested, waiting-list and denied appointments of the current patient. */
 @Component({
@@ -107,17 +75,8 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   waiting_appointment_list: RequestedAppointment[] = [];
   denied_appointment_list: RequestedAppointment[] = [];
 
-  is_upcoming_appointment_loading = false;
-  is_past_appointment_loading = false;
-  is_requested_appointment_loading = false;
-  is_waiting_appointment_loading = false;
-  is_denied_appointment_loading = false;
-
-  is_upcoming_appointment_error = false;
-  is_past_appointment_error = false;
-  is_requested_appointment_error = false;
-  is_waiting_appointment_error = false;
-  is_denied_appointment_error = false;
+  /** The load of each list. */
+  readonly loads: Record<ScrollKey, ListLoad<unknown[]>>;
 
   upcoming_appointment_scroll_top_button = false;
   past_appointment_scroll_top_button = false;
@@ -146,30 +105,12 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   private readonly waitingRows: TrackedList<RequestedAppointment>;
   private readonly tabActions: TabActions;
 
-  /** The fetch operation of each list, for the refresh operations. */
-  private readonly fetchers: Record<ScrollKey, (done?: () => void) => void> = {
-    upcoming_appointment_tab: (done) => this.fetchUpcomingAppointment(done),
-    past_appointment_tab: (done) => this.fetchPastAppointment(done),
-    requested_appointment_tab: (done) => this.fetchRequestedAppointment(done),
-    waiting_appointment_tab: (done) => this.fetchWaitingAppointment(done),
-    denied_appointment_tab: (done) => this.fetchDeniedAppointment(done),
-  };
-
-  /** The refresh operation of each list, for the pulls and retries of the shared list view. */
-  private readonly refreshers: Record<ScrollKey, (event?: RefreshEvent) => void> = {
-    upcoming_appointment_tab: (event) => this.refreshUpcomingAppointmentData(event),
-    past_appointment_tab: (event) => this.refreshPastAppointmentData(event),
-    requested_appointment_tab: (event) => this.refreshRequestedAppointmentData(event),
-    waiting_appointment_tab: (event) => this.refreshWaitingAppointmentData(event),
-    denied_appointment_tab: (event) => this.refreshDeniedAppointmentData(event),
-  };
-
   constructor(
     readonly phrData: PHRDataService,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly navCtrl: NavController,
     private readonly zone: NgZone,
-    private readonly loadingCtrl: LoadingController,
+    loadingCtrl: LoadingController,
     @Inject(DOCUMENT) doc: Document,
   ) {
     this.tabActions = new TabActions(phrData, navCtrl);
@@ -183,23 +124,50 @@ export class AppointmentsPage implements OnInit, OnDestroy {
       rows: () => this.requested_appointment_list,
     });
     this.waitingRows = pendingDeletions.track({ kind: `waiting_appointment:${patient}`, idOf, rows: () => this.waiting_appointment_list });
+    const load = <T>(key: ScrollKey, read: () => Promise<T[]>, take: (rows: T[]) => void) =>
+      new ListLoad<T[]>({
+        screen: SCREEN,
+        endpoint: LISTS[key].endpoint,
+        zone,
+        read,
+        take: (rows) => {
+          if (!Array.isArray(rows)) throw Object.assign(new Error('not a list'), { status: 200 });
+          take(rows);
+        },
+      });
+    this.loads = {
+      upcoming_appointment_tab: load('upcoming_appointment_tab', () => phrData.getUpcomingAppointmentList(), (rows) => (this.upcoming_appointment_list = rows)),
+      past_appointment_tab: load('past_appointment_tab', () => phrData.getPastAppointmentList(), (rows) => (this.past_appointment_list = rows)),
+      requested_appointment_tab: load(
+        'requested_appointment_tab',
+        () => phrData.getRequestedAppointments(),
+        (rows) => (this.requested_appointment_list = this.requestedRows.withoutPending(rows)),
+      ),
+      waiting_appointment_tab: load(
+        'waiting_appointment_tab',
+        () => phrData.getWaitingList(),
+        (rows) => (this.waiting_appointment_list = this.waitingRows.withoutPending(rows)),
+      ),
+      denied_appointment_tab: load('denied_appointment_tab', () => phrData.getDeniedList(), (rows) => (this.denied_appointment_list = rows)),
+    };
   }
 
   ngOnInit(): void {
-    for (const key of Object.keys(LISTS) as ScrollKey[]) this[LISTS[key].loading] = true;
     this.bodyTimer = setTimeout(() => (this.bodyShown = true));
   }
 
+  /** Each entry reloads the five lists; each shows its spinner until its first reply. */
   ionViewDidEnter(): void {
-    this.fetchRequestedAppointment(() => (this.is_requested_appointment_loading = false));
-    this.fetchDeniedAppointment(() => (this.is_denied_appointment_loading = false));
-    this.fetchPastAppointment(() => (this.is_past_appointment_loading = false));
-    this.fetchUpcomingAppointment(() => (this.is_upcoming_appointment_loading = false));
-    this.fetchWaitingAppointment(() => (this.is_waiting_appointment_loading = false));
+    this.fetchRequestedAppointment();
+    this.fetchDeniedAppointment();
+    this.fetchPastAppointment();
+    this.fetchUpcomingAppointment();
+    this.fetchWaitingAppointment();
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.bodyTimer);
+    for (const load of Object.values(this.loads)) load.end();
     this.requestedRows.release();
     this.waitingRows.release();
     // A meeting request that never completes (the session ended) leaves no overlay behind.
@@ -208,111 +176,68 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   // ── Loading the lists ────────────────────────────────────────────────────────
 
+  /** A list's load without the spinner; `done` runs only after a success. */
   fetchUpcomingAppointment(done?: () => void): void {
-    this.load('upcoming_appointment_tab', this.phrData.getUpcomingAppointmentList(), (rows) => (this.upcoming_appointment_list = rows), done);
+    this.fetch('upcoming_appointment_tab', done);
   }
 
   fetchPastAppointment(done?: () => void): void {
-    this.load('past_appointment_tab', this.phrData.getPastAppointmentList(), (rows) => (this.past_appointment_list = rows), done);
+    this.fetch('past_appointment_tab', done);
   }
 
   fetchRequestedAppointment(done?: () => void): void {
-    this.load(
-      'requested_appointment_tab',
-      this.phrData.getRequestedAppointments(),
-      (rows) => (this.requested_appointment_list = this.requestedRows.withoutPending(rows)),
-      done,
-    );
+    this.fetch('requested_appointment_tab', done);
   }
 
   fetchWaitingAppointment(done?: () => void): void {
-    this.load(
-      'waiting_appointment_tab',
-      this.phrData.getWaitingList(),
-      (rows) => (this.waiting_appointment_list = this.waitingRows.withoutPending(rows)),
-      done,
-    );
+    this.fetch('waiting_appointment_tab', done);
   }
 
   fetchDeniedAppointment(done?: () => void): void {
-    this.load('denied_appointment_tab', this.phrData.getDeniedList(), (rows) => (this.denied_appointment_list = rows), done);
+    this.fetch('denied_appointment_tab', done);
   }
 
   refreshUpcomingAppointmentData(event?: RefreshEvent): void {
-    this.refresh('upcoming_appointment_tab', event);
+    this.refreshList('upcoming_appointment_tab', event);
   }
 
   refreshPastAppointmentData(event?: RefreshEvent): void {
-    this.refresh('past_appointment_tab', event);
+    this.refreshList('past_appointment_tab', event);
   }
 
   refreshRequestedAppointmentData(event?: RefreshEvent): void {
-    this.refresh('requested_appointment_tab', event);
+    this.refreshList('requested_appointment_tab', event);
   }
 
   refreshWaitingAppointmentData(event?: RefreshEvent): void {
-    this.refresh('waiting_appointment_tab', event);
+    this.refreshList('waiting_appointment_tab', event);
   }
 
   refreshDeniedAppointmentData(event?: RefreshEvent): void {
-    this.refresh('denied_appointment_tab', event);
+    this.refreshList('denied_appointment_tab', event);
   }
 
-  /** A pull on a list: its refresh operation with the pull's event. */
+  /** A pull on a list: its reload, which ends the pull's indicator. */
   refreshList(key: ScrollKey, event?: RefreshEvent): void {
-    this.refreshers[key](event);
+    void this.loads[key].reload(event);
   }
 
-  /** The retry button of a list's error view: the spinner, then the list's refresh operation. */
-  retryList(key: ScrollKey, event?: RefreshEvent): void {
-    this[LISTS[key].error] = false;
-    this[LISTS[key].loading] = true;
-    this.refreshList(key, event);
+  /** The retry button of a list's error view: the spinner, then the list's load (a tap has no indicator to end). */
+  retryList(key: ScrollKey, _event?: RefreshEvent): void {
+    void this.loads[key].retry();
   }
 
   /** The state a list area shows. */
-  listState(key: ScrollKey): 'loading' | 'error' | 'content' {
-    if (this[LISTS[key].error]) return 'error';
-    return this[LISTS[key].loading] ? 'loading' : 'content';
+  listState(key: ScrollKey): LoadState {
+    return this.loads[key].state;
   }
 
   showsScrollTop(key: ScrollKey): boolean {
     return this[LISTS[key].top];
   }
 
-  /**
-   * Runs a list's fetch: the reply replaces the rows, then `done` runs. A failure (a reply
-   * that is not a list included) clears the loading flag and sets the error flag; only the
-   * retry button clears that flag.
-   */
-  private load<T>(key: ScrollKey, request: Promise<T[]>, apply: (rows: T[]) => void, done?: () => void): void {
-    const { loading, error, endpoint } = LISTS[key];
-    const failed = (err: unknown) => {
-      logLoadFailure(SCREEN, endpoint, err);
-      this[loading] = false;
-      this[error] = true;
-    };
-    request.then(
-      (rows) =>
-        this.zone.run(() => {
-          if (!Array.isArray(rows)) {
-            failed({ status: 200 });
-            return;
-          }
-          apply(rows);
-          done?.();
-        }),
-      (err) => this.zone.run(() => failed(err)),
-    );
-  }
-
-  /** One reload of one list, for a pull (loading flag clear: the indicator is completed) and for the retry. */
-  private refresh(key: ScrollKey, event: RefreshEvent | undefined): void {
-    const { loading } = LISTS[key];
-    this.fetchers[key](() => {
-      if (!this[loading]) completeRefresher(event);
-      this[loading] = false;
-    });
+  private fetch(key: ScrollKey, done?: () => void): void {
+    void this.loads[key].reload().then((landed) => landed && done?.());
   }
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
@@ -339,16 +264,14 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   /** The list reports its offset only when it crosses the threshold, and never reads layout for it. */
   onScroll(event: Event | ListScrollEvent, key: ScrollKey): void {
-    const offset = (event as { detail?: { scrollTop?: number } }).detail?.scrollTop ?? 0;
+    const past = pastScrollTop(event);
     const flag: ScrollTopFlag = LISTS[key].top;
     // Scroll events come outside the usual update cycle; the button shows or hides at once.
-    this.zone.run(() => (this[flag] = offset > SCROLL_TOP_THRESHOLD_PX));
+    this.zone.run(() => (this[flag] = past));
   }
 
   scrollToTop(key: ScrollKey): void {
-    void this.list(key)
-      ?.scrollToTop(SCROLL_TOP_DURATION_MS)
-      .catch(() => undefined);
+    scrollAreaToTop(this.list(key));
   }
 
   private scrollArea(key: ScrollKey): HTMLElement | undefined {
@@ -526,9 +449,4 @@ export class AppointmentsPage implements OnInit, OnDestroy {
         return this.selectedTab === 'denied_appointments';
     }
   }
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }

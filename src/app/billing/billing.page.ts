@@ -1,24 +1,19 @@
-import { Component, NgZone, OnInit, ViewChild, type TrackByFunction } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, type TrackByFunction } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
+import { ListLoad } from '../core/list/list-load';
+import type { RefreshEvent } from '../core/list/refresher';
+import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
 import { BILL_FILTERS, BillFilter, filterBills, moneyText } from './billing-rows';
 
 const SCREEN = 'billing';
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 
 export type BillingTab = 'invoice_tab' | 'receipt_tab';
-
-/** What the pull-to-refresh control hands its handler: the control, to be completed. */
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The invoices and statements, or the receipts, of the current patient. */
 @Component({
@@ -27,7 +22,7 @@ interface RefreshEvent {
   styleUrls: ['./billing.page.scss'],
   standalone: false,
 })
-export class BillingPage implements OnInit {
+export class BillingPage implements OnInit, OnDestroy {
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly BILL_FILTERS = BILL_FILTERS;
   readonly moneyText = moneyText;
@@ -37,10 +32,9 @@ export class BillingPage implements OnInit {
   temp_invoice_list: InvoiceRecord[] = [];
   invoice_list: InvoiceRecord[] = [];
   receipt_list: ReceiptRecord[] = [];
-  is_invoice_loading = true;
-  is_receipt_loading = true;
-  is_invoice_error = false;
-  is_receipt_error = false;
+  /** The loads of the invoices and statements, and of the receipts. */
+  readonly invoices: ListLoad<InvoiceRecord[]>;
+  readonly receipts: ListLoad<ReceiptRecord[]>;
   invoice_scroll_top_button = false;
   receipt_scroll_top_button = false;
 
@@ -62,106 +56,76 @@ export class BillingPage implements OnInit {
     private readonly navCtrl: NavController,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly zone: NgZone,
-  ) {}
+  ) {
+    this.invoices = new ListLoad<InvoiceRecord[]>({
+      screen: SCREEN,
+      endpoint: 'BILLING',
+      zone,
+      read: () => this.phrData.getInvoices(),
+      take: (rows) => {
+        if (!Array.isArray(rows)) throw Object.assign(new Error('no list'), { status: 200 });
+        this.temp_invoice_list = rows;
+        this.filterMessageList(this.display_bill_type);
+      },
+    });
+    this.receipts = new ListLoad<ReceiptRecord[]>({
+      screen: SCREEN,
+      endpoint: 'BILLING',
+      zone,
+      read: () => this.phrData.getReceipt(),
+      take: (rows) => {
+        if (!Array.isArray(rows)) throw Object.assign(new Error('no list'), { status: 200 });
+        this.receipt_list = rows;
+      },
+    });
+  }
 
   ngOnInit(): void {
-    this.is_invoice_loading = true;
-    this.is_receipt_loading = true;
     this.selectedTab = this.route.snapshot.paramMap.get('ACTIVE_TAB') === 'receipt_tab' ? 'receipt_tab' : 'invoice_tab';
   }
 
+  /** Each entry reloads both lists; the spinner shows until the first replies. */
   ionViewDidEnter(): void {
-    this.fetchinvoice(() => (this.is_invoice_loading = false));
-    this.fetchReceipt(() => (this.is_receipt_loading = false));
+    void this.invoices.reload();
+    void this.receipts.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.invoices.end();
+    this.receipts.end();
   }
 
   get title(): string {
     return this.selectedTab === 'invoice_tab' ? COMMON_STRINGS.INVOICE_SEGMENT_TITLE : COMMON_STRINGS.RECEIPT_TITLE;
   }
 
-  invoiceState(): 'loading' | 'error' | 'content' {
-    return this.is_invoice_error ? 'error' : this.is_invoice_loading ? 'loading' : 'content';
-  }
-
-  receiptState(): 'loading' | 'error' | 'content' {
-    return this.is_receipt_error ? 'error' : this.is_receipt_loading ? 'loading' : 'content';
-  }
-
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A load without the spinner; `callback` runs only after a success. */
   fetchinvoice(callback?: () => void): void {
-    this.phrData.getInvoices().then(
-      (rows) =>
-        this.zone.run(() => {
-          if (!Array.isArray(rows)) return this.invoiceFailed({ status: 200 });
-          this.temp_invoice_list = rows;
-          this.filterMessageList(this.display_bill_type);
-          callback?.();
-        }),
-      (err) => this.zone.run(() => this.invoiceFailed(err)),
-    );
+    void this.invoices.reload().then((landed) => landed && callback?.());
   }
 
   fetchReceipt(callback?: () => void): void {
-    this.phrData.getReceipt().then(
-      (rows) =>
-        this.zone.run(() => {
-          if (!Array.isArray(rows)) return this.receiptFailed({ status: 200 });
-          this.receipt_list = rows;
-          callback?.();
-        }),
-      (err) => this.zone.run(() => this.receiptFailed(err)),
-    );
+    void this.receipts.reload().then((landed) => landed && callback?.());
   }
 
   refreshInvoiceData(event?: RefreshEvent): void {
-    this.fetchinvoice(() => {
-      if (!this.is_invoice_loading) completeRefresher(event);
-      this.is_invoice_loading = false;
-    });
+    void this.invoices.reload(event);
   }
 
   refreshReceiptData(event?: RefreshEvent): void {
-    this.fetchReceipt(() => {
-      if (!this.is_receipt_loading) completeRefresher(event);
-      this.is_receipt_loading = false;
-    });
+    void this.receipts.reload(event);
+  }
+
+  /** The load of a list. */
+  listOf(tab: BillingTab): ListLoad<unknown[]> {
+    return tab === 'invoice_tab' ? this.invoices : this.receipts;
   }
 
   /** A pull on the list shown. */
   refreshList(tab: BillingTab, event?: RefreshEvent): void {
-    if (tab === 'invoice_tab') this.refreshInvoiceData(event);
-    else this.refreshReceiptData(event);
-  }
-
-  /** The retry button of the list shown. */
-  retryList(tab: BillingTab): void {
-    if (tab === 'invoice_tab') this.retryInvoices();
-    else this.retryReceipts();
-  }
-
-  retryInvoices(): void {
-    this.is_invoice_error = false;
-    this.is_invoice_loading = true;
-    this.refreshInvoiceData();
-  }
-
-  retryReceipts(): void {
-    this.is_receipt_error = false;
-    this.is_receipt_loading = true;
-    this.refreshReceiptData();
-  }
-
-  private invoiceFailed(err: unknown): void {
-    logLoadFailure(SCREEN, 'BILLING', err);
-    this.is_invoice_loading = false;
-    this.is_invoice_error = true;
-  }
-
-  private receiptFailed(err: unknown): void {
-    logLoadFailure(SCREEN, 'BILLING', err);
-    this.is_receipt_loading = false;
-    this.is_receipt_error = true;
+    void this.listOf(tab).reload(event);
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
@@ -211,17 +175,11 @@ export class BillingPage implements OnInit {
 
   /** The list reports its offset only when it crosses the threshold. */
   onScroll(event: ListScrollEvent, active_tab: BillingTab): void {
-    const offset = event?.detail?.scrollTop ?? 0;
-    if (active_tab === 'invoice_tab') this.invoice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-    else this.receipt_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+    if (active_tab === 'invoice_tab') this.invoice_scroll_top_button = pastScrollTop(event);
+    else this.receipt_scroll_top_button = pastScrollTop(event);
   }
 
   scrollToTop(_active_tab: BillingTab): void {
-    void this.shownList?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+    scrollAreaToTop(this.shownList);
   }
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }

@@ -8,18 +8,14 @@ import { PHRDataService } from '../phrdata.service';
 import { logLoadFailure } from '../core/logging/load-failure';
 import { addCardParams, editCardParams } from './card-routes';
 import { cardNameLine, cardNumberLine } from '../components/card-entry/saved-card-lines';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
+import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../core/list/scroll-top';
 
 const SCREEN = 'cards on file';
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 
 export type CardTab = 'practice_saved_card_tab' | 'patient_saved_card_tab';
 export type CardKind = 'practice_card' | 'patient_card';
 export type ScrollTab = 'practice_tab' | 'patient_tab';
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The cards stored at the payment gateway for the current patient: the practice's and the patient's own. */
 @Component({
@@ -213,7 +209,7 @@ export class CardOnFilePage implements OnDestroy {
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
   onScroll(event: Event, tab: ScrollTab): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    const offset = scrollOffset(event);
     this.zone.run(() => {
       if (tab === 'practice_tab') this.practice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
       else this.patient_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
@@ -230,7 +226,3 @@ function sameCard(a: SavedCard, b: SavedCard): boolean {
   return a === b || (a?.TOKEN_ID !== undefined && String(a.TOKEN_ID) === String(b?.TOKEN_ID));
 }
 
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}

@@ -2,14 +2,7 @@ import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, Que
 import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
-import {
-  completeRefresher,
-  DocumentListScreen,
-  SCROLL_TOP_DURATION_MS,
-  SCROLL_TOP_THRESHOLD_PX,
-  scrollOffset,
-  type RefreshEvent,
-} from '../components/document-list/document-list-screen';
+import { DocumentListScreen } from '../components/document-list/document-list-screen';
 import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
 import type { CategoryRecord, DocumentRecord } from '../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
@@ -18,9 +11,12 @@ import { isImageType, isPdfType } from '../core/documents/document-files';
 import { documentIdOf, unmarked } from '../core/documents/document-selection';
 import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../core/documents/folder-names';
 import { DOCUMENT_PICKER, type DocumentPicker } from '../core/native/document-picker';
+import { ListLoad } from '../core/list/list-load';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
+import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { trackById } from '../core/list/track';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
 
 const SCREEN = 'documents';
 
@@ -53,10 +49,9 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   document_list: DocumentRecord[] = [];
   document_view: DocumentFilter = 'all';
   category_list: CategoryRecord[] = [];
-  is_document_loading = false;
-  is_folder_loading = false;
-  is_document_error = false;
-  is_folder_error = false;
+  /** The loads of the All tab's documents and of the folders. */
+  readonly documents: ListLoad<DocumentRecord[]>;
+  readonly folders: ListLoad<[CategoryRecord[], ...unknown[]]>;
   selectedTab: DocumentsTab = 'all_documents';
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
   document_scroll_top_button = false;
@@ -79,6 +74,25 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
     super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
+    this.documents = new ListLoad({
+      screen: SCREEN,
+      endpoint: 'DOCUMENTS',
+      zone,
+      read: () => this.phrData.getDocuments(),
+      take: (rows) => {
+        this.temp_document_list = this.documentRows.withoutPending(rows);
+        this.filterDocuments(this.document_view);
+      },
+    });
+    this.folders = new ListLoad({
+      screen: SCREEN,
+      endpoint: 'CATEGORY',
+      zone,
+      read: () => this.phrData.getCategory(),
+      take: (payload) => {
+        this.category_list = this.folderRows.withoutPending(payload[0]);
+      },
+    });
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     this.documentRows = pendingDeletions.track({ kind: `document:${patient}`, idOf: documentIdOf, rows: () => this.temp_document_list });
     this.folderRows = pendingDeletions.track({
@@ -97,17 +111,15 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     return (
       !this.selection.active &&
       this.selectedTab === 'all_documents' &&
-      !this.is_document_loading &&
+      !this.documents.loading &&
       this.document_share_restrictions?.is_document_share_allowed === true &&
       this.document_list.length > 0
     );
   }
 
   ngOnInit(): void {
-    this.is_document_loading = true;
-    this.is_folder_loading = true;
-    this.fetchFolders(() => (this.is_folder_loading = false));
-    this.fetchDocuments(() => (this.is_document_loading = false));
+    void this.folders.start();
+    void this.documents.start();
   }
 
   ionViewDidEnter(): void {
@@ -124,78 +136,38 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   }
 
   ngOnDestroy(): void {
+    this.documents.end();
+    this.folders.end();
     this.documentRows.release();
     this.folderRows.release();
   }
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A load without the spinner; `callback` runs only after a success. */
   fetchDocuments(callback?: () => void): void {
-    this.phrData.getDocuments().then(
-      (rows) =>
-        this.zone.run(() => {
-          this.temp_document_list = this.documentRows.withoutPending(rows);
-          this.filterDocuments(this.document_view);
-          callback?.();
-        }),
-      (err) =>
-        this.zone.run(() => {
-          logLoadFailure(SCREEN, 'DOCUMENTS', err);
-          this.is_document_loading = false;
-          this.is_document_error = true;
-        }),
-    );
+    void this.documents.reload().then((landed) => landed && callback?.());
   }
 
   fetchFolders(callback?: () => void): void {
-    this.phrData.getCategory().then(
-      (payload) =>
-        this.zone.run(() => {
-          this.category_list = this.folderRows.withoutPending(payload[0]);
-          callback?.();
-        }),
-      (err) =>
-        this.zone.run(() => {
-          logLoadFailure(SCREEN, 'CATEGORY', err);
-          this.is_folder_loading = false;
-          this.is_folder_error = true;
-        }),
-    );
+    void this.folders.reload().then((landed) => landed && callback?.());
   }
 
   refreshDocumentData(event?: RefreshEvent): void {
-    this.fetchDocuments(() => {
-      if (!this.is_document_loading) completeRefresher(event);
-      this.is_document_loading = false;
-    });
+    void this.documents.reload(event);
   }
 
   refreshFoldersData(event?: RefreshEvent): void {
-    this.fetchFolders(() => {
-      if (!this.is_folder_loading) completeRefresher(event);
-      this.is_folder_loading = false;
-    });
+    void this.folders.reload(event);
   }
 
   /** Rows keep their element while drawn by their id. */
-  readonly trackDocument = (_index: number, row: DocumentRecord) => row.FILE_ID ?? row;
+  readonly trackDocument = trackById<DocumentRecord>(documentIdOf);
 
   /** A pull on the All tab; selection mode offers none, so a pull then only ends. */
   onDocumentsPulled(event?: RefreshEvent): void {
     if (this.selection.active) completeRefresher(event);
     else this.refreshDocumentData(event);
-  }
-
-  retryDocuments(): void {
-    this.is_document_error = false;
-    this.is_document_loading = true;
-    this.refreshDocumentData();
-  }
-
-  retryFolders(): void {
-    this.is_folder_error = false;
-    this.is_folder_loading = true;
-    this.refreshFoldersData();
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
@@ -448,19 +420,15 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
   onScroll(event: Event | ListScrollEvent, active_tab: ScrollTab): void {
-    const offset = scrollOffset(event);
+    const past = pastScrollTop(event);
     this.zone.run(() => {
-      if (active_tab === 'document_tab') this.document_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      else this.folder_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      if (active_tab === 'document_tab') this.document_scroll_top_button = past;
+      else this.folder_scroll_top_button = past;
     });
   }
 
   scrollToTop(active_tab: ScrollTab): void {
-    if (active_tab === 'document_tab') {
-      void this.documentList?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
-      return;
-    }
-    const area = this.scrollAreas?.find((ref) => ref.nativeElement.dataset['scrollKey'] === active_tab)?.nativeElement;
-    void area?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+    if (active_tab === 'document_tab') return scrollAreaToTop(this.documentList);
+    scrollAreaToTop(this.scrollAreas?.find((ref) => ref.nativeElement.dataset['scrollKey'] === active_tab)?.nativeElement);
   }
 }

@@ -4,10 +4,12 @@ import { NavController } from '@ionic/angular';
 import { COMMON_STRINGS } from '../common-strings';
 import type { LabResultSummary } from '../core/data/records.types';
 import { labRecordsLine, recordDate } from '../core/records/record-rules';
-import { RecordListPage, type RefreshEvent } from '../core/records/record-list-page';
+import type { RefreshEvent } from '../core/list/refresher';
+import { trackById } from '../core/list/track';
+import { RecordListPage } from '../core/records/record-list-page';
 import { PHRDataService } from '../phrdata.service';
 
-/** The current patient's lab results; a row opens the result's detail. */
+/** The current patient's lab results, on the virtual list (it can grow long); a row opens the result's detail. */
 @Component({
   selector: 'app-lab-results',
   templateUrl: './lab-results.page.html',
@@ -21,6 +23,9 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
 
   lab_result_list: LabResultSummary[] = [];
 
+  /** A result keeps its row while drawn by its group id. */
+  readonly trackLab = trackById<LabResultSummary>((lab) => lab.group_id);
+
   constructor(
     private readonly phrData: PHRDataService,
     private readonly navCtrl: NavController,
@@ -30,7 +35,7 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
   }
 
   ngOnInit(): void {
-    this.start();
+    void this.list.start();
   }
 
   protected request(): Promise<LabResultSummary[]> {
@@ -47,7 +52,7 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
   }
 
   refreshLabResultsData(event?: RefreshEvent): void {
-    this.reload(event);
+    void this.list.reload(event);
   }
 
   viewDetails(lab_obj: LabResultSummary): void {

@@ -9,7 +9,11 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { logRequestFailure, MessageWriter } from '../core/messages/message-writer';
+import { ListLoad, type LoadState } from '../core/list/list-load';
+import type { RefreshEvent } from '../core/list/refresher';
+import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { logRequestFailure } from '../core/logging/load-failure';
+import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
 import type { PatientRecord } from '../core/session/patient-record';
@@ -17,9 +21,6 @@ import { PHRDataService } from '../phrdata.service';
 
 const SCREEN = 'messages';
 
-/** Scroll offset past which a list's scroll-to-top button shows. */
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 /** How long a composed message waits for "Cancel" before it is sent. */
 export const SEND_WINDOW_MS = 3000;
 
@@ -31,11 +32,6 @@ export type MessageSection = 'inbox' | 'sent';
 export interface ComposeRecipient extends MessageRecipient {
   member_name: string;
   member_id: string | number | undefined;
-}
-
-/** What the pull-to-refresh control hands its handler: the control, to be completed. */
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
 }
 
 /** The row tapped last, for the hand-backs of the detail screen. */
@@ -73,10 +69,9 @@ export class MessagesPage implements OnInit, OnDestroy {
   sent_list: MessageSummary[] = [];
   display_inbox_messages_filter: InboxFilter = 'all';
 
-  is_inbox_loading = false;
-  is_inbox_error = false;
-  is_sent_loading = false;
-  is_sent_error = false;
+  /** The loads of the Inbox and of the Sent list. */
+  readonly inbox: ListLoad<MessageSummary[]>;
+  readonly sent: ListLoad<MessageSummary[]>;
   is_message_restriction_loading = false;
   is_send_message_loading = false;
 
@@ -106,8 +101,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   private readonly inboxRows: TrackedList<MessageSummary>;
   private readonly sentRows: TrackedList<MessageSummary>;
   /** The latest fetch of each list; an older reply that lands later is dropped. */
-  private inboxFetch = 0;
-  private sentFetch = 0;
   private providersFetch = 0;
   private enteredOnce = false;
   private restrictionsFetchedAtStart = false;
@@ -129,18 +122,38 @@ export class MessagesPage implements OnInit, OnDestroy {
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
     this.inboxRows = pendingDeletions.track({ kind: `inbox_message:${patient}`, idOf, rows: () => this.inbox_list });
     this.sentRows = pendingDeletions.track({ kind: `sent_message:${patient}`, idOf, rows: () => this.sent_list });
+    const notAList = () => Object.assign(new Error('not a list'), { status: 200 });
+    this.inbox = new ListLoad<MessageSummary[]>({
+      screen: SCREEN,
+      endpoint: 'MESSAGES',
+      zone,
+      read: () => this.phrData.getInboxMessages('inbox', false),
+      take: (rows) => {
+        if (!Array.isArray(rows)) throw notAList();
+        this.temp_inbox_list = rows;
+        this.filterMessageList(this.display_inbox_messages_filter);
+      },
+    });
+    this.sent = new ListLoad<MessageSummary[]>({
+      screen: SCREEN,
+      endpoint: 'MESSAGES',
+      zone,
+      read: () => this.phrData.getInboxMessages('sent', false),
+      take: (rows) => {
+        if (!Array.isArray(rows)) throw notAList();
+        this.sent_list = this.sentRows.withoutPending(rows);
+      },
+    });
   }
 
   ngOnInit(): void {
     this.current_patient = this.phrData.getCurrentPatient();
-    this.is_inbox_loading = true;
-    this.is_sent_loading = true;
     this.compose_message_from_dashboard = this.route.snapshot.paramMap.get('OPEN_COMPOSE_MESSAGE_MODAL') ?? undefined;
     if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
     // The sheet lies above the page; it must not stay in front of the lock shown on return.
     if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.closeMessageModal()));
-    this.fetchInboxMessages(() => (this.is_inbox_loading = false));
-    this.fetchSentMessages(() => (this.is_sent_loading = false));
+    void this.inbox.start();
+    void this.sent.start();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
     if (cached) {
       this.message_restrictions = cached;
@@ -153,6 +166,8 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.ended = true;
+    this.inbox.end();
+    this.sent.end();
     this.inboxRows.release();
     this.sentRows.release();
     this.pauseListener?.unsubscribe();
@@ -172,7 +187,7 @@ export class MessagesPage implements OnInit, OnDestroy {
       if (message_object && section) this.UndoMessage(message_object, index ?? 0, section);
       return;
     }
-    if (!first) this.fetchSentMessages(() => (this.is_sent_loading = false));
+    if (!first) this.fetchSentMessages();
     if (!first || !this.restrictionsFetchedAtStart) {
       this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
     }
@@ -184,33 +199,13 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A list's load without the spinner; `done` runs only after a success. */
   fetchInboxMessages(done?: () => void): void {
-    const token = ++this.inboxFetch;
-    this.phrData.getInboxMessages('inbox', false).then(
-      (rows) =>
-        this.zone.run(() => {
-          if (token !== this.inboxFetch) return;
-          if (!Array.isArray(rows)) return this.inboxFailed({ status: 200 });
-          this.temp_inbox_list = rows;
-          this.filterMessageList(this.display_inbox_messages_filter);
-          done?.();
-        }),
-      (err) => this.zone.run(() => token === this.inboxFetch && this.inboxFailed(err)),
-    );
+    void this.inbox.reload().then((landed) => landed && done?.());
   }
 
   fetchSentMessages(done?: () => void): void {
-    const token = ++this.sentFetch;
-    this.phrData.getInboxMessages('sent', false).then(
-      (rows) =>
-        this.zone.run(() => {
-          if (token !== this.sentFetch) return;
-          if (!Array.isArray(rows)) return this.sentFailed({ status: 200 });
-          this.sent_list = this.sentRows.withoutPending(rows);
-          done?.();
-        }),
-      (err) => this.zone.run(() => token === this.sentFetch && this.sentFailed(err)),
-    );
+    void this.sent.reload().then((landed) => landed && done?.());
   }
 
   fetchMessageRestrictions(done?: () => void): void {
@@ -235,18 +230,12 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   refreshInboxMessagesData(event?: RefreshEvent): void {
-    this.fetchInboxMessages(() => {
-      if (!this.is_inbox_loading) completeRefresher(event);
-      this.is_inbox_loading = false;
-    });
+    void this.inbox.reload(event);
     this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
   }
 
   refreshSentMessagesData(event?: RefreshEvent): void {
-    this.fetchSentMessages(() => {
-      if (!this.is_sent_loading) completeRefresher(event);
-      this.is_sent_loading = false;
-    });
+    void this.sent.reload(event);
     this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
   }
 
@@ -257,16 +246,14 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.is_message_restriction_loading = true;
   }
 
+  /** The retry of a list: its spinner and load, and the restrictions again. */
   retry(tab: MessagesTab): void {
-    if (tab === 'inbox_tab') {
-      this.is_inbox_error = false;
-      this.is_inbox_loading = true;
-      this.refreshInboxMessagesData();
-    } else {
-      this.is_sent_error = false;
-      this.is_sent_loading = true;
-      this.refreshSentMessagesData();
-    }
+    void this.listOf(tab).retry();
+    this.fetchMessageRestrictions(() => (this.is_message_restriction_loading = false));
+  }
+
+  listOf(tab: MessagesTab): ListLoad<MessageSummary[]> {
+    return tab === 'inbox_tab' ? this.inbox : this.sent;
   }
 
   onSegmentChange(event: Event): void {
@@ -274,22 +261,8 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (value === 'inbox_tab' || value === 'sent_tab') this.selectedTab = value;
   }
 
-  listState(tab: MessagesTab): 'loading' | 'error' | 'content' {
-    const [loading, error] = tab === 'inbox_tab' ? [this.is_inbox_loading, this.is_inbox_error] : [this.is_sent_loading, this.is_sent_error];
-    if (error && !loading) return 'error';
-    return loading ? 'loading' : 'content';
-  }
-
-  private inboxFailed(err: unknown): void {
-    logRequestFailure(SCREEN, 'MESSAGES', err);
-    this.is_inbox_loading = false;
-    this.is_inbox_error = true;
-  }
-
-  private sentFailed(err: unknown): void {
-    logRequestFailure(SCREEN, 'MESSAGES', err);
-    this.is_sent_loading = false;
-    this.is_sent_error = true;
+  listState(tab: MessagesTab): LoadState {
+    return this.listOf(tab).state;
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
@@ -423,10 +396,10 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   /** The list reports its offset only when it crosses the threshold. */
   onScroll(event: Event | ListScrollEvent, tab: MessagesTab): void {
-    const offset = (event as { detail?: { scrollTop?: number } }).detail?.scrollTop ?? 0;
+    const past = pastScrollTop(event);
     this.zone.run(() => {
-      if (tab === 'inbox_tab') this.inbox_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      else this.sent_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
+      if (tab === 'inbox_tab') this.inbox_scroll_top_button = past;
+      else this.sent_scroll_top_button = past;
     });
   }
 
@@ -439,9 +412,7 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   scrollToTop(tab: MessagesTab): void {
-    void this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab')
-      ?.scrollToTop(SCROLL_TOP_DURATION_MS)
-      .catch(() => undefined);
+    scrollAreaToTop(this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab'));
   }
 
   showsScrollTop(tab: MessagesTab): boolean {
@@ -610,7 +581,7 @@ export class MessagesPage implements OnInit, OnDestroy {
           this.zone.run(() => {
             void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
             this.closeMessageModal();
-            if (!this.ended) this.fetchSentMessages(() => (this.is_sent_loading = false));
+            if (!this.ended) this.fetchSentMessages();
           }),
         (err: unknown) =>
           this.zone.run(() => {
@@ -646,9 +617,4 @@ export class MessagesPage implements OnInit, OnDestroy {
 function rootFontSize(): number {
   const size = typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN;
   return Number.isFinite(size) && size > 0 ? size : 16;
-}
-
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }

@@ -2,20 +2,14 @@ import { Component, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angu
 import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
+import { pastScrollTop, SCROLL_TOP_DURATION_MS } from '../core/list/scroll-top';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
 
-/** Scroll offset past which the scroll-to-top button shows. */
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 /** Delay after each entry before the iOS back-swipe is switched off. */
 export const SWIPE_OFF_DELAY_MS = 100;
-
-/** What the pull-to-refresh control hands its handler: the control itself, to be ended. */
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The account's patients at this practice; the chosen one becomes current. */
 @Component({
@@ -91,7 +85,7 @@ export class PatientlistPage implements OnInit, OnDestroy {
   refreshPatientData(event?: RefreshEvent): void {
     this.fetchPatient(() => {
       if (!this.is_loading) {
-        endRefresher(event);
+        completeRefresher(event);
       }
       this.is_loading = false;
     });
@@ -111,7 +105,7 @@ export class PatientlistPage implements OnInit, OnDestroy {
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    const shown = (event.detail?.scrollTop ?? 0) > SCROLL_TOP_THRESHOLD_PX;
+    const shown = pastScrollTop(event);
     if (shown !== this.show_scroll_top_button) {
       this.zone.run(() => (this.show_scroll_top_button = shown));
     }
@@ -179,12 +173,5 @@ export class PatientlistPage implements OnInit, OnDestroy {
   private showLoadError(): void {
     this.is_loading = false;
     this.is_error_occured = true;
-  }
-}
-
-function endRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') {
-    void target.complete();
   }
 }

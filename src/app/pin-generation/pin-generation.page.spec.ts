@@ -7,18 +7,31 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import { SessionGate } from '../core/session/session-gate';
 import { PinGenerationPage } from './pin-generation.page';
 import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
 
-function fixture(options: { message?: string; pin?: string; attempts?: number; ios?: boolean } = {}) {
+/** The session's step when the page opens: right after a sign-in unless told otherwise. */
+type GateStep = (gate: SessionGate) => void;
+const AFTER_SIGN_IN: GateStep = (gate) => gate.signedIn();
+/** A change of PIN: the current PIN was typed in the unlocked app. */
+const CURRENT_PIN_TYPED: GateStep = (gate) => {
+  gate.unlocked();
+  gate.currentPinTyped();
+};
+
+function fixture(options: { message?: string; pin?: string; attempts?: number; ios?: boolean; gate?: GateStep } = {}) {
   const fake = fakePinData({ pin: options.pin, attempts: options.attempts });
   const outlet = { swipeGesture: true };
+  const gate = new SessionGate();
+  (options.gate ?? (options.message === 'changePIN' ? CURRENT_PIN_TYPED : AFTER_SIGN_IN))(gate);
   const page = new PinGenerationPage(
     fake.data as never,
     fake.setup as never,
     { isIOS: !!options.ios } as never,
     routeWith(options.message) as never,
     outlet as never,
+    gate,
   );
   const pad = fakePad((digits) => page.onPasscodeComplete(digits));
   page.pinPad = pad;
@@ -27,7 +40,7 @@ function fixture(options: { message?: string; pin?: string; attempts?: number; i
     pad.type(digits);
     await settle();
   };
-  return { ...fake, page, pad, type, outlet };
+  return { ...fake, page, pad, type, outlet, gate };
 }
 
 describe('PIN creation: entries', () => {
@@ -135,6 +148,52 @@ describe('PIN creation: storing the PIN', () => {
   });
 });
 
+describe('PIN creation: only at the step that allows it', () => {
+  const afterPassword: GateStep = (gate) => {
+    gate.lock();
+    gate.passwordConfirmed();
+  };
+  const unlockedApp: GateStep = (gate) => gate.unlocked();
+  const locked: GateStep = (gate) => gate.lock();
+  const loggedOut: GateStep = (gate) => gate.endSession();
+
+  it.each([
+    ['a first PIN right after a sign-in', undefined, AFTER_SIGN_IN],
+    ['a first PIN after the password was confirmed', undefined, afterPassword],
+    ['a change once the current PIN was typed', 'changePIN', CURRENT_PIN_TYPED],
+  ])('%s is stored and unlocks', async (_case, message, step) => {
+    const { type, log, table } = fixture({ message, pin: '99999', gate: step });
+    await type('12345');
+    log.length = 0;
+    await type('12345');
+    expect(log.slice(0, 3)).toEqual(['delete', 'insert:12345', 'unlocked:true']);
+    expect(table.row?.TOKEN).toBe('hash(12345)');
+  });
+
+  it.each([
+    // case, mode, session step, where the page sends the user
+    ['a first PIN in a locked app (the history led back here)', undefined, locked, ['back:/verify-passcode']],
+    ['a first PIN in the unlocked app, its set-up over', undefined, unlockedApp, [`alert:${COMMON_STRINGS.COMMON_ERROR}`]],
+    ['a change in a locked app', 'changePIN', locked, ['back:/verify-passcode']],
+    ['a change in the unlocked app without the current PIN typed', 'changePIN', unlockedApp, [`alert:${COMMON_STRINGS.COMMON_ERROR}`]],
+    ['a first PIN after a log-out attempt', undefined, loggedOut, ['back:/login']],
+  ])('%s: nothing is stored, the app stays locked, the entries are emptied', async (_case, message, step, tail) => {
+    const { page, type, log, table, data, gate } = fixture({ message, pin: '99999', gate: step });
+    gate.setLockChooser(async () => 'pin-overlay');
+    const unlockedBefore = gate.state.unlocked;
+    await type('12345');
+    log.length = 0;
+    await type('12345');
+    await settle();
+    expect(log).toEqual(tail);
+    expect(table.row?.TOKEN).toBe('hash(99999)');
+    expect(data.unlocked).toBe(false);
+    expect(data.setUserDetails).not.toHaveBeenCalled();
+    expect(gate.state.unlocked).toBe(unlockedBefore);
+    expect(page).toMatchObject({ is_loading: false, passcode: '', re_enter_passcode: '', display_re_enter_passcode: false });
+  });
+});
+
 describe('PIN change', () => {
   it('titles of the change, and a new PIN equal to the stored one refused at the fifth digit', async () => {
     const { page, type, log, pad, table } = fixture({ message: 'changePIN', pin: '24680' });
@@ -172,7 +231,7 @@ describe('PIN change', () => {
   });
 
   it('the header\'s "Cancel" asks every time; "Yes" returns to the Profile tab, "Cancel" changes nothing', async () => {
-    const { page, type, log, sheetAnswers } = fixture({ message: 'changePIN', pin: '24680' });
+    const { page, type, log, sheetAnswers, gate } = fixture({ message: 'changePIN', pin: '24680' });
     const button = { onClick: (_: Event) => undefined as unknown };
     page.backButton = button as never;
     await type('13579');
@@ -187,6 +246,8 @@ describe('PIN change', () => {
     button.onClick({ preventDefault: () => undefined } as Event);
     await settle();
     expect(log).toEqual([`sheet:${COMMON_STRINGS.PIN_CHANGE_CANCEL}`, `sheet:${COMMON_STRINGS.PIN_CHANGE_CANCEL}`, 'back:/tabs/more']);
+    // Given up, the change needs the current PIN typed again.
+    expect(gate.state.pinSetUp).toBeNull();
   });
 
   it('creation mode leaves the back control alone; the swipe-back is switched off on iOS only', () => {

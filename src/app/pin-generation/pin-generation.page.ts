@@ -7,6 +7,8 @@ import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { AppPlatform } from '../core/root/platform';
 import { describe } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
+import { SessionGate } from '../core/session/session-gate';
+import { gateVerdict, refusedTarget } from '../core/session/session-rules';
 import { PHRDataService } from '../phrdata.service';
 import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
 
@@ -15,9 +17,10 @@ type PinPadHandle = Pick<PinPadComponent, 'clear'>;
 
 /**
  * Sets the 5-digit security PIN on a device without a lock of its own, or changes it
- * (`MESSAGE` = 'changePIN'). The new PIN is typed twice; once both entries agree the
- * PIN row is replaced, the app counts as unlocked for this run and the account's
- * patients are loaded again.
+ * (`MESSAGE` = 'changePIN'). The new PIN is typed twice; once both entries agree, and
+ * only while the session is at the step that allows it (a fresh sign-in or a confirmed
+ * password for a first PIN, the current PIN typed in the unlocked app for a change), the PIN row is replaced,
+ * the app counts as unlocked for this run and the account's patients are loaded again.
  */
 @Component({
   selector: 'app-pin-generation',
@@ -50,6 +53,7 @@ export class PinGenerationPage {
     private readonly platform: AppPlatform,
     route: ActivatedRoute,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    private readonly sessionGate: SessionGate,
   ) {
     void this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR);
     this.message = route.snapshot.paramMap.get('MESSAGE') ?? '';
@@ -107,6 +111,7 @@ export class PinGenerationPage {
       return;
     }
 
+    if (!this.mayStorePin()) return;
     this.is_loading = true;
     if (!(await this.replacePinRow(this.passcode))) {
       // Back in the confirm stage with both entries complete: delete and a new fifth digit try again.
@@ -142,7 +147,9 @@ export class PinGenerationPage {
 
   async cancelPinChangeactionSheet(): Promise<void> {
     const confirmed = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.PIN_CHANGE_CANCEL, COMMON_STRINGS.YES_BUTTON);
-    if (confirmed === true) this.phrData.navigateBack('/tabs/more');
+    if (confirmed !== true) return;
+    this.sessionGate.pinChangeEnded();
+    this.phrData.navigateBack('/tabs/more');
   }
 
   disableSwipeGesture(on: boolean): void {
@@ -183,6 +190,25 @@ export class PinGenerationPage {
     } finally {
       this.is_reading = false;
     }
+  }
+
+  /**
+   * Whether the session is still at the step that lets this page store a PIN (a fresh
+   * sign-in or a confirmed password for a first PIN, the current PIN typed in the unlocked app for a change), as
+   * the route guard judged it when the page opened. Otherwise nothing is stored and the app
+   * is not unlocked: the entries are emptied and the guard's lock (or the sign-in screen)
+   * opens, or, in the unlocked app, the error is shown.
+   */
+  private mayStorePin(): boolean {
+    const verdict = gateVerdict(this.sessionGate.state, { screen: this.is_change_pin ? 'new-pin' : 'pin-creation' });
+    if (verdict === 'allow') return true;
+    console.warn('pin-generation', 'PIN not stored: the session is not at a PIN set-up');
+    this.cancelSetPasscode();
+    void refusedTarget(verdict, this.sessionGate).then((target) => {
+      if (target === undefined) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      else this.phrData.navigateBack(target);
+    });
+    return false;
   }
 
   /**

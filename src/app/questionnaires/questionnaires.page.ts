@@ -5,15 +5,10 @@ import { NavController } from '@ionic/angular';
 import type { QuestionnaireSummary } from '../core/data/questionnaires.types';
 import { PHRDataService } from '../phrdata.service';
 import { LABEL_CLASS, stateLabel, type StateLabel } from './questionnaire-labels';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
+import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../core/list/scroll-top';
 
 export type Pane = 'current_tab' | 'past_tab';
-
-const SCROLL_TOP_THRESHOLD_PX = 100;
-const SCROLL_TOP_DURATION_MS = 500;
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
 
 /** The patient's current and past questionnaires, or only those of one appointment. */
 @Component({
@@ -128,7 +123,7 @@ export class QuestionnairesPage implements OnInit {
   }
 
   private refresh(kind: 'current' | 'past', event?: RefreshEvent): void {
-    const complete = () => (event?.target as { complete?: () => unknown } | undefined)?.complete?.();
+    const complete = () => completeRefresher(event);
     if (!event) {
       if (kind === 'current') {
         this.is_current_questionnaire_error = false;
@@ -150,7 +145,7 @@ export class QuestionnairesPage implements OnInit {
   }
 
   onScroll(event: Event, active_tab: Pane): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    const offset = scrollOffset(event);
     this.zone.run(() => {
       if (active_tab === 'current_tab') this.current_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
       else this.past_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;

@@ -107,7 +107,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     }
     this.password = '';
     if (isPasswordConfirmed(reply)) {
-      this.sessionGate.unlocked();
+      this.sessionGate.passwordConfirmed();
       void this.navCtrl.navigateForward('/pin-generation');
     } else {
       void this.phrData.showSubject(REAUTH_TEXTS.INCORRECT_PASSWORD);

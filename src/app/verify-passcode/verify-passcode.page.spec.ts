@@ -7,11 +7,14 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
+import { SessionGate } from '../core/session/session-gate';
 import { VerifyPasscodePage } from './verify-passcode.page';
 
 async function fixture(options: { message?: string; pin?: string; attempts?: number } = {}) {
   const fake = fakePinData({ pin: options.pin ?? '24680', attempts: options.attempts });
-  const page = new VerifyPasscodePage(fake.data as never, fake.setup as never, fake.nav as never, routeWith(options.message) as never);
+  const gate = new SessionGate();
+  gate.unlocked();
+  const page = new VerifyPasscodePage(fake.data as never, fake.setup as never, fake.nav as never, routeWith(options.message) as never, gate);
   const pad = fakePad((digits) => page.checkEnteredPasscode(digits));
   page.pinPad = pad;
   page.ngOnInit();
@@ -20,7 +23,7 @@ async function fixture(options: { message?: string; pin?: string; attempts?: num
     pad.type(digits);
     await settle();
   };
-  return { ...fake, page, pad, type };
+  return { ...fake, page, pad, type, gate };
 }
 
 describe('PIN verification: unlock', () => {
@@ -48,9 +51,12 @@ describe('PIN verification: unlock', () => {
   });
 
   it('change-PIN mode: the right PIN opens the PIN creation in the same mode, without loading patients', async () => {
-    const { page, type, log, data } = await fixture({ message: 'changePIN' });
+    const { page, type, log, data, gate } = await fixture({ message: 'changePIN' });
     expect(page.is_change_pin).toBe(true);
+    expect(gate.state.pinSetUp).toBeNull();
     await type('24680');
+    // The new PIN's entry opens only now.
+    expect(gate.state.pinSetUp).toBe('current-pin-typed');
     expect(log).toEqual(['attempts:0', 'forward:["/pin-generation",{"MESSAGE":"changePIN"}]']);
     expect(data.setDeviceUnlockStatus).not.toHaveBeenCalled();
   });

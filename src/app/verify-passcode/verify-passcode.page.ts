@@ -8,6 +8,7 @@ import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/root/pin-check';
 import { describe } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
+import { SessionGate } from '../core/session/session-gate';
 import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
 import { PHRDataService } from '../phrdata.service';
 
@@ -50,6 +51,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
     private readonly patientSetup: PatientSetupService,
     private readonly navCtrl: NavController,
     private readonly route: ActivatedRoute,
+    private readonly sessionGate: SessionGate,
   ) {
     void this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR);
   }
@@ -119,6 +121,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
 
   private async onRightPin(): Promise<void> {
     if (this.is_change_pin) {
+      this.sessionGate.currentPinTyped();
       await this.navCtrl.navigateForward(['/pin-generation', { MESSAGE: CHANGE_PIN_MESSAGE }]);
       this.pinPad?.clear();
       return;

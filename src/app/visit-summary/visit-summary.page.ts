@@ -3,11 +3,13 @@ import { NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { VisitEncounter } from '../core/data/records.types';
-import { RecordListPage, type RefreshEvent } from '../core/records/record-list-page';
+import type { RefreshEvent } from '../core/list/refresher';
+import { trackById } from '../core/list/track';
+import { RecordListPage } from '../core/records/record-list-page';
 import { recordDate, visitReadState } from '../core/records/record-rules';
 import { PHRDataService } from '../phrdata.service';
 
-/** The current patient's past visits with a summary; a row opens the summary's PDF. */
+/** The current patient's past visits with a summary, on the virtual list (it can grow long); a row opens the summary's PDF. */
 @Component({
   selector: 'app-visit-summary',
   templateUrl: './visit-summary.page.html',
@@ -20,6 +22,9 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
 
   visit_type_list: VisitEncounter[] = [];
 
+  /** A visit keeps its row while drawn by its encounter. */
+  readonly trackVisit = trackById<VisitEncounter>((visit) => visit.PATIENT_ENCOUNTER_ID);
+
   constructor(
     private readonly phrData: PHRDataService,
     private readonly navCtrl: NavController,
@@ -29,7 +34,7 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   }
 
   ngOnInit(): void {
-    this.start();
+    void this.list.start();
   }
 
   protected request(): Promise<VisitEncounter[]> {
@@ -56,7 +61,7 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   }
 
   refreshVisitSummaryData(event?: RefreshEvent): void {
-    this.reload(event);
+    void this.list.reload(event);
   }
 
   viewVisitSummaryDetails(visit: VisitEncounter): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AppointmentConfiguration } from '../../core/data/appointments.types';
+import { PaymentRefused } from '../../core/data/payment-refused';
 import type { GatewayPaymentRequest, GatewayReply, TransactionRequest, TransactionStatus } from '../../core/data/payments.types';
 import {
   paymentDecision,
@@ -73,6 +74,9 @@ interface Script {
   refuse?: number;
   failCreate?: number;
   failStatus?: number;
+  /** The pass whose gateway post fails in transit, or is refused before it is sent. */
+  failPost?: number;
+  refuseAddress?: number;
   noReceipt?: boolean;
 }
 
@@ -89,7 +93,9 @@ function fakePort(script: Script = {}) {
       return { transactionId: `TX${pass}`, accountId: 'ACC', response_format: 'JSON', hash: `h${pass}`, timestamp: `t${pass}`, bluefin_url: 'https://gateway.example/tx' };
     },
     async blueFinCall(_url, request) {
+      if (script.refuseAddress === pass) throw new PaymentRefused('the gateway address is not an allowed https address');
       sent.posts.push(request);
+      if (script.failPost === pass) throw { status: -1 };
       const reply: GatewayReply = script.refuse === pass ? { status: 'Error', error_message: 'Your card was declined.', custom_id: request.custom_id } : { status: 'Approved', custom_id: request.custom_id };
       return reply;
     },
@@ -179,6 +185,8 @@ describe('runPayment', () => {
   it.each([
     ['the transaction fails', { failCreate: 0 }, { kind: 'failed', charged: false }],
     ['the status read of a sale fails', { failStatus: 0 }, { kind: 'failed', charged: true }],
+    ['the post of a sale fails in transit', { failPost: 0 }, { kind: 'failed', charged: true }],
+    ['the post of a sale is refused before it is sent', { refuseAddress: 0 }, { kind: 'failed', charged: false }],
     ['a reported sale has no receipt', { noReceipt: true }, { kind: 'failed', charged: true }],
   ])('%s', async (_, script, outcome) => {
     const { port } = fakePort(script);

@@ -167,8 +167,9 @@ export async function runPayment(port: PaymentPort, attempt: PaymentAttempt): Pr
       case 'refused':
         return { kind: 'refused', message: outcome.message || COMMON_STRINGS.COMMON_ERROR };
       case 'failed':
-        // Once the card went to the gateway in a sale, the charge may have happened.
-        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.step !== 'transaction') };
+        // Once the card went to the gateway in a sale, the charge may have happened; a post
+        // refused before it was sent (the gateway address is not an allowed https one) charged nothing.
+        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent) };
       case 'unreported':
       case 'accepted':
         return { kind: 'unconfirmed', sale };

@@ -18,7 +18,8 @@ import {
   clearedCardFlags,
   hasCardEntry,
 } from '../../core/payments/card-rules';
-import { PAYMENT_NOT_CONFIRMED, runGatewayPass, SinglePaymentGuard } from '../../core/payments/gateway-pass';
+import { PAYMENT_NOT_CONFIRMED, runGatewayPass } from '../../core/payments/gateway-pass';
+import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
@@ -76,7 +77,8 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   check_status_response?: TransactionStatus;
 
   readonly is_ios: boolean;
-  private readonly payment = new SinglePaymentGuard();
+  /** One payment at a time; the card's data goes with the attempt, whatever its end. */
+  private readonly payment = new SinglePaymentGuard(() => this.clearPaymentChoice());
   private pauseSubscription?: Subscription;
   /** Each load's token: a retry makes the replies of an earlier load stale. */
   private loadToken = 0;
@@ -369,7 +371,6 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
       }
       if (outcome.result === 'reported' || outcome.result === 'unreported') this.check_status_response = outcome.status;
       this.retryCount = Math.max(0, outcome.checks - 1);
-      // The card's data goes with the attempt, whatever its end.
       this.endPayment();
       switch (outcome.result) {
         case 'reported':
@@ -384,7 +385,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
           break;
         case 'failed':
           console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          void this.phrData.showSubject(outcome.cardSent ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
       }
     });
   }
@@ -404,6 +405,10 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   private endPayment(): void {
     this.is_modal_loading = false;
     this.is_payment_modal_open = false;
+  }
+
+  /** Empties the typed card and the choice of a stored one. */
+  private clearPaymentChoice(): void {
     this.clearCardEntry();
     this.selected_card = '';
     this.chargr_card_on_file = false;

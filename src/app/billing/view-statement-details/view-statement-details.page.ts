@@ -8,10 +8,10 @@ import type { ServerRecord } from '../../core/data/data-support';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import { moneyText } from '../billing-rows';
+import { completeRefresher, type RefreshEvent } from '../../core/list/refresher';
+import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../../core/list/scroll-top';
 
 const SCREEN = 'statement details';
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
 
 /** One invoice of a statement, as served. */
 export interface StatementInvoice extends ServerRecord {
@@ -26,10 +26,6 @@ export interface StatementInvoice extends ServerRecord {
 export interface StatementDetail extends ServerRecord {
   invoice_details?: StatementInvoice[];
   payment_requested?: string;
-}
-
-interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
 }
 
 /** One statement: its invoices, its summary and the way to its PDF. */
@@ -121,7 +117,7 @@ export class ViewStatementDetailsPage implements OnInit {
   }
 
   onScroll(event: Event): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
+    const offset = scrollOffset(event);
     this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
   }
 
@@ -136,7 +132,3 @@ export class ViewStatementDetailsPage implements OnInit {
   }
 }
 
-function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}

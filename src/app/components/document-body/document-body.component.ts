@@ -50,13 +50,13 @@ import type { DocumentPreview } from '../../core/documents/document-preview';
       }
       .no-preview-title {
         margin: 0 0 8px;
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 600;
         color: #222428;
       }
       .no-preview-detail {
         margin: 0;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: #5f5f66;
       }
       .picture-area {

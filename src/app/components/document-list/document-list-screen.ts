@@ -8,24 +8,6 @@ import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
-
-/** What the pull-to-refresh control hands its handler: the control, to be completed. */
-export interface RefreshEvent {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
-
-export function completeRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}
-
-/** A scroll event's offset from the top, px. */
-export function scrollOffset(event: Event | { detail: { scrollTop: number } }): number {
-  return (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
-}
-
 /**
  * What the document lists (the library's All tab, a folder, the shared lists) have in
  * common: the share restrictions, selection mode for sharing onward and its hand-off to the

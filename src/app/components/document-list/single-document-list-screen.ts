@@ -1,77 +1,68 @@
-import { Directive, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Directive, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 
 import type { DocumentRecord } from '../../core/data/documents.types';
 import type { TrackedList } from '../../core/deferred/deferred-deletions';
 import { unmarked } from '../../core/documents/document-selection';
-import { logLoadFailure } from '../../core/logging/load-failure';
-import {
-  completeRefresher,
-  DocumentListScreen,
-  SCROLL_TOP_DURATION_MS,
-  SCROLL_TOP_THRESHOLD_PX,
-  scrollOffset,
-  type RefreshEvent,
-} from './document-list-screen';
+import { ListLoad } from '../../core/list/list-load';
+import type { RefreshEvent } from '../../core/list/refresher';
+import { AppPlatform } from '../../core/root/platform';
+import { PHRDataService } from '../../phrdata.service';
+import { DocumentListScreen } from './document-list-screen';
 
 /**
- * A screen that is one document list (a folder, the shared lists): its load with the
- * loading and error states, pull to refresh, retry, the scroll-to-top button and deletion.
+ * A screen that is one document list on the virtual list (a folder, the shared lists): its
+ * load (`list`, with pull to refresh and retry) and deletion.
  */
 @Directive()
 export abstract class SingleDocumentListScreen extends DocumentListScreen implements OnInit, OnDestroy {
   document_list: DocumentRecord[] = [];
-  is_loading = false;
-  is_error_occured = false;
-  show_scroll_top_button = false;
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
-
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
+  readonly list: ListLoad<unknown>;
 
   /** The list's rows with their pending deletions; set in the screen's constructor. */
   protected abstract readonly documentRows: TrackedList<DocumentRecord>;
-  /** The read named in the log when the list cannot be loaded. */
-  protected abstract readonly listRead: string;
   protected abstract requestList(): Promise<unknown>;
 
-  ngOnInit(): void {
-    this.is_loading = true;
-    this.fetchList(() => (this.is_loading = false));
-  }
-
-  ngOnDestroy(): void {
-    this.documentRows.release();
-  }
-
-  fetchList(then?: () => void): void {
-    this.requestList()
-      .then((rows) =>
-        this.zone.run(() => {
-          if (!Array.isArray(rows)) throw new Error('the documents are not a list');
-          this.document_list = this.documentRows.withoutPending(rows as DocumentRecord[]);
-          then?.();
-        }),
-      )
-      .catch((err: unknown) =>
-        this.zone.run(() => {
-          logLoadFailure(this.screen, this.listRead, err);
-          this.is_loading = false;
-          this.is_error_occured = true;
-        }),
-      );
-  }
-
-  refreshList(event?: RefreshEvent): void {
-    this.fetchList(() => {
-      if (!this.is_loading) completeRefresher(event);
-      this.is_loading = false;
+  /** `listRead`: the read named in the log when the list cannot be loaded. */
+  protected constructor(
+    phrData: PHRDataService,
+    navCtrl: NavController,
+    platform: AppPlatform,
+    zone: NgZone,
+    routerOutlet: IonRouterOutlet | null,
+    screen: string,
+    listRead: string,
+  ) {
+    super(phrData, navCtrl, platform, zone, routerOutlet, screen);
+    this.list = new ListLoad<unknown>({
+      screen,
+      endpoint: listRead,
+      zone,
+      read: () => this.requestList(),
+      take: (rows) => {
+        if (!Array.isArray(rows)) throw new Error('the documents are not a list');
+        this.document_list = this.documentRows.withoutPending(rows as DocumentRecord[]);
+      },
     });
   }
 
-  retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.refreshList();
+  ngOnInit(): void {
+    void this.list.start();
+  }
+
+  ngOnDestroy(): void {
+    this.list.end();
+    this.documentRows.release();
+  }
+
+  /** A load without the spinner; `then` runs only after a success. */
+  fetchList(then?: () => void): void {
+    void this.list.reload().then((landed) => landed && then?.());
+  }
+
+  refreshList(event?: RefreshEvent): void {
+    void this.list.reload(event);
   }
 
   setCache(row: DocumentRecord, index: number): void {
@@ -95,13 +86,5 @@ export abstract class SingleDocumentListScreen extends DocumentListScreen implem
       this.phrData.storeDocumentRefreshCache(true);
       return reply;
     });
-  }
-
-  onScroll(event: Event): void {
-    this.zone.run(() => (this.show_scroll_top_button = scrollOffset(event) > SCROLL_TOP_THRESHOLD_PX));
-  }
-
-  scrollToTop(): void {
-    void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
   }
 }

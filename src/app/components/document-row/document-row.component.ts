@@ -42,18 +42,22 @@ import type { DocumentRecord } from '../../core/data/documents.types';
       :host {
         display: contents;
       }
+      /* The host lets the lines and the check circle into the item's row (its slot="end" cannot
+         reach the item through the host), so the lines take the room and the circle stands at the end. */
       .document-lines {
+        flex: 1 1 auto;
+        min-width: 0;
         margin: 10px 0;
       }
       .document-name {
-        font-size: 16px;
+        font-size: 1rem;
         font-weight: 600;
         color: #222428;
         overflow-wrap: anywhere;
       }
       .document-date,
       .document-shared {
-        font-size: 13px;
+        font-size: 0.8125rem;
         color: #5f5f66;
       }
       .document-shared {
@@ -65,8 +69,10 @@ import type { DocumentRecord } from '../../core/data/documents.types';
         white-space: normal;
       }
       .select-mark {
+        flex: none;
+        margin-inline-start: 16px;
         color: #0a66d8;
-        font-size: 24px;
+        font-size: 1.5rem;
       }
     `,
   ],

@@ -8,11 +8,15 @@ import { PdfSource, pdfViewerSource } from './pdf-source';
 pdfDefaultOptions.assetsFolder = 'assets/pdfjs';
 // Every document is already in memory: pdf.js reads it whole, never in ranges.
 pdfDefaultOptions.disableRange = true;
+// No history of the viewer's own: pdf.js would keep each document's fingerprint and last
+// view in local storage ("pdfjs.history"), where it outlives the session.
+pdfDefaultOptions.disableHistory = true;
 
 /**
  * The settings of every PDF shown in the app, in one place: the viewer's own toolbar,
  * without page borders, its secondary-toolbar button or its find button, on a near-white
- * background. Everything else is the viewer's default.
+ * background, opening at the page's width (a phone is narrower than a page at 100 %, which
+ * would show its text at a few pixels). Everything else is the viewer's default.
  */
 export const PDF_VIEWER_SETTINGS = {
   showToolbar: true,
@@ -20,6 +24,7 @@ export const PDF_VIEWER_SETTINGS = {
   showSecondaryToolbarButton: false,
   showFindButton: false,
   backgroundColor: '#fffefe',
+  zoom: 'page-width',
 } as const;
 
 /**

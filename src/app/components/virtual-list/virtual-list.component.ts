@@ -18,6 +18,8 @@ import {
   type TrackByFunction,
 } from '@angular/core';
 
+import type { RefreshEvent } from '../../core/list/refresher';
+import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX } from '../../core/list/scroll-top';
 import { BUFFER_PX, RowOffsets, SCREEN_ONLY, inPlace, rangeFor, scrollElementToTop, type RowRange } from './visible-range';
 
 /** What a list hands its row template: the row as `$implicit`, its place in the whole list as `index`. */
@@ -31,8 +33,8 @@ export interface ListScrollEvent {
   detail: { scrollTop: number };
 }
 
-/** The pull-to-refresh event, whose target is completed once the reload is done. */
-export type ListRefreshEvent = CustomEvent<unknown>;
+/** The pull-to-refresh event, whose target is completed once the reload is done (`completeRefresher`). */
+export type ListRefreshEvent = RefreshEvent;
 
 /** Marks the row template of an `app-virtual-list`. */
 @Directive({ selector: 'ng-template[appVirtualRow]', standalone: false })
@@ -73,13 +75,14 @@ export const REORDER_AFTER_MS = 150;
  *   `REORDER_AFTER_MS`, the elements are put back in the rows' order, for the keyboard and
  *   screen readers.
  * - `trackBy` keys the rows (an id): a row keeps its element, focus and open options while drawn.
- * - `(scrolled)` fires only when the offset crosses `scrollTopThreshold` (100 px); the offset
- *   is read at most once a frame and change detection runs only then. Without
- *   `[scrollTopShown]` the list keeps that flag itself; without `(scrollTopTap)` the
- *   button scrolls the list to the top in `scrollTopDurationMs` (500 ms).
+ * - `(scrolled)` fires only when the offset crosses `scrollTopThreshold`
+ *   (`SCROLL_TOP_THRESHOLD_PX`); the offset is read at most once a frame and change detection
+ *   runs only then. Without `[scrollTopShown]` the list keeps that flag itself; without
+ *   `(scrollTopTap)` the button (`app-scroll-top`) scrolls the list to the top in
+ *   `scrollTopDurationMs` (`SCROLL_TOP_DURATION_MS`).
  * - `(refresh)` carries the refresher's event: complete its target when the reload is done.
- * - The loading and error states stay with the screen (`app-list-state`): show the list
- *   once its rows have come.
+ * - The loading and error states stay with the screen (`ListLoad` and `app-list-state`):
+ *   show the list once its rows have come.
  */
 @Component({
   selector: 'app-virtual-list',
@@ -105,8 +108,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   @Input() emptyText = '';
   /** The accessible name of the list. */
   @Input() label?: string;
-  @Input() scrollTopThreshold = 100;
-  @Input() scrollTopDurationMs = 500;
+  @Input() scrollTopThreshold = SCROLL_TOP_THRESHOLD_PX;
+  @Input() scrollTopDurationMs = SCROLL_TOP_DURATION_MS;
   /** Whether the list can be pulled to reload; a list without `(refresh)` may turn it off. */
   @Input() refreshable = true;
   /** Whether the scroll-to-top button shows; the list's own flag when left unbound. */
@@ -264,7 +267,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   }
 
   onRefresh(event: Event): void {
-    this.refresh.emit(event as ListRefreshEvent);
+    this.refresh.emit(event);
   }
 
   /** Once a frame while scrolling, outside change detection: one read of the offset. */

@@ -69,6 +69,14 @@ export function requireRecord(value: unknown, endpoint: string, member: string, 
   return value as ServerRecord;
 }
 
+/** The record itself when it carries at least one of the named members, else a failure naming the endpoint and the member. */
+export function requireSomeMember(record: ServerRecord, names: readonly string[], endpoint: string, member: string): ServerRecord {
+  if (!names.some((name) => Object.prototype.hasOwnProperty.call(record, name))) {
+    throw shapeFailure(endpoint, `${member} has none of its members`);
+  }
+  return record;
+}
+
 /** The member of a record looked up by the text of an id (a numeric id 12 finds the member "12"). */
 export function lookupById(table: ServerRecord, id: unknown): ServerRecord | undefined {
   if (isAbsent(id)) {

@@ -34,6 +34,12 @@ describe('document and folder reads', () => {
     expect(fake.last).toMatchObject({ url, params: { practice_id: 1001 } });
   });
 
+  it.each(['getDocuments', 'getFolderDocuments', 'getFilteredDocuments'] as const)('%s gives the file names without bidirectional controls', async (member) => {
+    const { data } = setup(envelope([{ FILE_ID: 5, FILE_NAME: 'lab\u202Efdp.exe' }, { FILE_ID: 6 }]));
+    const rows = await (data[member] as (v: string) => Promise<Array<Record<string, unknown>>>)('Sharedtome');
+    expect(rows.map((row) => row['FILE_NAME'])).toEqual(['labfdp.exe', undefined]);
+  });
+
   it('enables the folders of the first element and passes the rest unchanged', async () => {
     const { data } = setup(envelope([[{ CATEGORY_ID: 4, CATEGORY_NAME: 'Scans' }, { CATEGORY_ID: '' }], { other: true }]));
     await expect(data.getCategory()).resolves.toEqual([

@@ -1,4 +1,5 @@
 import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
+import { withPlainFileName } from '../documents/file-names';
 import { isEmptyBody } from '../http/http-layer';
 import { FileInput, isAbsent, PracticeContext, requireList, ServerRecord, toUploadFiles } from './data-support';
 import type {
@@ -39,7 +40,7 @@ export class DocumentsData {
       'DOCUMENTS',
       'output_string',
     );
-    return rows.map((row) => ({ ...row, IS_DOCUMENT_SELECTED: false }));
+    return rows.map((row) => ({ ...withPlainFileName(row, 'FILE_NAME'), IS_DOCUMENT_SELECTED: false }));
   }
 
   /** The documents of one folder, as sent. */
@@ -154,8 +155,9 @@ export class DocumentsData {
     return { practice_id: this.practice.practiceId() };
   }
 
-  /** A list read whose address needs a value completed (built inside, so a bad value fails the promise). */
+  /** A list read whose address needs a value completed (built inside, so a bad value fails the promise); the rows as sent but for plain file names. */
   private async readAsSent(address: () => string): Promise<DocumentRecord[]> {
-    return this.http.readPayload<DocumentRecord[]>(address(), this.practiceQuery());
+    const rows = await this.http.readPayload<DocumentRecord[]>(address(), this.practiceQuery());
+    return Array.isArray(rows) ? rows.map((row) => withPlainFileName(row, 'FILE_NAME')) : rows;
   }
 }

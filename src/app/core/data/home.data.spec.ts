@@ -91,8 +91,16 @@ describe('health card', () => {
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/demographics' });
   });
 
-  it('fails when the reply carries no record', async () => {
-    await expect(home(FakeHttp.replying(envelope(null))).getDemographics()).rejects.toThrow(/DEMOGRAPHICS/);
+  it.each([
+    ['no record', null],
+    ['a record with none of the card members', {}],
+    ['only members the card does not hold', { contacts: [{ FIRST_NAME: 'Ann' }], POSTALCODE: '02139', SSN: 'x' }],
+  ])('fails when the reply carries %s', async (_case, payload) => {
+    await expect(home(FakeHttp.replying(envelope(payload))).getDemographics()).rejects.toThrow(/DEMOGRAPHICS/);
+  });
+
+  it('a card member sent as null still makes a card', async () => {
+    expect((await home(FakeHttp.replying(envelope({ PATIENT_ID: null }))).getDemographics()).PATIENT_ID).toBe('');
   });
 });
 

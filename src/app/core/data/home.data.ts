@@ -1,7 +1,7 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { HttpApi } from '../http/http-api';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
 import {
   CAREGIVER_FIELDS,
@@ -72,9 +72,14 @@ export class HomeData {
     return summary;
   }
 
-  /** The health card: the listed members as sent or "", and exactly one caregiver entry. */
+  /**
+   * The health card: the listed members as sent or "", and exactly one caregiver entry.
+   * A record that carries none of the card's members is no health card and fails, so that
+   * no screen keeps an empty card in place of the patient's.
+   */
   async getDemographics(): Promise<HealthCard> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('DEMOGRAPHICS')), 'DEMOGRAPHICS', 'output_string');
+    const sent = requireRecord(await this.http.readPayload(this.http.getURL('DEMOGRAPHICS')), 'DEMOGRAPHICS', 'output_string');
+    const payload = requireSomeMember(sent, HEALTH_CARD_FIELDS, 'DEMOGRAPHICS', 'output_string');
     const card = {} as HealthCard;
     for (const name of HEALTH_CARD_FIELDS) {
       card[name] = orEmpty(payload[name]);

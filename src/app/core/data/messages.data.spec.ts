@@ -85,6 +85,12 @@ describe('message detail', () => {
     expect(ctx.initials).not.toHaveBeenCalled();
   });
 
+  it('gives the attachment names without bidirectional controls', async () => {
+    const attachments = [{ attachment_id: 1, attachment_name: 'results\u202Efdp.exe' }, { attachment_id: 2 }];
+    const { data } = messages(FakeHttp.replying(envelope({ sender: { sender_id: 7 }, attachments })));
+    expect((await data.getMessageDetail(41)).attachments).toEqual([{ attachment_id: 1, attachment_name: 'resultsfdp.exe' }, { attachment_id: 2 }]);
+  });
+
   it('fails when the message has no sender', async () => {
     await expect(messages(FakeHttp.replying(envelope({ subject: 'Hi' }))).data.getMessageDetail(41)).rejects.toThrow(/sender/);
   });

@@ -1,3 +1,4 @@
+import { withPlainFileName } from '../documents/file-names';
 import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
 import { FileInput, requireList, requireRecord, toUploadFiles } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
@@ -43,6 +44,7 @@ export class MessagesData {
       'output_string',
     ) as MessageDetail;
     const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
+    if (Array.isArray(message.attachments)) message.attachments = message.attachments.map((file) => withPlainFileName(file, 'attachment_name'));
     const name = sender.sender_name;
     if (typeof name === 'string' && name !== '') {
       this.ctx.initials(name).then(

@@ -1,11 +1,23 @@
+/** The status of a failure for the console: the reply's status, `n/a` when no reply came. */
+function statusOf(failure: unknown): number | 'n/a' {
+  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : 'n/a';
+}
+
 /**
- * One console line for a failed load of a tab page: the screen, the endpoint key, the
- * status (-1 when no reply came) and a short text. Never the reply, headers or address.
+ * One console line for a failed read or write: the screen, the endpoint key, the status and
+ * a short text ("load failed" unless told). Never the reply, headers, body or address.
  */
+export function logFailure(screen: string, endpoint: string, failure: unknown, what = 'load failed'): void {
+  console.warn(screen, endpoint, statusOf(failure), what);
+}
+
+/** A read that failed: its data set stays in its error state. */
 export function logLoadFailure(screen: string, endpoint: string, failure: unknown): void {
-  const status =
-    typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number'
-      ? (failure as { status: number }).status
-      : 'n/a';
-  console.warn(screen, endpoint, status, 'load failed');
+  logFailure(screen, endpoint, failure, 'load failed');
+}
+
+/** A write (a send, a deletion) that failed. */
+export function logRequestFailure(screen: string, endpoint: string, failure: unknown): void {
+  logFailure(screen, endpoint, failure, 'request failed');
 }

@@ -14,15 +14,6 @@ export interface MessageWriterData extends ChooseFilesFeedback {
   uploadMessageAttachment(filePaths: UploadFile[]): Promise<AttachmentUploadReply>;
 }
 
-/** One console line for a failed request: screen, endpoint key, status. Never the body or the address. */
-export function logRequestFailure(screen: string, endpoint: string, failure: unknown): void {
-  const status =
-    typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number'
-      ? (failure as { status: number }).status
-      : 'n/a';
-  console.warn(screen, endpoint, status, 'request failed');
-}
-
 /**
  * The steps that the compose sheet and the answer sheet share: choosing and removing
  * attachments, the checks of Send with the no-subject question, and the uploads before

@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { plainFileName } from '../documents/file-names';
+
 /** The state of the photo-library permission, as the screens tell it apart. */
 export type PhotoAccess = 'granted' | 'limited' | 'denied' | 'prompt';
 
@@ -64,7 +66,7 @@ function toAccess(state: string): PhotoAccess {
 
 function toPicked(files: ReadonlyArray<{ name?: string; size?: number; mimeType?: string; path?: string; blob?: Blob }>): PickedFile[] {
   return files.map((file) => ({
-    name: file.name ?? '',
+    name: plainFileName(file.name ?? ''),
     size: typeof file.size === 'number' ? file.size : (file.blob?.size ?? 0),
     mimeType: file.mimeType,
     path: file.path,

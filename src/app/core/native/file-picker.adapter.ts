@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 
+import { plainFileName } from '../documents/file-names';
 import { mediaTypeOfName, type ChosenFile } from '../messages/outgoing-message';
 
 /** The photo-library permission as the screens read it. */
@@ -24,7 +25,7 @@ export interface FilePickerAdapter {
 const CANCELLED = /cancel/i;
 
 function chosen(file: PickedFile): ChosenFile {
-  const name = file.name || 'attachment';
+  const name = plainFileName(file.name) || 'attachment';
   return { name, size: Number(file.size) || 0, path: file.path, blob: file.blob, type: file.mimeType || mediaTypeOfName(name) };
 }
 

@@ -10,18 +10,20 @@ describe('server HTML is cleaned of active content', () => {
 
   it.each([
     ['script element', '<p>Hi</p><script>alert(1)</script>', ['<script', 'alert(1)'], ['<p>Hi</p>']],
-    ['img onerror', '<img src="x" onerror="alert(1)">', ['onerror'], ['<img src="x">']],
+    ['img onerror', '<img src="https://practice.example/x.png" onerror="alert(1)">', ['onerror'], ['<img src="https://practice.example/x.png">']],
     ['svg onload', '<svg onload="alert(1)"><circle r="2"></circle></svg>', ['onload'], ['<svg']],
     ['iframe', '<iframe src="https://evil.example"></iframe><b>x</b>', ['iframe', 'evil'], ['<b>x</b>']],
-    ['javascript: href', '<a href="javascript:alert(1)">tap</a>', ['javascript:'], ['>tap</a>']],
-    ['javascript: href with blanks and case', '<a href=" JaVaScRiPt:alert(1)">tap</a>', ['alert'], ['>tap</a>']],
-    ['vbscript: href', '<a href="vbscript:msgbox(1)">tap</a>', ['vbscript'], ['>tap</a>']],
-    ['data:text/html href', '<a href="data:text/html,<script>alert(1)</script>">tap</a>', ['data:', 'alert'], ['>tap</a>']],
-    ['data:text/html image source', '<img src="data:text/html;base64,PHNjcmlwdD4=">', ['data:'], ['<img']],
+    // A link whose address goes is left as its text.
+    ['javascript: href', '<a href="javascript:alert(1)">tap</a>', ['javascript:', '<a'], ['tap']],
+    ['javascript: href with blanks and case', '<a href=" JaVaScRiPt:alert(1)">tap</a>', ['alert', '<a'], ['tap']],
+    ['vbscript: href', '<a href="vbscript:msgbox(1)">tap</a>', ['vbscript', '<a'], ['tap']],
+    ['data:text/html href', '<a href="data:text/html,<script>alert(1)</script>">tap</a>', ['data:', 'alert', '<a'], ['tap']],
+    // A picture whose source goes is left as its text alternative.
+    ['data:text/html image source', '<img src="data:text/html;base64,PHNjcmlwdD4=" alt="chart">', ['data:', '<img'], ['chart']],
     ['form', '<form action="https://evil.example"><input name="card"></form>', ['<form', 'evil'], []],
     ['button formaction', '<button formaction="javascript:alert(1)">go</button>', ['javascript'], ['go']],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>x</p>', ['meta', 'evil'], ['<p>x</p>']],
-    ['base', '<base href="https://evil.example/"><a href="/x">x</a>', ['<base', 'evil'], ['href="/x"']],
+    ['base', '<base href="https://evil.example/"><a href="https://practice.example/x">x</a>', ['<base', 'evil'], ['href="https://practice.example/x"']],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', ['object', 'embed'], []],
     ['inline style kept', '<p style="color: red; font-weight: bold">Red</p>', [], ['style="color: red; font-weight: bold"', 'Red']],
     ['safe link kept', '<a href="https://practice.example/info">Info</a>', [], ['href="https://practice.example/info"', 'Info']],
@@ -31,6 +33,32 @@ describe('server HTML is cleaned of active content', () => {
     const cleaned = cleanServerHtml(html).toLowerCase();
     for (const fragment of gone) expect(cleaned).not.toContain(fragment.toLowerCase());
     for (const fragment of kept) expect(cleaned).toContain(fragment.toLowerCase());
+  });
+
+  it.each([
+    // No positioning or layering.
+    ['position: fixed', '<div style="position: fixed; inset: 0; z-index: 9999; color: red">Win</div>', '<div style="color: red;">Win</div>'],
+    ['absolute with offsets', '<p style="POSITION:absolute;top:0;left:0;font-weight:bold">x</p>', '<p style="font-weight: bold;">x</p>'],
+    ['sticky', '<span style="position: sticky; top: 0">x</span>', '<span>x</span>'],
+    ['layering alone', '<b style="z-index: 2147483647">x</b>', '<b>x</b>'],
+    ['a moving transform', '<div style="transform: scale(40); background: #fee">x</div>', '<div style="background: rgb(255, 238, 238);">x</div>'],
+    ['a style sheet', '<style>ion-app { display: none }</style><p>x</p>', '<p>x</p>'],
+    ['a dialog', '<dialog open>Win</dialog><p>x</p>', 'Win<p>x</p>'],
+    ['the app\'s class names', '<div class="ion-page">x</div>', '<div>x</div>'],
+    ['a pop-over', '<button popovertarget="p">Tap</button><div id="p" popover="">Win</div>', '<button>Tap</button><div id="p">Win</div>'],
+    // Links and pictures that cannot work.
+    ['kept: an https link', '<a href="https://practice.example/hours">Hours</a>', '<a href="https://practice.example/hours">Hours</a>'],
+    ['text: a relative link', '<p>See <a href="/hours"><b>hours</b></a>.</p>', '<p>See <b>hours</b>.</p>'],
+    ['text: a link to a part of the page', '<a href="#top">Top</a>', 'Top'],
+    ['text: a mail link', '<a href="mailto:desk@practice.example">Write</a>', 'Write'],
+    ['text: an anchor without address', '<a name="x">Named</a>', 'Named'],
+    ['the text of a dropped link is cleaned too', '<a href="/x"><img src="x" onerror="alert(1)" alt="go"><i onclick="alert(1)">on</i></a>', 'go<i>on</i>'],
+    ['kept: an https picture', '<img src="https://practice.example/a.png" alt="a">', '<img src="https://practice.example/a.png" alt="a">'],
+    ['kept: a picture data URL', `<img src="${PNG}">`, `<img src="${PNG}">`],
+    ['alt text: a picture that cannot load', '<p><img src="x" alt="Clinic map"></p>', '<p>Clinic map</p>'],
+    ['dropped: a picture without text', '<p>a<img src="x">b</p>', '<p>ab</p>'],
+  ])('exactly: %s', (_name, html, cleaned) => {
+    expect(cleanServerHtml(html)).toBe(cleaned);
   });
 
   it.each([null, undefined, 42, ''])('%j gives ""', (value) => {

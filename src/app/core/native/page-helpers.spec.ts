@@ -103,8 +103,11 @@ describe('removeParamsFromGoogleMapsUrl', () => {
   it.each([
     [
       'https://maps.google.com/maps?q=1%20Main%20St&output=embed&z=15&layer=c&hl=en',
-      'https://maps.google.com/maps?q=1%20Main%20St&z=15&hl=en',
+      'https://maps.google.com/maps?q=1+Main+St&z=15&hl=en',
     ],
+    // The remaining pairs are written back form-encoded, whatever encoding they came in.
+    ['https://maps.google.com/maps?q=12 Oak St&layer=c', 'https://maps.google.com/maps?q=12+Oak+St'],
+    ['https://maps.google.com/maps?q=a%2Bb&Output=x&ll=1,2#pin', 'https://maps.google.com/maps?q=a%2Bb&Output=x&ll=1%2C2#pin'],
     ['https://maps.google.com/maps?q=a+b&z=3', 'https://maps.google.com/maps?q=a+b&z=3'],
     ['https://maps.google.com/maps?output=embed&layer=t', 'https://maps.google.com/maps'],
     ['https://maps.google.com/?layer=x&layer=y&q=z', 'https://maps.google.com/?q=z'],
@@ -141,6 +144,8 @@ describe('safeFileName', () => {
     ['', 'pdf', '1700000000000.pdf'],
     ['.hidden', 'pdf', 'hidden.pdf'],
     ['Blood Lab Report', 'pdf', 'Blood Lab Report.pdf'],
+    ['invoice\u202Efdp', 'exe', 'invoicefdp.exe'],
+    ['\u2066scan\u2069\u200F', 'png', 'scan.png'],
     ['a<b>:c|d?e*"f', 'pdf', 'abcdef.pdf'],
     ['photo', 'p/n.g', 'photo.png'],
     ['photo', '', 'photo'],

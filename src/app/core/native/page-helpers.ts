@@ -1,4 +1,5 @@
 import { isSameLocalDay, parseLocalDateTime } from '../dates/local-date-time';
+import { plainFileName } from '../documents/file-names';
 
 /** The appointment fields that decide whether "Join Meeting" shows. */
 export interface JoinableAppointment {
@@ -48,22 +49,12 @@ export function removeParamsFromGoogleMapsUrl(url: unknown): string {
   } catch {
     return '';
   }
-  // The other parameters keep their text exactly, so the query is filtered rather than rebuilt.
-  const kept = address.search
-    .slice(1)
-    .split('&')
-    .filter((pair) => pair !== '' && !['output', 'layer'].includes(parameterName(pair)));
-  address.search = kept.length ? `?${kept.join('&')}` : '';
+  // The query is read as form-encoded pairs and written back the same way (a blank as "+").
+  const pairs = new URLSearchParams(address.search);
+  pairs.delete('output');
+  pairs.delete('layer');
+  address.search = pairs.toString();
   return address.href;
-}
-
-function parameterName(pair: string): string {
-  const name = pair.split('=')[0].replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 /** The address itself when it is an absolute http or https address, else null. */
@@ -94,12 +85,13 @@ export function dataUrlParts(dataUrl: unknown): { mediaType: string; base64: str
 const MAX_BASE_NAME = 100;
 
 /**
- * A file name that is safe on the device: the last path segment only, without controls,
- * reserved characters or leading dots, at most 100 characters, and a plain extension.
+ * A file name that is safe on the device: the last path segment only, without controls
+ * (bidirectional ones included), reserved characters or leading dots, at most 100
+ * characters, and a plain extension.
  * An empty name becomes the current time in milliseconds.
  */
 export function safeFileName(name: unknown, extension: unknown): string {
-  const lastSegment = String(name ?? '').split(/[\\/]/).pop()!;
+  const lastSegment = plainFileName(String(name ?? '')).split(/[\\/]/).pop()!;
   const cleaned = lastSegment
     .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
     .replace(/^[\s.]+/, '')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { GatewayPaymentRequest, GatewayReply, GatewayTransaction, TransactionRequest, TransactionStatus } from '../data/payments.types';
-import { GatewayPassApi, newCardGatewayFields, runGatewayPass, savedCardGatewayFields, SinglePaymentGuard } from './gateway-pass';
+import { PaymentRefused } from '../data/payment-refused';
+import { GatewayPassApi, newCardGatewayFields, runGatewayPass, savedCardGatewayFields } from './gateway-pass';
 
 type Step = GatewayTransaction | GatewayReply | TransactionStatus | Error;
 
@@ -71,13 +72,16 @@ describe('a gateway pass', () => {
   });
 
   it.each([
-    ['transaction', { transaction: [new Error('503')], gateway: [], status: [] }, ['transaction']],
-    ['transaction', { transaction: [{ transactionId: 'TX1' }], gateway: [], status: [] }, ['transaction']],
-    ['gateway', { transaction: [tx], gateway: [new Error('dropped')], status: [] }, ['transaction', 'gateway']],
-    ['status', { transaction: [tx], gateway: [{}], status: [new Error('500')] }, ['transaction', 'gateway', 'status']],
-  ] as const)('a failure at the %s step sends nothing after it', async (step, script, sent) => {
-    const g = new RecordingGateway(structuredClone(script) as never);
-    expect(await runGatewayPass(g, { transaction: request, payment, statusChecks: 3 })).toMatchObject({ result: 'failed', step });
+    // step, script, calls made, whether the card may have reached the gateway
+    ['transaction', { transaction: [new Error('503')], gateway: [], status: [] }, ['transaction'], false],
+    ['transaction', { transaction: [{ transactionId: 'TX1' }], gateway: [], status: [] }, ['transaction'], false],
+    ['gateway', { transaction: [tx], gateway: [new Error('dropped')], status: [] }, ['transaction', 'gateway'], true],
+    ['gateway', { transaction: [tx], gateway: [new PaymentRefused('not https')], status: [] }, ['transaction', 'gateway'], false],
+    ['status', { transaction: [tx], gateway: [{}], status: [new Error('500')] }, ['transaction', 'gateway', 'status'], true],
+  ] as const)('a failure at the %s step sends nothing after it', async (step, script, sent, cardSent) => {
+    // The script's errors are handed over as they are: a copy would lose the refusal's class.
+    const g = new RecordingGateway({ transaction: [...script.transaction], gateway: [...script.gateway], status: [...script.status] } as never);
+    expect(await runGatewayPass(g, { transaction: request, payment, statusChecks: 3 })).toMatchObject({ result: 'failed', step, cardSent });
     expect(kinds(g)).toEqual(sent);
   });
 
@@ -91,18 +95,5 @@ describe('a gateway pass', () => {
     });
     expect(savedCardGatewayFields('123456789')).toEqual({ token_id: '000123456789', reissue: 'true' });
     expect(savedCardGatewayFields('1234567890123')).toEqual({ token_id: '1234567890123', reissue: 'true' });
-  });
-});
-
-describe('one payment at a time', () => {
-  it('refuses a second attempt while the first runs, and allows one after it', async () => {
-    const guard = new SinglePaymentGuard();
-    let finish!: () => void;
-    const first = guard.run(() => new Promise<string>((resolve) => (finish = () => resolve('first'))));
-    expect(guard.busy).toBe(true);
-    expect(await guard.run(async () => 'second')).toBeUndefined();
-    finish();
-    expect(await first).toBe('first');
-    expect(await guard.run(async () => 'third')).toBe('third');
   });
 });

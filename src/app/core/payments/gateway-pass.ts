@@ -6,6 +6,7 @@ import type {
   TransactionStatus,
 } from '../data/payments.types';
 import { formCardExpiration, formCardNumber, formTokenId, splitHolderName } from '../data/gateway-fields';
+import { PaymentRefused } from '../data/payment-refused';
 import type { CardEntryValues } from './card-rules';
 
 /**
@@ -16,7 +17,7 @@ import type { CardEntryValues } from './card-rules';
  *
  * Every pass creates its own transaction, and the gateway takes one post per
  * transaction, so a second attempt is a new charge only once the first has ended; the
- * screens start no attempt while one runs (see `SinglePaymentGuard`).
+ * screens start no attempt while one runs (see `SinglePaymentGuard`, `single-payment.ts`).
  */
 
 /**
@@ -54,8 +55,12 @@ export type GatewayPassOutcome =
   | { result: 'accepted'; transaction: GatewayTransaction; reply: GatewayReply; checks: 0 }
   /** The gateway refused (`status` "Error"); `message` is its text, to be shown as plain text. */
   | { result: 'refused'; transaction: GatewayTransaction; reply: GatewayReply; message: string; checks: 0 }
-  /** A request failed; nothing after it was sent. */
-  | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number };
+  /**
+   * A request failed; nothing after it was sent. `cardSent`: the card (or its token) may
+   * have reached the gateway, so a sale may have gone through; false when the pass ended
+   * before the gateway post, or the post was refused before anything was sent.
+   */
+  | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number; cardSent: boolean };
 
 /** Runs one pass. It never rejects: every end is an outcome. */
 export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan): Promise<GatewayPassOutcome> {
@@ -63,20 +68,20 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
   try {
     transaction = await api.createTransaction(plan.transaction);
   } catch (error) {
-    return { result: 'failed', step: 'transaction', error, checks: 0 };
+    return { result: 'failed', step: 'transaction', error, checks: 0, cardSent: false };
   }
   if (!transaction || typeof transaction.bluefin_url !== 'string' || transaction.transactionId === undefined || transaction.transactionId === '') {
-    return { result: 'failed', step: 'transaction', error: new Error('the transaction reply is incomplete'), checks: 0 };
+    return { result: 'failed', step: 'transaction', error: new Error('the transaction reply is incomplete'), checks: 0, cardSent: false };
   }
 
   let reply: GatewayReply;
   try {
     reply = await api.blueFinCall(transaction.bluefin_url, plan.payment(transaction));
   } catch (error) {
-    return { result: 'failed', step: 'gateway', error, checks: 0 };
+    return { result: 'failed', step: 'gateway', error, checks: 0, cardSent: !(error instanceof PaymentRefused) };
   }
   if (typeof reply !== 'object' || reply === null) {
-    return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0 };
+    return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0, cardSent: true };
   }
   if (reply.status === 'Error') {
     return { result: 'refused', transaction, reply, message: gatewayErrorText(reply), checks: 0 };
@@ -93,7 +98,7 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
     try {
       status = await api.checkStatus(url);
     } catch (error) {
-      return { result: 'failed', step: 'status', error, checks: checks + 1 };
+      return { result: 'failed', step: 'status', error, checks: checks + 1, cardSent: true };
     }
     checks++;
     if (status?.is_transaction_reported === true) {
@@ -129,29 +134,4 @@ export function newCardGatewayFields(
 /** The gateway fields of a stored card: its token padded to 12 characters, and the reissue flag. */
 export function savedCardGatewayFields(token: string | number | undefined): Pick<GatewayPaymentRequest, 'token_id' | 'reissue'> {
   return { token_id: formTokenId(token ?? ''), reissue: 'true' };
-}
-
-/**
- * Lets one payment run at a time on a screen: `run` starts the attempt only when none is
- * under way, and gives undefined otherwise. A screen whose sheet can be dismissed by the
- * platform mid-payment still cannot start a second charge before the first has ended.
- */
-export class SinglePaymentGuard {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run<T>(attempt: () => Promise<T>): Promise<T | undefined> {
-    if (this.running) {
-      return undefined;
-    }
-    this.running = true;
-    try {
-      return await attempt();
-    } finally {
-      this.running = false;
-    }
-  }
 }

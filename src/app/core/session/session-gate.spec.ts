@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { GateState, SessionGate } from './session-gate';
-import { gateVerdict, lockScreenOf } from './session-rules';
+import { GateScreen, gateVerdict, lockScreenKind, lockScreenOf } from './session-rules';
 
-const state = (over: Partial<GateState>): GateState => ({ unlocked: false, signInRequired: false, resumeLocked: false, ...over });
+const state = (over: Partial<GateState>): GateState => ({ unlocked: false, signInRequired: false, resumeLocked: false, pinSetUp: null, ...over });
 
 describe('gateVerdict', () => {
   it.each([
@@ -22,6 +22,68 @@ describe('gateVerdict', () => {
     ['after a log-out attempt, even if marked unlocked', { signInRequired: true, unlocked: true }, true, true, 'sign-in'],
   ] as const)('%s: %s', (_case, over, needsPatient, hasPatient, verdict) => {
     expect(gateVerdict(state(over), { needsPatient, hasPatient })).toBe(verdict);
+  });
+});
+
+describe('gateVerdict of the set-up and lock screens', () => {
+  const signedIn: Partial<GateState> = { unlocked: true, pinSetUp: 'after-sign-in' };
+  const afterPassword: Partial<GateState> = { pinSetUp: 'after-password' };
+  const unlocked: Partial<GateState> = { unlocked: true };
+  it.each([
+    // The app-lock introduction: right after a fresh sign-in only.
+    ['lock-intro', 'right after a sign-in', signedIn, false, 'allow'],
+    ['lock-intro', 'right after a sign-in, Back from PIN creation', signedIn, true, 'allow'],
+    ['lock-intro', 'a fresh start (reload, Back through the history)', {}, true, 'lock'],
+    ['lock-intro', 'a fresh start, a link', {}, false, 'lock'],
+    ['lock-intro', 'after a confirmed password', afterPassword, false, 'lock'],
+    ['lock-intro', 'the unlocked app, its set-up over', unlocked, true, 'stay'],
+    ['lock-intro', 'after a log-out attempt', { signInRequired: true }, false, 'sign-in'],
+    ['lock-intro', 'under the lock on resume', { ...signedIn, resumeLocked: true }, false, 'stay'],
+    // PIN creation: right after a sign-in or a confirmed password only.
+    ['pin-creation', 'right after a sign-in', signedIn, false, 'allow'],
+    ['pin-creation', 'after a confirmed password', afterPassword, false, 'allow'],
+    ['pin-creation', 'a fresh start (reload, Back through the history)', {}, true, 'lock'],
+    ['pin-creation', 'a fresh start, a link from the PIN pad', {}, false, 'lock'],
+    ['pin-creation', 'the unlocked app, its set-up over', unlocked, false, 'stay'],
+    ['pin-creation', 'after a log-out attempt', { signInRequired: true, pinSetUp: 'after-password' }, false, 'sign-in'],
+    ['pin-creation', 'under the lock on resume', { ...afterPassword, resumeLocked: true }, false, 'stay'],
+    // The PIN change: from the unlocked app only.
+    ['pin-change', 'the unlocked app', unlocked, false, 'allow'],
+    ['pin-change', 'the unlocked app, Back through the change', unlocked, true, 'allow'],
+    ['pin-change', 'right after a sign-in', signedIn, false, 'allow'],
+    ['pin-change', 'a fresh start, a link from the PIN pad', {}, false, 'lock'],
+    ['pin-change', 'after a confirmed password', afterPassword, false, 'lock'],
+    ['pin-change', 'after a log-out attempt', { signInRequired: true }, false, 'sign-in'],
+    ['pin-change', 'under the lock on resume', { ...unlocked, resumeLocked: true }, false, 'stay'],
+    // The new PIN of a change: only once the current PIN was typed in the unlocked app.
+    ['new-pin', 'the current PIN typed', { unlocked: true, pinSetUp: 'current-pin-typed' }, false, 'allow'],
+    ['new-pin', 'the unlocked app, a link without the current PIN', unlocked, false, 'stay'],
+    ['new-pin', 'right after a sign-in', signedIn, false, 'stay'],
+    ['new-pin', 'a fresh start, a link from the PIN pad', {}, false, 'lock'],
+    ['new-pin', 'after a confirmed password', afterPassword, false, 'lock'],
+    ['new-pin', 'after a log-out attempt', { signInRequired: true, pinSetUp: 'current-pin-typed' }, false, 'sign-in'],
+    ['pin-creation', 'the current PIN typed for a change', { unlocked: true, pinSetUp: 'current-pin-typed' }, false, 'stay'],
+    // The locks: open while locked; the unlocked app's history does not lead back to them.
+    ['lock', 'a fresh start', {}, true, 'allow'],
+    ['lock', 'the unlocked app, a link', unlocked, false, 'allow'],
+    ['lock', 'the unlocked app, Back', unlocked, true, 'stay'],
+    ['lock', 'after a log-out attempt, Back', { signInRequired: true }, true, 'allow'],
+  ] as const)('%s, %s: %s', (screen, _case, over, fromHistory, verdict) => {
+    expect(gateVerdict(state(over), { screen, fromHistory })).toBe(verdict);
+  });
+
+  const segment = (parameters: Record<string, string> = {}) => [{ path: '', parameters }] as never;
+  it.each([
+    ['auth-message', {}, 'lock-intro'],
+    ['pin-generation', {}, 'pin-creation'],
+    ['pin-generation', { MESSAGE: 'something-else' }, 'pin-creation'],
+    ['pin-generation', { MESSAGE: 'changePIN' }, 'new-pin'],
+    ['verify-passcode', { MESSAGE: 'changePIN' }, 'pin-change'],
+    ['verify-passcode', {}, 'lock'],
+    ['verify-local-auth', {}, 'lock'],
+    ['re-auth-user', {}, 'lock'],
+  ] as const)('%s %j is judged as %s', (path, parameters, kind: GateScreen) => {
+    expect(lockScreenKind(path, segment(parameters))).toBe(kind);
   });
 });
 
@@ -43,6 +105,49 @@ describe('SessionGate', () => {
     expect(verdict(gate)).toBe('sign-in');
     gate.signedIn();
     expect(verdict(gate)).toBe('allow');
+  });
+
+  it('opens the set-up screens at the step that leads to them and closes them once a lock is passed', () => {
+    const gate = new SessionGate();
+    const open = (screen: GateScreen) => gateVerdict(gate.state, { screen }) === 'allow';
+    expect([open('lock-intro'), open('pin-creation')]).toEqual([false, false]);
+    gate.signedIn();
+    expect([open('lock-intro'), open('pin-creation')]).toEqual([true, true]);
+    // The PIN is stored (or the device lock passed): the set-up is over.
+    gate.unlocked();
+    expect([open('lock-intro'), open('pin-creation'), open('pin-change')]).toEqual([false, false, true]);
+    // A confirmed password opens PIN creation, not the app or the introduction.
+    gate.lock();
+    gate.passwordConfirmed();
+    expect([open('lock-intro'), open('pin-creation'), open('pin-change'), verdict(gate)]).toEqual([false, true, false, 'lock']);
+    gate.lock();
+    expect(open('pin-creation')).toBe(false);
+    gate.passwordConfirmed();
+    gate.endSession();
+    expect(open('pin-creation')).toBe(false);
+    // After a log-out attempt, a password confirmed changes nothing.
+    gate.passwordConfirmed();
+    expect(gate.state.pinSetUp).toBeNull();
+  });
+
+  it("opens a new PIN's entry once the current PIN was typed, until the change is stored or given up", () => {
+    const gate = new SessionGate();
+    const open = () => gateVerdict(gate.state, { screen: 'new-pin' }) === 'allow';
+    // Typed on a locked app, the current PIN opens nothing.
+    gate.currentPinTyped();
+    expect(open()).toBe(false);
+    gate.unlocked();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    expect(open()).toBe(true);
+    gate.pinChangeEnded();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    gate.unlocked();
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    gate.lock();
+    expect(open()).toBe(false);
   });
 
   it('holds every navigation while the lock on resume shows, and lets them through once it is passed', () => {

@@ -5,6 +5,9 @@ import { PHRDataService } from '../../phrdata.service';
 import type { ResumeLock } from '../root/resume-lock';
 import { GateState, SessionGate } from './session-gate';
 
+/** The value of the route parameter `MESSAGE` that opens the PIN screens for a change of PIN. */
+const CHANGE_PIN_PARAMETER = 'changePIN';
+
 /** The screen of each lock the decision can pick. */
 const LOCK_SCREEN: Record<ResumeLock, string> = {
   login: '/login',
@@ -13,11 +16,26 @@ const LOCK_SCREEN: Record<ResumeLock, string> = {
   're-auth-user': '/re-auth-user',
 };
 
-/** What one navigation into a signed-in screen asks for. */
+/**
+ * The kinds of screen the guard tells apart:
+ * - 'signed-in': a screen of the signed-in app (a patient's data, or the patient list);
+ * - 'lock': a lock (device unlock, PIN verification, password re-verification);
+ * - 'lock-intro': the app-lock introduction that follows a sign-in;
+ * - 'pin-creation': the creation of a first PIN;
+ * - 'pin-change': the PIN pad opened with the change parameter, where the current PIN is typed;
+ * - 'new-pin': the PIN creation opened with the change parameter, where the new PIN is typed.
+ */
+export type GateScreen = 'signed-in' | 'lock' | 'lock-intro' | 'pin-creation' | 'pin-change' | 'new-pin';
+
+/** What one guarded navigation asks for. */
 export interface GateRequest {
+  /** The kind of screen; a signed-in screen when absent. */
+  screen?: GateScreen;
   /** The screen shows one patient's data, so a patient must be current. */
-  needsPatient: boolean;
-  hasPatient: boolean;
+  needsPatient?: boolean;
+  hasPatient?: boolean;
+  /** The navigation comes from the browser's history (Back, Forward, or an address put into it). */
+  fromHistory?: boolean;
 }
 
 /**
@@ -29,12 +47,49 @@ export interface GateRequest {
  */
 export type GateVerdict = 'allow' | 'stay' | 'sign-in' | 'lock' | 'choose-patient';
 
+/** The set-up screens open only at the step of the session that leads to them. */
+const SET_UP_OPEN: Record<Exclude<GateScreen, 'signed-in' | 'lock'>, (state: GateState) => boolean> = {
+  // Right after a fresh sign-in.
+  'lock-intro': (state) => state.pinSetUp === 'after-sign-in',
+  // Right after a fresh sign-in, or once the password was confirmed again.
+  'pin-creation': (state) => state.pinSetUp === 'after-sign-in' || state.pinSetUp === 'after-password',
+  // From the unlocked app only: the current PIN is asked for first.
+  'pin-change': (state) => state.unlocked,
+  // Only once the current PIN was typed in the unlocked app.
+  'new-pin': (state) => state.unlocked && state.pinSetUp === 'current-pin-typed',
+};
+
 export function gateVerdict(state: GateState, request: GateRequest): GateVerdict {
+  const screen = request.screen ?? 'signed-in';
+  if (screen === 'lock') {
+    // A lock opens whenever the app is locked; once it is unlocked, the history does not lead back to one.
+    return state.unlocked && !state.signInRequired && request.fromHistory ? 'stay' : 'allow';
+  }
   if (state.resumeLocked) return 'stay';
   if (state.signInRequired) return 'sign-in';
+  if (screen !== 'signed-in') {
+    if (SET_UP_OPEN[screen](state)) return 'allow';
+    // Out of its step, a set-up screen is no way past the lock: the unlocked app stays, a locked one gets its lock.
+    return state.unlocked ? 'stay' : 'lock';
+  }
   if (!state.unlocked) return 'lock';
   if (request.needsPatient && !request.hasPatient) return 'choose-patient';
   return 'allow';
+}
+
+/** The kind of a set-up or lock screen, by its route path and its address's parameters. */
+export function lockScreenKind(path: string, segments: UrlSegment[]): GateScreen {
+  const change = segments[0]?.parameters['MESSAGE'] === CHANGE_PIN_PARAMETER;
+  switch (path) {
+    case 'auth-message':
+      return 'lock-intro';
+    case 'pin-generation':
+      return change ? 'new-pin' : 'pin-creation';
+    case 'verify-passcode':
+      return change ? 'pin-change' : 'lock';
+    default:
+      return 'lock';
+  }
 }
 
 /**
@@ -50,30 +105,47 @@ export async function lockScreenOf(gate: SessionGate): Promise<string> {
   }
 }
 
-/** The rule of `signedInGuard`, run in the guard's injection context. */
-export async function checkSignedIn(needsPatient: boolean): Promise<boolean | RedirectCommand> {
-  const gate = inject(SessionGate);
-  const router = inject(Router);
-  const hasPatient = needsPatient && inject(PHRDataService).getCurrentPatient() !== undefined;
-  const redirect = (path: string) => new RedirectCommand(router.parseUrl(path), { replaceUrl: true });
-  switch (gateVerdict(gate.state, { needsPatient, hasPatient })) {
-    case 'allow':
-      return true;
-    case 'stay':
-      return false;
+/**
+ * Where a refused navigation goes instead: the sign-in screen, the patient list or the
+ * lock; undefined when it is not refused, or when the screen shown stays.
+ */
+export async function refusedTarget(verdict: GateVerdict, gate: SessionGate): Promise<string | undefined> {
+  switch (verdict) {
     case 'sign-in':
-      return redirect('/login');
+      return '/login';
     case 'choose-patient':
-      return redirect('/patientlist');
+      return '/patientlist';
     case 'lock':
-      return redirect(await lockScreenOf(gate));
+      return lockScreenOf(gate);
+    default:
+      return undefined;
   }
 }
 
-/** The rule of `lockScreenGuard`: once unlocked, the history does not lead back to a lock screen (but for a PIN change). */
-export function checkLockScreen(segments: UrlSegment[]): boolean {
-  const { unlocked, signInRequired } = inject(SessionGate).state;
-  if (!unlocked || signInRequired || inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
-  // The parameter that opens the PIN screens to change the PIN.
-  return segments[0]?.parameters['MESSAGE'] === 'changePIN';
+/** A verdict as the router takes it: the refused address is replaced in the history by the one opened instead. */
+async function guardResult(verdict: GateVerdict, gate: SessionGate, router: Router): Promise<boolean | RedirectCommand> {
+  if (verdict === 'allow') return true;
+  const target = await refusedTarget(verdict, gate);
+  return target === undefined ? false : new RedirectCommand(router.parseUrl(target), { replaceUrl: true });
+}
+
+/** The rule of `signedInGuard`, run in the guard's injection context. */
+export function checkSignedIn(needsPatient: boolean): Promise<boolean | RedirectCommand> {
+  const gate = inject(SessionGate);
+  const router = inject(Router);
+  const hasPatient = needsPatient && inject(PHRDataService).getCurrentPatient() !== undefined;
+  return guardResult(gateVerdict(gate.state, { needsPatient, hasPatient }), gate, router);
+}
+
+/**
+ * The rule of `lockScreenGuard`: a lock opens while the app is locked, and the history
+ * does not lead back to one once it is unlocked; the app-lock introduction and PIN
+ * creation open only at the step that leads to them, the PIN change only in the unlocked app,
+ * and its new PIN's entry only once the current PIN was typed.
+ */
+export function checkLockScreen(path: string, segments: UrlSegment[]): Promise<boolean | RedirectCommand> {
+  const gate = inject(SessionGate);
+  const router = inject(Router);
+  const fromHistory = router.currentNavigation()?.trigger === 'popstate';
+  return guardResult(gateVerdict(gate.state, { screen: lockScreenKind(path, segments), fromHistory }), gate, router);
 }

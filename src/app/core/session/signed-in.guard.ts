@@ -32,12 +32,16 @@ export const signedInGuard: CanMatchFn = (route: Route) => withRules((rules) => 
 
 /**
  * The guard of the sign-in set-up and lock screens (app-lock introduction, device unlock,
- * PIN creation and verification, password re-verification): once the app is unlocked, the
- * browser's history does not lead back to them (the navigation is dropped, the screen
- * shown stays). Changing the PIN, which opens the PIN screens with their change parameter,
- * is not held.
+ * PIN creation and verification, password re-verification). A lock opens while the app is
+ * locked; once it is unlocked, the browser's history does not lead back to one (the
+ * navigation is dropped, the screen shown stays). The app-lock introduction opens only
+ * right after a fresh sign-in, PIN creation only then or after a confirmed password, and
+ * the PIN screens with their change parameter only in the unlocked app; anywhere else
+ * they are no way past the lock: the navigation goes to the lock of the first-screen
+ * decision (the unlocked app stays where it is), replacing the refused address.
  */
-export const lockScreenGuard: CanMatchFn = (_route: Route, segments: UrlSegment[]) => withRules((rules) => rules.checkLockScreen(segments));
+export const lockScreenGuard: CanMatchFn = (route: Route, segments: UrlSegment[]) =>
+  withRules((rules) => rules.checkLockScreen(route.path ?? '', segments));
 
 /** Runs a rule of the guards in the guard's injection context, once the rules have loaded. */
 function withRules<T>(rule: (rules: typeof import('./session-rules')) => T | Promise<T>): Promise<T> {

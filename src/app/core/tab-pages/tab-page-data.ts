@@ -40,13 +40,5 @@ export function loadMessageRestrictions(
   );
 }
 
-/** What the pull-to-refresh control hands its handler: the control itself, to be ended. */
-export interface RefreshEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
-
-/** Ends a pull's indicator; a retry has none, and ending one twice does nothing. */
-export function endRefresher(event: RefreshEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}
+/** The tab pages end their pulls with the list kit's helper. */
+export { completeRefresher as endRefresher, type RefreshEvent } from '../list/refresher';

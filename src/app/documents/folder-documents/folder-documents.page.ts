@@ -8,13 +8,14 @@ import type { CategoryRecord, DocumentRecord } from '../../core/data/documents.t
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { documentIdOf } from '../../core/documents/document-selection';
+import { trackById } from '../../core/list/track';
 import { parseRouteJson } from '../../core/documents/route-json';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 
 const SCREEN = 'folder-documents';
 
-/** The documents of one folder: open, delete with undo, select for sharing. */
+/** The documents of one folder, on the virtual list: open, delete with undo, select for sharing. */
 @Component({
   selector: 'app-folder-documents',
   templateUrl: './folder-documents.page.html',
@@ -22,12 +23,11 @@ const SCREEN = 'folder-documents';
   standalone: false,
 })
 export class FolderDocumentsPage extends SingleDocumentListScreen {
-
   folder_obj: CategoryRecord = {};
   is_warning_closed = false;
 
   protected readonly documentRows: TrackedList<DocumentRecord>;
-  protected readonly listRead = 'CATEGORY_DOCUMENTS';
+  readonly trackDocument = trackById<DocumentRecord>(documentIdOf);
 
   constructor(
     phrData: PHRDataService,
@@ -37,7 +37,7 @@ export class FolderDocumentsPage extends SingleDocumentListScreen {
     route: ActivatedRoute,
     @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
-    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN, 'CATEGORY_DOCUMENTS');
     this.folder_obj = parseRouteJson<CategoryRecord>(route.snapshot.paramMap.get('folder_str'), 'object') ?? {};
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
     this.documentRows = pendingDeletions.track({
@@ -52,7 +52,7 @@ export class FolderDocumentsPage extends SingleDocumentListScreen {
   }
 
   get showShareButton(): boolean {
-    return !this.selection.active && !this.is_loading && this.document_share_restrictions?.is_document_share_allowed === true && this.document_list.length > 0;
+    return !this.selection.active && !this.list.loading && this.document_share_restrictions?.is_document_share_allowed === true && this.document_list.length > 0;
   }
 
   ionViewDidEnter(): void {

@@ -9,6 +9,7 @@ import type { DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { formatLocalDate } from '../../core/dates/date-format';
+import { trackById } from '../../core/list/track';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 
@@ -37,7 +38,7 @@ export function sharedLine(row: DocumentRecord, sharedByMe: boolean): string {
   return `Shared To ${names}${hasDate ? ` | ${date}` : ''}`;
 }
 
-/** The documents shared with the patient, or by the patient (with delete and unshare). */
+/** The documents shared with the patient, or by the patient (with delete and unshare), on the virtual list. */
 @Component({
   selector: 'app-shared-documents',
   templateUrl: './shared-documents.page.html',
@@ -52,7 +53,8 @@ export class SharedDocumentsPage extends SingleDocumentListScreen {
   shared_from = '';
 
   protected readonly documentRows: TrackedList<DocumentRecord>;
-  protected readonly listRead = 'FILTERED_DOCUMENTS';
+  /** A row keeps its element while drawn by its document and receiver. */
+  readonly trackShared = trackById<DocumentRecord>(sharedRowId);
 
   constructor(
     phrData: PHRDataService,
@@ -63,7 +65,7 @@ export class SharedDocumentsPage extends SingleDocumentListScreen {
     private readonly actionSheetCtrl: ActionSheetController,
     @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
-    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
+    super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN, 'FILTERED_DOCUMENTS');
     const type = route.snapshot.paramMap.get('TYPE');
     this.shared_type = isSharedDocumentsFilter(type) ? type : '';
     this.title = this.shared_type === 'Sharedbyme' ? 'Shared By Me' : 'Shared With Me';
@@ -79,7 +81,7 @@ export class SharedDocumentsPage extends SingleDocumentListScreen {
   get showShareButton(): boolean {
     return (
       !this.selection.active &&
-      !this.is_loading &&
+      !this.list.loading &&
       this.document_share_restrictions?.is_document_share_allowed === true &&
       this.document_list.length > 0 &&
       !this.sharedByMe

@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { LabResultDetail, LabResultSummary } from '../../core/data/records.types';
-import { RecordListPage, type RefreshEvent } from '../../core/records/record-list-page';
+import type { RefreshEvent } from '../../core/list/refresher';
+import { RecordListPage } from '../../core/records/record-list-page';
 import { interpretationTone, isShown, parameterValueLine, parseRouteRecord } from '../../core/records/record-rules';
 import { PHRDataService } from '../../phrdata.service';
 
@@ -44,7 +45,7 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
 
   ngOnInit(): void {
     this.lab_detail_obj = parseRouteRecord<LabResultSummary>(this.route.snapshot.paramMap.get('lab_str'));
-    this.start();
+    void this.list.start();
   }
 
   protected request(): Promise<LabResultDetail> {
@@ -63,7 +64,7 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
   }
 
   refreshLabResultsDetailData(event?: RefreshEvent): void {
-    this.reload(event);
+    void this.list.reload(event);
   }
 
   onAccordionChange(event: Event): void {

@@ -9,7 +9,9 @@ import type { FacilityMember } from '../../core/data/appointments.types';
 import type { MessageRestrictions } from '../../core/data/home.types';
 import type { MessageAttachment, MessageDetail, MessageRecipient } from '../../core/data/messages.types';
 import { appendPath, withQuery } from '../../core/http/http-api';
-import { logRequestFailure, MessageWriter } from '../../core/messages/message-writer';
+import { pastScrollTop, scrollAreaToTop } from '../../core/list/scroll-top';
+import { logRequestFailure } from '../../core/logging/load-failure';
+import { MessageWriter } from '../../core/messages/message-writer';
 import { answerContent, contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, quoteBlock, type ChosenFile } from '../../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../../core/native/file-picker.adapter';
 import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
@@ -17,9 +19,6 @@ import type { PatientRecord } from '../../core/session/patient-record';
 import { PHRDataService } from '../../phrdata.service';
 
 const SCREEN = 'message-detail';
-export const SCROLL_TOP_THRESHOLD_PX = 100;
-export const SCROLL_TOP_DURATION_MS = 500;
-
 export type ReplyChoice = 'Reply' | 'Reply all' | 'Forward';
 
 /** A recipient of an answer: a member entry (from Sent) or a patient-shaped entry holding a member (from Inbox). */
@@ -322,12 +321,12 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   onScroll(event: Event): void {
-    const offset = (event as CustomEvent<{ scrollTop?: number } | undefined>).detail?.scrollTop ?? 0;
-    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
+    const past = pastScrollTop(event);
+    this.zone.run(() => (this.show_scroll_top_button = past));
   }
 
   scrollToTop(content: { scrollToTop(duration?: number): Promise<void> }): void {
-    content.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+    scrollAreaToTop(content);
   }
 
   openHtmlLink(event: Event): void {

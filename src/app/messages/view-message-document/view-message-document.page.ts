@@ -6,7 +6,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { MessageAttachment } from '../../core/data/messages.types';
 import { requireId } from '../../core/data/fetch-context';
 import { appendPath } from '../../core/http/http-api';
-import { logRequestFailure } from '../../core/messages/message-writer';
+import { logRequestFailure } from '../../core/logging/load-failure';
 import { extensionOf } from '../../core/messages/outgoing-message';
 import { PHRDataService } from '../../phrdata.service';
 

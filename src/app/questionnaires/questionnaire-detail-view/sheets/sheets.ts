@@ -31,7 +31,7 @@ const DATE_BREAKPOINT = 0.6;
       </ion-toolbar>
     </ion-header>
   `,
-  styles: ['.sheet-title { font-size: 17px; font-weight: 600; margin: 0; white-space: normal; }'],
+  styles: ['.sheet-title { font-size: 1.0625rem; font-weight: 600; margin: 0; white-space: normal; }'],
   standalone: false,
 })
 export class SheetHeaderComponent {

@@ -16,7 +16,7 @@ import { ItemWidget } from './item-widget';
       [style.font-style]="item['font_style']"
     >{{ item.notes }}</p>
   `,
-  styles: ['.q-label { margin: 0; padding: 12px 16px; white-space: pre-wrap; overflow-wrap: anywhere; color: #222; }'],
+  styles: ['.q-label { margin: 0; padding: 12px 16px; white-space: pre-wrap; overflow-wrap: break-word; color: #222; }'],
   standalone: false,
 })
 export class LabelWidget extends ItemWidget {}

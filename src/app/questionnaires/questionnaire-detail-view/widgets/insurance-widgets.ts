@@ -61,7 +61,7 @@ const COUNTRIES_WITH_STATES = ['in', 'us'];
       @for (row of person; track row.key) {
         <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: self, source: self ? card : i }"></ng-container>
       }
-      <app-q-picker-field label="Date Of Birth " [required]="true" [value]="day(self ? card['DOB_FORMAT'] : i['DATE_OF_BIRTH'])" placeholder="Select Date Of Birth" [readOnly]="readOnly || self" (pick)="pickDay('Select insured person date of birth', 'DATE_OF_BIRTH')"></app-q-picker-field>
+      <app-q-picker-field label="Date Of Birth " [required]="true" [value]="self ? text(card['DOB_FORMAT']) : day(i['DATE_OF_BIRTH'])" placeholder="Select Date Of Birth" [readOnly]="readOnly || self" (pick)="pickDay('Select insured person date of birth', 'DATE_OF_BIRTH')"></app-q-picker-field>
       <app-q-picker-field label="Birth Sex " [required]="true" [value]="genderLabel(self ? card['GENDER'] : i['GENDER'])" placeholder="Select Birth Sex" [readOnly]="readOnly || self" (pick)="pickGender()"></app-q-picker-field>
       <div class="list-gap" aria-hidden="true"></div>
       <ion-item [lines]="'none'" (click)="onSameTap()">
@@ -167,6 +167,7 @@ export class InsuranceFormWidget extends ItemWidget {
     if (!locked) this.i[key] = value;
   }
 
+  /** A day of the insurance record, shown "MMM dd, yyyy". (The patient's own date of birth, for "Self", is shown as the health card gives it.) */
   day(value: unknown): string {
     return showDay(value, 'MMM dd, yyyy');
   }

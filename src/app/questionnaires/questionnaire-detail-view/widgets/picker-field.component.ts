@@ -27,10 +27,10 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   `,
   styles: [
     `.picker-field { --min-height: 44px; --padding-start: 16px; }
-     .picker-label { flex: 1 1 40%; font-size: 14px; color: #333; }
-     .picker-value { flex: 1 1 60%; text-align: end; font-size: 15px; color: #111; overflow-wrap: anywhere; white-space: normal; }
+     .picker-label { flex: 1 1 40%; font-size: 0.875rem; color: #333; }
+     .picker-value { flex: 1 1 60%; text-align: end; font-size: 0.9375rem; color: #111; overflow-wrap: break-word; white-space: normal; }
      .picker-value.placeholder { color: #6b6b73; }
-     .picker-caret { font-size: 14px; color: #555; margin-inline-start: 8px; }
+     .picker-caret { font-size: 0.875rem; color: #555; margin-inline-start: 8px; }
      .q-mark { color: var(--ion-color-danger, #c5000f); }
      .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }`,
   ],

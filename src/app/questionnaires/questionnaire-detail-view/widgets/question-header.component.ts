@@ -16,10 +16,10 @@ import type { FormItem } from '../form/form-model';
   `,
   styles: [
     `.q-header { display: flex; align-items: flex-start; gap: 8px; padding: 12px 16px 4px; }
-     .q-text { flex: 1 1 auto; margin: 0; font-size: 15px; font-weight: 600; color: #222; white-space: normal; overflow-wrap: anywhere; }
+     .q-text { flex: 1 1 auto; margin: 0; font-size: 0.9375rem; font-weight: 600; color: #222; white-space: normal; overflow-wrap: break-word; }
      .q-mark { color: var(--ion-color-danger, #c5000f); }
      .q-end { flex: 0 0 auto; }
-     .q-missing { margin: 0; padding: 0 16px 4px; color: #b00020; font-size: 13px; }
+     .q-missing { margin: 0; padding: 0 16px 4px; color: #b00020; font-size: 0.8125rem; }
      .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }`,
   ],
   standalone: false,

@@ -36,7 +36,7 @@ import { widgetsFor } from './widget-registry';
     `.q-section { border-top: 1px solid #e3e3e8; border-bottom: 1px solid #e3e3e8; background: #fff; }
      .section-header { display: flex; width: 100%; align-items: center; gap: 8px; padding: 14px 16px; background: #f4f4f7; border: 0; text-align: start; font: inherit; color: inherit; }
      .section-header:focus-visible { outline: 2px solid var(--app-theme); outline-offset: -2px; }
-     .section-title { flex: 1; margin: 0; font-size: 16px; font-weight: 700; color: #222; white-space: normal; }
+     .section-title { flex: 1; margin: 0; font-size: 1rem; font-weight: 700; color: #222; white-space: normal; }
      .chevron { color: #6b6b73; transition: transform 0.2s; }
      .chevron.open { transform: rotate(180deg); }
      .section-empty { margin: 0; padding: 12px 16px; text-align: right; color: #555; }`,

@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import {
+  describeTextFit,
+  openApp,
+  openInApp,
+  openSignedIn,
+  saveScreenshot,
+  setTextSize,
+  textFitProblems,
+  textsThatDoNotGrow,
+  type TextFitOptions,
+} from './support';
+
+// The phone's largest common text-size setting doubles the text.
+const LARGE = 200;
+
+const onTop = (name: string) => `ion-router-outlet ${name}:not(.ion-page-hidden)`;
+
+/**
+ * At 100 % and at 200 % every text of the part fits: nothing cut that the user cannot scroll
+ * to, no word broken inside, no text over another. Waits for the layout to settle after the
+ * size changes (lists measure their rows again), then fails with the list of texts that do not.
+ */
+async function expectFitsAtBothSizes(page: Page, name: string, options: TextFitOptions): Promise<void> {
+  for (const percent of [100, LARGE]) {
+    await setTextSize(page, percent);
+    await expect
+      .poll(async () => describeTextFit(await textFitProblems(page, options)), { timeout: 5_000, message: `${name} at ${percent} %` })
+      .toEqual([]);
+    await saveScreenshot(page, `${name}-${percent}`);
+  }
+}
+
+async function choosePicker(page: Page, field: string, row: string): Promise<void> {
+  const screen = page.locator('app-book-appointment');
+  await screen.locator(`.picker-field[data-field="${field}"]`).click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  await sheet.locator('.picker-row', { hasText: row }).first().click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+describe('text at 200 %', () => {
+  it('a list: the inbox rows keep their subjects, names and dates whole', async () => {
+    const { page } = await openSignedIn({ user: 'olivia' });
+    await openInApp(page, '/messages');
+    const list = page.locator(onTop('app-messages'));
+    await list.locator('.row-main', { hasText: 'Your lab results are ready' }).waitFor();
+    await expectFitsAtBothSizes(page, 'inbox', { within: onTop('app-messages') });
+    // The row has grown with its two lines: the subject stands above the name, not beside or over it.
+    const row = list.locator('.row-main', { hasText: 'Your lab results are ready' });
+    const subject = await row.locator('.heading').boundingBox();
+    const sender = await row.locator('.row-left .secondary').boundingBox();
+    expect(subject!.y + subject!.height).toBeLessThanOrEqual(sender!.y + 1);
+  });
+
+  it('a form: the request form keeps its labels in whole words beside their values', async () => {
+    const { page } = await openSignedIn();
+    await openInApp(page, '/appointments');
+    await page.locator(onTop('app-appointments')).getByRole('button', { name: 'Request Appointment' }).click();
+    await page.locator('app-book-appointment .picker-field[data-field="Facility"] .field-value', { hasText: 'Riverside Clinic' }).waitFor();
+    await choosePicker(page, 'Facility', 'Harbor Family Practice');
+    await choosePicker(page, 'Provider', 'Casey Nguyen');
+    await page.locator('app-book-appointment .picker-field[data-field="DatePreference"]').waitFor();
+    await expectFitsAtBothSizes(page, 'request-form', { within: onTop('app-book-appointment') });
+  });
+
+  it('a detail: demographics shows each value whole, below its label when the row is too narrow', async () => {
+    const { page } = await openSignedIn();
+    await openInApp(page, '/profile');
+    const birth = page.locator(onTop('app-profile')).locator('ion-item', { hasText: 'Date Of Birth' }).locator('input');
+    await expect.poll(() => birth.inputValue(), { timeout: 15_000 }).toBe('Nov 28, 1972');
+    await expectFitsAtBothSizes(page, 'demographics', { within: onTop('app-profile') });
+  });
+
+  it('a card form: add card keeps its placeholders and labels whole', async () => {
+    const { page } = await openSignedIn();
+    await openInApp(page, '/card-on-file/add-card');
+    const screen = page.locator(onTop('app-add-card'));
+    await screen.locator('ion-input').first().waitFor();
+    await expectFitsAtBothSizes(page, 'add-card', { within: onTop('app-add-card') });
+  });
+
+  it('a bottom sheet: the compose sheet fits over the inbox', async () => {
+    const { page } = await openSignedIn({ user: 'olivia' });
+    await openInApp(page, '/messages');
+    await page.locator(onTop('app-messages')).getByRole('button', { name: 'Compose Message' }).click();
+    const sheet = page.locator('ion-modal.compose-sheet');
+    await sheet.locator('app-message-form').waitFor();
+    await expect.poll(() => sheet.evaluate((modal) => modal.classList.contains('show-modal'))).toBe(true);
+    await expectFitsAtBothSizes(page, 'compose', { within: 'ion-modal.compose-sheet' });
+  });
+
+  it('every text of these screens grows with the text size (no size fixed in px)', async () => {
+    const { page } = await openSignedIn({ user: 'olivia' });
+    // Header titles and buttons grow by half at most, like the platform's own bars; the avatar's
+    // initials only as far as the 35 px circle allows.
+    const options = { ignore: ['ion-toolbar', '.initials'] };
+    const screens: [string, string, string][] = [
+      ['/tabs/dashboard', 'app-dashboard', '.card'],
+      ['/messages', 'app-messages', '.row-main'],
+      ['/profile', 'app-profile', 'ion-input'],
+      ['/questionnaires', 'app-questionnaires', '.line.heading'],
+    ];
+    for (const [address, screen, ready] of screens) {
+      await openInApp(page, address);
+      await page.locator(`${onTop(screen)} ${ready}`).first().waitFor({ timeout: 15_000 });
+      expect(await textsThatDoNotGrow(page, LARGE, 1.9, { ...options, within: onTop(screen) }), screen).toEqual([]);
+      await setTextSize(page, 100);
+    }
+  });
+});
+
+describe('the text-fit check', () => {
+  // A page of known faults: each must be reported, and the texts that fit must not be.
+  const FIXTURE = `
+    <style>
+      body { margin: 0; font: 16px sans-serif; }
+      .box { width: 120px; margin: 8px; }
+      .cut { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+      .short { height: 20px; overflow: hidden; line-height: 20px; }
+      .scroll { overflow-x: auto; white-space: nowrap; }
+      .narrow { width: 40px; overflow-wrap: anywhere; }
+      .stack { position: relative; height: 24px; }
+      .stack span { position: absolute; left: 0; top: 0; }
+      .hidden-text { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+    </style>
+    <div class="box cut" id="cut">A subject far too long for its row</div>
+    <div class="box short" id="short">Two lines of text in a box one line high</div>
+    <div class="box scroll">A long line the user can scroll to the end of</div>
+    <div class="box narrow">Facility</div>
+    <div class="box stack"><span>Feedback</span><span>Send</span></div>
+    <div class="box">Fits well</div>
+    <span class="hidden-text">For screen readers only, cut to a pixel</span>
+    <input class="box" placeholder="Enter Card Holder Name">
+  `;
+
+  it('reports cut, broken and overlapping texts and a cut placeholder, and nothing else', async () => {
+    const page = await openApp('/');
+    await page.setContent(FIXTURE);
+    const problems = await textFitProblems(page);
+    expect(problems.map((problem) => [problem.kind, problem.text]).sort()).toEqual(
+      [
+        ['broken', 'Facility'],
+        ['clipped', 'A subject far too long for its row'],
+        ['clipped', 'Two lines of text in a box one line high'],
+        ['clipped', 'placeholder "Enter Card Holder Name"'],
+        ['overlap', 'Feedback'],
+      ].sort(),
+    );
+  });
+
+  it('a text fixed in px is reported as not growing, one in rem is not', async () => {
+    const page = await openApp('/');
+    await page.setContent('<p style="font-size: 14px">Fixed</p><p style="font-size: 0.875rem">Grows</p>');
+    expect(await textsThatDoNotGrow(page, LARGE, 1.9)).toEqual(['p. "Fixed": 14px → 14px']);
+  });
+});

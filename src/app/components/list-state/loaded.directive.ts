@@ -1,0 +1,47 @@
+import { Directive, DoCheck, Input, TemplateRef, ViewContainerRef } from '@angular/core';
+
+import type { LoadState } from '../../core/list/list-load';
+import { ListStateComponent } from './list-state.component';
+
+/** What the directive reads of a load (`ListLoad`): its state and its retry. */
+export interface ShownLoad {
+  readonly state: LoadState;
+  retry(): unknown;
+}
+
+/**
+ * Shows a data set by its load: the spinner while it loads, the error text with the retry
+ * button when it failed (both filling the area, as `app-list-state` pages), else the element
+ * it stands on (the list, which shows its own empty text):
+ *
+ *   <app-virtual-list *appLoaded="list" [items]="rows" …></app-virtual-list>
+ *
+ * The element is made anew each time the content comes back, as after a retry.
+ */
+@Directive({ selector: '[appLoaded]', standalone: false })
+export class LoadedDirective implements DoCheck {
+  @Input({ alias: 'appLoaded', required: true }) load!: ShownLoad;
+
+  private shown?: LoadState;
+
+  constructor(
+    private readonly content: TemplateRef<unknown>,
+    private readonly area: ViewContainerRef,
+  ) {}
+
+  ngDoCheck(): void {
+    const state = this.load.state;
+    if (state === this.shown) return;
+    this.shown = state;
+    this.area.clear();
+    if (state === 'content') {
+      this.area.createEmbeddedView(this.content);
+      return;
+    }
+    const ref = this.area.createComponent(ListStateComponent);
+    ref.setInput('kind', state);
+    ref.setInput('layout', 'page');
+    ref.location.nativeElement.classList.add('fills-area');
+    if (state === 'error') ref.instance.retry.subscribe(() => this.load.retry());
+  }
+}
