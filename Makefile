@@ -42,11 +42,14 @@ test: install browser
 	exit $$status
 
 ## make bench: start-up benchmark of the local build against a one-page Ionic baseline; then the PDF viewers
-## (a 20 MB lab report; a 5 MB message attachment beside the bare viewer on an empty page, bench/pdf-baseline/).
+## (a 20 MB lab report and a 5 MB message attachment, each beside the bare viewer on an empty page, bench/pdf-baseline/).
+## Each target prints "met" or "NOT met"; the target fails only when a benchmark could not measure (every one still runs).
 bench: install browser build-local baseline pdf-baseline
-	node bench/run.mjs
-	node bench/report-viewer.mjs
-	node bench/message-attachment.mjs
+	@status=0; \
+	node bench/run.mjs || status=1; \
+	node bench/report-viewer.mjs || status=1; \
+	node bench/message-attachment.mjs || status=1; \
+	exit $$status
 
 ## npm ci when node_modules is missing or older than package-lock.json.
 install:

@@ -15,6 +15,7 @@ import { onceLoaded } from './core/root/lazy-load';
 import { lockLayerZIndex } from './core/root/lock-layer';
 import { NetworkService } from './core/root/network';
 import { AppPlatform } from './core/root/platform';
+import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
 import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
@@ -69,6 +70,11 @@ export class AppComponent implements OnInit {
   private readonly loadPinOverlay: () => Promise<PinOverlayFlow>;
   private stackChangeWaiters: (() => void)[] = [];
   private lockPromptOpen = false;
+  /**
+   * The router's first navigation waits for the first-screen decision (a start at a
+   * signed-in address, see the routing module); cleared by the navigation that takes its place.
+   */
+  private firstNavigationHeld = holdsFirstNavigation(this.doc.location.pathname);
 
   constructor() {
     fireAndForget('status bar', () => this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR));
@@ -92,9 +98,10 @@ export class AppComponent implements OnInit {
         this.sessionGate.setLockChooser(() =>
           this.ssoPlugin ? chooseResumeLock(this.ssoPlugin, () => this.phrData.getTokenRowFromDB()) : Promise.resolve('login'),
         );
-        this.navigateTo(screen);
+        this.navigateFirst(screen);
       },
       showSubject: (text) => this.phrData.showSubject(text),
+      prepareLock: () => preparePinScreen(this.doc),
     });
 
     this.resumeWatch = new ResumeWatch({
@@ -131,10 +138,15 @@ export class AppComponent implements OnInit {
       { capture: true, once: true },
     );
     if (this.appPlatform.isAndroid) this.initializeHardwareBackButton();
+    if (this.firstNavigationHeld) preparePinScreen(this.doc);
     this.appPlatform
       .ready()
       .then(() => this.startup.start())
-      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)));
+      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)))
+      .finally(() => {
+        // A start that ended without a decision (and waits for none): the sign-in screen, as a start at the empty path shows.
+        if (this.firstNavigationHeld && !this.startup.is_pending_task_available) this.navigateFirst('login');
+      });
   }
 
   ngOnInit(): void {
@@ -361,6 +373,12 @@ export class AppComponent implements OnInit {
     this.zone.run(() => {
       this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', describe(err)));
     });
+  }
+
+  /** A navigation of the first-screen decision: a held first navigation is now replaced by it. */
+  private navigateFirst(screen: FirstScreen): void {
+    this.firstNavigationHeld = false;
+    this.navigateTo(screen);
   }
 
   /** Goes back to `path` and waits until the page transition has ended (at most 1.5 s). */

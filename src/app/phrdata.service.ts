@@ -24,7 +24,7 @@ import type { ScreenHelpers } from './core/native/screen-helpers';
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
-import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
+import { DownloadedFile, JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
@@ -550,6 +550,10 @@ export class PHRDataService {
 
   getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
     return this.httpLayer.getDataAsURI(url, params, label);
+  }
+
+  getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
+    return this.httpLayer.getDataAsBytes(url, params, label);
   }
 
   handleSessionExpired(): void {

@@ -48,6 +48,8 @@ export class PinPadComponent {
     () => void this.phrData.hapticsImpact('light'),
   );
   forgotSheetOpen = false;
+  /** The sheet exists from the first time it is opened. */
+  forgotSheetBuilt = false;
 
   get passcode(): string {
     return this.entry.passcode;
@@ -75,6 +77,7 @@ export class PinPadComponent {
   }
 
   openForgotSheet(): void {
+    this.forgotSheetBuilt = true;
     this.forgotSheetOpen = true;
   }
 
