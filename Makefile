@@ -5,6 +5,11 @@ RESULTS := e2e/results
 # Production builds merge the bundler's many small shared chunks (Angular's chunk optimiser):
 # the first load is then one script beside the polyfills instead of some thirty.
 export NG_BUILD_OPTIMIZE_CHUNKS := 1
+# The unit tests run under UTC; the date-sensitive spec files (marked "Date-sensitive:" on a
+# line of their own) run again under two zones far from it, each run with its own report.
+OTHER_ZONES := America/Los_Angeles Asia/Kolkata
+ZONED_SPECS = $(shell grep -rl --include='*.spec.ts' '^// Date-sensitive: ' src)
+ZONE_REPORTS := $(foreach zone,$(OTHER_ZONES),$(RESULTS)/unit-$(subst /,-,$(zone)).json)
 
 .PHONY: start test bench install browser build build-local baseline pdf-baseline
 
@@ -12,16 +17,20 @@ export NG_BUILD_OPTIMIZE_CHUNKS := 1
 start: install build-local
 	PORT=$(PORT) APP_DIR=www-local npx tsx dev/practice-server/main.ts
 
-## make test: type-check, lint, unit tests, the production build (www/, shipped) and the local build (www-local/,
-## the same with the development conveniences on), browser tests against the local build and, in one file, the
-## production build; then one summary line.
+## make test: type-check, lint, unit tests (the date-sensitive ones under three zones), the production build (www/,
+## shipped) and the local build (www-local/, the same with the development conveniences on), browser tests against
+## the local build and, in one file, the production build; then one summary line.
 ## Every step runs even when an earlier one failed (the browser tests need the builds); any failure fails the target.
 test: install browser
 	@rm -rf $(RESULTS); mkdir -p $(RESULTS); status=0; failed=""; \
 	step() { name=$$1; shift; echo; echo "==> $$name: $$*"; if "$$@"; then return 0; fi; status=1; failed="$$failed $$name"; echo "FAILED: $$name"; return 1; }; \
 	step type-check npm run typecheck; \
 	step lint npx ng lint; \
-	step unit-tests npx vitest run --reporter=default --reporter=json --outputFile.json=$(RESULTS)/unit.json; \
+	step unit-tests env TZ=UTC npx vitest run --reporter=default --reporter=json --outputFile.json=$(RESULTS)/unit.json; \
+	for zone in $(OTHER_ZONES); do \
+	  step "unit-tests-$$zone" env TZ=$$zone npx vitest run $(ZONED_SPECS) --reporter=default --reporter=json \
+	    --outputFile.json=$(RESULTS)/unit-$${zone//\//-}.json; \
+	done; \
 	step build npx ng build; \
 	if step local-build npx ng build --configuration local; then \
 	  step browser-tests npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=$(RESULTS)/browser.json; \
@@ -29,7 +38,7 @@ test: install browser
 	  echo "Browser tests not run: the local build failed."; \
 	fi; \
 	echo; [ -z "$$failed" ] || echo "Failed steps:$$failed."; \
-	node e2e/support/test-summary.mjs $(RESULTS)/unit.json $(RESULTS)/browser.json; \
+	node e2e/support/test-summary.mjs $(RESULTS)/unit.json $(ZONE_REPORTS) $(RESULTS)/browser.json; \
 	exit $$status
 
 ## make bench: start-up benchmark of the local build against a one-page Ionic baseline; then the PDF viewers

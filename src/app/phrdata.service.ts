@@ -147,85 +147,9 @@ export class PHRDataService {
   }
 
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
-  // (caches section: HEALTH_CARD, MESSAGE_RESTRICTIONS, MENU_LIST, hand-back fields)
+  // The three cached records (menu list, health card, message restrictions) and the fields
+  // one screen leaves for the screen it returns to, each behind one setter and one getter.
   private readonly cache = new PhrCache();
-
-  get is_haptics_allowed(): boolean {
-    return this.cache.is_haptics_allowed;
-  }
-  set is_haptics_allowed(value: boolean) {
-    this.cache.is_haptics_allowed = value;
-  }
-
-  get MENU_LIST(): CachedRecord | null {
-    return this.cache.getStoredMenuList();
-  }
-  set MENU_LIST(value: CachedRecord | null) {
-    this.cache.storeMenuList(value);
-  }
-
-  get HEALTH_CARD(): CachedRecord | null {
-    return this.cache.getStoredHealthCard();
-  }
-  set HEALTH_CARD(value: CachedRecord | null) {
-    this.cache.storeHealthCard(value);
-  }
-
-  get MESSAGE_RESTRICTIONS(): CachedRecord | null {
-    return this.cache.getStoredMessageRestrictions();
-  }
-  set MESSAGE_RESTRICTIONS(value: CachedRecord | null) {
-    this.cache.storeMessageRestrictions(value);
-  }
-
-  get is_demographics_updated(): boolean {
-    return this.cache.is_demographics_updated;
-  }
-  set is_demographics_updated(value: boolean) {
-    this.cache.is_demographics_updated = value;
-  }
-
-  get LAST_ACTIVE_MODULE(): string {
-    return this.cache.LAST_ACTIVE_MODULE;
-  }
-  set LAST_ACTIVE_MODULE(value: string) {
-    this.cache.LAST_ACTIVE_MODULE = value;
-  }
-
-  get SIGNATURE_CACHE(): string {
-    return this.cache.SIGNATURE_CACHE;
-  }
-  set SIGNATURE_CACHE(value: string) {
-    this.cache.SIGNATURE_CACHE = value;
-  }
-
-  get MESSAGE_CACHE(): string {
-    return this.cache.MESSAGE_CACHE;
-  }
-  set MESSAGE_CACHE(value: string) {
-    this.cache.MESSAGE_CACHE = value;
-  }
-
-  get MESSAGE_UNREAD(): boolean {
-    return this.cache.MESSAGE_UNREAD;
-  }
-  set MESSAGE_UNREAD(value: boolean) {
-    this.cache.MESSAGE_UNREAD = value;
-  }
-
-  get DOCUMENT_CACHE(): string {
-    return this.cache.DOCUMENT_CACHE;
-  }
-  set DOCUMENT_CACHE(value: string) {
-    this.cache.DOCUMENT_CACHE = value;
-  }
-
-  get ADD_DOCUMENT_CACHE(): boolean {
-    return this.cache.ADD_DOCUMENT_CACHE;
-  }
-  set ADD_DOCUMENT_CACHE(value: boolean) {
-    this.cache.ADD_DOCUMENT_CACHE = value;
-  }
 
   get IS_DEVICE_UNLOCKED(): boolean {
     return this.cache.IS_DEVICE_UNLOCKED;
@@ -233,13 +157,6 @@ export class PHRDataService {
   /** The same as `setDeviceUnlockStatus`: a lock passed opens the session gate whichever way it is set. */
   set IS_DEVICE_UNLOCKED(value: boolean) {
     this.setDeviceUnlockStatus(value);
-  }
-
-  get IS_DEVICE_LAST_OPENED_TIME(): number | undefined {
-    return this.cache.IS_DEVICE_LAST_OPENED_TIME;
-  }
-  set IS_DEVICE_LAST_OPENED_TIME(value: number | undefined) {
-    this.cache.IS_DEVICE_LAST_OPENED_TIME = value;
   }
 
   storeMenuList(data: CachedRecord | null): void {
@@ -348,7 +265,6 @@ export class PHRDataService {
   }
 
   // ── Feedback: alerts, toasts, sheets, loader, haptics, status bar ────────────
-  // (feedback section)
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
   private readonly modalController = inject(ModalController);
   private readonly feedbackDeps: FeedbackDeps = {
@@ -442,13 +358,12 @@ export class PHRDataService {
     return applyStatusBarStyle(this.nativePlatform, mode);
   }
 
-  /** Ours: closes every open overlay, for the root before it shows the lock. */
+  /** Closes every open overlay: the root calls it before it shows the lock, so nothing stays above it. */
   dismissAllOverlays(): Promise<void> {
     return this.loadFeedback().then((feedback) => feedback.dismissAllOverlays());
   }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
-  // (native section)
   private readonly documentRoot = inject(DOCUMENT).documentElement;
   private readonly nativeHelperDeps: NativeHelperDeps = {
     native: this.nativePlatform,
@@ -494,12 +409,12 @@ export class PHRDataService {
     return this.nativeHelpers.openLinkInBrowser(URL);
   }
 
-  /** Ours: the in-app browser's closing, for the screens that wait for it. */
+  /** Calls `listener` when the in-app browser closes, for the screens that reload after it. */
   addBrowserClosedListener(listener: () => void): Promise<ListenerHandle> {
     return this.nativeHelpers.addBrowserClosedListener(listener);
   }
 
-  /** Ours: bound to taps on server-written HTML, so its links open only in the in-app browser. */
+  /** Bound to taps on server-written HTML, so its links open only in the in-app browser. */
   openHtmlLink(event: Event): void {
     this.nativeHelpers.openHtmlLink(event);
   }
@@ -569,7 +484,6 @@ export class PHRDataService {
   }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
-  // (http section)
   /** The endpoint table, key → path (loaded while the app starts, before any screen). */
   get API_URLS(): EndpointTable {
     return endpointTable();
@@ -586,7 +500,7 @@ export class PHRDataService {
     get endpoints() {
       return endpointTable();
     },
-    currentPatient: () => this.CURRENT_USER,
+    currentPatient: () => this.getCurrentPatient(),
     session: {
       dropCaches: () => {
         this.sessionGate.endSession();
@@ -614,22 +528,22 @@ export class PHRDataService {
     return this.httpLayer.getData(url, params, label);
   }
 
-  /** Ours: the same GET for the read that fails on 401 instead of ending the session. */
+  /** The same GET for a read whose 401 fails that read instead of ending the session. */
   getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
     return this.httpLayer.getDataNoExpiry(url, params, label);
   }
 
-  /** Ours: a read whose JSON payload member (default `output_string`) is handed over. */
+  /** A GET whose reply's payload member (default `output_string`) is handed over. */
   readPayload<T = unknown>(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<T> {
     return this.httpLayer.readPayload<T>(url, params, member, label);
   }
 
-  /** Ours: the JSON request of every write. */
+  /** The JSON request that every write sends. */
   sendJson<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, options?: JsonRequestOptions): Promise<T> {
     return this.httpLayer.sendJson<T>(method, url, body, options);
   }
 
-  /** Ours: the multipart upload of every file write. */
+  /** The multipart upload that every file write sends. */
   upload<T = unknown>(url: string, files: UploadFile[], partName: string, fields?: Record<string, string>, label?: string): Promise<T> {
     return this.httpLayer.upload<T>(url, files, partName, fields, label);
   }
@@ -651,7 +565,6 @@ export class PHRDataService {
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
-  // (session section)
   private readonly patientSession = new PatientSession({
     http: this.httpLayer,
     config: APP_CONFIGURATIONS,
@@ -669,14 +582,6 @@ export class PHRDataService {
     deleteTokenRow: () => this.deleteTokenRowInDB(),
     blankTokenRow: () => this.blankTokenInDB(),
   });
-
-  /** The current patient: the chosen record itself. */
-  get CURRENT_USER(): PatientRecord | undefined {
-    return this.patientSession.CURRENT_USER;
-  }
-  set CURRENT_USER(patient: PatientRecord | undefined) {
-    this.patientSession.CURRENT_USER = patient;
-  }
 
   setUserDetails(): Promise<number> {
     return this.patientSession.setUserDetails();
@@ -702,6 +607,7 @@ export class PHRDataService {
     return this.patientSession.setCurrentPatient(patient);
   }
 
+  /** The current patient: the chosen record itself. */
   getCurrentPatient(): PatientRecord | undefined {
     return this.patientSession.getCurrentPatient();
   }
@@ -724,7 +630,6 @@ export class PHRDataService {
   }
 
   // ── Reads: home and account records ──────────────────────────────────────────
-  // (home reads section: group A)
   /** What the appointment, message, billing and payment classes read of this service at each call. */
   private readonly fetchContext: FetchContext = {
     practiceId: () => APP_CONFIGURATIONS.PRACTICE_ID,
@@ -807,8 +712,7 @@ export class PHRDataService {
   getAppointmentDetail(appointmentObj: Pick<AppointmentSummary, 'APPOINTMENT_ID'>): Promise<TelehealthDetail> {
     return this.withData((data) => data.appointments.getAppointmentDetail(appointmentObj));
   }
-  // (home reads section: group B)
-  // Health records, documents, questionnaires, practice information and profile writes.
+
   getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
     return this.withData((data) => data.questionnaires.getQuestionnaire(type));
   }
@@ -821,8 +725,7 @@ export class PHRDataService {
     return this.withData((data) => data.records.getSupplements());
   }
 
-  // ── Reads: feature modules ───────────────────────────────────────────────────
-  // (feature reads section: group A)
+  // ── Reads: appointments, messages and billing of the feature screens ────────────
   getRequestedAppointments(): Promise<RequestedAppointment[]> {
     return this.withData((data) => data.appointments.getRequestedAppointments());
   }
@@ -874,7 +777,8 @@ export class PHRDataService {
   getBillingDocumentDetails(url: string): Promise<ServerRecord> {
     return this.withData((data) => data.billing.getBillingDocumentDetails(url));
   }
-  // (feature reads section: group B)
+
+  // ── Reads: health records, documents, questionnaires and practice information ───
   getLabResults(): Promise<LabResultSummary[]> {
     return this.withData((data) => data.records.getLabResults());
   }
@@ -963,8 +867,7 @@ export class PHRDataService {
     return this.withData((data) => data.practice.getUsefulInfoDetails(info_id));
   }
 
-  // ── Writes ───────────────────────────────────────────────────────────────────
-  // (writes section: group A)
+  // ── Writes: messages, appointments, cards and demographics ─────────────────────
   uploadMessageAttachment(filePaths: FileInput[]): Promise<AttachmentUploadReply> {
     return this.withData((data) => data.messages.uploadMessageAttachment(filePaths));
   }
@@ -1014,7 +917,8 @@ export class PHRDataService {
   updateDemographics(params: DemographicsUpdate): Promise<unknown> {
     return this.withData((data) => data.home.updateDemographics(params));
   }
-  // (writes section: group B)
+
+  // ── Writes: questionnaires, refills, documents, profile photo, feedback, password ─
   uploadQuestionnaire(params: unknown, type: QuestionnaireUploadType): Promise<ServerRecord> {
     return this.withData((data) => data.questionnaires.uploadQuestionnaire(params, type));
   }
@@ -1077,7 +981,6 @@ export class PHRDataService {
   }
 
   // ── Payment-gateway exchange ─────────────────────────────────────────────────
-  // (payments section: group A)
   createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined> {
     return this.withData((data) => data.payments.createTransaction(params));
   }
@@ -1090,7 +993,7 @@ export class PHRDataService {
     return this.withData((data) => data.payments.checkStatus(url));
   }
 
-  /** Ours: the status address of a transaction, from the id our practice server issued. */
+  /** The status address of a transaction, from the id the practice server issued for it. */
   getTransactionStatusURL(transactionId: string | number): string {
     return transactionStatusUrl(this.fetchContext, transactionId);
   }
@@ -1098,7 +1001,6 @@ export class PHRDataService {
   getMerchantGroupId(): Promise<MerchantGroup | undefined> {
     return this.withData((data) => data.payments.getMerchantGroupId());
   }
-  // (payments section: group B)
 }
 
 /**

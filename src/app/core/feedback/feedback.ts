@@ -263,7 +263,7 @@ export class FeedbackHelpers {
   }
 
   /**
-   * Ours: closes every open alert, toast, action sheet, loading overlay, modal and popover,
+   * Closes every open alert, toast, action sheet, loading overlay, modal and popover,
    * topmost first, until none is left (the root calls it before it shows the lock). An
    * overlay that refuses to close is left in place rather than tried forever.
    */
