@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIGURATIONS } from '../../common-strings';
 import type { HapticStrength, PlatformName } from '../native/native-platform';
 import { FeedbackDeps, FeedbackHelpers, Overlay, OverlayController } from './feedback';
+import type { TurnOptions } from './overlay-order';
 import { applyStatusBarStyle } from './status-bar';
 
 interface Button {
@@ -25,6 +26,8 @@ class FakeOverlay implements Overlay {
   presented = false;
   closed = false;
   refuses = false;
+  /** How long its closing takes (the UI kit's leave animation); 0: at once. */
+  closeMs = 0;
   private closedWith!: (detail: { role?: string }) => void;
   private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closedWith = resolve));
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -44,6 +47,7 @@ class FakeOverlay implements Overlay {
     if (this.refuses || this.closed) return false;
     clearTimeout(this.timer);
     this.closed = true;
+    if (this.closeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.closeMs));
     this.controller.open = this.controller.open.filter((o) => o !== this);
     this.closedWith({ role });
     return true;
@@ -90,6 +94,23 @@ class FakeController implements OverlayController<object> {
   }
 }
 
+/** The overlay order as the helpers see it: every turn asked for, each given at once unless `held`. */
+function fakeOrder() {
+  const asked: TurnOptions[] = [];
+  const waiting: (() => void)[] = [];
+  const order = {
+    asked,
+    held: false,
+    waitTurn: (options: TurnOptions) => {
+      asked.push(options);
+      return order.held ? new Promise<void>((go) => waiting.push(go)) : Promise.resolve();
+    },
+    /** Gives every waiting overlay its turn. */
+    giveTurns: () => waiting.splice(0).forEach((go) => go()),
+  };
+  return order;
+}
+
 function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; platform: PlatformName }> = {}) {
   const state = { haptics: true, sessionCleared: false, platform: 'web' as PlatformName, ...overrides };
   const played: string[] = [];
@@ -102,6 +123,7 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
     setStatusBarBackground: async (color: string) => void statusBar.push(`background ${color}`),
     setStatusBarText: async (text: 'dark' | 'light') => void statusBar.push(`text ${text}`),
   };
+  const order = fakeOrder();
   const deps = {
     alerts: new FakeController(),
     toasts: new FakeController(),
@@ -114,8 +136,9 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
     isSessionCleared: () => state.sessionCleared,
     logout: vi.fn(async () => true),
     navigateBack: vi.fn(),
+    waitTurn: order.waitTurn,
   } satisfies FeedbackDeps;
-  return { helpers: new FeedbackHelpers(deps), deps, native, state, played, statusBar };
+  return { helpers: new FeedbackHelpers(deps), deps, native, state, played, statusBar, order };
 }
 
 /** Lets the promise chains of the helpers run. */
@@ -398,5 +421,112 @@ describe('dismissAllOverlays', () => {
     await helpers.dismissAllOverlays();
     for (const controller of [deps.alerts, deps.toasts, deps.loaders, deps.modals]) expect(controller.open).toEqual([]);
     expect(deps.popovers.open).toEqual([stuck]);
+  });
+});
+
+describe('overlays in their turn', () => {
+  it('nothing is created before its turn; alerts, sheets and loaders wait for closing overlays, toasts only for the lock', async () => {
+    const { helpers, deps, order } = setup();
+    order.held = true;
+    void helpers.showSubject('Saved');
+    void helpers.actionSheetWithSingleAction('Delete?', 'Yes');
+    void helpers.toastMessage('Done');
+    void helpers.undoToast('Message deleted');
+    void helpers.popUpLoader(true);
+    await settle();
+    expect([deps.alerts, deps.actionSheets, deps.toasts, deps.loaders].map((c) => c.created.length)).toEqual([0, 0, 0, 0]);
+    expect(order.asked).toEqual([
+      { aboveLock: false, whileClosing: false },
+      { aboveLock: false, whileClosing: false },
+      { aboveLock: false, whileClosing: true },
+      { aboveLock: false, whileClosing: true },
+      { aboveLock: false, whileClosing: false },
+    ]);
+
+    order.giveTurns();
+    await settle();
+    expect([deps.alerts, deps.actionSheets, deps.toasts, deps.loaders].map((c) => c.open.length)).toEqual([1, 1, 2, 1]);
+  });
+
+  it("the lock's own helpers ask for a turn above the lock", async () => {
+    const { helpers, order } = setup();
+    const lock = helpers.forTheLock();
+    expect(lock.forTheLock()).toBe(lock);
+    await lock.showSubject('Wrong PIN');
+    void lock.actionSheetWithSingleAction('Log out?', 'Yes');
+    await lock.toastMessage('Click back again to close the app');
+    await settle();
+    expect(order.asked).toEqual([
+      { aboveLock: true, whileClosing: false },
+      { aboveLock: true, whileClosing: false },
+      { aboveLock: true, whileClosing: true },
+    ]);
+  });
+
+  it('a loader closed while it waits for its turn does not stay once shown', async () => {
+    const { helpers, deps, order } = setup();
+    order.held = true;
+    const opening = helpers.popUpLoader(true);
+    await helpers.popUpLoader(false);
+    order.giveTurns();
+    await opening;
+    await settle();
+    expect(deps.loaders.open).toHaveLength(0);
+
+    // The next one shows and closes as usual.
+    order.held = false;
+    await helpers.popUpLoader(true);
+    expect(deps.loaders.open).toHaveLength(1);
+    await helpers.popUpLoader(false);
+    await settle();
+    expect(deps.loaders.open).toHaveLength(0);
+  });
+});
+
+describe('a choice is handed on once its overlay has finished closing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Taps `button` on the last overlay of `controller`, whose closing takes 300 ms; says when the answer came. */
+  async function tapSlowly(controller: FakeController, button: string, answer: Promise<unknown>) {
+    let answeredAt: number | undefined;
+    const start = Date.now();
+    void answer.then(
+      () => (answeredAt = Date.now() - start),
+      () => (answeredAt = Date.now() - start),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const overlay = controller.last();
+    overlay.closeMs = 300;
+    void overlay.tap(button);
+    await vi.advanceTimersByTimeAsync(299);
+    const before = answeredAt;
+    await vi.advanceTimersByTimeAsync(1);
+    return { before, after: answeredAt };
+  }
+
+  it.each([
+    ['the discard question', (h: FeedbackHelpers) => h.actionSheetWithSingleAction('Are you sure you want to discard the changes?', 'Discard'), 'actionSheets', 'Discard'],
+    ['"Retry" of an error', (h: FeedbackHelpers) => h.showError('Failed'), 'alerts', 'Retry'],
+    ['"Back" of an error', (h: FeedbackHelpers) => h.showError('Failed'), 'alerts', 'Back'],
+    ['a short action', (h: FeedbackHelpers) => h.showShortActions(true, true, true), 'actionSheets', 'Compose Message'],
+    ['a retry alert', (h: FeedbackHelpers) => h.showErrorRetry('Failed', 'Retry', 'cancel'), 'alerts', 'Retry'],
+  ] as const)('%s', async (_name, open, controller, button) => {
+    const { helpers, deps } = setup();
+    const answer = open(helpers);
+    answer.catch(() => undefined);
+    expect(await tapSlowly(deps[controller], button, answer)).toEqual({ before: undefined, after: 300 });
+  });
+
+  it('"Ok" of the log-out alert logs out once the alert has closed', async () => {
+    const { helpers, deps } = setup();
+    await helpers.logoutAlert('Practice member cannot access patient portal.Please use a patient portal account.');
+    const alert = deps.alerts.last();
+    alert.closeMs = 300;
+    void alert.tap('Ok');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(deps.logout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.logout).toHaveBeenCalledTimes(1);
   });
 });

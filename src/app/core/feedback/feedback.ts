@@ -2,6 +2,7 @@ import type { ActionSheetButton, ActionSheetOptions, AlertOptions, LoadingOption
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { NativePlatform } from '../native/native-platform';
+import type { TurnOptions } from './overlay-order';
 
 /** What this file needs of one of the UI kit's overlay elements. */
 export interface Overlay {
@@ -29,6 +30,8 @@ export interface FeedbackDeps {
   isSessionCleared(): boolean;
   logout(): Promise<unknown>;
   navigateBack(screen: string): void;
+  /** Settles when an overlay may open (the overlay order: nothing closing, no lock in the way). */
+  waitTurn(options: TurnOptions): Promise<void>;
 }
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
@@ -47,13 +50,31 @@ export const TOAST_DURATION_MS = 4000;
 export const UNDO_TOAST_DURATION_MS = 3000;
 const LOGIN_ROUTE = '/login';
 
-/** Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar: status-bar.ts). */
+/**
+ * Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar:
+ * status-bar.ts). Each overlay opens in its turn (overlay-order.ts): after the overlays that
+ * are closing have closed, and not above the lock on resume. A choice made in an alert or
+ * sheet is handed on once it has finished closing, so that what the caller opens or closes
+ * next never overlaps it.
+ */
 export class FeedbackHelpers {
   /** Loading overlays asked for and not yet on screen, and how many of them were closed meanwhile. */
   private loadersOpening = 0;
   private loadersToClose = 0;
+  private lockHelpers?: FeedbackHelpers;
 
-  constructor(private readonly deps: FeedbackDeps) {}
+  /** `aboveLock`: the helpers of the lock on resume itself, whose overlays show above it. */
+  constructor(
+    private readonly deps: FeedbackDeps,
+    private readonly aboveLock = false,
+  ) {}
+
+  /** The helpers for the lock on resume: its own alerts, sheets and toasts show above it. */
+  forTheLock(): FeedbackHelpers {
+    if (this.aboveLock) return this;
+    this.lockHelpers ??= new FeedbackHelpers(this.deps, true);
+    return this.lockHelpers;
+  }
 
   /** An alert with "Done"; completes once shown. */
   showSubject(title: string): Promise<void> {
@@ -67,20 +88,20 @@ export class FeedbackHelpers {
     second_button: string = COMMON_STRINGS.RETRY_BUTTON,
   ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      this.showForChoice('showError', this.deps.alerts, {
+      this.showForChoice('showError', this.deps.alerts, (choose) => ({
         header: title,
         backdropDismiss: false,
         buttons: [
-          { text: first_button, handler: () => reject(true) },
+          { text: first_button, handler: () => choose(() => reject(true)) },
           {
             text: second_button,
             handler: () => {
               this.tap();
-              resolve(true);
+              choose(() => resolve(true));
             },
           },
         ],
-      });
+      }));
     });
   }
 
@@ -125,26 +146,28 @@ export class FeedbackHelpers {
   /** Yields true for the destructive button; "Cancel" or a tap outside yields nothing. */
   actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      this.showForChoice('actionSheetWithSingleAction', this.deps.actionSheets, {
+      this.showForChoice('actionSheetWithSingleAction', this.deps.actionSheets, (choose) => ({
         header: header || undefined,
         buttons: [
-          { text: button_text, role: 'destructive', handler: () => resolve(true) },
+          { text: button_text, role: 'destructive', handler: () => choose(() => resolve(true)) },
           { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
         ],
-      });
+      }));
     });
   }
 
   /** "Request Appointment" yields true, "Compose Message" fails with true, "Cancel" yields nothing. */
   showShortActions(allow_phr_messaging: boolean, allow_messages: boolean, allow_appointment: boolean): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      const buttons: ActionSheetButton[] = [];
-      if (allow_appointment === true) buttons.push({ text: 'Request Appointment', handler: () => resolve(true) });
-      if (allow_phr_messaging === true && allow_messages === true) {
-        buttons.push({ text: 'Compose Message', handler: () => reject(true) });
-      }
-      buttons.push({ text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' });
-      this.showForChoice('showShortActions', this.deps.actionSheets, { buttons });
+      this.showForChoice('showShortActions', this.deps.actionSheets, (choose) => {
+        const buttons: ActionSheetButton[] = [];
+        if (allow_appointment === true) buttons.push({ text: 'Request Appointment', handler: () => choose(() => resolve(true)) });
+        if (allow_phr_messaging === true && allow_messages === true) {
+          buttons.push({ text: 'Compose Message', handler: () => choose(() => reject(true)) });
+        }
+        buttons.push({ text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' });
+        return { buttons };
+      });
     });
   }
 
@@ -174,8 +197,10 @@ export class FeedbackHelpers {
     let yieldDelete: (value: 'DELETE') => void = () => undefined;
     const result = new Promise<'DELETE'>((resolve) => (yieldDelete = resolve));
 
-    const toast = this.deps.toasts
-      .create({
+    const toast = this.deps
+      .waitTurn(this.turn(true))
+      .then(() =>
+        this.deps.toasts.create({
         message,
         position,
         duration: UNDO_TOAST_DURATION_MS,
@@ -190,7 +215,8 @@ export class FeedbackHelpers {
             },
           },
         ],
-      })
+      }),
+      )
       .then(async (created) => {
         if (!dismissed) await created.present();
         return created;
@@ -229,6 +255,7 @@ export class FeedbackHelpers {
     this.loadersOpening++;
     let loader: Overlay | undefined;
     try {
+      await this.deps.waitTurn(this.turn(false));
       loader = await this.deps.loaders.create({});
       await loader.present();
     } finally {
@@ -283,9 +310,13 @@ export class FeedbackHelpers {
     void this.hapticsImpact('light');
   }
 
-  /** A header-only alert that a tap outside does not close; its one button gives a light haptic. */
-  private singleButtonAlert(title: string, button: { text: string; role?: string }, onTap: () => void): Promise<void> {
-    return this.show(this.deps.alerts, {
+  /**
+   * A header-only alert that a tap outside does not close; its one button gives a light
+   * haptic, and `onTap` runs once the alert has closed. Completes once shown.
+   */
+  private async singleButtonAlert(title: string, button: { text: string; role?: string }, onTap: () => void): Promise<void> {
+    let tapped = false;
+    const alert = await this.show(this.deps.alerts, {
       header: title,
       backdropDismiss: false,
       buttons: [
@@ -293,20 +324,40 @@ export class FeedbackHelpers {
           ...button,
           handler: () => {
             this.tap();
-            onTap();
+            tapped = true;
           },
         },
       ],
     });
+    void alert.onDidDismiss().then(() => tapped && onTap(), () => undefined);
   }
 
-  private async show<Options>(controller: OverlayController<Options>, options: Options): Promise<void> {
+  private turn(toast: boolean): TurnOptions {
+    return { aboveLock: this.aboveLock, whileClosing: toast };
+  }
+
+  private async show<Options>(controller: OverlayController<Options>, options: Options): Promise<Overlay> {
+    await this.deps.waitTurn(this.turn(controller === this.deps.toasts));
     const overlay = await controller.create(options);
     await overlay.present();
+    return overlay;
   }
 
-  /** For the members whose result is a user's choice: a failure to show is only logged. */
-  private showForChoice<Options>(label: string, controller: OverlayController<Options>, options: Options): void {
-    this.show(controller, options).catch(() => console.warn(`${label}: could not be shown`));
+  /**
+   * For the members whose result is a user's choice: a button's handler gives `choose` the
+   * answer, which is handed on once the overlay has finished closing; no choice (Cancel, a
+   * tap outside) hands on nothing. A failure to show is only logged.
+   */
+  private showForChoice<Options>(label: string, controller: OverlayController<Options>, options: (choose: (answer: () => void) => void) => Options): void {
+    let answer: (() => void) | undefined;
+    const choose = (given: () => void) => {
+      answer ??= given;
+    };
+    this.show(controller, options(choose))
+      .then((overlay) => overlay.onDidDismiss())
+      .then(
+        () => answer?.(),
+        () => console.warn(`${label}: could not be shown`),
+      );
   }
 }
