@@ -10,7 +10,7 @@ describe('server HTML is cleaned of active content', () => {
 
   it.each([
     ['script element', '<p>Hi</p><script>alert(1)</script>', ['<script', 'alert(1)'], ['<p>Hi</p>']],
-    ['img onerror', '<img src="x" onerror="alert(1)">', ['onerror'], ['<img src="x">']],
+    ['img onerror', '<img src="x" onerror="alert(1)">', ['onerror'], ['<img src="x" alt="">']],
     ['svg onload', '<svg onload="alert(1)"><circle r="2"></circle></svg>', ['onload'], ['<svg']],
     ['iframe', '<iframe src="https://evil.example"></iframe><b>x</b>', ['iframe', 'evil'], ['<b>x</b>']],
     ['javascript: href', '<a href="javascript:alert(1)">tap</a>', ['javascript:'], ['>tap</a>']],
@@ -26,6 +26,8 @@ describe('server HTML is cleaned of active content', () => {
     ['inline style kept', '<p style="color: red; font-weight: bold">Red</p>', [], ['style="color: red; font-weight: bold"', 'Red']],
     ['safe link kept', '<a href="https://practice.example/info">Info</a>', [], ['href="https://practice.example/info"', 'Info']],
     ['picture data URL kept', `<img src="${PNG}">`, [], [PNG]],
+    ['an image without text is marked as decoration', `<img src="${PNG}">`, [], [`<img src="${PNG}" alt="">`]],
+    ["an image's own text kept", `<img src="${PNG}" alt="Clinic entrance">`, ['alt=""'], ['alt="Clinic entrance"']],
     ['formatting kept', '<ul><li><strong>One</strong></li></ul><br><em>two</em>', [], ['<ul><li><strong>One</strong></li></ul><br><em>two</em>']],
   ])('%s', (_name, html, gone, kept) => {
     const cleaned = cleanServerHtml(html).toLowerCase();

@@ -47,6 +47,10 @@ function configured(instance: DOMPurify): DOMPurify {
       if (value !== null && DATA_SCHEME.test(value) && !isImageDataUrl(value.trim())) node.removeAttribute(name);
     }
   });
+  // An image the server gave no text for is taken as decoration: screen readers pass it by.
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
   return instance;
 }
 

@@ -11,21 +11,23 @@ export function screenTitle(page: Element): HTMLElement | null {
 }
 
 /**
- * From now on, each time a screen has entered, focus moves to its title, so that a screen
- * reader says which screen is shown and the keyboard goes on from there. Focus already
- * inside the new screen, or in an overlay, stays where it is.
+ * Focus to the title of the screen `page` that has entered, so that a screen reader says
+ * which screen is shown and the keyboard goes on from there. Focus already inside the new
+ * screen, or in an overlay, stays where it is.
  */
+export function focusScreenTitle(doc: Document, page: EventTarget | null): void {
+  if (!(page instanceof HTMLElement) || !page.isConnected || page.classList.contains('ion-page-hidden')) return;
+  const active = doc.activeElement;
+  if (active && active !== doc.body && (page.contains(active) || active.closest(OVERLAYS))) return;
+  const title = screenTitle(page);
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: true });
+}
+
+/** From now on, each time a screen has entered, focus moves to its title (`focusScreenTitle`). */
 export function focusEachNewScreen(doc: Document): () => void {
-  const onEnter = (event: Event) => {
-    const page = event.target;
-    if (!(page instanceof HTMLElement)) return;
-    const active = doc.activeElement;
-    if (active && active !== doc.body && (page.contains(active) || active.closest(OVERLAYS))) return;
-    const title = screenTitle(page);
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-    title.focus({ preventScroll: true });
-  };
+  const onEnter = (event: Event) => focusScreenTitle(doc, event.target);
   // The UI kit's page events do not bubble: they are caught on their way down.
   doc.addEventListener('ionViewDidEnter', onEnter, true);
   return () => doc.removeEventListener('ionViewDidEnter', onEnter, true);
