@@ -6,9 +6,10 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
 /**
  * Keeps keyboard focus inside the lock on resume while it shows. Every overlay open at
  * this moment lies beneath the lock: it is made inert (no focus, no taps, nothing read)
- * until the lock goes. Focus that still lands outside the lock, its own alerts and sheets
- * (opened above it later) and the root's other layer (the offline view) is taken back to
- * the lock. Focus moves to the lock at once. Returns the undo, for when the lock goes.
+ * until the lock goes, as the root makes the page outlet inert. Focus that still lands in
+ * the pages or in an overlay beneath is taken back to the lock; the lock's own alerts and
+ * sheets, opened above it later, and the device's own lock prompt keep theirs. Focus moves
+ * to the lock at once. Returns the undo, for when the lock goes.
  */
 export function holdFocusInLock(doc: Document, layer: () => HTMLElement | null): () => void {
   const beneath = Array.from(doc.querySelectorAll<HTMLElement>(OVERLAYS)).filter((el) => !el.hasAttribute('inert'));
@@ -17,10 +18,9 @@ export function holdFocusInLock(doc: Document, layer: () => HTMLElement | null):
   const onFocusIn = (event: FocusEvent): void => {
     const lock = layer();
     const target = event.target;
-    if (!lock || !(target instanceof Element) || lock.contains(target) || target.closest('.root-layer')) return;
+    if (!lock || !(target instanceof Element)) return;
     const overlay = target.closest<HTMLElement>(OVERLAYS);
-    if (overlay && !beneath.includes(overlay)) return;
-    focusLock(lock);
+    if (target.closest('ion-router-outlet') || (overlay && beneath.includes(overlay))) focusLock(lock);
   };
   doc.addEventListener('focusin', onFocusIn, true);
 
