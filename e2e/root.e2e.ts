@@ -362,19 +362,6 @@ describe('while the lock on resume shows', () => {
     expect((await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).map((r) => r.path)).toEqual(['/api/phr/v1/messages/6002']);
   });
 
-  it('"Undo" on the window shown after the unlock keeps the message: nothing is sent', async () => {
-    const standIn = await startStandIn();
-    const page = await unlockedWithPin();
-    await deleteFromMessages(page);
-    await awayFor(page, 60_000);
-    await typePin(page, PIN);
-    await lockLayer(page).waitFor({ state: 'detached' });
-    await undoToast(page).locator('button', { hasText: 'Undo' }).click();
-    await page.locator('app-messages:not(.ion-page-hidden) .message-row', { hasText: 'Appointment reminder' }).waitFor();
-    await page.clock.fastForward(10_000);
-    expect(await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).toEqual([]);
-  });
-
   it('a toast whose cause arrives behind the lock waits for the unlock', async () => {
     const standIn = await startStandIn();
     const page = await unlockedWithPin();

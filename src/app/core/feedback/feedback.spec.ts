@@ -26,8 +26,6 @@ class FakeOverlay implements Overlay {
   presented = false;
   closed = false;
   refuses = false;
-  /** How long its closing takes (the UI kit's leave animation); 0: at once. */
-  closeMs = 0;
   private closedWith!: (detail: { role?: string }) => void;
   private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closedWith = resolve));
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +45,6 @@ class FakeOverlay implements Overlay {
     if (this.refuses || this.closed) return false;
     clearTimeout(this.timer);
     this.closed = true;
-    if (this.closeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.closeMs));
     this.controller.open = this.controller.open.filter((o) => o !== this);
     this.closedWith({ role });
     return true;
@@ -480,53 +477,5 @@ describe('overlays in their turn', () => {
     await helpers.popUpLoader(false);
     await settle();
     expect(deps.loaders.open).toHaveLength(0);
-  });
-});
-
-describe('a choice is handed on once its overlay has finished closing', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  /** Taps `button` on the last overlay of `controller`, whose closing takes 300 ms; says when the answer came. */
-  async function tapSlowly(controller: FakeController, button: string, answer: Promise<unknown>) {
-    let answeredAt: number | undefined;
-    const start = Date.now();
-    void answer.then(
-      () => (answeredAt = Date.now() - start),
-      () => (answeredAt = Date.now() - start),
-    );
-    await vi.advanceTimersByTimeAsync(0);
-    const overlay = controller.last();
-    overlay.closeMs = 300;
-    void overlay.tap(button);
-    await vi.advanceTimersByTimeAsync(299);
-    const before = answeredAt;
-    await vi.advanceTimersByTimeAsync(1);
-    return { before, after: answeredAt };
-  }
-
-  it.each([
-    ['the discard question', (h: FeedbackHelpers) => h.actionSheetWithSingleAction('Are you sure you want to discard the changes?', 'Discard'), 'actionSheets', 'Discard'],
-    ['"Retry" of an error', (h: FeedbackHelpers) => h.showError('Failed'), 'alerts', 'Retry'],
-    ['"Back" of an error', (h: FeedbackHelpers) => h.showError('Failed'), 'alerts', 'Back'],
-    ['a short action', (h: FeedbackHelpers) => h.showShortActions(true, true, true), 'actionSheets', 'Compose Message'],
-    ['a retry alert', (h: FeedbackHelpers) => h.showErrorRetry('Failed', 'Retry', 'cancel'), 'alerts', 'Retry'],
-  ] as const)('%s', async (_name, open, controller, button) => {
-    const { helpers, deps } = setup();
-    const answer = open(helpers);
-    answer.catch(() => undefined);
-    expect(await tapSlowly(deps[controller], button, answer)).toEqual({ before: undefined, after: 300 });
-  });
-
-  it('"Ok" of the log-out alert logs out once the alert has closed', async () => {
-    const { helpers, deps } = setup();
-    await helpers.logoutAlert('Practice member cannot access patient portal.Please use a patient portal account.');
-    const alert = deps.alerts.last();
-    alert.closeMs = 300;
-    void alert.tap('Ok');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(deps.logout).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(deps.logout).toHaveBeenCalledTimes(1);
   });
 });

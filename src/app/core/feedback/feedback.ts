@@ -53,9 +53,9 @@ const LOGIN_ROUTE = '/login';
 /**
  * Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar:
  * status-bar.ts). Each overlay opens in its turn (overlay-order.ts): after the overlays that
- * are closing have closed, and not above the lock on resume. A choice made in an alert or
- * sheet is handed on once it has finished closing, so that what the caller opens or closes
- * next never overlaps it.
+ * are closing have closed, and not above the lock on resume. A choice is handed on at the
+ * tap, as the callers' timings count from it (an undo window starts at "Yes"); whatever the
+ * caller then closes, the overlay order gives the page back once nothing hides it.
  */
 export class FeedbackHelpers {
   /** Loading overlays asked for and not yet on screen, and how many of them were closed meanwhile. */
@@ -88,20 +88,20 @@ export class FeedbackHelpers {
     second_button: string = COMMON_STRINGS.RETRY_BUTTON,
   ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      this.showForChoice('showError', this.deps.alerts, (choose) => ({
+      this.showForChoice('showError', this.deps.alerts, {
         header: title,
         backdropDismiss: false,
         buttons: [
-          { text: first_button, handler: () => choose(() => reject(true)) },
+          { text: first_button, handler: () => reject(true) },
           {
             text: second_button,
             handler: () => {
               this.tap();
-              choose(() => resolve(true));
+              resolve(true);
             },
           },
         ],
-      }));
+      });
     });
   }
 
@@ -146,28 +146,26 @@ export class FeedbackHelpers {
   /** Yields true for the destructive button; "Cancel" or a tap outside yields nothing. */
   actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      this.showForChoice('actionSheetWithSingleAction', this.deps.actionSheets, (choose) => ({
+      this.showForChoice('actionSheetWithSingleAction', this.deps.actionSheets, {
         header: header || undefined,
         buttons: [
-          { text: button_text, role: 'destructive', handler: () => choose(() => resolve(true)) },
+          { text: button_text, role: 'destructive', handler: () => resolve(true) },
           { text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' },
         ],
-      }));
+      });
     });
   }
 
   /** "Request Appointment" yields true, "Compose Message" fails with true, "Cancel" yields nothing. */
   showShortActions(allow_phr_messaging: boolean, allow_messages: boolean, allow_appointment: boolean): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      this.showForChoice('showShortActions', this.deps.actionSheets, (choose) => {
-        const buttons: ActionSheetButton[] = [];
-        if (allow_appointment === true) buttons.push({ text: 'Request Appointment', handler: () => choose(() => resolve(true)) });
-        if (allow_phr_messaging === true && allow_messages === true) {
-          buttons.push({ text: 'Compose Message', handler: () => choose(() => reject(true)) });
-        }
-        buttons.push({ text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' });
-        return { buttons };
-      });
+      const buttons: ActionSheetButton[] = [];
+      if (allow_appointment === true) buttons.push({ text: 'Request Appointment', handler: () => resolve(true) });
+      if (allow_phr_messaging === true && allow_messages === true) {
+        buttons.push({ text: 'Compose Message', handler: () => reject(true) });
+      }
+      buttons.push({ text: COMMON_STRINGS.CANCEL_BUTTON, role: 'cancel' });
+      this.showForChoice('showShortActions', this.deps.actionSheets, { buttons });
     });
   }
 
@@ -310,13 +308,9 @@ export class FeedbackHelpers {
     void this.hapticsImpact('light');
   }
 
-  /**
-   * A header-only alert that a tap outside does not close; its one button gives a light
-   * haptic, and `onTap` runs once the alert has closed. Completes once shown.
-   */
+  /** A header-only alert that a tap outside does not close; its one button gives a light haptic. Completes once shown. */
   private async singleButtonAlert(title: string, button: { text: string; role?: string }, onTap: () => void): Promise<void> {
-    let tapped = false;
-    const alert = await this.show(this.deps.alerts, {
+    await this.show(this.deps.alerts, {
       header: title,
       backdropDismiss: false,
       buttons: [
@@ -324,40 +318,25 @@ export class FeedbackHelpers {
           ...button,
           handler: () => {
             this.tap();
-            tapped = true;
+            onTap();
           },
         },
       ],
     });
-    void alert.onDidDismiss().then(() => tapped && onTap(), () => undefined);
   }
 
   private turn(toast: boolean): TurnOptions {
     return { aboveLock: this.aboveLock, whileClosing: toast };
   }
 
-  private async show<Options>(controller: OverlayController<Options>, options: Options): Promise<Overlay> {
+  private async show<Options>(controller: OverlayController<Options>, options: Options): Promise<void> {
     await this.deps.waitTurn(this.turn(controller === this.deps.toasts));
     const overlay = await controller.create(options);
     await overlay.present();
-    return overlay;
   }
 
-  /**
-   * For the members whose result is a user's choice: a button's handler gives `choose` the
-   * answer, which is handed on once the overlay has finished closing; no choice (Cancel, a
-   * tap outside) hands on nothing. A failure to show is only logged.
-   */
-  private showForChoice<Options>(label: string, controller: OverlayController<Options>, options: (choose: (answer: () => void) => void) => Options): void {
-    let answer: (() => void) | undefined;
-    const choose = (given: () => void) => {
-      answer ??= given;
-    };
-    this.show(controller, options(choose))
-      .then((overlay) => overlay.onDidDismiss())
-      .then(
-        () => answer?.(),
-        () => console.warn(`${label}: could not be shown`),
-      );
+  /** For the members whose result is a user's choice: a failure to show is only logged. */
+  private showForChoice<Options>(label: string, controller: OverlayController<Options>, options: Options): void {
+    this.show(controller, options).catch(() => console.warn(`${label}: could not be shown`));
   }
 }
