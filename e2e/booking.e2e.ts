@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   expectNoAxeViolations,
+  KIT_AXE_EXCEPTIONS,
   openApp,
   saveScreenshot,
   signInFromLoginScreen,
@@ -132,8 +133,7 @@ const bodies = async (method: string, path: string): Promise<Array<Record<string
 /** Rules the booking screen may break, each with why, beside the shell's. */
 const AXE_EXCEPTIONS: AxeException[] = [
   ...SHELL_AXE_EXCEPTIONS,
-  { id: 'aria-allowed-attr', selector: 'ion-datetime', reason: "the UI kit's calendar marks its active day inside its own shadow tree" },
-  { id: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the UI kit's month-and-year toggle names itself" },
+  ...KIT_AXE_EXCEPTIONS,
   { id: 'color-contrast', selector: 'ion-datetime', reason: 'the working days are highlighted in the fixed colours #007bff on #cce5ff' },
 ];
 

@@ -14,6 +14,7 @@ import {
 import { CachedRecord, PhrCache } from './core/cache/phr-cache';
 import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
+import { OverlayOrder } from './core/feedback/overlay-order';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
 import { onceLoaded } from './core/root/lazy-load';
 import type { NativeHelperDeps } from './core/native/native-helpers';
@@ -267,6 +268,7 @@ export class PHRDataService {
   // ── Feedback: alerts, toasts, sheets, loader, haptics, status bar ────────────
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
   private readonly modalController = inject(ModalController);
+  private readonly overlayOrder = inject(OverlayOrder);
   private readonly feedbackDeps: FeedbackDeps = {
     alerts: inject(AlertController),
     toasts: inject(ToastController),
@@ -279,6 +281,7 @@ export class PHRDataService {
     isSessionCleared: () => this.is_session_cleared,
     logout: () => this.logout(),
     navigateBack: (screen) => this.navigateBack(screen),
+    waitTurn: (options) => this.overlayOrder.turn(options),
   };
   /**
    * The alerts, sheets, toasts, loader and haptics: no first screen shows one, so their
