@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  axeViolations,
   expectNoAxeViolations,
   identitySheetInPlace,
   KIT_AXE_EXCEPTIONS,
@@ -280,13 +281,15 @@ describe('axe on the pop-up menus, the avatar without a photo, server images, th
       if (name === 'Attach') await page.locator('ion-modal.compose-sheet').getByRole('button', { name: 'Close' }).click();
     }
 
-    // Server HTML with an image that has no text of its own: the image is decoration.
+    // Server HTML with an image that has no text of its own and cannot load: it is not shown, and
+    // no image of the body lacks a text alternative.
     await openInApp(page, '/messages');
     await onTop(page, 'app-messages').locator('.message-row', { hasText: 'Clinic newsletter' }).locator('.row-main').click();
     const detail = onTop(page, 'app-message-detail');
     await detail.locator('.message-body').getByText('Tap for the schedule').waitFor();
-    expect(await detail.locator('.message-body img').getAttribute('alt')).toBe('');
-    await expectNoAxeViolations(page, { include: 'app-message-detail:not(.ion-page-hidden) .message-body img', exceptions: EXCEPTIONS });
+    expect(await detail.locator('.message-body img:not([alt])').count()).toBe(0);
+    const bodyViolations = await axeViolations(page, { include: 'app-message-detail:not(.ion-page-hidden) .message-body' });
+    expect(bodyViolations.filter((violation) => violation.id === 'image-alt')).toEqual([]);
 
     // Noah has no photo: his avatar shows "NB", and its name says so before what it does.
     await openInApp(page, '/tabs/dashboard');

@@ -287,7 +287,8 @@ describe('scrolling', () => {
     }));
     await standIn.fault({ method: 'GET', path: `${LISTS}/upcoming`, json: { output_string: rows } });
     const page = await openAppointments();
-    expect(await rowsShown(page)).toHaveLength(20);
+    // The list's first rows come a task after its frame, the rows around them a task later.
+    await expect.poll(async () => (await rowsShown(page)).length).toBe(20);
     const button = activeArea(page).getByRole('button', { name: 'Scroll to top' });
     const scrollTop = () => activeArea(page).locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop);
     expect(await button.isVisible()).toBe(false);

@@ -370,7 +370,11 @@ describe('while the lock on resume shows', () => {
     await deleteFromMessages(page);
     const answered = page.waitForResponse((response) => response.request().method() === 'DELETE');
     await expect.poll(async () => (await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).length, { timeout: 10_000 }).toBe(1);
-    await awayFor(page, 60_000);
+    // Away for a minute while the reply is on its way: the clock is set ahead without running the
+    // page's timers, as the reply (2 s away) comes long before the request's own time limit would.
+    await setPageHidden(page, true);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 60_000);
+    await setPageHidden(page, false);
     await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
     await answered;
     // Past the reply and the frames that follow it, the lock is still the top of the screen.
