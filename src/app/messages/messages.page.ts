@@ -4,14 +4,14 @@ import { ActionSheetController, IonItemSliding, NavController, Platform } from '
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../common-strings';
-import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
 import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
@@ -76,8 +76,7 @@ export class MessagesPage implements OnInit, OnDestroy {
   is_send_message_loading = false;
 
   message_restrictions: MessageRestrictions = { ...DEFAULT_MESSAGE_RESTRICTIONS };
-  inbox_scroll_top_button = false;
-  sent_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags<MessagesTab>;
   cache_message: CachedRow = {};
   compose_message_from_dashboard?: string;
   current_patient?: PatientRecord;
@@ -122,14 +121,14 @@ export class MessagesPage implements OnInit, OnDestroy {
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
     this.inboxRows = pendingDeletions.track({ kind: `inbox_message:${patient}`, idOf, rows: () => this.inbox_list });
     this.sentRows = pendingDeletions.track({ kind: `sent_message:${patient}`, idOf, rows: () => this.sent_list });
-    const notAList = () => Object.assign(new Error('not a list'), { status: 200 });
+    this.scrollTop = new ScrollTopFlags<MessagesTab>(zone);
     this.inbox = new ListLoad<MessageSummary[]>({
       screen: SCREEN,
       endpoint: 'MESSAGES',
       zone,
       read: () => this.phrData.getInboxMessages('inbox', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw notAList();
+        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.temp_inbox_list = rows;
         this.filterMessageList(this.display_inbox_messages_filter);
       },
@@ -140,7 +139,7 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('sent', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw notAList();
+        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.sent_list = this.sentRows.withoutPending(rows);
       },
     });
@@ -255,6 +254,16 @@ export class MessagesPage implements OnInit, OnDestroy {
   listOf(tab: MessagesTab): ListLoad<MessageSummary[]> {
     return tab === 'inbox_tab' ? this.inbox : this.sent;
   }
+
+  /** The retry of a list's error view, for the list area. */
+  retryOf(tab: MessagesTab): () => void {
+    return this.retries[tab];
+  }
+
+  private readonly retries: Record<MessagesTab, () => void> = {
+    inbox_tab: () => this.retry('inbox_tab'),
+    sent_tab: () => this.retry('sent_tab'),
+  };
 
   onSegmentChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -394,15 +403,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  /** The list reports its offset only when it crosses the threshold. */
-  onScroll(event: Event | ListScrollEvent, tab: MessagesTab): void {
-    const past = pastScrollTop(event);
-    this.zone.run(() => {
-      if (tab === 'inbox_tab') this.inbox_scroll_top_button = past;
-      else this.sent_scroll_top_button = past;
-    });
-  }
-
   get scroll_inbox_tab(): HTMLElement | undefined {
     return this.list('inbox_tab')?.scrollElement;
   }
@@ -413,10 +413,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   scrollToTop(tab: MessagesTab): void {
     scrollAreaToTop(this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab'));
-  }
-
-  showsScrollTop(tab: MessagesTab): boolean {
-    return tab === 'inbox_tab' ? this.inbox_scroll_top_button : this.sent_scroll_top_button;
   }
 
   private list(tab: MessagesTab): VirtualListComponent<MessageSummary> | undefined {
