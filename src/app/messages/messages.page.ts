@@ -88,8 +88,8 @@ export class MessagesPage implements OnInit, OnDestroy {
   message_subject = '';
   additional_message = '';
   file: ChosenFile[] = [];
-  is_provider_loading = false;
-  is_provider_error = false;
+  /** The load of the providers a new message can go to, while the sheet is open. */
+  readonly providers: ListLoad<FacilityMember[]>;
 
   @ViewChild('slidingList') slidingList?: IonItemSliding;
   /** The list views that are shown (not while a list loads or failed), each host marked with its tab. */
@@ -99,8 +99,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   private readonly writer: MessageWriter;
   private readonly inboxRows: TrackedList<MessageSummary>;
   private readonly sentRows: TrackedList<MessageSummary>;
-  /** The latest fetch of each list; an older reply that lands later is dropped. */
-  private providersFetch = 0;
   private enteredOnce = false;
   private restrictionsFetchedAtStart = false;
   private pauseListener?: Subscription;
@@ -143,6 +141,18 @@ export class MessagesPage implements OnInit, OnDestroy {
         this.sent_list = this.sentRows.withoutPending(rows);
       },
     });
+    this.providers = new ListLoad<FacilityMember[]>({
+      screen: SCREEN,
+      endpoint: 'PROVIDER_LIST',
+      zone,
+      initial: 'content',
+      read: () => this.phrData.getProviders(),
+      take: (providers) => {
+        if (!Array.isArray(providers)) throw malformedReply('not a list');
+        const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
+        this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
+      },
+    });
   }
 
   ngOnInit(): void {
@@ -167,6 +177,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.ended = true;
     this.inbox.end();
     this.sent.end();
+    this.providers.end();
     this.inboxRows.release();
     this.sentRows.release();
     this.pauseListener?.unsubscribe();
@@ -435,42 +446,20 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   setComposeMessageOpen(isOpen: boolean): void {
     this.is_compose_message_modal = isOpen;
-    if (isOpen) {
-      this.is_provider_error = false;
-      this.is_provider_loading = true;
-      this.fetchProviders(() => (this.is_provider_loading = false));
-    }
+    if (isOpen) void this.providers.start();
   }
 
+  /** A load of the providers without the spinner; `callback` after a success. */
   fetchProviders(callback?: () => void): void {
-    const token = ++this.providersFetch;
-    this.phrData.getProviders().then(
-      (providers) =>
-        this.zone.run(() => {
-          if (token !== this.providersFetch) return;
-          if (!Array.isArray(providers)) return this.providersFailed({ status: 200 });
-          const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
-          this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
-          callback?.();
-        }),
-      (err) => this.zone.run(() => token === this.providersFetch && this.providersFailed(err)),
-    );
+    void this.providers.reload().then((landed) => landed && callback?.());
   }
 
   refreshProvidersData(_event?: unknown): void {
-    this.fetchProviders(() => (this.is_provider_loading = false));
+    void this.providers.reload();
   }
 
   retryProviders(): void {
-    this.is_provider_error = false;
-    this.is_provider_loading = true;
-    this.refreshProvidersData();
-  }
-
-  private providersFailed(err: unknown): void {
-    logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
-    this.is_provider_loading = false;
-    this.is_provider_error = true;
+    void this.providers.retry();
   }
 
   addProvider(provider: FacilityMember, index: number): void {
@@ -514,7 +503,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   closeMessageModal(): void {
     const wasOpen = this.is_compose_message_modal;
     this.is_compose_message_modal = false;
-    this.is_provider_error = false;
     this.message_to_list = [];
     this.message_subject = ' ';
     this.additional_message = '';
@@ -591,8 +579,8 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   /** The form shows only while nothing loads, fails or sends. */
   composeState(): 'loading' | 'error' | 'form' {
-    if (this.is_send_message_loading || (this.is_provider_loading && !this.is_provider_error)) return 'loading';
-    if (this.is_provider_error && !this.is_provider_loading) return 'error';
+    if (this.is_send_message_loading || this.providers.loading) return 'loading';
+    if (this.providers.failed) return 'error';
     return 'form';
   }
 
