@@ -27,6 +27,8 @@ const screenBoundaries = {
     if (from === undefined) return {};
     // A route table loads the screens it routes to.
     const routeTable = context.filename.endsWith('-routing.module.ts');
+    // Loading a screen's module ahead of its navigation (a lazy `import()` of a `*.module`) shares no code.
+    const loadsScreenModule = (node) => typeof node.source?.value === 'string' && node.source.value.endsWith('.module');
     const check = (node) => {
       const source = node.source && node.source.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
@@ -38,7 +40,7 @@ const screenBoundaries = {
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
-      ImportExpression: (node) => routeTable || check(node),
+      ImportExpression: (node) => routeTable || loadsScreenModule(node) || check(node),
     };
   },
 };

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file runs in its own process with its own stand-in and Chromium,
-// against the production build in www/.
+// against the local build in www-local/ (one file checks the shipped build in www/).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

@@ -1,24 +1,25 @@
 // PDF viewer benchmark: a 20 MB lab report opened in the lab report viewer of the
-// production build, in headless Chromium with the CPU slowed down 4x. Prints the time
-// from the tap on "View Full Report" to the first drawn page, and the page's peak
-// JavaScript heap beside the file's size.
+// local build (www-local/), beside the same file handed as its bytes to the app's PDF viewer
+// component alone on an empty page (bench/pdf-baseline/), in headless Chromium with the CPU
+// slowed down 4x; the runs alternate. Prints the times from the tap on "View Full Report"
+// (and on the empty page's "Open") to the first drawn page, and the app's peak page heap
+// beside the file's size.
 //
 //   node bench/report-viewer.mjs          (make bench builds the app first)
 //   BENCH_PDF_RUNS=5 node bench/report-viewer.mjs
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
-import { control, largePdf } from './pdf-bench.mjs';
+import { CPU_SLOWDOWN, PHONE, control, heapLine, largePdf, openBare, ratioLine, serveBare, tapAndTime, timeLine } from './pdf-bench.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const RUNS = Math.max(1, Number(process.env.BENCH_PDF_RUNS ?? 3));
-const CPU_SLOWDOWN = 4;
+const BARE_DIR = join(ROOT, 'bench', 'pdf-baseline', 'www');
 const FILE_BYTES = 20 * 1000 * 1000;
-const HEAP_TARGET = 3;
 /** James's one lab result; its report is answered with the large file below. */
 const REPORT_PATH = '/api/phr/v1/patients/5003/labresults/LR-5301/downloadpdf';
 
@@ -26,7 +27,7 @@ async function openReport(browser, url, signIn, pdf) {
   await control(url, 'POST', 'reset');
   await control(url, 'POST', 'settings', { device: { hasLock: true, lockPrompt: 'pass' } });
   await control(url, 'POST', 'faults', { method: 'GET', path: REPORT_PATH, status: 200, contentType: 'application/pdf', body: pdf });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url + '/');
@@ -37,35 +38,9 @@ async function openReport(browser, url, signIn, pdf) {
     await page.locator('app-lab-results .lab-row').first().click();
     const report = page.locator('app-lab-result-detail:not(.ion-page-hidden)').getByText('View Full Report');
     await report.waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    // The heap proper, and the array buffers and external strings it holds (where the
-    // PDF's bytes and its data URL live).
-    const heap = async () => {
-      const usage = await cdp.send('Runtime.getHeapUsage');
-      return usage.usedSize + (usage.backingStorageSize ?? 0);
-    };
-    const before = await heap();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    let peak = before;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        peak = Math.max(peak, await heap());
-        await new Promise((r) => setTimeout(r, 25));
-      }
-    })();
-    const started = Date.now();
-    await report.click();
-    await page.locator('app-lab-result-view-document ngx-extended-pdf-viewer').first().waitFor({ state: 'attached', timeout: 120_000 });
-    const downloaded = Date.now() - started;
-    await page.locator('app-lab-result-view-document app-pdf-viewer .page canvas').first().waitFor({ timeout: 120_000 });
-    const firstPage = Date.now() - started;
-    await new Promise((r) => setTimeout(r, 1500));
-    sampling = false;
-    await sampler;
-    return { firstPage, downloaded, peak, before };
+    // The page transition ends, and the idle preloading of the screens with it.
+    await page.waitForTimeout(1500);
+    return await tapAndTime(context, page, report, 'app-lab-result-view-document', { heap: true });
   } finally {
     await context.close();
   }
@@ -79,38 +54,38 @@ function viewerInFirstBundle() {
 }
 
 async function main() {
+  if (!existsSync(join(BARE_DIR, 'index.html'))) throw new Error(`${join(BARE_DIR, 'index.html')} is missing: run "make bench", which builds it first.`);
   const { startPracticeServer } = await tsImport('../dev/practice-server/server.ts', import.meta.url);
   const { signInFromLoginScreen } = await tsImport('../e2e/support/identity-sheet.ts', import.meta.url);
   const standIn = await startPracticeServer({ port: 0, appDir: APP_DIR, control: true });
   const pdf = largePdf(FILE_BYTES);
+  const bareServer = await serveBare(BARE_DIR, Buffer.from(pdf, 'latin1'));
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/?as=bytes`;
   const browser = await launchChromium();
-  const results = [];
+  const results = { app: [], bytes: [] };
   try {
+    // One opening of the empty page first, not counted: it starts the browser's processes.
+    await openBare(browser, bareUrl);
     for (let run = 1; run <= RUNS; run++) {
-      results.push(await openReport(browser, standIn.url, signInFromLoginScreen, pdf));
+      results.app.push(await openReport(browser, standIn.url, signInFromLoginScreen, pdf));
+      results.bytes.push(await openBare(browser, bareUrl, { heap: true }));
       process.stdout.write(`\rreport openings: ${run}/${RUNS}`);
     }
     process.stdout.write('\n');
   } finally {
     await browser.close();
     await standIn.close();
+    await new Promise((r) => bareServer.close(r));
   }
-  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-  const times = results.map((r) => r.firstPage).sort((a, b) => a - b);
-  const peaks = results.map((r) => r.peak).sort((a, b) => a - b);
-  const median = (values) => values[Math.floor(values.length / 2)];
-  const ratio = median(peaks) / pdf.length;
   console.log(`PDF viewer and pdf.js in the first bundle: ${viewerInFirstBundle() ? 'YES (they should load with a viewer screen only)' : 'no'}`);
-  console.log(`Lab report viewer, a ${mb(pdf.length)} PDF, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`);
-  console.log(`  tap on "View Full Report" to the first drawn page: ${median(times)} ms   (min ${times[0]}, max ${times[times.length - 1]})`);
-  console.log(`    of which the download and decoding, until pdf.js is handed the file: ${median(results.map((r) => r.downloaded).sort((a, b) => a - b))} ms`);
-  const before = median(results.map((r) => r.before).sort((a, b) => a - b));
-  const added = (median(peaks) - before) / pdf.length;
-  console.log(
-    `  peak JavaScript heap of the page (with its array buffers and external strings): ${mb(median(peaks))}, ${ratio.toFixed(2)}x the file; ` +
-      `the opening added ${mb(median(peaks) - before)}, ${added.toFixed(2)}x the file (target <= about ${HEAP_TARGET}x: ${added <= HEAP_TARGET ? 'met' : 'NOT met'})`,
-  );
+  console.log(`Lab report, a ${mbText(pdf.length)} PDF, tap to the first drawn page, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`);
+  console.log(timeLine('app, tap on "View Full Report" (viewer element: download done, the file handed to pdf.js)', results.app));
+  console.log(timeLine('the bare viewer on an empty page, handed the bytes', results.bytes));
+  console.log(ratioLine(results.app, results.bytes));
+  console.log(heapLine(results.app, pdf.length, results.bytes).text);
 }
+
+const mbText = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 main().catch((error) => {
   console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);

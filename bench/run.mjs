@@ -1,14 +1,15 @@
-// Start-up benchmark: cold loads of the production build (served by the practice-server
-// stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
+// Start-up benchmark: cold loads of the local build (the production build with the
+// development conveniences on, www-local/, served by the practice-server stand-in) against a one-page Ionic app of the same stack, in headless Chromium with
 // the CPU slowed down 4x. Prints both medians, their ratio, the initial transfer size
-// and whether the SQLite WebAssembly file downloads beside the main bundle. Then, signed in
+// and whether the SQLite WebAssembly file downloads beside the main bundle, each target
+// with "met" or "NOT met"; it exits non-zero only when it could not measure. Then, signed in
 // (bench/signed-in.mjs): the appointments list with 20 and with 2,000 rows (tap to first
 // rows, longest main-thread task, frames per second while wheel-scrolling to the end) and
 // a reload of the signed-in app with a PIN set to the PIN pad, against the baseline.
 //
 //   node bench/run.mjs            (make bench builds both apps first)
 //   BENCH_RUNS=15 LIST_RUNS=5 node bench/run.mjs
-//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build --output-path /tmp/build)
+//   APP_DIR=/tmp/build node bench/run.mjs   (a build made with ng build -c local --output-path /tmp/build)
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -23,12 +24,13 @@ import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
 import { labResultsFigures, labResultsReport } from './lab-results.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www');
+const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 1.5;
-const TARGET_INITIAL_GZIP = 200_000;
+const TARGET_RATIO = 1.25;
+const TARGET_PIN_RATIO = 1.25;
+const TARGET_INITIAL_GZIP = 185_000;
 const LIST_RUNS = Math.max(1, Number(process.env.LIST_RUNS ?? 3));
 const TARGET_LONG_LIST_RATIO = 1.5;
 const TARGET_LONGEST_TASK_MS = 200;
@@ -129,6 +131,7 @@ function sizes(files) {
   return { raw, gzip };
 }
 
+const met = (ok) => (ok ? 'met' : 'NOT met');
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -221,10 +224,10 @@ async function main() {
   console.log(`\nStart-up to first screen, median of ${RUNS} cold loads, CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  app (login page visible):      ${ms(appMedian)}   (min ${ms(Math.min(...times.app))}, max ${ms(Math.max(...times.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(baselineMedian)}   (min ${ms(Math.min(...times.baseline))}, max ${ms(Math.max(...times.baseline))})`);
-  console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`);
+  console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${met(ratio <= TARGET_RATIO)})`);
   console.log(`  median of the paired ratios:    ${pairedRatio.toFixed(2)}   (each app load / the baseline load after it)`);
   console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of index.html, and their static imports):`);
-  console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${initial.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'NOT met'}); host page ${kB(hostPage.gzip)} gzip`);
+  console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${met(initial.gzip <= TARGET_INITIAL_GZIP)}); host page ${kB(hostPage.gzip)} gzip`);
   console.log(`SQLite WebAssembly (assets/sql-wasm.wasm): ${kB(wasmFile.raw)} raw, ${kB(wasmFile.gzip)} gzip`);
   if (timed.length) {
     const first = timed[timed.length - 1];
@@ -235,6 +238,7 @@ async function main() {
   } else {
     console.log('  no timing entry for the wasm or the main script was found');
   }
+  if (timed.length) console.log(`  in parallel with the main bundle in every load   (target: ${met(parallelRuns === timed.length)})`);
 
   const [short, long] = LIST_SIZES.map((n) => ({
     rows: n,
@@ -243,7 +247,6 @@ async function main() {
     fps: median(signed.list[n].map((r) => r.fps)),
   }));
   const listRatio = long.tapToRows / short.tapToRows;
-  const met = (ok) => (ok ? 'met' : 'NOT met');
   console.log(`Appointments list (upcoming), signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
   for (const size of [short, long]) {
     console.log(
@@ -262,7 +265,8 @@ async function main() {
   console.log(`Signed-in start, a reload with a PIN set to the PIN pad visible, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  app (PIN pad visible):         ${ms(pinMedian)}   (min ${ms(Math.min(...signed.pin.app))}, max ${ms(Math.max(...signed.pin.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(pinBaseline)}`);
-  console.log(`  ratio app / baseline:          ${(pinMedian / pinBaseline).toFixed(2)}   (no target yet; paired ratios ${pinPaired.toFixed(2)})`);
+  console.log(`  ratio app / baseline:          ${(pinMedian / pinBaseline).toFixed(2)}   (target <= ${TARGET_PIN_RATIO}: ${met(pinMedian / pinBaseline <= TARGET_PIN_RATIO)})`);
+  console.log(`  median of the paired ratios:    ${pinPaired.toFixed(2)}   (each reload / the baseline load after it)`);
 
   console.log(`Documents library, signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
   for (const count of DOCUMENT_COUNTS) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
@@ -206,6 +206,22 @@ describe('the five lists', () => {
     expect((await rowsShown(page))[0].left[0]).toBe('Dr.Ada Park');
     await chooseSegment(page, 'Waiting');
     expect(await rowsShown(page)).toHaveLength(1);
+  });
+
+  it('a list whose read is never answered shows the error with retry once the read limit (30 s) has passed; retry shows the rows', async () => {
+    await standIn.fault({ method: 'GET', path: `${LISTS}/requested`, hang: true, times: 1 });
+    const page = await openAppointments({ prepare: (p) => p.clock.install() });
+    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: `${LISTS}/requested` })).length).toBe(1);
+    await chooseSegment(page, 'Requested');
+    const loading = activeArea(page).locator('app-list-state[kind="loading"]');
+    await loading.waitFor();
+    await page.clock.runFor(29_000);
+    expect(await loading.isVisible()).toBe(true);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => stateText(page)).toBe(TEXT.error);
+    await shoot(page, 'requested timed out');
+    await activeArea(page).getByRole('button', { name: 'Retry' }).click();
+    expect((await rowsShown(page))[0].left[0]).toBe('Dr.Ada Park');
   });
 });
 
@@ -519,10 +535,33 @@ describe('deletion with undo', () => {
   });
 });
 
-describe('session expiry', () => {
-  it('cancels a deletion in its undo window and leaves no meeting overlay behind', async () => {
+/** Keeps the message of every toast the page creates, for a test that asks which were shown. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+const requestedRowCount = (page: Page) => screen(page).locator('.tab-content[data-list="requested"] ion-item-sliding').count();
+
+/** Moves the held clock on in small steps until the element shows: screens and sheets come in on timers and frames. */
+async function stepUntilVisible(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 40 && !(await target.isVisible()); step++) await page.clock.runFor(25);
+}
+
+describe('session end', () => {
+  it('expiry cancels a deletion in its undo window: the row comes back, no failure toast, and no meeting overlay is left behind', async () => {
     await standIn.fault({ path: '/api/phr/v2/patients/5003/appointments/*/video', status: 401 });
-    const page = await openAppointments({ prepare: (p) => p.clock.install() });
+    const page = await openAppointments({ prepare: (p) => Promise.all([p.clock.install(), recordToasts(p)]) });
     await chooseSegment(page, 'Requested');
     await rowsShown(page);
     await tapDelete(page);
@@ -531,11 +570,43 @@ describe('session expiry', () => {
     await activeArea(page).getByRole('button', { name: 'Join Meeting' }).click();
     await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Your Session has expired. Please log in again.');
     await page.clock.runFor(5000);
+    // The cancelled deletion has put its row back into the Requested list, under the alert.
+    await expect.poll(() => requestedRowCount(page)).toBe(1);
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await waitForPath(page, '/login');
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
     await page.clock.runFor(5000);
     expect(await standIn.requests({ path: DELETE_REQUEST })).toEqual([]);
+    expect(await toastsShown(page)).not.toContain('Failed to Delete Appointment');
+    expect(await toastsShown(page)).toContain('Undo Deleted Appointment');
+  });
+
+  it('a log-out in the undo window, with the token still valid, sends nothing: the window ends while the sign-in service has not answered', async () => {
+    // The log-out stays unanswered, so the session's token still works when the window ends.
+    await standIn.fault({ method: 'POST', path: '/sso/logout', hang: true });
+    const page = await openAppointments({ prepare: (p) => Promise.all([p.clock.install(), recordToasts(p)]) });
+    await chooseSegment(page, 'Requested');
+    await rowsShown(page);
+    await tapDelete(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const start = await page.evaluate(() => Date.now());
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Yes', exact: true }).click();
+    await openInApp(page, '/settings');
+    const logOut = page.locator('app-settings').getByText('Log out');
+    await stepUntilVisible(page, logOut);
+    await logOut.click();
+    const yes = page.locator('ion-action-sheet').filter({ hasText: 'Do you want to log out?' }).getByRole('button', { name: 'Yes' });
+    await stepUntilVisible(page, yes);
+    await yes.click();
+    const logOutSent = async () => (await standIn.requests({ method: 'POST', path: '/sso/logout' })).length > 0;
+    for (let step = 0; step < 40 && !(await logOutSent()); step++) await page.clock.runFor(25);
+    expect(await logOutSent()).toBe(true);
+    // All of this within the window, on the page's clock.
+    expect(await page.evaluate(() => Date.now())).toBeLessThan(start + 3000);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    expect(await standIn.requests({ path: DELETE_REQUEST })).toEqual([]);
+    expect(await toastsShown(page)).toEqual(['Undo Deleted Appointment']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   signInFromLoginScreen,
   startStandIn,
   type AxeException,
+  type OpenAppOptions,
   type StandIn,
 } from './support';
 
@@ -36,10 +37,10 @@ async function atPath(page: Page, expected: string | RegExp): Promise<void> {
 }
 
 /** Signs in (a device with a lock of its own) and lands on the Dashboard of the patient. */
-async function signIn(user: 'james' | 'olivia' = 'olivia'): Promise<{ page: Page; standIn: StandIn }> {
+async function signIn(user: 'james' | 'olivia' = 'olivia', options: OpenAppOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
   const standIn = await startStandIn();
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-  const page = await openApp('/');
+  const page = await openApp('/', options);
   await signInFromLoginScreen(page, user, PASSWORD);
   if (user === 'olivia') {
     await atPath(page, '/patientlist');
@@ -285,6 +286,21 @@ describe('bill payment', () => {
     const statuses = await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' });
     expect(statuses).toHaveLength(3);
     expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);
+  });
+
+  it('a status read never answered: "could not be confirmed" once the read limit (30 s) has passed, never an error to pay again after', async () => {
+    const { page, standIn } = await signIn('olivia', { prepare: (p) => p.clock.install() });
+    await openBill(page, 'INV-1001');
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*', hang: true });
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await standIn.clearRequests();
+    await done(page);
+    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).length, { timeout: 20_000 }).toBe(1);
+    await page.clock.runFor(30_000);
+    await answerAlert(page, 'Your payment could not be confirmed yet. Please check your receipts before you pay again.');
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
+    expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).toHaveLength(1);
   });
 
   it('a partial payment with a card on file: the lowered amount in both bodies, the token padded to 12', async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   expectNoAxeViolations,
+  KIT_AXE_EXCEPTIONS,
   openApp,
   saveScreenshot,
   signInFromLoginScreen,
@@ -132,8 +133,7 @@ const bodies = async (method: string, path: string): Promise<Array<Record<string
 /** Rules the booking screen may break, each with why, beside the shell's. */
 const AXE_EXCEPTIONS: AxeException[] = [
   ...SHELL_AXE_EXCEPTIONS,
-  { id: 'aria-allowed-attr', selector: 'ion-datetime', reason: "the UI kit's calendar marks its active day inside its own shadow tree" },
-  { id: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the UI kit's month-and-year toggle names itself" },
+  ...KIT_AXE_EXCEPTIONS,
   { id: 'color-contrast', selector: 'ion-datetime', reason: 'the working days are highlighted in the fixed colours #007bff on #cce5ff' },
 ];
 
@@ -483,6 +483,29 @@ describe('payment at booking', () => {
     const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
     expect(sales).toHaveLength(1);
   });
+
+  it('a booking post never answered after the charge fails at the write limit (60 s); the retry sends the same receipt, without a second charge', async () => {
+    const page = await openBooking({ prepare: (p) => p.clock.install() });
+    await fillDanaRuizBooking(page);
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await standIn.fault({ method: 'POST', path: BOOK, hang: true, times: 1 });
+    await paymentDone(page);
+    await expect.poll(async () => (await standIn.requests({ method: 'POST', path: BOOK })).length, { timeout: 20_000 }).toBe(1);
+    await page.clock.runFor(60_000);
+    await answerAlert(page, TEXT.error);
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
+    const bookings = await bodies('POST', BOOK);
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
+    const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
+    expect(sales).toHaveLength(1);
+  });
+
   it('Done tapped three times at once and again as the sheet closes: one payment, one sale, one booking', async () => {
     const page = await openBooking();
     await fillDanaRuizBooking(page);

@@ -307,3 +307,44 @@ describe('the PIN set-up screens are no way past the lock', () => {
     await atPath(page, '/tabs/dashboard');
   });
 });
+
+describe('a start at a signed-in address', () => {
+  /** From the next load on, the page keeps the name of every screen put into the page outlet, in order. */
+  async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const built: string[] = [];
+      (window as unknown as { builtScreens: string[] }).builtScreens = built;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.parentElement?.localName === 'ion-router-outlet') built.push(node.localName);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { builtScreens: string[] }).builtScreens);
+  }
+
+  it('opens the PIN lock as its first screen: no sign-in screen is built on the way', async () => {
+    const { page } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    const builtScreens = await recordScreens(page);
+    await page.reload();
+    const pad = await onLockOnly(page);
+    expect(await builtScreens()).toEqual(['app-verify-passcode']);
+    await tapPin(pad, PIN);
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').waitFor();
+  });
+
+  it('a start-up that fails before its decision shows the sign-in screen and says why', async () => {
+    const { page, standIn } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    await standIn.fault({ method: 'GET', path: '/sso/config', status: 503, times: 1 });
+    await page.reload();
+    await answerAlert(page, 'Error Occurred. Please close the application and try again.', 'Done');
+    await atPath(page, '/login');
+    await screen(page, 'app-login').waitFor();
+    expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
+  });
+});

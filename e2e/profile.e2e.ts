@@ -7,6 +7,7 @@ import {
   openApp,
   saveScreenshot,
   signInFromLoginScreen,
+  KIT_AXE_EXCEPTIONS,
   SHELL_AXE_EXCEPTIONS,
   startStandIn,
   type AxeException,
@@ -20,11 +21,7 @@ const PHOTO_UPLOAD = '/api/phr/v2/patients/5003/profile/photo';
 
 const AXE_EXCEPTIONS: AxeException[] = [
   ...SHELL_AXE_EXCEPTIONS,
-  {
-    id: 'scrollable-region-focusable',
-    selector: '.inner-scroll',
-    reason: "Ionic's content scrolls inside its shadow root, where axe does not see the form's focusable fields that the slot holds.",
-  },
+  ...KIT_AXE_EXCEPTIONS,
 ];
 
 let standIn: StandIn;

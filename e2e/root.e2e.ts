@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { openApp, saveScreenshot, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
+import { openApp, openInApp, saveScreenshot, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: 'Kavro#2026' };
@@ -293,6 +293,116 @@ describe('lock on resume', () => {
       return !!hit?.closest('.lock-layer');
     });
     expect(onTop).toBe(true);
+  });
+});
+
+describe('while the lock on resume shows', () => {
+  const MESSAGE_DELETE = '/api/phr/v1/messages/*';
+  /** The undo toast now up (one that is being taken away takes no taps). */
+  const undoToast = (page: Page) => page.locator('ion-toast:not([style*="pointer-events"])').filter({ hasText: 'Undo Deleted Message' });
+  /** What lies on top of the screen at the centre of each toast: true where the lock covers it. */
+  const toastsCovered = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-toast')).map((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper') ?? toast;
+        const box = wrapper.getBoundingClientRect();
+        return !!document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.lock-layer');
+      }),
+    );
+  const deletedToast = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Message Deleted successfully' });
+
+  /** The messages of Olivia (the first patient of the list), with "Appointment reminder" deleted and its undo toast up. */
+  async function deleteFromMessages(page: Page): Promise<void> {
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toMatch(/^\/(patientlist|tabs\/dashboard)$/);
+    if (new URL(page.url()).pathname === '/patientlist') await page.locator('app-patientlist:not(.ion-page-hidden) .member-row').first().click();
+    await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor();
+    await openInApp(page, '/messages');
+    const row = page.locator('app-messages:not(.ion-page-hidden) .tab-content.active .message-row').filter({ hasText: 'Appointment reminder' });
+    await row.getByRole('button', { name: 'Message options' }).click();
+    await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option', { hasText: 'Delete' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Yes' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await undoToast(page).waitFor();
+  }
+
+  /** Presses Tab `times` times; gives where focus was after each press: in the lock or not. */
+  async function tabInLock(page: Page, times: number): Promise<boolean[]> {
+    const where: boolean[] = [];
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press('Tab');
+      // Past the lock's last control focus leaves the page (the body) and comes back to the lock.
+      where.push(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('.lock-layer')));
+    }
+    return where;
+  }
+
+  it('a deletion in its undo window is sent neither while away nor behind the lock; after the unlock its window runs again', async () => {
+    const standIn = await startStandIn();
+    const page = await unlockedWithPin();
+    await deleteFromMessages(page);
+
+    await awayFor(page, 60_000);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    await page.clock.fastForward(30_000);
+    expect(await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).toEqual([]);
+    expect(await undoToast(page).count()).toBe(0);
+    expect(await toastsCovered(page)).not.toContain(false);
+    expect(await deletedToast(page).count()).toBe(0);
+    // Focus is in the lock and the keyboard cannot leave it.
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.lock-layer'))).toBe(true);
+    expect(await tabInLock(page, 16)).not.toContain(false);
+
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
+    // The window shows again, whole, then the deletion is sent once.
+    await undoToast(page).waitFor();
+    expect(await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).toEqual([]);
+    await deletedToast(page).waitFor({ timeout: 10_000 });
+    expect((await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).map((r) => r.path)).toEqual(['/api/phr/v1/messages/6002']);
+  });
+
+  it('a toast whose cause arrives behind the lock waits for the unlock', async () => {
+    const standIn = await startStandIn();
+    const page = await unlockedWithPin();
+    // The deletion's reply takes 2 s: it arrives while the lock shows.
+    await standIn.fault({ method: 'DELETE', path: MESSAGE_DELETE, delayMs: 2000, times: 1 });
+    await deleteFromMessages(page);
+    const answered = page.waitForResponse((response) => response.request().method() === 'DELETE');
+    await expect.poll(async () => (await standIn.requests({ method: 'DELETE', path: MESSAGE_DELETE })).length, { timeout: 10_000 }).toBe(1);
+    await awayFor(page, 60_000);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    await answered;
+    // Past the reply and the frames that follow it, the lock is still the top of the screen.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await deletedToast(page).count()).toBe(0);
+    expect(await toastsCovered(page)).not.toContain(false);
+    await saveScreenshot(page, 'lock with a reply behind it');
+
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
+    await deletedToast(page).waitFor();
+  });
+
+  it('a sheet that refuses to close stays beneath the lock: no tap and no Tab reaches it', async () => {
+    const page = await unlockedWithPin();
+    await page.evaluate(async () => {
+      const modal = document.createElement('ion-modal') as HTMLElement & { canDismiss: boolean; present(): Promise<void> };
+      modal.canDismiss = false;
+      modal.innerHTML = '<ion-content><button class="beneath">Pay now</button></ion-content>';
+      document.querySelector('ion-app')!.appendChild(modal);
+      await modal.present();
+    });
+    await page.locator('ion-modal button.beneath').waitFor();
+
+    await awayFor(page, 60_000);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    expect(await tabInLock(page, 20)).not.toContain(false);
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
+    // Once unlocked, the sheet is usable again.
+    await page.locator('ion-modal button.beneath').focus();
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('beneath');
   });
 });
 

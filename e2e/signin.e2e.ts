@@ -287,8 +287,8 @@ describe('patient list', () => {
 describe('carousel', () => {
   it('swipes turn the slides and the pager follows', async () => {
     const page = await openSignIn();
-    // The gestures are taken from once the first screen has settled: the recogniser is then loaded.
-    await page.waitForFunction(() => 'Hammer' in window);
+    // The gestures are taken from once the first screen has settled: binding them leaves vertical panning to the browser.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('app-login .slide-area')?.style.touchAction === 'pan-y');
     // By then the images of the slides off screen are there as well.
     await expect
       .poll(() => page.locator('app-login .slide-image img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0)))

@@ -6,14 +6,14 @@ import { startPracticeServer } from './server';
 /**
  * The practice-server stand-in for development and tests: the app and the API on
  * one loopback origin. Settings come from the environment:
- *   PORT (8100), HOST (127.0.0.1), APP_DIR (www), PRACTICE_CONTROL=1 (test control interface),
+ *   PORT (8100), HOST (127.0.0.1), APP_DIR (www-local, the local build), PRACTICE_CONTROL=1 (test control interface),
  *   PRACTICE_DEMO_PASSWORD, PRACTICE_APP_NAME, PRACTICE_OAUTH_SECRET.
  */
 async function main(): Promise<void> {
   const server = await startPracticeServer({
     port: Number(process.env['PORT'] ?? 8100),
     host: process.env['HOST'] ?? '127.0.0.1',
-    appDir: resolve(process.env['APP_DIR'] ?? 'www'),
+    appDir: resolve(process.env['APP_DIR'] ?? 'www-local'),
     control: process.env['PRACTICE_CONTROL'] === '1',
   });
   const accounts = server.state.settings.accounts;

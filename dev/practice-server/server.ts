@@ -81,6 +81,7 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
       req.socket.destroy();
       return;
     }
+    if (fault?.hang) return;
     if (fault && (fault.status !== undefined || fault.body !== undefined || fault.json !== undefined)) {
       const status = fault.status ?? 200;
       if (fault.json !== undefined) {

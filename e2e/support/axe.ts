@@ -26,6 +26,36 @@ export const SHELL_AXE_EXCEPTIONS: readonly AxeException[] = [
   { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'The host page fixes the scale with user zoom off; text zoom is served by the web view.' },
 ];
 
+/**
+ * Rules broken inside the UI kit's own components, each at the one node where it is broken,
+ * where no property, part, variable or attribute of ours reaches. Nothing else of the kit's
+ * is excepted: what our templates can mend (a pop-up menu's role, a name, an alternative
+ * text) is mended there.
+ */
+export const KIT_AXE_EXCEPTIONS: readonly AxeException[] = [
+  {
+    id: 'aria-allowed-attr',
+    selector: 'ion-datetime >>> .calendar-day',
+    reason: "The calendar draws each day as a button with aria-selected inside its own shadow root; none of its properties changes that role or attribute.",
+  },
+  {
+    id: 'label-content-name-mismatch',
+    selector: 'ion-datetime >>> .calendar-month-year-toggle',
+    reason: 'The calendar names its month-and-year toggle "Show year picker" inside its own shadow root, whatever month it shows; no property sets that name.',
+  },
+  {
+    id: 'scrollable-region-focusable',
+    selector: '.demographics-content >>> .scroll-y.inner-scroll',
+    reason:
+      "ion-content scrolls in its shadow root, and the kit's scoped inputs (ion-input) keep their native input out of the child lists axe walks, so axe finds no focusable field in the region; Tab reaches every field and scrolls it into view (tested).",
+  },
+  {
+    id: 'color-contrast',
+    selector: 'pwa-action-sheet >>> .title',
+    reason: "The browser's photo-source sheet (the kit's PWA elements) writes its title in #999 on white inside its shadow root, with no variable or part to change it.",
+  },
+];
+
 export interface AxeCheckOptions {
   exceptions?: AxeException[];
   /** Only this part of the page is checked (a CSS selector); the whole document when absent. */

@@ -2,7 +2,7 @@ export { openApp, consoleMessages, saveScreenshot, scrollToRow, PHONE, type Cons
 export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type Settings, type SettingsPatch } from './stand-in';
 export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './stored-database';
 export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } from './identity-sheet';
-export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, SHELL_AXE_EXCEPTIONS, type AxeException, type AxeCheckOptions } from './axe';
+export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, KIT_AXE_EXCEPTIONS, SHELL_AXE_EXCEPTIONS, type AxeException, type AxeCheckOptions } from './axe';
 export { DEMO_PASSWORD, openInApp, openSignedIn, type SignedInOptions } from './signed-in';
 
 export { describeTextFit, expectTextFits, setTextSize, textFitProblems, textsThatDoNotGrow, type TextFitOptions, type TextFitProblem } from './text-fit';

@@ -28,14 +28,21 @@ export interface StandIn {
 
 let current: { server: PracticeServer; standIn: StandIn } | undefined;
 
+export interface StandInOptions {
+  /** Serve the shipped build (www/) instead of the local build; only the first start of a file chooses. */
+  build?: 'local' | 'shipped';
+}
+
 /**
- * Starts this test file's stand-in (serving this run's copy of www/, with the control
+ * Starts this test file's stand-in (serving this run's copy of www-local/, with the control
  * interface, on a free port), or yields the one already running. Test files run in their own processes,
  * so each has its own instance and state.
  */
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   if (current) return current.standIn;
-  const server = await startPracticeServer({ port: 0, host: '127.0.0.1', appDir: inject('appDir'), control: true });
+  const appDir = options.build === 'shipped' ? inject('shippedAppDir') : inject('appDir');
+  if (!appDir) throw new Error('The shipped build (www/) is missing: build it first with npm run build (make test does this).');
+  const server = await startPracticeServer({ port: 0, host: '127.0.0.1', appDir, control: true });
   const standIn = controlClient(server.url, () => stopStandIn());
   current = { server, standIn };
   return standIn;

@@ -7,6 +7,22 @@
  * `common-strings.ts`, which also re-exports everything here.
  */
 
+/**
+ * How long one request to the practice server or the payment gateway may take, by kind, in
+ * ms, from its start to the last byte of the reply. A request that runs over fails as one
+ * that got no reply.
+ */
+export interface RequestTimeLimits {
+  /** Reads of JSON records. */
+  readonly READ_MS: number;
+  /** JSON writes, the gateway's card post included. */
+  readonly WRITE_MS: number;
+  /** Multipart uploads: a 20 MB file over a slow mobile link (about 1 Mbit/s takes 160 s). */
+  readonly UPLOAD_MS: number;
+  /** Downloads of files: the same 20 MB. */
+  readonly DOWNLOAD_MS: number;
+}
+
 /** The runtime configuration record. Its first eight fields are filled from the plugin's configuration reply. */
 export interface AppConfigurations {
   /** The app's display name for this practice. */
@@ -31,6 +47,7 @@ export interface AppConfigurations {
    * other host. Empty: any https address that the practice server gives for the transaction.
    */
   readonly PAYMENT_GATEWAY_HOSTS: readonly string[];
+  readonly REQUEST_TIME_LIMITS: RequestTimeLimits;
 }
 
 /** The single shared configuration record; the start-up sequence copies the reply into it once. */
@@ -48,6 +65,7 @@ export const APP_CONFIGURATIONS: AppConfigurations = {
   SCOPES:
     'kavrophr.patient.fullaccess.ALL,kavrophr.user.setting.ALL,kavrophr.careteam.ALL,kavrophr.defaults.CREATE',
   PAYMENT_GATEWAY_HOSTS: [],
+  REQUEST_TIME_LIMITS: { READ_MS: 30_000, WRITE_MS: 60_000, UPLOAD_MS: 300_000, DOWNLOAD_MS: 300_000 },
 };
 
 /** Message prefixes, each ending with a blank, for the required-field and invalid-input texts. */

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { holdsFirstNavigation } from './core/root/first-navigation';
 import { IdlePreloading } from './core/root/idle-preloading';
 import { withSessionGuards } from './core/session/signed-in.guard';
 
@@ -35,7 +36,13 @@ export const routes: Routes = withSessionGuards([
 
 @NgModule({
   // Every feature module is loaded in the background, once the first screen is up and the page is idle.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
+  // At a signed-in address the first navigation is the start-up's own (see `holdsFirstNavigation`).
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: IdlePreloading,
+      initialNavigation: holdsFirstNavigation(globalThis.location?.pathname ?? '/') ? 'disabled' : 'enabledNonBlocking',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -8,13 +8,17 @@ import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin
 import type { DisplayAction } from './components/pin-pad/pin-entry';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import type { PinPadComponent } from './components/pin-pad/pin-pad.component';
+import type { FeedbackHelpers } from './core/feedback/feedback';
+import { OverlayOrder } from './core/feedback/overlay-order';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
 import { IdlePreloading } from './core/root/idle-preloading';
 import { KeyValueStore } from './core/root/key-value-store';
 import { onceLoaded } from './core/root/lazy-load';
+import { holdFocusInLock } from './core/root/lock-focus';
 import { lockLayerZIndex } from './core/root/lock-layer';
 import { NetworkService } from './core/root/network';
 import { AppPlatform } from './core/root/platform';
+import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
 import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
@@ -48,6 +52,7 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkService);
   private readonly sessionGate = inject(SessionGate);
+  private readonly overlayOrder = inject(OverlayOrder);
 
   readonly SHELL_STRINGS = SHELL_STRINGS;
   readonly ssoPlugin: KavroSSOPluginApi | undefined;
@@ -69,6 +74,13 @@ export class AppComponent implements OnInit {
   private readonly loadPinOverlay: () => Promise<PinOverlayFlow>;
   private stackChangeWaiters: (() => void)[] = [];
   private lockPromptOpen = false;
+  /**
+   * The router's first navigation waits for the first-screen decision (a start at a
+   * signed-in address, see the routing module); cleared by the navigation that takes its place.
+   */
+  private firstNavigationHeld = holdsFirstNavigation(this.doc.location.pathname);
+  /** Gives focus back to the page's overlays once the lock has gone. */
+  private releaseLockFocus?: () => void;
 
   constructor() {
     fireAndForget('status bar', () => this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR));
@@ -92,9 +104,10 @@ export class AppComponent implements OnInit {
         this.sessionGate.setLockChooser(() =>
           this.ssoPlugin ? chooseResumeLock(this.ssoPlugin, () => this.phrData.getTokenRowFromDB()) : Promise.resolve('login'),
         );
-        this.navigateTo(screen);
+        this.navigateFirst(screen);
       },
       showSubject: (text) => this.phrData.showSubject(text),
+      prepareLock: () => preparePinScreen(this.doc),
     });
 
     this.resumeWatch = new ResumeWatch({
@@ -110,9 +123,9 @@ export class AppComponent implements OnInit {
     const overlayEnv: PinOverlayEnv = {
       table: this.phrData,
       logout: () => this.phrData.logout(),
-      showSubject: (text) => this.phrData.showSubject(text),
+      showSubject: (text) => this.lockFeedback().then((feedback) => feedback.showSubject(text)),
       hapticsVibrate: () => this.phrData.hapticsVibrate(),
-      actionSheetWithSingleAction: (header, button) => this.phrData.actionSheetWithSingleAction(header, button),
+      actionSheetWithSingleAction: (header, button) => this.lockFeedback().then((feedback) => feedback.actionSheetWithSingleAction(header, button)),
       navigateBack: (path) => this.returnTo(path),
       hide: () => this.showReAuth(false),
       clearPad: () => this.clearPad(),
@@ -124,26 +137,51 @@ export class AppComponent implements OnInit {
       .settled.then(() => this.loadPinOverlay())
       .catch(() => undefined);
 
-    // The first screen keeps the page's own focus; the screens after it take focus on their title.
+    // Every overlay opens in its turn, and the page outlet is never left hidden once none is open.
+    this.overlayOrder.watch();
+    // Each screen takes focus on its title once it has entered; the code for it loads with the first screen.
     document.addEventListener(
       'ionViewDidEnter',
-      () => void import('./core/root/screen-focus').then((m) => m.focusEachNewScreen(document)).catch(() => undefined),
+      (first) =>
+        void import('./core/root/screen-focus')
+          .then((m) => {
+            m.focusEachNewScreen(document);
+            m.focusScreenTitle(document, first.target);
+          })
+          .catch(() => undefined),
       { capture: true, once: true },
     );
     if (this.appPlatform.isAndroid) this.initializeHardwareBackButton();
+    if (this.firstNavigationHeld) preparePinScreen(this.doc);
     this.appPlatform
       .ready()
       .then(() => this.startup.start())
-      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)));
+      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)))
+      .finally(() => {
+        // A start that ended without a decision (and waits for none): the sign-in screen, as a start at the empty path shows.
+        if (this.firstNavigationHeld && !this.startup.is_pending_task_available) this.navigateFirst('login');
+      });
   }
 
   ngOnInit(): void {
     void this.appPlatform.ready().then(() => {
+      // While the app is in the background nobody sees an undo window: it is held until the
+      // app is seen again, or, when the return brings the lock, until the lock has gone.
       if (this.appPlatform.isIOS) {
-        this.appPlatform.onPause(() => this.resumeWatch.onPause());
-        this.appPlatform.onResume(() => this.resumeWatch.onResume());
+        this.appPlatform.onPause(() => {
+          this.holdDeletions('background', true);
+          this.resumeWatch.onPause();
+        });
+        this.appPlatform.onResume(() => {
+          this.resumeWatch.onResume();
+          this.holdDeletions('background', false);
+        });
       } else {
-        this.appPlatform.onVisibilityChange((hidden) => this.resumeWatch.onVisibilityChange(hidden));
+        this.appPlatform.onVisibilityChange((hidden) => {
+          if (hidden) this.holdDeletions('background', true);
+          this.resumeWatch.onVisibilityChange(hidden);
+          if (!hidden) this.holdDeletions('background', false);
+        });
       }
     });
   }
@@ -211,6 +249,16 @@ export class AppComponent implements OnInit {
   async reVerifyUserModal(): Promise<void> {
     const plugin = this.ssoPlugin;
     if (!plugin) return;
+    // From the moment the lock is due, nothing new opens over the page and no undo window runs.
+    this.coverForLock(true);
+    try {
+      await this.showResumeLock(plugin);
+    } finally {
+      if (!this.is_reauth_required) this.coverForLock(false);
+    }
+  }
+
+  private async showResumeLock(plugin: KavroSSOPluginApi): Promise<void> {
     switch (await chooseResumeLock(plugin, () => this.phrData.getTokenRowFromDB())) {
       case 'login':
         this.sessionGate.endSession();
@@ -267,6 +315,42 @@ export class AppComponent implements OnInit {
       this.is_reauth_required = status;
       this.sessionGate.setResumeLock(status);
     });
+    this.coverForLock(status);
+    this.releaseLockFocus?.();
+    this.releaseLockFocus = undefined;
+    if (status) {
+      // Once the lock layer is drawn, focus moves into it and stays there.
+      setTimeout(() => {
+        if (this.is_reauth_required && !this.releaseLockFocus) {
+          this.releaseLockFocus = holdFocusInLock(this.doc, () => this.doc.querySelector<HTMLElement>('app-root .lock-layer'));
+        }
+      });
+    }
+  }
+
+  /**
+   * While the lock is due or shown, new overlays wait for the unlock (the lock's own open
+   * above it) and the undo windows of pending deletions are held, so nothing is sent unseen.
+   */
+  private coverForLock(covered: boolean): void {
+    this.overlayOrder.setLocked(covered);
+    this.holdDeletions('lock', covered);
+  }
+
+  /**
+   * Holds or releases the undo windows of pending deletions. Their code loads with the first
+   * screen that deletes; until then no deletion can be pending.
+   */
+  private holdDeletions(reason: 'background' | 'lock', held: boolean): void {
+    import('./core/deferred/deferred-deletions').then(
+      (m) => m.pendingDeletions.setHeld(reason, held),
+      () => undefined,
+    );
+  }
+
+  /** The alerts, sheets and toasts of the lock itself: they show above it. */
+  private lockFeedback(): Promise<FeedbackHelpers> {
+    return this.phrData.loadFeedback().then((feedback) => feedback.forTheLock());
   }
 
   /** Closes the topmost open modal, when there is one. */
@@ -287,7 +371,8 @@ export class AppComponent implements OnInit {
       if (result.kind === 'exit') {
         this.appPlatform.exitApp();
       } else {
-        fireAndForget('toast', () => this.phrData.toastMessage(result.message));
+        // The answer to the press shows whether or not the lock is up.
+        fireAndForget('toast', () => this.lockFeedback().then((feedback) => feedback.toastMessage(result.message)));
       }
     });
   }
@@ -361,6 +446,12 @@ export class AppComponent implements OnInit {
     this.zone.run(() => {
       this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', describe(err)));
     });
+  }
+
+  /** A navigation of the first-screen decision: a held first navigation is now replaced by it. */
+  private navigateFirst(screen: FirstScreen): void {
+    this.firstNavigationHeld = false;
+    this.navigateTo(screen);
   }
 
   /** Goes back to `path` and waits until the page transition has ended (at most 1.5 s). */

@@ -1,5 +1,5 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
+import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
@@ -11,12 +11,10 @@ import { PHRDataService } from './phrdata.service';
 
 @NgModule({
   declarations: [AppComponent, DeferredPinPadComponent],
-  imports: [BrowserModule, HammerModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The gesture recogniser is not part of the first bundle: it loads when the sign-in slides bind their gestures.
-    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     // Nothing is shown until the PIN table is open and the endpoint table and the screens' helpers
     // have loaded; a failure stops the start.
     provideAppInitializer(() => {

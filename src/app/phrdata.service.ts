@@ -14,6 +14,7 @@ import {
 import { CachedRecord, PhrCache } from './core/cache/phr-cache';
 import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
+import { OverlayOrder } from './core/feedback/overlay-order';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
 import { onceLoaded } from './core/root/lazy-load';
 import type { NativeHelperDeps } from './core/native/native-helpers';
@@ -24,7 +25,7 @@ import type { ScreenHelpers } from './core/native/screen-helpers';
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
-import { JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
+import { DownloadedFile, JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
@@ -147,98 +148,16 @@ export class PHRDataService {
   }
 
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
-  // (caches section: HEALTH_CARD, MESSAGE_RESTRICTIONS, MENU_LIST, hand-back fields)
+  // The three cached records (menu list, health card, message restrictions) and the fields
+  // one screen leaves for the screen it returns to, each behind one setter and one getter.
   private readonly cache = new PhrCache();
-
-  get is_haptics_allowed(): boolean {
-    return this.cache.is_haptics_allowed;
-  }
-  set is_haptics_allowed(value: boolean) {
-    this.cache.is_haptics_allowed = value;
-  }
-
-  get MENU_LIST(): CachedRecord | null {
-    return this.cache.getStoredMenuList();
-  }
-  set MENU_LIST(value: CachedRecord | null) {
-    this.cache.storeMenuList(value);
-  }
-
-  get HEALTH_CARD(): CachedRecord | null {
-    return this.cache.getStoredHealthCard();
-  }
-  set HEALTH_CARD(value: CachedRecord | null) {
-    this.cache.storeHealthCard(value);
-  }
-
-  get MESSAGE_RESTRICTIONS(): CachedRecord | null {
-    return this.cache.getStoredMessageRestrictions();
-  }
-  set MESSAGE_RESTRICTIONS(value: CachedRecord | null) {
-    this.cache.storeMessageRestrictions(value);
-  }
-
-  get is_demographics_updated(): boolean {
-    return this.cache.is_demographics_updated;
-  }
-  set is_demographics_updated(value: boolean) {
-    this.cache.is_demographics_updated = value;
-  }
-
-  get LAST_ACTIVE_MODULE(): string {
-    return this.cache.LAST_ACTIVE_MODULE;
-  }
-  set LAST_ACTIVE_MODULE(value: string) {
-    this.cache.LAST_ACTIVE_MODULE = value;
-  }
-
-  get SIGNATURE_CACHE(): string {
-    return this.cache.SIGNATURE_CACHE;
-  }
-  set SIGNATURE_CACHE(value: string) {
-    this.cache.SIGNATURE_CACHE = value;
-  }
-
-  get MESSAGE_CACHE(): string {
-    return this.cache.MESSAGE_CACHE;
-  }
-  set MESSAGE_CACHE(value: string) {
-    this.cache.MESSAGE_CACHE = value;
-  }
-
-  get MESSAGE_UNREAD(): boolean {
-    return this.cache.MESSAGE_UNREAD;
-  }
-  set MESSAGE_UNREAD(value: boolean) {
-    this.cache.MESSAGE_UNREAD = value;
-  }
-
-  get DOCUMENT_CACHE(): string {
-    return this.cache.DOCUMENT_CACHE;
-  }
-  set DOCUMENT_CACHE(value: string) {
-    this.cache.DOCUMENT_CACHE = value;
-  }
-
-  get ADD_DOCUMENT_CACHE(): boolean {
-    return this.cache.ADD_DOCUMENT_CACHE;
-  }
-  set ADD_DOCUMENT_CACHE(value: boolean) {
-    this.cache.ADD_DOCUMENT_CACHE = value;
-  }
 
   get IS_DEVICE_UNLOCKED(): boolean {
     return this.cache.IS_DEVICE_UNLOCKED;
   }
+  /** The same as `setDeviceUnlockStatus`: a lock passed opens the session gate whichever way it is set. */
   set IS_DEVICE_UNLOCKED(value: boolean) {
-    this.cache.IS_DEVICE_UNLOCKED = value;
-  }
-
-  get IS_DEVICE_LAST_OPENED_TIME(): number | undefined {
-    return this.cache.IS_DEVICE_LAST_OPENED_TIME;
-  }
-  set IS_DEVICE_LAST_OPENED_TIME(value: number | undefined) {
-    this.cache.IS_DEVICE_LAST_OPENED_TIME = value;
+    this.setDeviceUnlockStatus(value);
   }
 
   storeMenuList(data: CachedRecord | null): void {
@@ -347,9 +266,9 @@ export class PHRDataService {
   }
 
   // ── Feedback: alerts, toasts, sheets, loader, haptics, status bar ────────────
-  // (feedback section)
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
   private readonly modalController = inject(ModalController);
+  private readonly overlayOrder = inject(OverlayOrder);
   private readonly feedbackDeps: FeedbackDeps = {
     alerts: inject(AlertController),
     toasts: inject(ToastController),
@@ -362,6 +281,7 @@ export class PHRDataService {
     isSessionCleared: () => this.is_session_cleared,
     logout: () => this.logout(),
     navigateBack: (screen) => this.navigateBack(screen),
+    waitTurn: (options) => this.overlayOrder.turn(options),
   };
   /**
    * The alerts, sheets, toasts, loader and haptics: no first screen shows one, so their
@@ -441,13 +361,12 @@ export class PHRDataService {
     return applyStatusBarStyle(this.nativePlatform, mode);
   }
 
-  /** Ours: closes every open overlay, for the root before it shows the lock. */
+  /** Closes every open overlay: the root calls it before it shows the lock, so nothing stays above it. */
   dismissAllOverlays(): Promise<void> {
     return this.loadFeedback().then((feedback) => feedback.dismissAllOverlays());
   }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
-  // (native section)
   private readonly documentRoot = inject(DOCUMENT).documentElement;
   private readonly nativeHelperDeps: NativeHelperDeps = {
     native: this.nativePlatform,
@@ -493,12 +412,12 @@ export class PHRDataService {
     return this.nativeHelpers.openLinkInBrowser(URL);
   }
 
-  /** Ours: the in-app browser's closing, for the screens that wait for it. */
+  /** Calls `listener` when the in-app browser closes, for the screens that reload after it. */
   addBrowserClosedListener(listener: () => void): Promise<ListenerHandle> {
     return this.nativeHelpers.addBrowserClosedListener(listener);
   }
 
-  /** Ours: bound to taps on server-written HTML, so its links open only in the in-app browser. */
+  /** Bound to taps on server-written HTML, so its links open only in the in-app browser. */
   openHtmlLink(event: Event): void {
     this.nativeHelpers.openHtmlLink(event);
   }
@@ -568,7 +487,6 @@ export class PHRDataService {
   }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
-  // (http section)
   /** The endpoint table, key → path (loaded while the app starts, before any screen). */
   get API_URLS(): EndpointTable {
     return endpointTable();
@@ -585,7 +503,7 @@ export class PHRDataService {
     get endpoints() {
       return endpointTable();
     },
-    currentPatient: () => this.CURRENT_USER,
+    currentPatient: () => this.getCurrentPatient(),
     session: {
       dropCaches: () => {
         this.sessionGate.endSession();
@@ -613,28 +531,32 @@ export class PHRDataService {
     return this.httpLayer.getData(url, params, label);
   }
 
-  /** Ours: the same GET for the read that fails on 401 instead of ending the session. */
+  /** The same GET for a read whose 401 fails that read instead of ending the session. */
   getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
     return this.httpLayer.getDataNoExpiry(url, params, label);
   }
 
-  /** Ours: a read whose JSON payload member (default `output_string`) is handed over. */
+  /** A GET whose reply's payload member (default `output_string`) is handed over. */
   readPayload<T = unknown>(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<T> {
     return this.httpLayer.readPayload<T>(url, params, member, label);
   }
 
-  /** Ours: the JSON request of every write. */
+  /** The JSON request that every write sends. */
   sendJson<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, options?: JsonRequestOptions): Promise<T> {
     return this.httpLayer.sendJson<T>(method, url, body, options);
   }
 
-  /** Ours: the multipart upload of every file write. */
+  /** The multipart upload that every file write sends. */
   upload<T = unknown>(url: string, files: UploadFile[], partName: string, fields?: Record<string, string>, label?: string): Promise<T> {
     return this.httpLayer.upload<T>(url, files, partName, fields, label);
   }
 
   getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
     return this.httpLayer.getDataAsURI(url, params, label);
+  }
+
+  getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
+    return this.httpLayer.getDataAsBytes(url, params, label);
   }
 
   handleSessionExpired(): void {
@@ -646,7 +568,6 @@ export class PHRDataService {
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
-  // (session section)
   private readonly patientSession = new PatientSession({
     http: this.httpLayer,
     config: APP_CONFIGURATIONS,
@@ -664,14 +585,6 @@ export class PHRDataService {
     deleteTokenRow: () => this.deleteTokenRowInDB(),
     blankTokenRow: () => this.blankTokenInDB(),
   });
-
-  /** The current patient: the chosen record itself. */
-  get CURRENT_USER(): PatientRecord | undefined {
-    return this.patientSession.CURRENT_USER;
-  }
-  set CURRENT_USER(patient: PatientRecord | undefined) {
-    this.patientSession.CURRENT_USER = patient;
-  }
 
   setUserDetails(): Promise<number> {
     return this.patientSession.setUserDetails();
@@ -697,16 +610,22 @@ export class PHRDataService {
     return this.patientSession.setCurrentPatient(patient);
   }
 
+  /** The current patient: the chosen record itself. */
   getCurrentPatient(): PatientRecord | undefined {
     return this.patientSession.getCurrentPatient();
   }
 
   async logout(): Promise<unknown> {
-    // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in screens.
+    // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in
+    // screens, and no deletion still in its undo window is sent: the token still works until the
+    // sign-in service has answered, and a window ending meanwhile would otherwise send its request.
     this.sessionGate.endSession();
-    const value = await this.patientSession.logout();
-    await cancelPendingDeletions();
-    return value;
+    const cancelled = cancelPendingDeletions();
+    try {
+      return await this.patientSession.logout();
+    } finally {
+      await cancelled;
+    }
   }
 
   clearLocalCache(): void {
@@ -714,7 +633,6 @@ export class PHRDataService {
   }
 
   // ── Reads: home and account records ──────────────────────────────────────────
-  // (home reads section: group A)
   /** What the appointment, message, billing and payment classes read of this service at each call. */
   private readonly fetchContext: FetchContext = {
     practiceId: () => APP_CONFIGURATIONS.PRACTICE_ID,
@@ -735,7 +653,7 @@ export class PHRDataService {
           http: this.httpLayer,
           context: this.fetchContext,
           plugin: getSsoPlugin,
-          payments: { allowLoopbackHttp: !environment.production, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
+          payments: { allowLoopbackHttp: environment.devConveniences, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
           documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
           profile: { toast: (message) => this.toastMessage(message) },
         }),
@@ -797,8 +715,7 @@ export class PHRDataService {
   getAppointmentDetail(appointmentObj: Pick<AppointmentSummary, 'APPOINTMENT_ID'>): Promise<TelehealthDetail> {
     return this.withData((data) => data.appointments.getAppointmentDetail(appointmentObj));
   }
-  // (home reads section: group B)
-  // Health records, documents, questionnaires, practice information and profile writes.
+
   getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
     return this.withData((data) => data.questionnaires.getQuestionnaire(type));
   }
@@ -811,8 +728,7 @@ export class PHRDataService {
     return this.withData((data) => data.records.getSupplements());
   }
 
-  // ── Reads: feature modules ───────────────────────────────────────────────────
-  // (feature reads section: group A)
+  // ── Reads: appointments, messages and billing of the feature screens ────────────
   getRequestedAppointments(): Promise<RequestedAppointment[]> {
     return this.withData((data) => data.appointments.getRequestedAppointments());
   }
@@ -864,7 +780,8 @@ export class PHRDataService {
   getBillingDocumentDetails(url: string): Promise<ServerRecord> {
     return this.withData((data) => data.billing.getBillingDocumentDetails(url));
   }
-  // (feature reads section: group B)
+
+  // ── Reads: health records, documents, questionnaires and practice information ───
   getLabResults(): Promise<LabResultSummary[]> {
     return this.withData((data) => data.records.getLabResults());
   }
@@ -953,8 +870,7 @@ export class PHRDataService {
     return this.withData((data) => data.practice.getUsefulInfoDetails(info_id));
   }
 
-  // ── Writes ───────────────────────────────────────────────────────────────────
-  // (writes section: group A)
+  // ── Writes: messages, appointments, cards and demographics ─────────────────────
   uploadMessageAttachment(filePaths: FileInput[]): Promise<AttachmentUploadReply> {
     return this.withData((data) => data.messages.uploadMessageAttachment(filePaths));
   }
@@ -1004,7 +920,8 @@ export class PHRDataService {
   updateDemographics(params: DemographicsUpdate): Promise<unknown> {
     return this.withData((data) => data.home.updateDemographics(params));
   }
-  // (writes section: group B)
+
+  // ── Writes: questionnaires, refills, documents, profile photo, feedback, password ─
   uploadQuestionnaire(params: unknown, type: QuestionnaireUploadType): Promise<ServerRecord> {
     return this.withData((data) => data.questionnaires.uploadQuestionnaire(params, type));
   }
@@ -1067,7 +984,6 @@ export class PHRDataService {
   }
 
   // ── Payment-gateway exchange ─────────────────────────────────────────────────
-  // (payments section: group A)
   createTransaction(params: TransactionRequest): Promise<GatewayTransaction | undefined> {
     return this.withData((data) => data.payments.createTransaction(params));
   }
@@ -1080,7 +996,7 @@ export class PHRDataService {
     return this.withData((data) => data.payments.checkStatus(url));
   }
 
-  /** Ours: the status address of a transaction, from the id our practice server issued. */
+  /** The status address of a transaction, from the id the practice server issued for it. */
   getTransactionStatusURL(transactionId: string | number): string {
     return transactionStatusUrl(this.fetchContext, transactionId);
   }
@@ -1088,7 +1004,6 @@ export class PHRDataService {
   getMerchantGroupId(): Promise<MerchantGroup | undefined> {
     return this.withData((data) => data.payments.getMerchantGroupId());
   }
-  // (payments section: group B)
 }
 
 /**

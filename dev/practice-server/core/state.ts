@@ -45,6 +45,8 @@ export interface FaultRule {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Never answer: the connection stays open until the app gives up on it or the stand-in closes. */
+  hang?: boolean;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
 }

@@ -2,7 +2,7 @@
 import '@angular/compiler';
 import { describe, expect, it } from 'vitest';
 
-// Run under zones far from UTC: TZ=America/Los_Angeles and TZ=Asia/Kolkata.
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import type { AppointmentSummary, RequestedAppointment } from '../core/data/appointments.types';
 import {
   appointmentPlaceLine,

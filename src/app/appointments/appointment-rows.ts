@@ -1,5 +1,5 @@
 import { COMMON_STRINGS } from '../common-strings';
-import { formatLocalDate } from '../components/local-date/local-date.pipe';
+import { formatLocalDate } from '../core/dates/date-format';
 import type { AppointmentSummary, RequestedAppointment } from '../core/data/appointments.types';
 
 /**

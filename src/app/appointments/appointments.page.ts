@@ -9,7 +9,7 @@ import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from 
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
 import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
-import { logLoadFailure } from '../core/logging/load-failure';
+import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
@@ -89,20 +89,8 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   readonly trackRow: TrackByFunction<AppointmentSummary | RequestedAppointment> = (_index, row) =>
     (row as AppointmentSummary | undefined)?.APPOINTMENT_ID ?? (row as RequestedAppointment | undefined)?.REQUEST_ID ?? row;
 
-  loader?: HTMLIonLoadingElement;
-  appointment_detail_obj?: TelehealthDetail;
-
-  /** The loading overlay being shown, from its creation on. */
-  private loaderShown?: Promise<HTMLIonLoadingElement>;
-  /** True from a "Join Meeting" tap until its request has settled. */
-  private meetingInFlight = false;
-  /**
-   * A meeting request that meets an expired session never settles, and the loading overlay
-   * would cover the expiry alert: the overlay goes as soon as that alert shows.
-   */
-  private readonly onAlertPresent = (): void => {
-    if (this.phrData.is_session_cleared) this.zone.run(() => this.dismissLoader());
-  };
+  /** Joins the video visits; no vibration on a failure here, unlike the Dashboard. */
+  private readonly meeting: MeetingLauncher;
 
   /** The segments, the filter row and the list areas are built a task after the title bar. */
   bodyShown = false;
@@ -117,11 +105,12 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly navCtrl: NavController,
     private readonly zone: NgZone,
-    private readonly loadingCtrl: LoadingController,
-    @Inject(DOCUMENT) private readonly doc: Document,
+    loadingCtrl: LoadingController,
+    @Inject(DOCUMENT) doc: Document,
   ) {
     this.tabActions = new TabActions(phrData, navCtrl);
     this.scrollTop = new ScrollTopFlags<ScrollKey>(zone);
+    this.meeting = new MeetingLauncher({ data: phrData, loadingCtrl, zone, doc, screen: SCREEN, vibrateOnFailure: false });
     const idOf = (row: RequestedAppointment) => row?.REQUEST_ID;
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
@@ -161,7 +150,6 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.bodyTimer = setTimeout(() => (this.bodyShown = true));
-    this.doc.addEventListener('ionAlertDidPresent', this.onAlertPresent);
   }
 
   /** Each entry reloads the five lists; each shows its spinner until its first reply. */
@@ -175,7 +163,6 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.bodyTimer);
-    this.doc.removeEventListener('ionAlertDidPresent', this.onAlertPresent);
     for (const load of Object.values(this.loads)) load.end();
     this.requestedRows.release();
     this.waitingRows.release();
@@ -355,57 +342,26 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   /** The overlay, the visit's details, then its meeting address in the in-app browser; one at a time. */
   launchMeeting(appointment: AppointmentSummary): void {
-    if (this.meetingInFlight) return;
-    this.meetingInFlight = true;
-    void this.presentLoader();
-    this.phrData.getAppointmentDetail(appointment).then(
-      (detail) =>
-        this.zone.run(() => {
-          this.meetingInFlight = false;
-          this.appointment_detail_obj = detail;
-          const address = detail?.meeting?.URL;
-          if (!address) {
-            console.warn(SCREEN, 'APPOINTMENT_DETAIL', 200, 'no meeting in the reply');
-            this.meetingFailed();
-            return;
-          }
-          this.dismissLoader();
-          this.phrData.openLinkInBrowser(address).catch(() => this.zone.run(() => this.meetingFailed()));
-        }),
-      (err) =>
-        this.zone.run(() => {
-          this.meetingInFlight = false;
-          logLoadFailure(SCREEN, 'APPOINTMENT_DETAIL', err);
-          this.meetingFailed();
-        }),
-    );
+    this.meeting.launch(appointment);
+  }
+
+  /** The overlay shown while a video visit is prepared. */
+  get loader(): HTMLIonLoadingElement | undefined {
+    return this.meeting.loader;
+  }
+
+  /** The video-visit details last fetched. */
+  get appointment_detail_obj(): TelehealthDetail | undefined {
+    return this.meeting.detail;
   }
 
   presentLoader(): Promise<void> {
-    const shown = this.loadingCtrl.create({ message: COMMON_STRINGS.LOAD_MEETING }).then(async (loader) => {
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    });
-    this.loaderShown = shown;
-    return shown.then(
-      () => undefined,
-      () => console.warn(SCREEN, 'the meeting overlay could not be shown'),
-    );
+    return this.meeting.presentLoader();
   }
 
   /** Closes the overlay, also one that is still on its way up. */
   dismissLoader(): void {
-    const shown = this.loaderShown;
-    this.loaderShown = undefined;
-    this.loader = undefined;
-    shown?.then((loader) => loader.dismiss()).catch(() => undefined);
-  }
-
-  /** No vibration here, unlike the Dashboard. */
-  private meetingFailed(): void {
-    void this.phrData.showSubject(COMMON_STRINGS.UNABLE_TO_LOAD_MEETING_ERROR);
-    this.dismissLoader();
+    this.meeting.dismissLoader();
   }
 
   // ── Deletion with undo ───────────────────────────────────────────────────────

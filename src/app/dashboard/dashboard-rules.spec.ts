@@ -1,5 +1,5 @@
-// Appointment days are built as local wall-clock texts, so these hold in any zone; run this
-// file also under zones far from UTC, e.g. TZ=America/Los_Angeles and TZ=Asia/Kolkata.
+// Appointment days are built as local wall-clock texts, so these hold in any zone.
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import { describe, expect, it } from 'vitest';
 
 import type { InvoiceRecord } from '../core/data/billing.types';

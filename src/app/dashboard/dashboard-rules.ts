@@ -3,7 +3,7 @@ import type { InvoiceRecord } from '../core/data/billing.types';
 import type { MessageSummary } from '../core/data/messages.types';
 import type { QuestionnaireSummary } from '../core/data/questionnaires.types';
 import type { MedicationList } from '../core/data/records.types';
-import { isSameLocalDay, parseLocalDateTime } from '../core/native/local-date-time';
+import { isSameLocalDay, parseLocalDateTime } from '../core/dates/local-date-time';
 
 /** How many rows each Dashboard preview holds at most. */
 export const PREVIEW_LIMITS = { inbox: 2, invoices: 2, receipts: 2, forms: 2, medications: 5 } as const;

@@ -114,12 +114,12 @@ describe('billing', () => {
     const f = fixture();
     f.reply('invoices', [{ payment_required: true, IS_STATEMENT: true }]);
     await settle();
-    expect(f.page.is_invoice_available).toBe(false);
-    expect(f.page.is_invoice_loading).toBe(true);
+    expect(f.page.billing.is_invoice_available).toBe(false);
+    expect(f.page.billing.loading).toBe(true);
     f.reply('receipts', [{ RECEIPT_NUMBER: 'R1' }, { RECEIPT_NUMBER: 'R2' }, { RECEIPT_NUMBER: 'R3' }]);
     await settle();
-    expect(f.page.is_invoice_loading).toBe(false);
-    expect(f.page.receipt_list.map((r) => r.RECEIPT_NUMBER)).toEqual(['R1', 'R2']);
+    expect(f.page.billing.loading).toBe(false);
+    expect(f.page.billing.receipt_list.map((r) => r.RECEIPT_NUMBER)).toEqual(['R1', 'R2']);
   });
 
   it('a failed receipt load ends the billing load with its error', async () => {
@@ -128,8 +128,8 @@ describe('billing', () => {
     await settle();
     f.fail('receipts');
     await settle();
-    expect(f.page.is_invoice_loading).toBe(false);
-    expect(f.page.is_invoice_error).toBe(true);
+    expect(f.page.billing.loading).toBe(false);
+    expect(f.page.billing.error).toBe(true);
   });
 
   it('a reload sets invoice mode again; the retry clears the error and empties the invoices at once', async () => {
@@ -140,12 +140,12 @@ describe('billing', () => {
     f.page.updateDashboardData();
     f.fail('invoices');
     await settle();
-    expect(f.page.is_invoice_error).toBe(true);
-    expect(f.page.active_invoice_list).toHaveLength(1); // rows kept behind the error row
-    f.page.retryBilling();
-    expect(f.page.is_invoice_error).toBe(false);
-    expect(f.page.active_invoice_list).toEqual([]);
-    expect(f.page.is_invoice_loading).toBe(true);
+    expect(f.page.billing.error).toBe(true);
+    expect(f.page.billing.active_invoice_list).toHaveLength(1); // rows kept behind the error row
+    f.page.billing.retry();
+    expect(f.page.billing.error).toBe(false);
+    expect(f.page.billing.active_invoice_list).toEqual([]);
+    expect(f.page.billing.loading).toBe(true);
   });
 });
 
@@ -207,8 +207,8 @@ describe('the outside booking browser', () => {
     f.reply('appointments', [{ APPOINTMENT_ID: 1 }]);
     await settle();
     f.closeBrowser();
-    expect(f.page.is_appointments_loading).toBe(true);
-    expect(f.page.upcoming_appointments_list).toEqual([]);
+    expect(f.page.appointments.loading).toBe(true);
+    expect(f.page.appointments.upcoming_appointments_list).toEqual([]);
     expect(f.pending['appointments']).toHaveLength(2);
     expect(f.marker()).toBe('');
     f.closeBrowser(); // a later closing (another screen's browser) changes nothing

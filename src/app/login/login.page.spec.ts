@@ -44,7 +44,7 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
     platform as never,
     { events } as never,
     outlet as never,
-    { addEventListener: () => () => undefined } as never,
+    { create: () => ({ enable: () => undefined, destroy: () => undefined }) } as never,
     { settled: new Promise(() => undefined) } as never,
     new SessionGate(),
   );

@@ -1,7 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, Optional, ViewChild } from '@angular/core';
-import { EventManager } from '@angular/platform-browser';
 import { NavigationEnd, NavigationSkipped, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { GestureController, IonRouterOutlet, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
@@ -12,7 +11,7 @@ import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
 import { signInErrorText } from './sign-in-error';
-import { SlideGestures } from './slide-gestures';
+import { SlideGestures, ionicGestureBinder } from './slide-gestures';
 
 export interface OnboardingSlide {
   image: string;
@@ -78,22 +77,16 @@ export class LoginPage implements OnDestroy {
     private readonly platform: AppPlatform,
     router: Router,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
-    events: EventManager,
+    gestureController: GestureController,
     preloading: IdlePreloading,
     private readonly sessionGate: SessionGate,
   ) {
     // The swipes and presses are taken once the first screen is up and the page is idle.
-    const listeners = {
-      addEventListener: (element: HTMLElement, name: string, handler: (event: unknown) => void) => {
-        const remove = events.addEventListener(element, name, handler);
-        return () => void remove();
-      },
-    };
     preloading.settled.then(
       () => this.zone.run(() => (this.offscreen_images_ready = true)),
       () => undefined,
     );
-    this.gestures = new SlideGestures(listeners, preloading.settled, {
+    this.gestures = new SlideGestures(ionicGestureBinder(gestureController, this.zone), preloading.settled, {
       swipeleft: () => this.onSwipeLeft(),
       swiperight: () => this.onSwipeRight(),
       press: () => this.onPress(),

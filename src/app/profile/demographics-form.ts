@@ -1,24 +1,19 @@
-import { formatDate } from '@angular/common';
-
 import { COMMON_STRINGS } from '../common-strings';
 import type { DemographicsUpdate, HealthCard } from '../core/data/home.types';
-import { parseLocalDateTime } from '../core/native/local-date-time';
+import { calendarDayText, dayOfLocalDate, leadingCalendarDay } from '../core/dates/calendar-day';
+import { formatCalendarDay as formatDay } from '../core/dates/date-format';
+import { parseLocalDateTime } from '../core/dates/local-date-time';
 
 /**
  * The demographics form's rules that need no screen: the date of birth as a calendar day, the
  * checks on save, the change check on back, and the body of the save.
  */
 
-const LOCALE = 'en-US';
-
 /** The earliest date of birth the picker offers. */
 export const EARLIEST_DATE_OF_BIRTH = '1900-03-14';
 
 /** The country codes whose states are picked from a list, fetched in this order. */
 export const STATE_LIST_COUNTRIES = ['in', 'us'] as const;
-
-const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-const US_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})/;
 
 /**
  * The calendar day a date text names, as "yyyy-MM-dd", or "" for an empty or unreadable one.
@@ -28,29 +23,16 @@ const US_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})/;
 export function toCalendarDay(value: unknown): string {
   if (typeof value !== 'string') return '';
   const text = value.trim();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const valid = (y: number, m: number, d: number) => {
-    const date = new Date(y, m - 1, d);
-    return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
-  };
-  const iso = CALENDAR_DAY.exec(text);
-  if (iso) return valid(+iso[1], +iso[2], +iso[3]) ? `${iso[1]}-${iso[2]}-${iso[3]}` : '';
-  const us = US_DAY.exec(text);
-  if (us) return valid(+us[3], +us[1], +us[2]) ? `${us[3]}-${pad(+us[1])}-${pad(+us[2])}` : '';
+  const written = leadingCalendarDay(text);
+  if (written !== undefined) return written ? calendarDayText(written) : '';
   const parsed = parseLocalDateTime(text);
-  return parsed ? `${parsed.getFullYear()}-${pad(parsed.getMonth() + 1)}-${pad(parsed.getDate())}` : '';
+  return parsed ? calendarDayText(dayOfLocalDate(parsed)) : '';
 }
 
-/** A calendar day "yyyy-MM-dd" as the local date of that day (never midnight UTC). */
-function dayAsLocalDate(day: string): Date | null {
-  const parts = CALENDAR_DAY.exec(day);
-  return parts ? new Date(+parts[1], +parts[2] - 1, +parts[3]) : null;
-}
-
-/** A calendar day in a Unicode pattern ("MMM dd, yyyy"); "" when there is none. */
+/** A calendar day "yyyy-MM-dd" in a Unicode pattern ("MMM dd, yyyy"); "" when there is none. */
 export function formatCalendarDay(day: string, pattern: string): string {
-  const date = dayAsLocalDate(day);
-  return date ? formatDate(date, pattern, LOCALE) : '';
+  const parsed = leadingCalendarDay(day);
+  return parsed ? formatDay(parsed, pattern) : '';
 }
 
 /** The latest date of birth the picker offers: the UTC calendar day of the screen's creation. */

@@ -3,31 +3,30 @@ import { ActivatedRoute } from '@angular/router';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AnnouncementSummary } from '../../core/data/practice.data';
-import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
-import { InfoLoader } from '../../components/practice-info/info-loader';
+import { InfoDetailPage } from '../../components/practice-info/info-pages';
 import { PHRDataService } from '../../phrdata.service';
-import { readRowParameter } from '../../components/practice-info/row-parameter';
 
 /** One announcement entry: its heading as the title and the practice's HTML body. */
 @Component({
   selector: 'app-announcement-detail',
-  templateUrl: './announcement-detail.page.html',
+  templateUrl: '../../components/practice-info/info-detail-page.html',
   standalone: false,
 })
-export class AnnouncementDetailPage {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
-  readonly announcemnet_object: Partial<AnnouncementSummary>;
-  readonly loader: InfoLoader<unknown>;
-
+export class AnnouncementDetailPage extends InfoDetailPage<AnnouncementSummary> {
   constructor(phrData: PHRDataService, route: ActivatedRoute) {
-    this.announcemnet_object = readRowParameter<AnnouncementSummary>(route.snapshot.paramMap.get('announcement_str'));
-    const id = this.announcemnet_object.ANNOUNCEMENT_ID;
-    this.loader = new InfoLoader<unknown>('', async () => {
-      if (id === undefined || id === null) throw new Error('no entry to load');
-      // Server HTML is shown only once the sanitiser is there to clean it.
-      const [body] = await Promise.all([phrData.getAnnouncementInfoDetails(id as string | number), ensureSanitiserLoaded()]);
-      return body;
-    }, 'announcement detail');
+    super(route.snapshot.paramMap, {
+      parameter: 'announcement_str',
+      fallbackTitle: COMMON_STRINGS.DETAILS_TITLE,
+      backHref: '/announcements',
+      name: 'announcement detail',
+      id: (entry) => entry.ANNOUNCEMENT_ID,
+      heading: (entry) => entry.SUBJECT,
+      fetch: (id) => phrData.getAnnouncementInfoDetails(id),
+    });
+  }
+
+  get announcemnet_object(): Partial<AnnouncementSummary> {
+    return this.entry;
   }
 
   get announcement_details(): unknown {

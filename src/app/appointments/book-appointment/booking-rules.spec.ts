@@ -18,8 +18,8 @@ import {
 } from './booking-rules';
 import { formatWallClock, readWallClock } from './wall-clock';
 
-// These rules must give the same days whatever the phone's zone: run them under
-// TZ=America/Los_Angeles and TZ=Asia/Kolkata as well as the machine's own.
+// These rules must give the same days whatever the phone's zone.
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 
 const slot = (start_time: string): Slot => ({ start_time });
 const config = (extra: Partial<AppointmentConfiguration>): AppointmentConfiguration => ({

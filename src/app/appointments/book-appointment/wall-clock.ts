@@ -1,3 +1,5 @@
+import { readWrittenDateTime } from '../../core/dates/calendar-day';
+
 /**
  * Facility wall-clock values of the booking screen: a calendar date and a time of day
  * with no zone, kept as "yyyy-MM-ddTHH:mm:ss" text. Arithmetic runs on the numbers of
@@ -11,9 +13,6 @@ export const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*([AP]M)?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
-const US = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AP]M)?)?$/i;
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
@@ -22,27 +21,11 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * value is the facility's clock. Unreadable or impossible values give null.
  */
 export function readWallClock(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  let parts: [number, number, number, string?, string?, string?, string?] | null = null;
-  const iso = ISO.exec(text);
-  if (iso) parts = [+iso[1], +iso[2], +iso[3], iso[4], iso[5], iso[6], iso[7]];
-  const us = !iso && US.exec(text);
-  if (us) parts = [+us[3], +us[1], +us[2], us[4], us[5], us[6], us[7]];
-  if (!parts) return null;
-  const [year, month, day, hourText, minuteText, secondText, meridiem] = parts;
-  let hour = hourText === undefined ? 0 : +hourText;
-  if (meridiem) {
-    if (hour < 1 || hour > 12) return null;
-    hour = (hour % 12) + (meridiem.toUpperCase() === 'PM' ? 12 : 0);
-  }
-  const minute = minuteText === undefined ? 0 : +minuteText;
-  const second = secondText === undefined ? 0 : +secondText;
-  if (hour > 23 || minute > 59 || second > 59 || month < 1 || month > 12) return null;
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(ms);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return ms;
+  const written = readWrittenDateTime(value);
+  if (!written) return null;
+  const held = new Date(Date.UTC(2000, 0, 1, written.hour, written.minute, written.second));
+  held.setUTCFullYear(written.year, written.month - 1, written.day);
+  return held.getTime();
 }
 
 /** "yyyy-MM-ddTHH:mm:ss". */

@@ -2,7 +2,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
 import type { ServerRecord } from '../../core/data/data-support';
 import { GATEWAY_ID, type GatewayPaymentRequest, type GatewayTransaction, type TransactionRequest } from '../../core/data/payments.types';
-import { parseLocalDateTime } from '../../core/native/local-date-time';
+import { parseLocalDateTime } from '../../core/dates/local-date-time';
 import { CardClock, cardClockOf, CardEntryValues } from '../../core/payments/card-rules';
 import { newCardGatewayFields, savedCardGatewayFields } from '../../core/payments/gateway-pass';
 

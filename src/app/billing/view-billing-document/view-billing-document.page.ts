@@ -385,7 +385,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
           break;
         case 'failed':
           console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          void this.phrData.showSubject(outcome.cardSent ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
       }
     });
   }

@@ -2,7 +2,7 @@ import { Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 
-import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
+import { COMMON_STRINGS } from '../../common-strings';
 import type { MerchantAccountRecord } from '../../core/data/billing.types';
 import type { GatewayReply, GatewayTransaction, MerchantGroup } from '../../core/data/payments.types';
 import { AppPlatform } from '../../core/root/platform';
@@ -10,7 +10,7 @@ import { CARD_FIELD_KEYS, CardField, cardClockOf, cardEntryProblem, CardEntryVal
 import { runGatewayPass } from '../../core/payments/gateway-pass';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
-import { confirmDiscard, FormRow, setSwipeBack } from '../card-form';
+import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam, StartAddress } from '../card-routes';
 import { CardToStore, hasAddCardChanges, sameCardToStore, storingGatewayPost, storingTransactionRequest } from './card-storing';
 
@@ -34,9 +34,7 @@ const ZIP_ROW: FormRow<AddressKey> = { key: 'POSTALCODE', label: 'Zip', placehol
   styleUrls: ['./add-card.page.scss'],
   standalone: false,
 })
-export class AddCardPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
-  readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
+export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnDestroy {
   readonly ADDRESS_ROWS = ADDRESS_ROWS;
   readonly ZIP_ROW = ZIP_ROW;
 
@@ -65,7 +63,6 @@ export class AddCardPage implements OnInit, OnDestroy {
   is_display_invalid_year = false;
   is_display_invalid_cvv = false;
 
-  is_loading = false;
   merchant_account_list: MerchantAccountRecord[] = [];
   group_merchant_account_list?: MerchantGroup;
   current_merchant_index = 0;
@@ -78,12 +75,14 @@ export class AddCardPage implements OnInit, OnDestroy {
   private served?: CardToStore;
 
   constructor(
-    readonly phrData: PHRDataService,
+    phrData: PHRDataService,
     private readonly route: ActivatedRoute,
-    private readonly platform: AppPlatform,
-    private readonly zone: NgZone,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
-  ) {}
+    platform: AppPlatform,
+    zone: NgZone,
+    @Optional() routerOutlet: IonRouterOutlet | null,
+  ) {
+    super(phrData, platform, zone, routerOutlet);
+  }
 
   ngOnInit(): void {
     const param = parseRecordParam(this.route.snapshot.paramMap.get('all_cards_obj'));
@@ -102,15 +101,6 @@ export class AddCardPage implements OnInit, OnDestroy {
     const tables = countryTables(this.country_list);
     this.country_names = tables.names;
     this.country_display = tables.byCode;
-  }
-
-  ionViewDidEnter(): void {
-    this.setUIBackButtonAction();
-    this.disableSwipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    this.disableSwipeGesture(true);
   }
 
   ngOnDestroy(): void {
@@ -135,47 +125,39 @@ export class AddCardPage implements OnInit, OnDestroy {
     Object.assign(this, cardFlagsOnCommit(field, this.cardValues(), cardClockOf(new Date())));
   }
 
-  addressValue(key: AddressKey): string {
+  field(key: AddressKey): string {
     return key === 'street_address_2' ? this.street_address_2 : this.patient_address[key];
   }
 
-  setAddressValue(key: AddressKey, value: string | null | undefined): void {
+  setField(key: AddressKey, value: string | null | undefined): void {
     if (key === 'street_address_2') this.street_address_2 = value ?? '';
     else this.patient_address[key] = value ?? '';
   }
 
-  onPrimary(checked: boolean): void {
-    void this.phrData.hapticsImpact('light');
+  protected get countries(): Record<string, string> {
+    return this.country_list;
+  }
+
+  protected setCountryCode(code: string): void {
+    this.patient_address.COUNTRY = code;
+  }
+
+  protected setPrimary(checked: boolean): void {
     this.is_primary_card = checked;
-  }
-
-  setCountry(country: string): void {
-    if (Object.prototype.hasOwnProperty.call(this.country_list, country)) this.patient_address.COUNTRY = this.country_list[country];
-  }
-
-  closeModal(): void {
-    this.phrData.closeModal();
   }
 
   // ── Back ─────────────────────────────────────────────────────────────────────
 
-  /** The header's back button runs the discard check (installed on every entry). */
-  setUIBackButtonAction(): void {
-    this.backAction = () => {
-      if (this.is_loading) return;
-      if (hasAddCardChanges(this.formValues(), this.start_address)) void this.discardAddCard();
-      else this.phrData.backAction();
-    };
+  protected hasChanges(): boolean {
+    return hasAddCardChanges(this.formValues(), this.start_address);
   }
 
-  backAction: () => void = () => this.phrData.backAction();
+  protected askToDiscard(): Promise<void> {
+    return this.discardAddCard();
+  }
 
   discardAddCard(): Promise<void> {
     return confirmDiscard(this.phrData, this.zone);
-  }
-
-  disableSwipeGesture(action: boolean): void {
-    setSwipeBack(this.platform, this.routerOutlet, action);
   }
 
   // ── Storing ──────────────────────────────────────────────────────────────────

@@ -4,12 +4,12 @@ import { IonicModule } from '@ionic/angular';
 
 import { CardEntryModule } from '../../components/card-entry/card-entry.module';
 import { ListStateModule } from '../../components/list-state/list-state.module';
-import { CountryFieldModule } from '../country-field/country-field.module';
+import { CardAddressModule } from '../card-address/card-address.module';
 import { EditCardPageRoutingModule } from './edit-card-routing.module';
 import { EditCardPage } from './edit-card.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListStateModule, CardEntryModule, CountryFieldModule, EditCardPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListStateModule, CardEntryModule, CardAddressModule, EditCardPageRoutingModule],
   declarations: [EditCardPage],
 })
 export class EditCardPageModule {}

@@ -2,12 +2,12 @@ import { Component, NgZone, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
+import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
-import { confirmDiscard, FormRow, setSwipeBack } from '../card-form';
+import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam } from '../card-routes';
 
 /** The edited card as the screen holds it. */
@@ -70,9 +70,7 @@ const ZIP_ROW: FormRow<FieldKey> = { key: 'ZIP', label: 'Zip Code', placeholder:
   styleUrls: ['./edit-card.page.scss'],
   standalone: false,
 })
-export class EditCardPage implements OnInit {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
-  readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
+export class EditCardPage extends CardFormPage<FieldKey> implements OnInit {
   readonly numberLine = cardNumberLine;
   readonly NICK_ROW = NICK_ROW;
   readonly ADDRESS_ROWS = ADDRESS_ROWS;
@@ -83,16 +81,17 @@ export class EditCardPage implements OnInit {
   country_obj: Record<string, string> = {};
   country_key: string[] = [];
   country_values: Record<string, string> = {};
-  is_loading = false;
   is_card_missing = false;
 
   constructor(
-    readonly phrData: PHRDataService,
+    phrData: PHRDataService,
     private readonly route: ActivatedRoute,
-    private readonly platform: AppPlatform,
-    private readonly zone: NgZone,
-    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
-  ) {}
+    platform: AppPlatform,
+    zone: NgZone,
+    @Optional() routerOutlet: IonRouterOutlet | null,
+  ) {
+    super(phrData, platform, zone, routerOutlet);
+  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -104,15 +103,6 @@ export class EditCardPage implements OnInit {
     const tables = countryTables(this.country_obj);
     this.country_key = tables.names;
     this.country_values = tables.byCode;
-  }
-
-  ionViewDidEnter(): void {
-    this.setUIBackButtonAction();
-    this.disableSwipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    this.disableSwipeGesture(true);
   }
 
   get nameOnFace(): string {
@@ -137,41 +127,31 @@ export class EditCardPage implements OnInit {
     this.card_obj[key] = value ?? '';
   }
 
-  onPrimary(checked: boolean): void {
-    void this.phrData.hapticsImpact('light');
+  protected get countries(): Record<string, string> {
+    return this.country_obj;
+  }
+
+  protected setCountryCode(code: string): void {
+    this.card_obj.COUNTRY = code;
+  }
+
+  protected setPrimary(checked: boolean): void {
     this.card_obj.IS_PRIMARY_CARD = checked;
-  }
-
-  setCountry(country: string): void {
-    if (Object.prototype.hasOwnProperty.call(this.country_obj, country)) this.card_obj.COUNTRY = this.country_obj[country];
-  }
-
-  closeModal(): void {
-    this.phrData.closeModal();
   }
 
   // ── Back ─────────────────────────────────────────────────────────────────────
 
-  setUIBackButtonAction(): void {
-    this.backAction = () => {
-      if (this.is_loading) return;
-      // An address change alone would be dropped without a word: it asks too.
-      if (hasPrimaryOrNickChange(this.card_obj, this.temp_card_obj) || hasAddressChange(this.card_obj, this.temp_card_obj)) {
-        void this.discardEditCard();
-      } else {
-        this.phrData.backAction();
-      }
-    };
+  /** An address change alone would be dropped without a word: it asks too. */
+  protected hasChanges(): boolean {
+    return hasPrimaryOrNickChange(this.card_obj, this.temp_card_obj) || hasAddressChange(this.card_obj, this.temp_card_obj);
   }
 
-  backAction: () => void = () => this.phrData.backAction();
+  protected askToDiscard(): Promise<void> {
+    return this.discardEditCard();
+  }
 
   discardEditCard(): Promise<void> {
     return confirmDiscard(this.phrData, this.zone);
-  }
-
-  disableSwipeGesture(action: boolean): void {
-    setSwipeBack(this.platform, this.routerOutlet, action);
   }
 
   // ── Saving ───────────────────────────────────────────────────────────────────

@@ -14,7 +14,7 @@ import { MAX_ATTACHMENTS } from '../../core/messages/outgoing-message';
     <ion-button [disabled]="disabled" aria-label="Attach" (click)="open($event)">
       <ion-icon slot="icon-only" name="attach" aria-hidden="true"></ion-icon>
     </ion-button>
-    <ion-popover class="attach-popover" [isOpen]="menuOpen" [event]="menuEvent" side="bottom" alignment="end" [arrow]="false" (didDismiss)="menuOpen = false">
+    <ion-popover class="attach-popover" role="dialog" aria-label="Attach" [isOpen]="menuOpen" [event]="menuEvent" side="bottom" alignment="end" [arrow]="false" (didDismiss)="menuOpen = false">
       <ng-template>
         <ion-list lines="full" class="attach-menu">
           @if (count < MAX_ATTACHMENTS) {

@@ -70,7 +70,7 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     this.release();
     const source = pdfViewerSource(this.src);
     this.unreadable = this.src != null && this.src !== '' && !source;
-    this.document = typeof source === 'string' ? null : source;
+    this.document = typeof source === 'string' ? null : wholeBuffer(source);
     if (this.unreadable) {
       console.error('PdfViewer: the source is no PDF');
       this.failed.emit();
@@ -130,4 +130,9 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     this.document = null;
     this.failed.emit();
   }
+}
+
+/** Bytes that fill their buffer alone: pdf.js's wrapper reads a byte array's whole buffer. */
+function wholeBuffer(bytes: Uint8Array | null): Uint8Array | null {
+  return bytes && (bytes.byteOffset !== 0 || bytes.byteLength !== bytes.buffer.byteLength) ? bytes.slice() : bytes;
 }

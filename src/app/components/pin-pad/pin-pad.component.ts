@@ -21,6 +21,8 @@ export class PinPadComponent {
 
   /** The line above the boxes. */
   @Input() title = '';
+  /** The title's heading level: 1 where it is the title of its screen (no header above it), else 2. */
+  @Input() titleLevel: 1 | 2 = 2;
   /** Shows the forgot-PIN line and its sheet. */
   @Input() showForgotPin = false;
   /** The bottom-left key's label; no key when empty. */
@@ -48,6 +50,8 @@ export class PinPadComponent {
     () => void this.phrData.hapticsImpact('light'),
   );
   forgotSheetOpen = false;
+  /** The sheet exists from the first time it is opened. */
+  forgotSheetBuilt = false;
 
   get passcode(): string {
     return this.entry.passcode;
@@ -75,6 +79,7 @@ export class PinPadComponent {
   }
 
   openForgotSheet(): void {
+    this.forgotSheetBuilt = true;
     this.forgotSheetOpen = true;
   }
 

@@ -2,6 +2,8 @@ import { Directive, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { COMMON_STRINGS } from '../../common-strings';
+import type { DownloadedFile } from '../../core/http/http-api';
+import { bytesToDataUrl } from '../../core/http/http-layer';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { parseRouteRecord } from '../../core/records/record-rules';
 import { PHRDataService } from '../../phrdata.service';
@@ -12,7 +14,8 @@ import type { ReportViewerMember, ViewerRecord } from './report-viewers';
  * hands it to the file sharer. Each member screen names its member of `REPORT_VIEWERS` and
  * shares this class's template: a spinner while the download runs, the document, or the
  * error text with a retry button. Each opening downloads the PDF anew; a download that ends
- * after the screen was left is dropped.
+ * after the screen was left is dropped. The viewer is handed the downloaded bytes as they
+ * are; the data URL the file sharer takes is made from them only when the user shares.
  */
 @Directive()
 export abstract class ReportViewerPage implements OnInit, OnDestroy {
@@ -22,7 +25,10 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
   /** The record from the route (an empty one for the passport). */
   record: ViewerRecord = {};
   current_patient?: PatientRecord;
-  document_src = '';
+  /** The downloaded PDF's bytes, what the viewer shows. */
+  document_src: Uint8Array | null = null;
+  /** The downloaded file, bytes and media type, for the sharer. */
+  private file: DownloadedFile | null = null;
   is_loading = false;
   is_error_occured = false;
 
@@ -52,18 +58,19 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
   /** One download; `done` runs after a success. */
   download(done?: () => void): void {
     this.current_patient = this.phrData.getCurrentPatient();
-    let request: Promise<string>;
+    let request: Promise<DownloadedFile>;
     try {
       const { url, params } = this.member.address(this.record, this.current_patient, (key) => this.phrData.getURL(key));
-      request = this.phrData.getDataAsURI(url, params, this.member.label);
+      request = this.phrData.getDataAsBytes(url, params, this.member.label);
     } catch (err) {
       request = Promise.reject(err);
     }
     request.then(
-      (dataUrl) =>
+      (file) =>
         this.zone.run(() => {
           if (this.left) return;
-          this.document_src = dataUrl;
+          this.file = file;
+          this.document_src = file.bytes;
           done?.();
         }),
       () =>
@@ -89,8 +96,16 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
   }
 
   share(): void {
-    if (this.is_loading || this.is_error_occured || !this.document_src) return;
+    const file = this.file;
+    if (this.is_loading || this.is_error_occured || !file) return;
     if (this.member.hapticOnShare) void this.phrData.hapticsImpact('light');
-    this.phrData.shareDocument(this.member.shareName(this.record, this.phrData.getCurrentPatient()), this.document_src);
+    const name = this.member.shareName(this.record, this.phrData.getCurrentPatient());
+    bytesToDataUrl(file.bytes, file.type).then(
+      (dataUrl) => this.phrData.shareDocument(name, dataUrl),
+      () => {
+        console.warn(this.member.label, 'could not be prepared for sharing');
+        void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      },
+    );
   }
 }

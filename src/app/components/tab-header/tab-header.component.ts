@@ -26,6 +26,16 @@ export class TabHeaderComponent {
     return !!this.patient?.converted_image && this.patient.displayInitial !== true;
   }
 
+  /** The initials shown in place of a photo, as the avatar draws them. */
+  get initials(): string {
+    return this.showsPhoto ? '' : String(this.patient?.patient_initial ?? '').toUpperCase();
+  }
+
+  /** The avatar's name: what it does, after the initials it shows, so that the name holds the visible text. */
+  get avatarName(): string {
+    return this.initials ? `${this.initials}, Switch patient` : 'Switch patient';
+  }
+
   onPhotoError(): void {
     if (this.patient) this.patient.displayInitial = true;
   }

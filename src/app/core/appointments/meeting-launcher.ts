@@ -2,7 +2,7 @@ import type { NgZone } from '@angular/core';
 import type { LoadingController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import type { AppointmentSummary } from '../data/appointments.types';
+import type { AppointmentSummary, TelehealthDetail } from '../data/appointments.types';
 import { httpAddress } from '../native/page-helpers';
 import type { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../logging/load-failure';
@@ -22,7 +22,8 @@ export interface MeetingLauncherDeps {
 /**
  * Joining a video visit: the "Preparing your meeting" overlay, the visit's video details,
  * then the meeting in the in-app browser; or "Failed to Load Meeting". Only an http or
- * https meeting address is opened; a reply without one is a failed load.
+ * https meeting address is opened; a reply without one is a failed load. One launch at a
+ * time: a tap while the details are being fetched sends nothing more.
  *
  * The overlay never outlives the request: a reply that comes before the overlay is on
  * screen closes it the moment it shows. The UI kit draws a loading overlay above every
@@ -32,6 +33,10 @@ export interface MeetingLauncherDeps {
 export class MeetingLauncher {
   /** The overlay on screen or on its way. */
   loader: HTMLIonLoadingElement | undefined;
+  /** The video-visit details last fetched. */
+  detail: TelehealthDetail | undefined;
+  /** True from a launch until its request has settled. */
+  private inFlight = false;
   /** False once the request has ended, so an overlay still on its way is closed when it shows. */
   private wanted = false;
 
@@ -42,11 +47,15 @@ export class MeetingLauncher {
   constructor(private readonly deps: MeetingLauncherDeps) {}
 
   launch(appointment: AppointmentSummary): void {
+    if (this.inFlight) return;
+    this.inFlight = true;
     const { data, zone, screen } = this.deps;
-    void this.presentLoader();
+    this.presentLoader().catch(() => console.warn(screen, 'the meeting overlay could not be shown'));
     data.getAppointmentDetail(appointment).then(
       (detail) =>
         zone.run(() => {
+          this.inFlight = false;
+          this.detail = detail;
           const address = httpAddress(detail?.meeting?.URL);
           if (!address) {
             console.warn(screen, 'APPOINTMENT_DETAIL', 200, detail?.meeting ? 'the meeting address is not usable' : 'no meeting');
@@ -58,6 +67,7 @@ export class MeetingLauncher {
         }),
       (err) =>
         zone.run(() => {
+          this.inFlight = false;
           logLoadFailure(screen, 'APPOINTMENT_DETAIL', err);
           this.failed();
         }),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { APP_CONFIGURATIONS } from '../../app-configuration';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import { BillingData } from './billing.data';
 import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
@@ -129,6 +130,17 @@ describe('card writes', () => {
     ['there is no plugin', undefined, { error: 'the sign-in service is not available' }],
   ])('deleteCard fails when %s', async (_case, plugin, value) => {
     await expect(billing(new FakeHttp(), plugin as Partial<KavroSSOPluginApi>).deleteCard(31)).rejects.toEqual(value);
+  });
+
+  it('deleteCard fails as no reply when the plugin has not answered within the time limit of a write', async () => {
+    vi.useFakeTimers();
+    try {
+      const failure = billing(new FakeHttp(), { performHttpRequest: vi.fn() }).deleteCard(31).catch((err: unknown) => err);
+      await vi.advanceTimersByTimeAsync(APP_CONFIGURATIONS.REQUEST_TIME_LIMITS.WRITE_MS);
+      expect(await failure).toMatchObject({ status: -1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('deleteCard fails with the header failure and asks nothing of the plugin', async () => {

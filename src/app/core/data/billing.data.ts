@@ -1,5 +1,7 @@
+import { APP_CONFIGURATIONS } from '../../app-configuration';
 import { appendPath, HttpApi } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
+import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import { isAbsent, lookupById, requireList, requireRecord, ServerRecord } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
@@ -71,7 +73,8 @@ export class BillingData {
   /**
    * Deletes a card through the sign-on plugin's own HTTP request: the DELETE carries a
    * JSON body, which the native HTTP client cannot send. The plugin's answer is handed
-   * over unread; a 401 never ends the session here.
+   * over unread; a 401 never ends the session here. It is held to the time limit of a
+   * write like any other: no answer in time fails it.
    */
   async deleteCard(tokenId: string | number): Promise<unknown> {
     let headers: Awaited<ReturnType<HttpApi['getHeaders']>>;
@@ -86,16 +89,21 @@ export class BillingData {
       throw NO_SIGN_IN_SERVICE;
     }
     const body: CardDeletion = { patient_id: this.ctx.patientId(), practice_id: this.ctx.practiceId(), token_id: tokenId };
-    return new Promise((resolve, reject) => {
-      try {
-        plugin.performHttpRequest(this.http.getURL('CARD_ACTION'), 'DELETE', body, headers, undefined, resolve, (err) => {
-          console.warn('practice server: CARD_ACTION: card deletion refused by the sign-on service');
-          reject(err);
-        });
-      } catch (err) {
-        reject(err);
-      }
-    });
+    const limit = APP_CONFIGURATIONS.REQUEST_TIME_LIMITS.WRITE_MS;
+    return withinTimeLimit(
+      limit,
+      () =>
+        new Promise((resolve, reject) => {
+          try {
+            plugin.performHttpRequest(this.http.getURL('CARD_ACTION'), 'DELETE', body, headers, undefined, resolve, (err) => {
+              console.warn('practice server: CARD_ACTION: card deletion refused by the sign-on service');
+              reject(err);
+            });
+          } catch (err) {
+            reject(err);
+          }
+        }),
+    );
   }
 
   private async billingPayload(kind: 'invoice' | 'receipt'): Promise<ServerRecord> {

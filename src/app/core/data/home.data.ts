@@ -1,6 +1,6 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { HttpApi } from '../http/http-api';
-import { parseLocalDateTime } from '../native/local-date-time';
+import { parseLocalDateTime } from '../dates/local-date-time';
 import { isAbsent, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
 import {

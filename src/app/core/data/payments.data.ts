@@ -16,7 +16,7 @@ const GATEWAY_LABEL = 'payment gateway';
 export { PaymentRefused };
 
 export interface PaymentsOptions {
-  /** Development builds may post to a plain-http gateway on this machine (the practice-server stand-in). */
+  /** The local build may post to a plain-http gateway on this machine (the practice-server stand-in); the shipped build never. */
   allowLoopbackHttp: boolean;
   /** The gateway hosts that card data may be posted to (the app's setting); a loopback host needs `allowLoopbackHttp`. */
   gatewayHosts: readonly string[];
@@ -86,8 +86,8 @@ export class PaymentsData {
 /**
  * Card data is posted only over https, without credentials in the address, to the address the
  * practice server gave for the transaction; where the app's settings name the gateway's hosts,
- * only to one of those. A loopback host (the development stand-in's gateway) is
- * accepted, over http too, only where the build allows it.
+ * only to one of those. A loopback host (the stand-in's gateway) is accepted, over http
+ * too, only where the build allows it (the local build); the shipped build refuses it.
  */
 export function isAllowedGatewayAddress(url: unknown, allowLoopbackHttp: boolean, gatewayHosts: readonly string[]): boolean {
   let address: URL;

@@ -274,4 +274,66 @@ describe('DeferredDeletions', () => {
     await settle();
     expect(names(shown)).toEqual(['A', 'B', 'C', 'loose']);
   });
+
+  describe('a window nobody can see is held (the app in the background, the lock on resume)', () => {
+    it('held mid-window: nothing is sent however long it lasts; seen again, a new toast and a whole window', async () => {
+      const outcome = list.remove(request(shown[1]));
+      await vi.advanceTimersByTimeAsync(2000);
+      deletions.setHeld('background', true);
+      deletions.setHeld('lock', true);
+      expect(fb.toasts[0].dismiss).toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(120_000);
+      // Back in the foreground, but still behind the lock.
+      deletions.setHeld('background', false);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(send).not.toHaveBeenCalled();
+      expect(fb.toasts).toHaveLength(1);
+
+      deletions.setHeld('lock', false);
+      expect(fb.toasts.map((t) => t.message)).toEqual(['Undo Deleted Thing', 'Undo Deleted Thing']);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(send).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(send).toHaveBeenCalledTimes(1);
+      await expect(outcome).resolves.toBe('deleted');
+      expect(fb.messages).toEqual(['Deleted']);
+    });
+
+    it('"Undo" on the toast shown after the unlock puts the row back; the hidden toast no longer counts', async () => {
+      const outcome = list.remove(request(shown[0]));
+      deletions.setHeld('lock', true);
+      fb.toasts[0].tap();
+      await settle();
+      expect(names(shown)).toEqual(['B', 'C']);
+      deletions.setHeld('lock', false);
+      fb.toasts[1].tap();
+      await expect(outcome).resolves.toBe('undone');
+      expect(names(shown)).toEqual(['A', 'B', 'C']);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('a deletion started while held waits for its window; a log-out meanwhile sends nothing', async () => {
+      deletions.setHeld('lock', true);
+      const outcome = list.remove(request(shown[2]));
+      expect(names(shown)).toEqual(['A', 'B']);
+      expect(fb.toasts).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(10_000);
+      deletions.cancelAll();
+      await expect(outcome).resolves.toBe('cancelled');
+      expect(names(shown)).toEqual(['A', 'B', 'C']);
+      deletions.setHeld('lock', false);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(send).not.toHaveBeenCalled();
+      expect(fb.toasts).toHaveLength(0);
+    });
+
+    it('a request already sent is not held back', async () => {
+      const outcome = list.remove(request(shown[1]));
+      await vi.advanceTimersByTimeAsync(3000);
+      deletions.setHeld('lock', true);
+      await expect(outcome).resolves.toBe('deleted');
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+  });
 });

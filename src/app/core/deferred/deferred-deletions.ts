@@ -11,7 +11,10 @@
  * deletion still in its window (`cancelAll`).
  *
  * The window does not belong to a screen: leaving the screen sends the request all the
- * same, and its toast shows over whatever screen is shown then.
+ * same, and its toast shows over whatever screen is shown then. But a window nobody can see
+ * (the app in the background, the lock on resume over it) is held: its timer stops and its
+ * toast goes, and once the app is seen again each held deletion shows its toast anew and
+ * runs a whole window, so nothing is sent that the user had no chance to undo.
  */
 
 /** Length of the undo window, the same as the undo toast's. */
@@ -56,6 +59,7 @@ export interface TrackedListSource<Row> {
 
 interface Pending {
   key: string | symbol;
+  request: DeletionRequest<unknown>;
   kind: string;
   id: RowId | null | undefined;
   row: unknown;
@@ -63,7 +67,8 @@ interface Pending {
   position: number;
   phase: 'window' | 'sending';
   timer: ReturnType<typeof setTimeout> | undefined;
-  toast: UndoToastHandle;
+  /** The undo toast of the window now running; none while the window is held. */
+  toast: UndoToastHandle | undefined;
   finish(outcome: DeletionOutcome): void;
 }
 
@@ -72,6 +77,8 @@ export class DeferredDeletions {
   private readonly pending = new Map<string | symbol, Pending>();
   /** The list now shown for each kind; "Undo" puts rows back there. */
   private readonly lists = new Map<string, TrackedList<unknown>>();
+  /** Why the undo windows cannot be seen now ("background", "lock"); none: they run. */
+  private readonly holds = new Set<string>();
 
   constructor(private readonly windowMs = UNDO_WINDOW_MS) {}
 
@@ -97,6 +104,24 @@ export class DeferredDeletions {
     }
   }
 
+  /**
+   * The undo windows cannot be seen for `reason` (true) or can again (false). While any
+   * reason holds, no window runs: each one's timer stops and its toast goes. When the last
+   * reason ends, every held deletion shows its undo toast again for a whole window.
+   */
+  setHeld(reason: string, held: boolean): void {
+    const wasHeld = this.holds.size > 0;
+    if (held) this.holds.add(reason);
+    else this.holds.delete(reason);
+    const isHeld = this.holds.size > 0;
+    if (wasHeld === isHeld) return;
+    for (const entry of [...this.pending.values()]) {
+      if (entry.phase !== 'window') continue;
+      if (isHeld) this.holdWindow(entry);
+      else this.openWindow(entry);
+    }
+  }
+
   /** @internal Used by `TrackedList.remove`. */
   start<Row>(source: TrackedListSource<Row>, request: DeletionRequest<Row>): Promise<DeletionOutcome> {
     const { kind } = source;
@@ -108,21 +133,18 @@ export class DeferredDeletions {
     return new Promise<DeletionOutcome>((finish) => {
       const entry: Pending = {
         key: id === null || id === undefined ? Symbol(kind) : keyOf(kind, id),
+        request: request as DeletionRequest<unknown>,
         kind,
         id,
         row: request.row,
         position: index >= 0 ? index : rows.length,
         phase: 'window',
         timer: undefined,
-        toast: request.feedback.undoToast(request.undoMessage),
+        toast: undefined,
         finish,
       };
       this.pending.set(entry.key, entry);
-      entry.toast.then(
-        () => this.stop(entry, 'undone'),
-        () => undefined,
-      );
-      entry.timer = setTimeout(() => this.send(entry, request), this.windowMs);
+      if (this.holds.size === 0) this.openWindow(entry);
     });
   }
 
@@ -131,21 +153,44 @@ export class DeferredDeletions {
     if (this.lists.get(kind) === list) this.lists.delete(kind);
   }
 
+  /** Shows the undo toast and starts the window's timer. */
+  private openWindow(entry: Pending): void {
+    const toast = entry.request.feedback.undoToast(entry.request.undoMessage);
+    entry.toast = toast;
+    toast.then(
+      () => {
+        if (entry.toast === toast) this.stop(entry, 'undone');
+      },
+      () => undefined,
+    );
+    entry.timer = setTimeout(() => this.send(entry), this.windowMs);
+  }
+
+  /** Stops the window's timer and takes its toast away; "Undo" on it no longer counts. */
+  private holdWindow(entry: Pending): void {
+    clearTimeout(entry.timer);
+    entry.timer = undefined;
+    const toast = entry.toast;
+    entry.toast = undefined;
+    void toast?.dismiss().catch(() => undefined);
+  }
+
   /** Ends a deletion in its window without sending: the row goes back where it stood, unless it is there already. */
   private stop(entry: Pending, outcome: 'undone' | 'cancelled'): void {
     if (entry.phase !== 'window' || this.pending.get(entry.key) !== entry) return;
     clearTimeout(entry.timer);
     this.pending.delete(entry.key);
-    if (outcome === 'cancelled') void entry.toast.dismiss().catch(() => undefined);
+    if (outcome === 'cancelled') void entry.toast?.dismiss().catch(() => undefined);
     this.lists.get(entry.kind)?.putBack(entry.row, entry.id, entry.position);
     entry.finish(outcome);
   }
 
-  private send<Row>(entry: Pending, request: DeletionRequest<Row>): void {
+  private send(entry: Pending): void {
     if (entry.phase !== 'window' || this.pending.get(entry.key) !== entry) return;
+    const { request } = entry;
     entry.phase = 'sending';
     // A tap on "Undo" from now on would come too late; the toast goes.
-    void entry.toast.dismiss().catch(() => undefined);
+    void entry.toast?.dismiss().catch(() => undefined);
     let sent: Promise<unknown>;
     try {
       sent = Promise.resolve(request.send());

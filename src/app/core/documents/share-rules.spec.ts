@@ -1,3 +1,4 @@
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import '@angular/compiler';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -8,7 +9,7 @@ import { DocumentPreview } from './document-preview';
 import { addedContacts, checkNewContacts, expiryDate, filterContacts, filterMembers } from './share-rules';
 
 describe('the expiry date', () => {
-  // Run under TZ=America/Los_Angeles and TZ=Asia/Kolkata as well: the days are local calendar days.
+  // The days are local calendar days, whatever the zone.
   it.each([
     [new Date(2026, 11, 30, 23, 30), 3, 'Jan 02, 2027'],
     [new Date(2026, 11, 29, 0, 5), 1, 'Dec 30, 2026'],

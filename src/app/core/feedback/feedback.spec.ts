@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIGURATIONS } from '../../common-strings';
 import type { HapticStrength, PlatformName } from '../native/native-platform';
 import { FeedbackDeps, FeedbackHelpers, Overlay, OverlayController } from './feedback';
+import type { TurnOptions } from './overlay-order';
 import { applyStatusBarStyle } from './status-bar';
 
 interface Button {
@@ -90,6 +91,23 @@ class FakeController implements OverlayController<object> {
   }
 }
 
+/** The overlay order as the helpers see it: every turn asked for, each given at once unless `held`. */
+function fakeOrder() {
+  const asked: TurnOptions[] = [];
+  const waiting: (() => void)[] = [];
+  const order = {
+    asked,
+    held: false,
+    waitTurn: (options: TurnOptions) => {
+      asked.push(options);
+      return order.held ? new Promise<void>((go) => waiting.push(go)) : Promise.resolve();
+    },
+    /** Gives every waiting overlay its turn. */
+    giveTurns: () => waiting.splice(0).forEach((go) => go()),
+  };
+  return order;
+}
+
 function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; platform: PlatformName }> = {}) {
   const state = { haptics: true, sessionCleared: false, platform: 'web' as PlatformName, ...overrides };
   const played: string[] = [];
@@ -102,6 +120,7 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
     setStatusBarBackground: async (color: string) => void statusBar.push(`background ${color}`),
     setStatusBarText: async (text: 'dark' | 'light') => void statusBar.push(`text ${text}`),
   };
+  const order = fakeOrder();
   const deps = {
     alerts: new FakeController(),
     toasts: new FakeController(),
@@ -114,8 +133,9 @@ function setup(overrides: Partial<{ haptics: boolean; sessionCleared: boolean; p
     isSessionCleared: () => state.sessionCleared,
     logout: vi.fn(async () => true),
     navigateBack: vi.fn(),
+    waitTurn: order.waitTurn,
   } satisfies FeedbackDeps;
-  return { helpers: new FeedbackHelpers(deps), deps, native, state, played, statusBar };
+  return { helpers: new FeedbackHelpers(deps), deps, native, state, played, statusBar, order };
 }
 
 /** Lets the promise chains of the helpers run. */
@@ -398,5 +418,64 @@ describe('dismissAllOverlays', () => {
     await helpers.dismissAllOverlays();
     for (const controller of [deps.alerts, deps.toasts, deps.loaders, deps.modals]) expect(controller.open).toEqual([]);
     expect(deps.popovers.open).toEqual([stuck]);
+  });
+});
+
+describe('overlays in their turn', () => {
+  it('nothing is created before its turn; alerts, sheets and loaders wait for closing overlays, toasts only for the lock', async () => {
+    const { helpers, deps, order } = setup();
+    order.held = true;
+    void helpers.showSubject('Saved');
+    void helpers.actionSheetWithSingleAction('Delete?', 'Yes');
+    void helpers.toastMessage('Done');
+    void helpers.undoToast('Message deleted');
+    void helpers.popUpLoader(true);
+    await settle();
+    expect([deps.alerts, deps.actionSheets, deps.toasts, deps.loaders].map((c) => c.created.length)).toEqual([0, 0, 0, 0]);
+    expect(order.asked).toEqual([
+      { aboveLock: false, whileClosing: false },
+      { aboveLock: false, whileClosing: false },
+      { aboveLock: false, whileClosing: true },
+      { aboveLock: false, whileClosing: true },
+      { aboveLock: false, whileClosing: false },
+    ]);
+
+    order.giveTurns();
+    await settle();
+    expect([deps.alerts, deps.actionSheets, deps.toasts, deps.loaders].map((c) => c.open.length)).toEqual([1, 1, 2, 1]);
+  });
+
+  it("the lock's own helpers ask for a turn above the lock", async () => {
+    const { helpers, order } = setup();
+    const lock = helpers.forTheLock();
+    expect(lock.forTheLock()).toBe(lock);
+    await lock.showSubject('Wrong PIN');
+    void lock.actionSheetWithSingleAction('Log out?', 'Yes');
+    await lock.toastMessage('Click back again to close the app');
+    await settle();
+    expect(order.asked).toEqual([
+      { aboveLock: true, whileClosing: false },
+      { aboveLock: true, whileClosing: false },
+      { aboveLock: true, whileClosing: true },
+    ]);
+  });
+
+  it('a loader closed while it waits for its turn does not stay once shown', async () => {
+    const { helpers, deps, order } = setup();
+    order.held = true;
+    const opening = helpers.popUpLoader(true);
+    await helpers.popUpLoader(false);
+    order.giveTurns();
+    await opening;
+    await settle();
+    expect(deps.loaders.open).toHaveLength(0);
+
+    // The next one shows and closes as usual.
+    order.held = false;
+    await helpers.popUpLoader(true);
+    expect(deps.loaders.open).toHaveLength(1);
+    await helpers.popUpLoader(false);
+    await settle();
+    expect(deps.loaders.open).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import type { ActionSheetButton, ActionSheetOptions, AlertOptions, LoadingOption
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { NativePlatform } from '../native/native-platform';
+import type { TurnOptions } from './overlay-order';
 
 /** What this file needs of one of the UI kit's overlay elements. */
 export interface Overlay {
@@ -29,6 +30,8 @@ export interface FeedbackDeps {
   isSessionCleared(): boolean;
   logout(): Promise<unknown>;
   navigateBack(screen: string): void;
+  /** Settles when an overlay may open (the overlay order: nothing closing, no lock in the way). */
+  waitTurn(options: TurnOptions): Promise<void>;
 }
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
@@ -47,13 +50,31 @@ export const TOAST_DURATION_MS = 4000;
 export const UNDO_TOAST_DURATION_MS = 3000;
 const LOGIN_ROUTE = '/login';
 
-/** Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar: status-bar.ts). */
+/**
+ * Alerts, sheets, toasts, the loading overlay and haptics, for every screen (the status bar:
+ * status-bar.ts). Each overlay opens in its turn (overlay-order.ts): after the overlays that
+ * are closing have closed, and not above the lock on resume. A choice is handed on at the
+ * tap, as the callers' timings count from it (an undo window starts at "Yes"); whatever the
+ * caller then closes, the overlay order gives the page back once nothing hides it.
+ */
 export class FeedbackHelpers {
   /** Loading overlays asked for and not yet on screen, and how many of them were closed meanwhile. */
   private loadersOpening = 0;
   private loadersToClose = 0;
+  private lockHelpers?: FeedbackHelpers;
 
-  constructor(private readonly deps: FeedbackDeps) {}
+  /** `aboveLock`: the helpers of the lock on resume itself, whose overlays show above it. */
+  constructor(
+    private readonly deps: FeedbackDeps,
+    private readonly aboveLock = false,
+  ) {}
+
+  /** The helpers for the lock on resume: its own alerts, sheets and toasts show above it. */
+  forTheLock(): FeedbackHelpers {
+    if (this.aboveLock) return this;
+    this.lockHelpers ??= new FeedbackHelpers(this.deps, true);
+    return this.lockHelpers;
+  }
 
   /** An alert with "Done"; completes once shown. */
   showSubject(title: string): Promise<void> {
@@ -174,8 +195,10 @@ export class FeedbackHelpers {
     let yieldDelete: (value: 'DELETE') => void = () => undefined;
     const result = new Promise<'DELETE'>((resolve) => (yieldDelete = resolve));
 
-    const toast = this.deps.toasts
-      .create({
+    const toast = this.deps
+      .waitTurn(this.turn(true))
+      .then(() =>
+        this.deps.toasts.create({
         message,
         position,
         duration: UNDO_TOAST_DURATION_MS,
@@ -190,7 +213,8 @@ export class FeedbackHelpers {
             },
           },
         ],
-      })
+      }),
+      )
       .then(async (created) => {
         if (!dismissed) await created.present();
         return created;
@@ -229,6 +253,7 @@ export class FeedbackHelpers {
     this.loadersOpening++;
     let loader: Overlay | undefined;
     try {
+      await this.deps.waitTurn(this.turn(false));
       loader = await this.deps.loaders.create({});
       await loader.present();
     } finally {
@@ -263,7 +288,7 @@ export class FeedbackHelpers {
   }
 
   /**
-   * Ours: closes every open alert, toast, action sheet, loading overlay, modal and popover,
+   * Closes every open alert, toast, action sheet, loading overlay, modal and popover,
    * topmost first, until none is left (the root calls it before it shows the lock). An
    * overlay that refuses to close is left in place rather than tried forever.
    */
@@ -283,9 +308,9 @@ export class FeedbackHelpers {
     void this.hapticsImpact('light');
   }
 
-  /** A header-only alert that a tap outside does not close; its one button gives a light haptic. */
-  private singleButtonAlert(title: string, button: { text: string; role?: string }, onTap: () => void): Promise<void> {
-    return this.show(this.deps.alerts, {
+  /** A header-only alert that a tap outside does not close; its one button gives a light haptic. Completes once shown. */
+  private async singleButtonAlert(title: string, button: { text: string; role?: string }, onTap: () => void): Promise<void> {
+    await this.show(this.deps.alerts, {
       header: title,
       backdropDismiss: false,
       buttons: [
@@ -300,7 +325,12 @@ export class FeedbackHelpers {
     });
   }
 
+  private turn(toast: boolean): TurnOptions {
+    return { aboveLock: this.aboveLock, whileClosing: toast };
+  }
+
   private async show<Options>(controller: OverlayController<Options>, options: Options): Promise<void> {
+    await this.deps.waitTurn(this.turn(controller === this.deps.toasts));
     const overlay = await controller.create(options);
     await overlay.present();
   }

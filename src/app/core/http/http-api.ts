@@ -89,6 +89,12 @@ export interface HttpApi {
   getDataAsURI(url: string, params?: QueryParams, label?: string): Promise<string>;
 }
 
+/** A download as its bytes and media type ("application/octet-stream" when the reply names none), for a viewer that reads bytes. */
+export interface DownloadedFile {
+  bytes: Uint8Array;
+  type: string;
+}
+
 /**
  * Appends path segments to an address, each encoded as exactly one segment, so no
  * id or reply value can step to another resource ("../x", "a?b", "#" stay inside).

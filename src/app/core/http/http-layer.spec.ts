@@ -227,6 +227,7 @@ describe('HTTP 401', () => {
     ['a write', (l: HttpLayer) => l.sendJson('PUT', `${SERVER}/y`, { a: 1 })],
     ['an upload', (l: HttpLayer) => l.upload(`${SERVER}/u`, [{ name: 'a.png', blob: new Blob(['x']) }], 'file')],
     ['a download', (l: HttpLayer) => l.getDataAsURI(`${SERVER}/d`)],
+    ['a download as bytes', (l: HttpLayer) => l.getDataAsBytes(`${SERVER}/d`)],
     ['the read that keeps the session', (l: HttpLayer) => l.getDataNoExpiry(`${SERVER}/slots`)],
   ])('%s that meets 401 fails plainly and the session stays', async (_, call) => {
     const { layer, transport, facade, sso } = setup();
@@ -331,6 +332,16 @@ describe('getDataAsURI', () => {
     expect(transport.download).toHaveBeenCalledWith(`${SERVER}/photo?photo_size=120_120`, {
       Authorization: 'Vemo-oauthtoken ' + TOKEN,
     });
+  });
+
+  it('as bytes: the same request, the reply bytes as they came and their media type', async () => {
+    const { layer, transport } = setup();
+    const file = await layer.getDataAsBytes(`${SERVER}/report`, { practice_id: '7' });
+    expect(file).toEqual({ bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' });
+    expect(transport.clearCookies).toHaveBeenCalledBefore(transport.download);
+    expect(transport.download).toHaveBeenCalledWith(`${SERVER}/report?practice_id=7`, { Authorization: 'Vemo-oauthtoken ' + TOKEN });
+    transport.download.mockResolvedValueOnce({ status: 200, headers: {}, url: '', bytes: new Uint8Array([1]), type: '' });
+    expect((await layer.getDataAsBytes(`${SERVER}/report`)).type).toBe('application/octet-stream');
   });
 
   it('still downloads when the cookies cannot be cleared', async () => {

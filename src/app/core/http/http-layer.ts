@@ -2,6 +2,7 @@ import { SHELL_STRINGS } from '../../app-configuration';
 import type { AppConfigurations } from '../../app-configuration';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import {
+  DownloadedFile,
   HttpApi,
   JsonRequestOptions,
   QueryParams,
@@ -165,6 +166,14 @@ export class HttpLayer implements HttpApi {
   }
 
   async getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
+    return this.download(url, params, label, (file) => this.toDataUrl(file.bytes, file.type));
+  }
+
+  async getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
+    return this.download(url, params, label, async (file) => file);
+  }
+
+  private async download<T>(url: string, params: QueryParams, label: string | undefined, take: (file: DownloadedFile) => Promise<T>): Promise<T> {
     const name = label ?? this.endpointLabel(url);
     try {
       await this.deps.transport.clearCookies();
@@ -174,7 +183,7 @@ export class HttpLayer implements HttpApi {
     const { Authorization } = await this.headersOrFail(name);
     try {
       const reply = await this.deps.transport.download(withQuery(url, params), { Authorization });
-      return await this.toDataUrl(reply.bytes, reply.type || 'application/octet-stream');
+      return await take({ bytes: reply.bytes, type: reply.type || 'application/octet-stream' });
     } catch (err) {
       throw this.logged(name, err, 'download failed');
     }

@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
-import { CapacitorHttpTransport, type CapacitorTransportDeps } from './transport';
+import type { RequestTimeLimits } from '../../app-configuration';
+import { CapacitorHttpTransport, type CapacitorTransportDeps, type HttpTransport } from './transport';
 
 const URL_WITH_QUERY = 'https://phr.example.org/api/phr/v1/patients/7/cards?practice_id=1001&merchant_id=m%201';
 const HEADERS = { 'Content-Type': 'application/json', Authorization: 'Vemo-oauthtoken t', app_user_agent: 'Custom_app_A_1' };
 
-function browser(respond: (url: string, init: RequestInit) => Response | Promise<Response>) {
+function browser(respond: (url: string, init: RequestInit) => Response | Promise<Response>, limits?: RequestTimeLimits) {
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => respond(String(input), init ?? {}));
   const deps: Partial<CapacitorTransportDeps> = {
     isNative: () => false,
@@ -14,12 +15,12 @@ function browser(respond: (url: string, init: RequestInit) => Response | Promise
     readDeviceFile: vi.fn(async () => btoa('file bytes')),
     clearAllCookies: vi.fn(async () => undefined),
   };
-  return { transport: new CapacitorHttpTransport(deps), fetch, deps };
+  return { transport: new CapacitorHttpTransport(deps, limits), fetch, deps };
 }
 
-function native(respond: (options: HttpOptions) => Promise<HttpResponse>) {
+function native(respond: (options: HttpOptions) => Promise<HttpResponse>, limits?: RequestTimeLimits) {
   const nativeRequest = vi.fn(respond);
-  return { transport: new CapacitorHttpTransport({ isNative: () => true, nativeRequest }), nativeRequest };
+  return { transport: new CapacitorHttpTransport({ isNative: () => true, nativeRequest }, limits), nativeRequest };
 }
 
 const json = (body: string, status = 200) =>
@@ -127,5 +128,73 @@ describe('transport on the device', () => {
     const reply = await transport.download(URL_WITH_QUERY, {});
     expect(new TextDecoder().decode(reply.bytes)).toBe('GIF89a');
     expect(reply.type).toBe('image/gif');
+  });
+});
+
+describe('time limits', () => {
+  const LIMITS: RequestTimeLimits = { READ_MS: 1000, WRITE_MS: 2000, UPLOAD_MS: 3000, DOWNLOAD_MS: 4000 };
+  const FILE = [{ name: 'a.pdf', blob: new Blob(['%PDF']) }];
+  const kinds: Array<[string, (t: HttpTransport) => Promise<unknown>, number]> = [
+    ['a read', (t) => t.get(URL_WITH_QUERY, HEADERS), LIMITS.READ_MS],
+    ['a write', (t) => t.request('POST', URL_WITH_QUERY, { a: 1 }, HEADERS, { noRedirect: true }), LIMITS.WRITE_MS],
+    ['a deletion', (t) => t.request('DELETE', URL_WITH_QUERY, undefined, HEADERS), LIMITS.WRITE_MS],
+    ['an upload', (t) => t.upload(URL_WITH_QUERY, FILE, 'file', {}, {}), LIMITS.UPLOAD_MS],
+    ['a download', (t) => t.download(URL_WITH_QUERY, {}), LIMITS.DOWNLOAD_MS],
+  ];
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Settles `call` into a record that says whether and how it ended. */
+  function watch(call: Promise<unknown>) {
+    const seen: { settled: boolean; failure?: unknown } = { settled: false };
+    call.then(
+      () => (seen.settled = true),
+      (failure: unknown) => Object.assign(seen, { settled: true, failure }),
+    );
+    return seen;
+  }
+
+  it.each(kinds)('%s that gets no reply is aborted and fails as no reply when its limit has passed', async (_kind, call, limit) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const { transport } = browser((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    }, LIMITS);
+    const seen = watch(call(transport));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(seen.settled).toBe(false);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.failure).toEqual({ status: -1, error: `no reply within ${limit} ms` });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('holds the body to the limit too: a reply whose body never ends fails at it', async () => {
+    vi.useFakeTimers();
+    const { transport } = browser(() => new Response(new ReadableStream({ start: () => undefined }), { status: 200 }), LIMITS);
+    const seen = watch(transport.get(URL_WITH_QUERY, HEADERS));
+    await vi.advanceTimersByTimeAsync(LIMITS.READ_MS);
+    expect(seen.failure).toMatchObject({ status: -1 });
+  });
+
+  it.each(kinds.filter(([kind]) => kind !== 'an upload'))(
+    'on the device, %s gets the limit as the native timeouts and fails at it though the native call never settles',
+    async (_kind, call, limit) => {
+      vi.useFakeTimers();
+      const { transport, nativeRequest } = native(() => new Promise<HttpResponse>(() => undefined), LIMITS);
+      const seen = watch(call(transport));
+      await vi.advanceTimersByTimeAsync(limit);
+      expect(seen.failure).toMatchObject({ status: -1 });
+      expect(nativeRequest.mock.calls[0][0]).toMatchObject({ connectTimeout: limit, readTimeout: limit });
+    },
+  );
+
+  it('a reply in time completes and leaves no timer behind; a failure in time is that failure', async () => {
+    vi.useFakeTimers();
+    const { transport } = browser((url) => (url.endsWith('fail') ? json('', 503) : json('{}')), LIMITS);
+    await expect(transport.get(URL_WITH_QUERY, HEADERS)).resolves.toMatchObject({ status: 200 });
+    await expect(transport.get('https://phr.example.org/fail', HEADERS)).rejects.toEqual({ status: 503, error: 'HTTP 503' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
+import { APP_CONFIGURATIONS, type RequestTimeLimits } from '../../app-configuration';
 import { RawReply, TransportFailure, UploadFile } from './http-api';
+import { withinTimeLimit } from './time-limit';
 
 export type HeaderRecord = Record<string, string>;
 
@@ -19,7 +21,7 @@ export interface BinaryReply {
  * The native HTTP client as the HTTP layer uses it. Every address is finished (query
  * included) before it gets here; the transport adds no parameters of its own.
  * Success statuses complete; an error status or no reply fails with a `TransportFailure`
- * (`status` -1 when no reply came).
+ * (`status` -1 when no reply came, or none within the request's time limit).
  */
 export interface HttpTransport {
   get(url: string, headers: HeaderRecord): Promise<RawReply>;
@@ -61,11 +63,18 @@ const defaultDeps: CapacitorTransportDeps = {
  * rejects a malformed or empty one as though no reply had come, which would hide its status
  * (a 401 with an empty body would not end the session). Multipart forms go through `fetch`
  * on every platform, since the native client cannot send a form of device files.
+ *
+ * Every request runs under the time limit of its kind (`REQUEST_TIME_LIMITS`: reads are
+ * GETs, writes the other methods, uploads, downloads), from its start to the last byte of
+ * the reply; past it, the request is aborted and fails as one that got no reply.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   private readonly deps: CapacitorTransportDeps;
 
-  constructor(deps: Partial<CapacitorTransportDeps> = {}) {
+  constructor(
+    deps: Partial<CapacitorTransportDeps> = {},
+    private readonly limits: RequestTimeLimits = APP_CONFIGURATIONS.REQUEST_TIME_LIMITS,
+  ) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -73,31 +82,39 @@ export class CapacitorHttpTransport implements HttpTransport {
     return this.request('GET', url, undefined, headers);
   }
 
-  async request(method: string, url: string, body: unknown, headers: HeaderRecord, options: RequestOptions = {}): Promise<RawReply> {
-    if (this.deps.isNative()) {
-      const native: HttpOptions = { url, method, headers, data: body, responseType: 'text' };
-      if (options.noRedirect) native.disableRedirects = true;
-      const reply = await this.sendNative(native);
-      if (options.noRedirect && reply.status >= 300 && reply.status < 400) {
-        throw { status: -1, error: 'the request was redirected' } satisfies TransportFailure;
+  request(method: string, url: string, body: unknown, headers: HeaderRecord, options: RequestOptions = {}): Promise<RawReply> {
+    const limit = method.toUpperCase() === 'GET' ? this.limits.READ_MS : this.limits.WRITE_MS;
+    return withinTimeLimit(limit, async (signal) => {
+      if (this.deps.isNative()) {
+        const native: HttpOptions = { url, method, headers, data: body, responseType: 'text', ...nativeLimits(limit) };
+        if (options.noRedirect) native.disableRedirects = true;
+        const reply = await this.sendNative(native);
+        if (options.noRedirect && reply.status >= 300 && reply.status < 400) {
+          throw { status: -1, error: 'the request was redirected' } satisfies TransportFailure;
+        }
+        return { ...reply, data: bodyText(reply.data) };
       }
-      return { ...reply, data: bodyText(reply.data) };
-    }
-    const init: RequestInit = { method, headers };
-    if (options.noRedirect) init.redirect = 'error';
-    if (body !== undefined) {
-      init.body = JSON.stringify(body);
-    }
-    const response = await this.sendFetch(url, init);
-    return { ...replyHead(response), data: await readOrFail(() => response.text()) };
+      const init: RequestInit = { method, headers, signal };
+      if (options.noRedirect) init.redirect = 'error';
+      if (body !== undefined) {
+        init.body = JSON.stringify(body);
+      }
+      const response = await this.sendFetch(url, init);
+      return { ...replyHead(response), data: await readOrFail(() => response.text()) };
+    });
   }
 
-  async upload(
+  upload(url: string, files: UploadFile[], partName: string, fields: Record<string, string>, headers: HeaderRecord): Promise<RawReply> {
+    return withinTimeLimit(this.limits.UPLOAD_MS, (signal) => this.sendForm(url, files, partName, fields, headers, signal));
+  }
+
+  private async sendForm(
     url: string,
     files: UploadFile[],
     partName: string,
     fields: Record<string, string>,
     headers: HeaderRecord,
+    signal: AbortSignal,
   ): Promise<RawReply> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) {
@@ -108,18 +125,21 @@ export class CapacitorHttpTransport implements HttpTransport {
     }
     // The form names its own boundary; a Content-Type given here would break it.
     const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
-    const response = await this.sendFetch(url, { method: 'POST', headers: sent, body: form });
+    const response = await this.sendFetch(url, { method: 'POST', headers: sent, body: form, signal });
     return { ...replyHead(response), data: await readOrFail(() => response.text()) };
   }
 
-  async download(url: string, headers: HeaderRecord): Promise<BinaryReply> {
-    if (this.deps.isNative()) {
-      const reply = await this.sendNative({ url, method: 'GET', headers, responseType: 'blob' });
-      return { ...reply, bytes: nativeBytes(reply), type: mediaType(headerValue(reply.headers, 'content-type')) };
-    }
-    const response = await this.sendFetch(url, { method: 'GET', headers, cache: 'no-store' });
-    const bytes = new Uint8Array(await readOrFail(() => response.arrayBuffer()));
-    return { ...replyHead(response), bytes, type: mediaType(response.headers.get('content-type')) };
+  download(url: string, headers: HeaderRecord): Promise<BinaryReply> {
+    const limit = this.limits.DOWNLOAD_MS;
+    return withinTimeLimit(limit, async (signal) => {
+      if (this.deps.isNative()) {
+        const reply = await this.sendNative({ url, method: 'GET', headers, responseType: 'blob', ...nativeLimits(limit) });
+        return { ...reply, bytes: nativeBytes(reply), type: mediaType(headerValue(reply.headers, 'content-type')) };
+      }
+      const response = await this.sendFetch(url, { method: 'GET', headers, cache: 'no-store', signal });
+      const bytes = new Uint8Array(await readOrFail(() => response.arrayBuffer()));
+      return { ...replyHead(response), bytes, type: mediaType(response.headers.get('content-type')) };
+    });
   }
 
   async clearCookies(): Promise<void> {
@@ -170,6 +190,15 @@ export class CapacitorHttpTransport implements HttpTransport {
     }
     return new Blob([base64ToBytes(data) as BlobPart], { type: file.type ?? '' });
   }
+}
+
+/**
+ * The native client's own limits: connecting, and the wait for each read of the reply. The
+ * whole request is held to the limit by `withinTimeLimit` as well, since a reply that
+ * trickles in would never run over a read limit.
+ */
+function nativeLimits(limitMs: number): Pick<HttpOptions, 'connectTimeout' | 'readTimeout'> {
+  return { connectTimeout: limitMs, readTimeout: limitMs };
 }
 
 function replyHead(response: Response): { status: number; headers: HeaderRecord; url: string } {

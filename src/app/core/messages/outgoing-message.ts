@@ -3,7 +3,7 @@ import { formatDate } from '@angular/common';
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply, MessageDetail } from '../data/messages.types';
 import type { UploadFile } from '../http/http-api';
-import { parseLocalDateTime } from '../native/local-date-time';
+import { parseLocalDateTime } from '../dates/local-date-time';
 
 /** At most this many attachments travel with one message. */
 export const MAX_ATTACHMENTS = 5;

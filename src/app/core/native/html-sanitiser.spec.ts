@@ -10,7 +10,7 @@ describe('server HTML is cleaned of active content', () => {
 
   it.each([
     ['script element', '<p>Hi</p><script>alert(1)</script>', ['<script', 'alert(1)'], ['<p>Hi</p>']],
-    ['img onerror', '<img src="https://practice.example/x.png" onerror="alert(1)">', ['onerror'], ['<img src="https://practice.example/x.png">']],
+    ['img onerror', '<img src="https://practice.example/x.png" onerror="alert(1)">', ['onerror'], ['<img src="https://practice.example/x.png" alt="">']],
     ['svg onload', '<svg onload="alert(1)"><circle r="2"></circle></svg>', ['onload'], ['<svg']],
     ['iframe', '<iframe src="https://evil.example"></iframe><b>x</b>', ['iframe', 'evil'], ['<b>x</b>']],
     // A link whose address goes is left as its text.
@@ -28,6 +28,8 @@ describe('server HTML is cleaned of active content', () => {
     ['inline style kept', '<p style="color: red; font-weight: bold">Red</p>', [], ['style="color: red; font-weight: bold"', 'Red']],
     ['safe link kept', '<a href="https://practice.example/info">Info</a>', [], ['href="https://practice.example/info"', 'Info']],
     ['picture data URL kept', `<img src="${PNG}">`, [], [PNG]],
+    ['an image without text is marked as decoration', `<img src="${PNG}">`, [], [`<img src="${PNG}" alt="">`]],
+    ["an image's own text kept", `<img src="${PNG}" alt="Clinic entrance">`, ['alt=""'], ['alt="Clinic entrance"']],
     ['formatting kept', '<ul><li><strong>One</strong></li></ul><br><em>two</em>', [], ['<ul><li><strong>One</strong></li></ul><br><em>two</em>']],
   ])('%s', (_name, html, gone, kept) => {
     const cleaned = cleanServerHtml(html).toLowerCase();
@@ -54,7 +56,7 @@ describe('server HTML is cleaned of active content', () => {
     ['text: an anchor without address', '<a name="x">Named</a>', 'Named'],
     ['the text of a dropped link is cleaned too', '<a href="/x"><img src="x" onerror="alert(1)" alt="go"><i onclick="alert(1)">on</i></a>', 'go<i>on</i>'],
     ['kept: an https picture', '<img src="https://practice.example/a.png" alt="a">', '<img src="https://practice.example/a.png" alt="a">'],
-    ['kept: a picture data URL', `<img src="${PNG}">`, `<img src="${PNG}">`],
+    ['kept: a picture data URL', `<img src="${PNG}">`, `<img src="${PNG}" alt="">`],
     ['alt text: a picture that cannot load', '<p><img src="x" alt="Clinic map"></p>', '<p>Clinic map</p>'],
     ['dropped: a picture without text', '<p>a<img src="x">b</p>', '<p>ab</p>'],
   ])('exactly: %s', (_name, html, cleaned) => {

@@ -88,6 +88,10 @@ function configured(instance: DOMPurify): DOMPurify {
     }
     dropPlacingStyles(node);
   });
+  // An image the server gave no text for is taken as decoration: screen readers pass it by.
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
   return instance;
 }
 

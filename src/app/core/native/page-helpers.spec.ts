@@ -1,8 +1,7 @@
-// Dates here are built as local wall-clock values, so every case holds in any zone; run
-// this file also under zones far from UTC, e.g. TZ=America/Los_Angeles and TZ=Asia/Kolkata.
+// Dates here are built as local wall-clock values, so every case holds in any zone.
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { parseLocalDateTime } from './local-date-time';
 import {
   checkFileType,
   dialableNumber,
@@ -44,27 +43,6 @@ describe('showJoinMeeting', () => {
 
   it('an empty appointment is false', () => {
     expect(showJoinMeeting(null)).toBe(false);
-  });
-});
-
-describe('parseLocalDateTime', () => {
-  it.each([
-    // A bare calendar day is that local day, not midnight UTC (the day before west of UTC).
-    ['2025-03-10', new Date(2025, 2, 10)],
-    ['2025-03-10 23:30', new Date(2025, 2, 10, 23, 30)],
-    ['2025-03-10T00:15:30.250', new Date(2025, 2, 10, 0, 15, 30, 250)],
-    ['12/31/2024 12:05 AM', new Date(2024, 11, 31, 0, 5)],
-    ['12/31/2024 12:05 PM', new Date(2024, 11, 31, 12, 5)],
-  ])('%s is read as the local wall-clock value', (text, expected) => {
-    expect(parseLocalDateTime(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it('a text with an explicit zone is that instant', () => {
-    expect(parseLocalDateTime('2025-03-10T10:20:00Z')?.getTime()).toBe(Date.UTC(2025, 2, 10, 10, 20));
-  });
-
-  it.each(['2025-04-31', '2025-02-10 24:00', '13/01/2025', '2025-03-10 13:00 PM', '', 'x'])('%j is unreadable', (text) => {
-    expect(parseLocalDateTime(text)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
+import { isSameLocalDay, parseLocalDateTime } from '../dates/local-date-time';
 import { plainFileName } from '../documents/file-names';
-import { isSameLocalDay, parseLocalDateTime } from './local-date-time';
 
 /** The appointment fields that decide whether "Join Meeting" shows. */
 export interface JoinableAppointment {

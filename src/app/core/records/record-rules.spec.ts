@@ -1,3 +1,4 @@
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import '@angular/compiler';
 import { describe, expect, it } from 'vitest';
 
@@ -15,7 +16,7 @@ import {
 } from './record-rules';
 
 describe('record dates ("MMM dd, yyyy", the calendar day in any zone)', () => {
-  // Run under TZ=America/Los_Angeles and TZ=Asia/Kolkata: a bare day must never shift.
+  // A bare day must never shift, whatever the zone.
   it.each([
     ['2024-12-30', 'Dec 30, 2024'],
     ['2024-12-31', 'Dec 31, 2024'],

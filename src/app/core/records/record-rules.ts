@@ -1,4 +1,4 @@
-import { formatLocalDate } from '../../components/local-date/local-date.pipe';
+import { formatLocalDate } from '../dates/date-format';
 
 /** The date pattern of every date the health records show. */
 export const RECORD_DATE_PATTERN = 'MMM dd, yyyy';

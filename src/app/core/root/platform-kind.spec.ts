@@ -13,11 +13,11 @@ describe('platform kind', () => {
     expect(detectPlatformKind((name) => names.includes(name))).toBe(kind);
   });
 
-  it('takes ?platform= only in development builds and only for known kinds', () => {
-    expect(platformOverride('?platform=ios', false)).toBe('ios');
-    expect(platformOverride('?a=1&platform=android', false)).toBe('android');
-    expect(platformOverride('?platform=android', true)).toBeNull();
-    expect(platformOverride('?platform=windows', false)).toBeNull();
-    expect(platformOverride('', false)).toBeNull();
+  it('takes ?platform= only with the development conveniences on and only for known kinds', () => {
+    expect(platformOverride('?platform=ios', true)).toBe('ios');
+    expect(platformOverride('?a=1&platform=android', true)).toBe('android');
+    expect(platformOverride('?platform=android', false)).toBeNull();
+    expect(platformOverride('?platform=windows', true)).toBeNull();
+    expect(platformOverride('', true)).toBeNull();
   });
 });

@@ -13,11 +13,12 @@ export function detectPlatformKind(is: (name: string) => boolean): PlatformKind 
 }
 
 /**
- * Development builds only: `?platform=android` or `?platform=ios` in the start address
- * makes the app behave as that platform in a browser (browser tests use it).
+ * The local build only (`enabled`: its development conveniences): `?platform=android` or
+ * `?platform=ios` in the start address makes the app behave as that platform in a browser
+ * (browser tests use it). The shipped build ignores it.
  */
-export function platformOverride(search: string, production: boolean): PlatformKind | null {
-  if (production) return null;
+export function platformOverride(search: string, enabled: boolean): PlatformKind | null {
+  if (!enabled) return null;
   const value = new URLSearchParams(search).get('platform');
   return value === 'android' || value === 'ios' || value === 'web' ? value : null;
 }

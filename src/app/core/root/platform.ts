@@ -8,9 +8,9 @@ import { environment } from '../../../environments/environment';
 import { detectPlatformKind, platformOverride, PlatformKind } from './platform-kind';
 import { describe } from './sso-calls';
 
-/** Development builds: dispatched on `document`, it acts as one press of the Android back button. */
+/** The local build: dispatched on `document`, it acts as one press of the Android back button. */
 export const DEV_BACK_BUTTON_EVENT = 'kavro:backbutton';
-/** Development builds, in a browser: dispatched on `document` where the app would close. */
+/** The local build, in a browser: dispatched on `document` where the app would close. */
 export const DEV_APP_EXIT_EVENT = 'kavro:appexit';
 
 /**
@@ -18,7 +18,7 @@ export const DEV_APP_EXIT_EVENT = 'kavro:appexit';
  * visibility, the Android back button and closing the app. Everything else reaches the
  * platform service of the UI kit through here.
  *
- * In development builds a browser can act as a phone: `?platform=android|ios` in the
+ * In the local build (`environment.devConveniences`) a browser can act as a phone: `?platform=android|ios` in the
  * start address sets the kind (read once, when this service is created), the DOM event
  * `kavro:backbutton` on `document` presses the back button through the UI kit's
  * priority chain (overlays first), and closing the app dispatches `kavro:appexit`.
@@ -34,8 +34,8 @@ export class AppPlatform {
 
   constructor() {
     const search = this.doc.defaultView?.location.search ?? '';
-    this.kind = platformOverride(search, environment.production) ?? detectPlatformKind((name) => this.platform.is(name as never));
-    if (!environment.production && !this.platform.is('hybrid')) {
+    this.kind = platformOverride(search, environment.devConveniences) ?? detectPlatformKind((name) => this.platform.is(name as never));
+    if (environment.devConveniences && !this.platform.is('hybrid')) {
       this.doc.addEventListener(DEV_BACK_BUTTON_EVENT, () => dispatchBackButton(this.doc));
     }
   }
@@ -77,7 +77,7 @@ export class AppPlatform {
       App.exitApp().catch((err: unknown) => console.error('back button', 'exit failed', describe(err)));
       return;
     }
-    if (!environment.production) this.doc.dispatchEvent(new CustomEvent(DEV_APP_EXIT_EVENT));
+    if (environment.devConveniences) this.doc.dispatchEvent(new CustomEvent(DEV_APP_EXIT_EVENT));
     console.info('back button', 'the app would close here');
   }
 }

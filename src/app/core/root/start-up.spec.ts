@@ -78,6 +78,7 @@ function setUp(world: World = {}) {
     },
     navigate: (screen) => navigations.push(screen),
     showSubject: (text) => alerts.push(text),
+    prepareLock: () => calls.push('prepareLock'),
   };
   const sequence = new StartupSequence(env);
   return {
@@ -116,6 +117,16 @@ describe('first screen', () => {
     await t.sequence.start();
     await settle();
     expect(t.navigations).toEqual([screen]);
+  });
+
+  it.each([
+    ['signed in: before the rest of the decision', true, ['isIAMUserLoggedIn', 'prepareLock']],
+    ['not signed in: never', false, ['isIAMUserLoggedIn']],
+  ])('the lock screen is prepared %s', async (_case, signedIn, expected) => {
+    const t = setUp({ connected: true, signedIn, pinRow: withPin });
+    await t.sequence.start();
+    await settle();
+    expect(t.calls.filter((call) => call === 'isIAMUserLoggedIn' || call === 'prepareLock')).toEqual(expected);
   });
 
   it('configures before the SDK starts and hands the SDK the client and the built-in scopes', async () => {

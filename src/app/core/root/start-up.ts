@@ -45,6 +45,8 @@ export interface StartupEnv {
   getTokenRowFromDB(): Promise<TokenRow>;
   navigate(screen: FirstScreen): void;
   showSubject(text: string): unknown;
+  /** The user is signed in, so a lock comes next: its screen's code may load now, beside the rest of the decision. */
+  prepareLock?(): void;
 }
 
 export const HAPTICS_KEY = 'isHapticsAllowed';
@@ -181,6 +183,7 @@ export class StartupSequence {
       this.env.navigate('login');
       return;
     }
+    this.env.prepareLock?.();
     if (await askDeviceLock(ssoPlugin)) {
       this.env.navigate('verify-local-auth');
     } else {

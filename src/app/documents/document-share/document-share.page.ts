@@ -27,6 +27,17 @@ const SCREEN = 'document-share';
 export type ShareTab = 'share_to_practice_member' | 'share_to_others';
 
 /** Shares 1 to 10 documents with members of the practice, or with outside contacts for a few days. */
+/** The header of a search sheet (members, contacts) as the page's template shows it. */
+interface SearchSheet {
+  title: string;
+  placeholder: string;
+  /** The longest search text; none without a limit. */
+  maxlength?: number;
+  term(): string;
+  search(value: string | null | undefined): void;
+  close(): void;
+}
+
 @Component({
   selector: 'app-document-share',
   templateUrl: './document-share.page.html',
@@ -56,6 +67,23 @@ export class DocumentSharePage implements OnInit, OnDestroy {
   is_contact_error = false;
   is_share_to_contact_loading = false;
   is_contact_sheet_open = false;
+
+  /** The two search sheets' headers: title, close, and the search field that filters the rows. */
+  readonly memberSheet: SearchSheet = {
+    title: 'Select Member',
+    placeholder: 'Search by Name',
+    maxlength: 5,
+    term: () => this.member_search_term,
+    search: (value) => this.onMemberSearch(value),
+    close: () => this.closeMemberSheet(),
+  };
+  readonly contactSheet: SearchSheet = {
+    title: 'Select Contact',
+    placeholder: 'Search by Name or Email',
+    term: () => this.contact_search_term,
+    search: (value) => this.onContactSearch(value),
+    close: () => this.closeContactSheet(),
+  };
   is_add_contact_sheet_open = false;
   add_contact_list: NewContactRow[] = [];
   /** The add-contacts request runs. */

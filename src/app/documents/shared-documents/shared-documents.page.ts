@@ -8,7 +8,7 @@ import { isSharedDocumentsFilter, type SharedDocumentsFilter } from '../../core/
 import type { DocumentRecord } from '../../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred-deletions';
 import { documentsDeletion } from '../../core/documents/deletion-feedback';
-import { formatLocalDate } from '../../components/local-date/local-date.pipe';
+import { formatLocalDate } from '../../core/dates/date-format';
 import { trackById } from '../../core/list/track';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';

@@ -12,7 +12,7 @@ import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
 export class ViewHealthPassportPage extends ReportViewerPage {
   readonly member = REPORT_VIEWERS.passport;
 
-  get health_passport(): string {
+  get health_passport(): Uint8Array | null {
     return this.document_src;
   }
 

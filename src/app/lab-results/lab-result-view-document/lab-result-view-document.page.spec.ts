@@ -6,13 +6,15 @@ vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 import { LabResultViewDocumentPage } from './lab-result-view-document.page';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
+/** The same file as the download hands it over: "%PDF-1.4\n". */
+const FILE = { bytes: new TextEncoder().encode('%PDF-1.4\n'), type: 'application/pdf' };
 
 function fixture(record: object | null = { group_id: 'LR-1', lab_name: 'Lipid Panel' }) {
-  const replies: Array<{ resolve: (v: string) => void; reject: (e: unknown) => void }> = [];
+  const replies: Array<{ resolve: (v: typeof FILE) => void; reject: (e: unknown) => void }> = [];
   const data = {
     getCurrentPatient: () => ({ patient_id: 5001, first_name: 'Ann' }),
     getURL: (key: string) => key,
-    getDataAsURI: vi.fn(() => new Promise<string>((resolve, reject) => replies.push({ resolve, reject }))),
+    getDataAsBytes: vi.fn(() => new Promise<typeof FILE>((resolve, reject) => replies.push({ resolve, reject }))),
     hapticsImpact: vi.fn(async () => undefined),
     shareDocument: vi.fn(),
   };
@@ -39,26 +41,27 @@ describe('a report viewer', () => {
 
     page.refreshLabDocumentData();
     expect([page.is_loading, page.is_error_occured]).toEqual([true, false]);
-    replies[1].resolve(PDF);
+    replies[1].resolve(FILE);
     await flush();
-    expect([page.is_loading, page.is_error_occured, page.document_src]).toEqual([false, false, PDF]);
+    expect([page.is_loading, page.is_error_occured, page.document_src]).toEqual([false, false, FILE.bytes]);
     page.shareDocument();
     expect(data.hapticsImpact).toHaveBeenCalledWith('light');
+    await flush();
     expect(data.shareDocument).toHaveBeenCalledWith('Lipid Panel Lab Report', PDF);
   });
 
   it('refuses a record without an id without asking the server', async () => {
     const { page, data } = fixture({ group_id: '', lab_name: 'x' });
     await flush();
-    expect(data.getDataAsURI).not.toHaveBeenCalled();
+    expect(data.getDataAsBytes).not.toHaveBeenCalled();
     expect(page.is_error_occured).toBe(true);
   });
 
   it('drops a download that ends after the screen was left', async () => {
     const { page, replies } = fixture();
     page.ngOnDestroy();
-    replies[0].resolve(PDF);
+    replies[0].resolve(FILE);
     await flush();
-    expect(page.document_src).toBe('');
+    expect(page.document_src).toBeNull();
   });
 });

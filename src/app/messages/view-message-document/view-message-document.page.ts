@@ -5,7 +5,8 @@ import { ActivatedRoute } from '@angular/router';
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { MessageAttachment } from '../../core/data/messages.types';
 import { requireId } from '../../core/data/fetch-context';
-import { appendPath } from '../../core/http/http-api';
+import { appendPath, DownloadedFile } from '../../core/http/http-api';
+import { bytesToDataUrl } from '../../core/http/http-layer';
 import { logRequestFailure } from '../../core/logging/load-failure';
 import { extensionOf } from '../../core/messages/outgoing-message';
 import { PHRDataService } from '../../phrdata.service';
@@ -50,7 +51,11 @@ export function attachmentAddress(serverUrl: string, record: AttachmentRecord): 
   return appendPath(`${serverUrl}/api/phr/v1/messages`, requireId(record.message_id), 'attachments', requireId(record.attachment_id), 'download');
 }
 
-/** One attachment of a message: a PDF in the app's PDF viewer, a picture, or the "no preview" note; all can be shared. */
+/**
+ * One attachment of a message: a PDF in the app's PDF viewer, a picture, or the "no preview"
+ * note; all can be shared. A PDF is downloaded as bytes, which the viewer reads as they are;
+ * its data URL for the sharer is made only when the user shares.
+ */
 @Component({
   selector: 'app-view-message-document',
   templateUrl: './view-message-document.page.html',
@@ -62,9 +67,12 @@ export class ViewMessageDocumentPage implements OnInit {
 
   document_obj: AttachmentRecord | null = null;
   file_type = '';
-  /** A PDF's data URL for the viewer, or a picture's data URL trusted for display as an image. */
-  converted_image?: string | SafeUrl;
+  /** A PDF's bytes for the viewer, or a picture's data URL trusted for display as an image. */
+  converted_image?: Uint8Array | SafeUrl;
+  /** The data URL of a file other than a PDF, for the sharer. */
   share_file_base64 = '';
+  /** A PDF's download, for the sharer. */
+  private pdf_file: DownloadedFile | null = null;
   is_loading = false;
   is_error_occured = false;
   view: DocumentView = 'none';
@@ -98,24 +106,39 @@ export class ViewMessageDocumentPage implements OnInit {
       this.failed(err);
       return;
     }
+    const fileType = extensionOf(this.document_obj?.attachment_name);
+    const arrived = (show: () => void) =>
+      this.zone.run(() => {
+        if (token !== this.download) return;
+        this.is_loading = false;
+        this.file_type = fileType;
+        this.view = documentView(fileType);
+        show();
+        done?.();
+      });
+    const failed = (err: unknown) => this.zone.run(() => token === this.download && this.failed(err));
+    if (documentView(fileType) === 'pdf') {
+      this.phrData.getDataAsBytes(address, {}, 'MESSAGE_ATTACHMENT').then(
+        (file) =>
+          arrived(() => {
+            this.pdf_file = file;
+            this.converted_image = file.bytes;
+          }),
+        failed,
+      );
+      return;
+    }
     this.phrData.getDataAsURI(address, {}, 'MESSAGE_ATTACHMENT').then(
       (dataUrl) =>
-        this.zone.run(() => {
-          if (token !== this.download) return;
-          this.is_loading = false;
-          this.file_type = extensionOf(this.document_obj?.attachment_name);
-          this.view = documentView(this.file_type);
-          if (this.view === 'pdf') {
-            this.converted_image = dataUrl;
-          } else if (this.view === 'image') {
+        arrived(() => {
+          if (this.view === 'image') {
             // Only a picture's data URL is trusted; anything else shows no picture.
             this.converted_image = this.phrData.getURLWithBypassedSecurity(dataUrl) || undefined;
             if (!this.converted_image) this.view = 'none';
           }
           this.share_file_base64 = dataUrl;
-          done?.();
         }),
-      (err) => this.zone.run(() => token === this.download && this.failed(err)),
+      failed,
     );
   }
 
@@ -137,7 +160,15 @@ export class ViewMessageDocumentPage implements OnInit {
   shareFile(): void {
     const name = shareName(this.document_obj?.attachment_name);
     if (this.file_type === 'pdf') {
-      this.phrData.shareDocument(name, this.share_file_base64);
+      const file = this.pdf_file;
+      if (!file) return;
+      bytesToDataUrl(file.bytes, file.type).then(
+        (dataUrl) => this.phrData.shareDocument(name, dataUrl),
+        (err) => {
+          logRequestFailure(SCREEN, 'MESSAGE_ATTACHMENT', err);
+          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+        },
+      );
       return;
     }
     const data = this.file_type === '' ? this.share_file_base64.replace(/^data:[^;,]*/, 'data:application/octet-stream') : this.share_file_base64;

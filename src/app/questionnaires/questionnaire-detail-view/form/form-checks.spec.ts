@@ -1,4 +1,4 @@
-// Run also under zones far from UTC, e.g. TZ=America/Los_Angeles and TZ=Asia/Kolkata.
+// Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import '@angular/compiler';
 import { describe, expect, it } from 'vitest';
 

@@ -1,4 +1,5 @@
-import { formatDate } from '@angular/common';
+import { type CalendarDay, calendarDay, calendarDayText, dayOfLocalDate, leadingCalendarDay } from '../../../core/dates/calendar-day';
+import { formatCalendarDay } from '../../../core/dates/date-format';
 
 /**
  * Calendar days of the questionnaire form (date answers, the date of birth, the plan dates).
@@ -8,23 +9,7 @@ import { formatDate } from '@angular/common';
  * (year, month, day) has a meaning; times are ignored.
  */
 
-const LOCALE = 'en-US';
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-export interface CalendarDay {
-  year: number;
-  month: number; // 1-12
-  day: number;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function valid(year: number, month: number, day: number): CalendarDay | null {
-  const probe = new Date(year, month - 1, day);
-  probe.setFullYear(year); // years before 100 are not shifted into the 1900s
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
-  return { year, month, day };
-}
 
 /**
  * The calendar day a served text names, or null when the text is not a date.
@@ -33,21 +18,17 @@ function valid(year: number, month: number, day: number): CalendarDay | null {
  * other texts are left to the platform parser and read in the device's zone.
  */
 export function readDay(value: unknown): CalendarDay | null {
-  if (value instanceof Date) {
-    return Number.isNaN(value.getTime()) ? null : { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
-  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayOfLocalDate(value);
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;
-  const iso = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
-  if (iso) return valid(+iso[1], +iso[2], +iso[3]);
+  const written = leadingCalendarDay(text);
+  if (written !== undefined) return written;
   const named = /^([A-Za-z]{3})[a-z]*\.? (\d{1,2}),? (\d{4})$/.exec(text);
   if (named) {
     const month = MONTHS.indexOf(named[1].toLowerCase());
-    return month < 0 ? null : valid(+named[3], month + 1, +named[2]);
+    return month < 0 ? null : calendarDay(+named[3], month + 1, +named[2]);
   }
-  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (us) return valid(+us[3], +us[1], +us[2]);
   if (/^\d/.test(text)) return null;
   const time = Date.parse(text);
   return Number.isNaN(time) ? null : readDay(new Date(time));
@@ -55,7 +36,7 @@ export function readDay(value: unknown): CalendarDay | null {
 
 /** The held form of a day: its start as a local date-time text without an offset. */
 export function heldText(day: CalendarDay): string {
-  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T00:00:00`;
+  return `${calendarDayText(day)}T00:00:00`;
 }
 
 /** The held form of a served date text; null when the text is not a date. */
@@ -89,9 +70,7 @@ export function formatDay(held: unknown, pattern: string, empty: string | null =
   if (held === null || held === undefined || (typeof held === 'string' && held.trim() === '')) return empty;
   const day = readDay(held);
   if (!day) throw new UnreadableDateError(String(held));
-  const date = new Date(day.year, day.month - 1, day.day);
-  date.setFullYear(day.year);
-  return formatDate(date, pattern, LOCALE);
+  return formatCalendarDay(day, pattern);
 }
 
 /** A date shown without throwing: the unreadable text is shown as it is. */

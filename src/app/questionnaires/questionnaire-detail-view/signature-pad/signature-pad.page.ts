@@ -99,7 +99,7 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
 
   undo(): void {
     const pad = this.signaturePad;
-    if (!pad) return;
+    if (!pad || this.buttonsOff) return;
     const strokes = pad.toData();
     strokes.pop();
     pad.fromData(strokes);
@@ -107,6 +107,7 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   clear(): void {
+    if (this.buttonsOff) return;
     this.signaturePad?.clear();
     this.blank = true;
   }
@@ -116,6 +117,7 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onSaveTap(): void {
+    if (this.buttonsOff) return;
     void this.dataService.hapticsImpact('light');
     void this.saveSignature();
   }

@@ -1,0 +1,159 @@
+import '@angular/compiler';
+import { DOCUMENT } from '@angular/common';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The UI kit needs a browser; the facade only takes its controllers, and these tests use none.
+vi.mock('@ionic/angular', () => ({
+  ActionSheetController: class {},
+  AlertController: class {},
+  LoadingController: class {},
+  ModalController: class {},
+  NavController: class {},
+  PopoverController: class {},
+  ToastController: class {},
+}));
+
+import { APP_CONFIGURATIONS } from './app-configuration';
+import { pendingDeletions, type DeletionOutcome } from './core/deferred/deferred-deletions';
+// Loaded now, so that the facade's lazy load of the HTTP client settles at once.
+import './core/http/transport';
+import { NATIVE_PLATFORM } from './core/native/native-platform';
+import { SessionGate } from './core/session/session-gate';
+import type { Callback, KavroSSOPluginApi } from './core/sso/sso-plugin';
+import { PHRDataService } from './phrdata.service';
+
+const SERVER = 'https://phr.example.org';
+
+function facade() {
+  const injector = Injector.create({
+    providers: [
+      { provide: DOCUMENT, useValue: { documentElement: {} } },
+      { provide: DomSanitizer, useValue: {} },
+      { provide: NATIVE_PLATFORM, useValue: {} },
+      ...[ActionSheetController, AlertController, LoadingController, ModalController, NavController, PopoverController, ToastController].map(
+        (controller) => ({ provide: controller, useValue: {} }),
+      ),
+      SessionGate,
+    ],
+  });
+  const data = runInInjectionContext(injector, () => new PHRDataService());
+  const gate = injector.get(SessionGate);
+  return { data, gate };
+}
+
+/** A sign-in plugin with a working token; its log-out answers only when the test says so. */
+function plugin() {
+  const logout: { answer?: Callback; fail?: Callback } = {};
+  const api: Partial<KavroSSOPluginApi> = {
+    getIAMToken: (success) => success('token-1'),
+    logoutIAMUser: (success, failure) => Object.assign(logout, { answer: success, fail: failure }),
+    clearUserData: vi.fn(),
+  };
+  (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = api;
+  return logout;
+}
+
+/** One deletion in its undo window, on a list of two rows. */
+function pendingDeletion() {
+  const rows = [{ id: 1 }, { id: 2 }];
+  const send = vi.fn(async () => 'deleted');
+  const failureToasts: string[] = [];
+  const list = pendingDeletions.track({ kind: 'test-row', idOf: (row: { id: number }) => row.id, rows: () => rows });
+  let outcome: DeletionOutcome | undefined;
+  void list
+    .remove({
+      row: rows[0],
+      undoMessage: 'Undo Deleted Row',
+      send,
+      successMessage: 'Row Deleted successfully',
+      failureMessage: 'Failed to Delete Row',
+      label: 'TEST_ROW',
+      feedback: {
+        undoToast: () => Object.assign(new Promise(() => undefined), { dismiss: async () => undefined }),
+        toastMessage: async (message) => void failureToasts.push(message),
+      },
+    })
+    .then((end) => (outcome = end));
+  return { rows, send, failureToasts, outcome: () => outcome, release: () => list.release() };
+}
+
+describe('the data service`s session wiring', () => {
+  let deletion: ReturnType<typeof pendingDeletion>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    APP_CONFIGURATIONS.SERVER_URL = SERVER;
+    APP_CONFIGURATIONS.PRACTICE_ID = 1001;
+    deletion = pendingDeletion();
+  });
+
+  afterEach(() => {
+    deletion.release();
+    pendingDeletions.cancelAll();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    delete (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin;
+    APP_CONFIGURATIONS.SERVER_URL = undefined;
+    APP_CONFIGURATIONS.PRACTICE_ID = undefined;
+  });
+
+  it.each([
+    ['setDeviceUnlockStatus(true)', (data: PHRDataService) => data.setDeviceUnlockStatus(true)],
+    ['IS_DEVICE_UNLOCKED = true', (data: PHRDataService) => (data.IS_DEVICE_UNLOCKED = true)],
+  ])('a passed lock, %s, opens the gate and arms the lock on resume; after a log-out it opens nothing', async (_way, pass) => {
+    const { data, gate } = facade();
+    pass(data);
+    expect(gate.state.unlocked).toBe(true);
+    expect(data.getDeviceUnlockStatus()).toBe(true);
+
+    plugin();
+    void data.logout();
+    expect(gate.state).toMatchObject({ unlocked: false, signInRequired: true });
+    pass(data);
+    expect(gate.state.unlocked).toBe(false);
+  });
+
+  it.each([
+    ['answers', (logout: { answer?: Callback }) => logout.answer?.(true)],
+    ['fails', (logout: { fail?: Callback }) => logout.fail?.({ code: 500 })],
+  ])('a log-out closes the gate and cancels the deletions in their undo window before the sign-in service %s', async (_end, end) => {
+    const { data, gate } = facade();
+    data.setDeviceUnlockStatus(true);
+    const logout = plugin();
+    const done = data.logout().catch(() => undefined);
+    expect(gate.state).toMatchObject({ unlocked: false, signInRequired: true });
+    // The window ends while the sign-in service has not answered yet: nothing is sent.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deletion.send).not.toHaveBeenCalled();
+    expect(deletion.outcome()).toBe('cancelled');
+    expect(deletion.rows.map((row) => row.id)).toEqual([1, 2]);
+    end(logout);
+    await done;
+    expect(deletion.failureToasts).toEqual([]);
+  });
+
+  it('a read that meets 401 ends the session: the gate closes and the deletions in their window are cancelled', async () => {
+    const { data, gate } = facade();
+    data.setDeviceUnlockStatus(true);
+    data.is_session_cleared = true; // the alert was raised before; this test looks at the wiring only
+    plugin();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 401 })));
+    void data.getData(`${SERVER}/api/phr/v1/patients/5001/appointments`, {}, 'APPOINTMENTS');
+    await vi.waitFor(() => expect(gate.state).toMatchObject({ unlocked: false, signInRequired: true }), { interval: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deletion.send).not.toHaveBeenCalled();
+    expect(deletion.outcome()).toBe('cancelled');
+    expect(deletion.rows.map((row) => row.id)).toEqual([1, 2]);
+  });
+});
