@@ -28,6 +28,7 @@ import { APP_CONFIGURATIONS } from './app-configuration';
 import { pendingDeletions, type DeletionOutcome } from './core/deferred/deferred-deletions';
 // Loaded now, so that the facade's lazy load of the HTTP client settles at once.
 import './core/http/transport';
+import { OverlayOrder } from './core/feedback/overlay-order';
 import { NATIVE_PLATFORM } from './core/native/native-platform';
 import { SessionGate } from './core/session/session-gate';
 import type { Callback, KavroSSOPluginApi } from './core/sso/sso-plugin';
@@ -44,6 +45,7 @@ function facade() {
       ...[ActionSheetController, AlertController, LoadingController, ModalController, NavController, PopoverController, ToastController].map(
         (controller) => ({ provide: controller, useValue: {} }),
       ),
+      { provide: OverlayOrder, useValue: {} },
       SessionGate,
     ],
   });
