@@ -49,7 +49,11 @@ export class LoadedDirective implements DoCheck {
     ref.setInput('kind', state);
     ref.setInput('layout', 'page');
     if (this.errorText) ref.setInput('text', this.errorText);
-    ref.location.nativeElement.classList.add('fills-area');
+    // The element carries its kind and layout as a written `<app-list-state kind=… layout=…>` does.
+    const host = ref.location.nativeElement as HTMLElement;
+    host.setAttribute('kind', state);
+    host.setAttribute('layout', 'page');
+    host.classList.add('fills-area');
     if (state === 'error') ref.instance.retry.subscribe(() => (this.retry ? this.retry() : this.load.retry()));
   }
 }
