@@ -187,9 +187,9 @@ describe('appointments: header, filter, scrolling and links', () => {
     [101, true],
   ])('a scroll offset of %i px: scroll-to-top button %s', (scrollTop, shown) => {
     const { page } = fixture();
-    page.onScroll(new CustomEvent('ionScroll', { detail: { scrollTop } }), 'past_appointment_tab');
-    expect(page.past_appointment_scroll_top_button).toBe(shown);
-    expect(page.upcoming_appointment_scroll_top_button).toBe(false);
+    page.scrollTop.track(new CustomEvent('ionScroll', { detail: { scrollTop } }), 'past_appointment_tab');
+    expect(page.scrollTop.shown('past_appointment_tab')).toBe(shown);
+    expect(page.scrollTop.shown('upcoming_appointment_tab')).toBe(false);
   });
 
   it('only the list in view is built at the opening; a list once shown stays built', () => {

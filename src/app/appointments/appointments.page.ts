@@ -4,14 +4,14 @@ import { DOCUMENT } from '@angular/common';
 import { ActionSheetController, IonItemSliding, LoadingController, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
-import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
 import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
 import { TabActions } from '../core/tab-pages/tab-actions';
 import {
@@ -39,16 +39,14 @@ export type ScrollKey =
   | 'waiting_appointment_tab'
   | 'denied_appointment_tab';
 
-/** The scroll-to-top flag and endpoint of each list, by its scroll identifier. */
-const LISTS = {
-  upcoming_appointment_tab: { top: 'upcoming_appointment_scroll_top_button', endpoint: 'UPCOMING_APPOINTMENT_LIST' },
-  past_appointment_tab: { top: 'past_appointment_scroll_top_button', endpoint: 'PAST_APPOINTMENT_LIST' },
-  requested_appointment_tab: { top: 'requested_appointment_scroll_top_button', endpoint: 'REQUESTED_APPOINTMENTS' },
-  waiting_appointment_tab: { top: 'waiting_appointment_scroll_top_button', endpoint: 'WAITING_LIST' },
-  denied_appointment_tab: { top: 'denied_appointment_scroll_top_button', endpoint: 'DENIED_LIST' },
-} as const;
-
-type ScrollTopFlag = (typeof LISTS)[ScrollKey]['top'];
+/** The endpoint of each list, by its scroll identifier. */
+const ENDPOINTS: Record<ScrollKey, string> = {
+  upcoming_appointment_tab: 'UPCOMING_APPOINTMENT_LIST',
+  past_appointment_tab: 'PAST_APPOINTMENT_LIST',
+  requested_appointment_tab: 'REQUESTED_APPOINTMENTS',
+  waiting_appointment_tab: 'WAITING_LIST',
+  denied_appointment_tab: 'DENIED_LIST',
+};
 
 /** The upcoming, past, requested, waiting-list and denied appointments of the current patient. */
 @Component({
@@ -78,11 +76,8 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   /** The load of each list. */
   readonly loads: Record<ScrollKey, ListLoad<unknown[]>>;
 
-  upcoming_appointment_scroll_top_button = false;
-  past_appointment_scroll_top_button = false;
-  requested_appointment_scroll_top_button = false;
-  waiting_appointment_scroll_top_button = false;
-  denied_appointment_scroll_top_button = false;
+  /** The scroll-to-top button of each list; the lists report their offsets outside the zone. */
+  readonly scrollTop: ScrollTopFlags<ScrollKey>;
 
   /** The first sliding row of the requested and waiting lists, when one is on the screen. */
   @ViewChild('slidingList') slidingList?: IonItemSliding;
@@ -114,6 +109,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     @Inject(DOCUMENT) doc: Document,
   ) {
     this.tabActions = new TabActions(phrData, navCtrl);
+    this.scrollTop = new ScrollTopFlags<ScrollKey>(zone);
     this.meeting = new MeetingLauncher({ data: phrData, loadingCtrl, zone, doc, screen: SCREEN, vibrateOnFailure: false });
     const idOf = (row: RequestedAppointment) => row?.REQUEST_ID;
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
@@ -127,11 +123,11 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     const load = <T>(key: ScrollKey, read: () => Promise<T[]>, take: (rows: T[]) => void) =>
       new ListLoad<T[]>({
         screen: SCREEN,
-        endpoint: LISTS[key].endpoint,
+        endpoint: ENDPOINTS[key],
         zone,
         read,
         take: (rows) => {
-          if (!Array.isArray(rows)) throw Object.assign(new Error('not a list'), { status: 200 });
+          if (!Array.isArray(rows)) throw malformedReply('not a list');
           take(rows);
         },
       });
@@ -232,8 +228,8 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     return this.loads[key].state;
   }
 
-  showsScrollTop(key: ScrollKey): boolean {
-    return this[LISTS[key].top];
+  loadOf(key: ScrollKey): ListLoad<unknown[]> {
+    return this.loads[key];
   }
 
   private fetch(key: ScrollKey, done?: () => void): void {
@@ -260,14 +256,6 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   get scroll_denied_appointment_tab(): HTMLElement | undefined {
     return this.scrollArea('denied_appointment_tab');
-  }
-
-  /** The list reports its offset only when it crosses the threshold, and never reads layout for it. */
-  onScroll(event: Event | ListScrollEvent, key: ScrollKey): void {
-    const past = pastScrollTop(event);
-    const flag: ScrollTopFlag = LISTS[key].top;
-    // Scroll events come outside the usual update cycle; the button shows or hides at once.
-    this.zone.run(() => (this[flag] = past));
   }
 
   scrollToTop(key: ScrollKey): void {

@@ -3,11 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
-import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
-import { ListLoad } from '../core/list/list-load';
+import { ListLoad, malformedReply } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
 import { BILL_FILTERS, BillFilter, filterBills, moneyText } from './billing-rows';
 
@@ -35,8 +35,7 @@ export class BillingPage implements OnInit, OnDestroy {
   /** The loads of the invoices and statements, and of the receipts. */
   readonly invoices: ListLoad<InvoiceRecord[]>;
   readonly receipts: ListLoad<ReceiptRecord[]>;
-  invoice_scroll_top_button = false;
-  receipt_scroll_top_button = false;
+  readonly scrollTop = new ScrollTopFlags<BillingTab>();
 
   /** The list shown (one at a time). */
   @ViewChild(VirtualListComponent) private shownList?: VirtualListComponent<InvoiceRecord | ReceiptRecord>;
@@ -63,7 +62,7 @@ export class BillingPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInvoices(),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw Object.assign(new Error('no list'), { status: 200 });
+        if (!Array.isArray(rows)) throw malformedReply('no list');
         this.temp_invoice_list = rows;
         this.filterMessageList(this.display_bill_type);
       },
@@ -74,7 +73,7 @@ export class BillingPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getReceipt(),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw Object.assign(new Error('no list'), { status: 200 });
+        if (!Array.isArray(rows)) throw malformedReply('no list');
         this.receipt_list = rows;
       },
     });
@@ -172,12 +171,6 @@ export class BillingPage implements OnInit, OnDestroy {
   }
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
-
-  /** The list reports its offset only when it crosses the threshold. */
-  onScroll(event: ListScrollEvent, active_tab: BillingTab): void {
-    if (active_tab === 'invoice_tab') this.invoice_scroll_top_button = pastScrollTop(event);
-    else this.receipt_scroll_top_button = pastScrollTop(event);
-  }
 
   scrollToTop(_active_tab: BillingTab): void {
     scrollAreaToTop(this.shownList);

@@ -5,11 +5,11 @@ import { COMMON_STRINGS } from '../common-strings';
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
 import { addCardParams, editCardParams } from './card-routes';
 import { cardNameLine, cardNumberLine } from '../components/card-entry/saved-card-lines';
-import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
-import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../core/list/scroll-top';
+import { ListLoad, malformedReply } from '../core/list/list-load';
+import type { RefreshEvent } from '../core/list/refresher';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 
 const SCREEN = 'cards on file';
 
@@ -32,11 +32,10 @@ export class CardOnFilePage implements OnDestroy {
   all_cards?: SavedCardList;
   practice_saved_cards: SavedCard[] = [];
   patient_saved_cards: SavedCard[] = [];
-  is_loading = true;
-  is_error_occured = false;
+  /** The load of both panels' cards (one reply holds both). */
+  readonly cards: ListLoad<SavedCardList>;
   selectedTab: CardTab = 'practice_saved_card_tab';
-  practice_scroll_top_button = false;
-  patient_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags<ScrollTab>;
 
   /** The card whose menu is open, and the tap that opened it (the menu stands below its button). */
   menu_card?: { card: SavedCard; index: number; kind: CardKind };
@@ -58,19 +57,30 @@ export class CardOnFilePage implements OnDestroy {
     const idOf = (card: SavedCard) => card?.TOKEN_ID;
     this.practiceRows = pendingDeletions.track({ kind: `practice_card:${patient}`, idOf, rows: () => this.practice_saved_cards });
     this.patientRows = pendingDeletions.track({ kind: `patient_card:${patient}`, idOf, rows: () => this.patient_saved_cards });
+    this.scrollTop = new ScrollTopFlags<ScrollTab>(zone);
+    this.cards = new ListLoad<SavedCardList>({
+      screen: SCREEN,
+      endpoint: 'CARDS',
+      zone,
+      read: () => this.phrData.getSavedCards(),
+      take: (reply) => {
+        if (typeof reply !== 'object' || reply === null) throw malformedReply();
+        this.all_cards = reply;
+        this.practice_saved_cards = this.practiceRows.withoutPending(Array.isArray(reply.practice_cards) ? [...reply.practice_cards] : []);
+        this.patient_saved_cards = this.patientRows.withoutPending(Array.isArray(reply.patient_cards) ? [...reply.patient_cards] : []);
+      },
+    });
   }
 
+  /** Each entry loads the cards again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    this.fetchCards(() => (this.is_loading = false));
+    void this.cards.reload();
   }
 
   ngOnDestroy(): void {
+    this.cards.end();
     this.practiceRows.release();
     this.patientRows.release();
-  }
-
-  get panelState(): 'loading' | 'error' | 'list' {
-    return this.is_error_occured ? 'error' : this.is_loading ? 'loading' : 'list';
   }
 
   get allowsPracticeDeletion(): boolean {
@@ -79,37 +89,17 @@ export class CardOnFilePage implements OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A load without the spinner; `done` runs only after a success. */
   fetchCards(done?: () => void): void {
-    this.phrData.getSavedCards().then(
-      (reply) =>
-        this.zone.run(() => {
-          if (typeof reply !== 'object' || reply === null) return this.failed({ status: 200 });
-          this.all_cards = reply;
-          this.practice_saved_cards = this.practiceRows.withoutPending(Array.isArray(reply.practice_cards) ? [...reply.practice_cards] : []);
-          this.patient_saved_cards = this.patientRows.withoutPending(Array.isArray(reply.patient_cards) ? [...reply.patient_cards] : []);
-          done?.();
-        }),
-      (err) => this.zone.run(() => this.failed(err)),
-    );
+    void this.cards.reload().then((landed) => landed && done?.());
   }
 
   refreshCardData(event?: RefreshEvent): void {
-    this.fetchCards(() => {
-      if (!this.is_loading) completeRefresher(event);
-      this.is_loading = false;
-    });
+    void this.cards.reload(event);
   }
 
   retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.refreshCardData();
-  }
-
-  private failed(err: unknown): void {
-    logLoadFailure(SCREEN, 'CARDS', err);
-    this.is_loading = false;
-    this.is_error_occured = true;
+    void this.cards.retry();
   }
 
   // ── Tiles and menu ──────────────────────────────────────────────────────────
@@ -208,17 +198,8 @@ export class CardOnFilePage implements OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  onScroll(event: Event, tab: ScrollTab): void {
-    const offset = scrollOffset(event);
-    this.zone.run(() => {
-      if (tab === 'practice_tab') this.practice_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      else this.patient_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-    });
-  }
-
   scrollToTop(tab: ScrollTab): void {
-    const panel = this.panels?.find((ref) => ref.nativeElement.dataset['panel'] === tab);
-    void panel?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS);
+    scrollAreaToTop(this.panels?.find((ref) => ref.nativeElement.dataset['panel'] === tab)?.nativeElement);
   }
 }
 

@@ -3,7 +3,7 @@ import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, Na
 
 import { COMMON_STRINGS } from '../common-strings';
 import { DocumentListScreen } from '../components/document-list/document-list-screen';
-import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { CategoryRecord, DocumentRecord } from '../core/data/documents.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { documentsDeletion } from '../core/documents/deletion-feedback';
@@ -13,7 +13,7 @@ import { FOLDER_DESCRIPTION_MAX, FOLDER_NAME_MAX, folderNameProblem } from '../c
 import { DOCUMENT_PICKER, type DocumentPicker } from '../core/native/document-picker';
 import { ListLoad } from '../core/list/list-load';
 import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { trackById } from '../core/list/track';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
@@ -54,8 +54,7 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   readonly folders: ListLoad<[CategoryRecord[], ...unknown[]]>;
   selectedTab: DocumentsTab = 'all_documents';
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
-  document_scroll_top_button = false;
-  folder_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags<ScrollTab>;
 
   @ViewChildren(IonContent, { read: ElementRef }) private scrollAreas?: QueryList<ElementRef<HTMLIonContentElement>>;
   @ViewChild(VirtualListComponent) private documentList?: VirtualListComponent<DocumentRecord>;
@@ -74,6 +73,7 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     @Optional() routerOutlet: IonRouterOutlet | null,
   ) {
     super(phrData, navCtrl, platform, zone, routerOutlet, SCREEN);
+    this.scrollTop = new ScrollTopFlags<ScrollTab>(zone);
     this.documents = new ListLoad({
       screen: SCREEN,
       endpoint: 'DOCUMENTS',
@@ -418,14 +418,6 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   }
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
-
-  onScroll(event: Event | ListScrollEvent, active_tab: ScrollTab): void {
-    const past = pastScrollTop(event);
-    this.zone.run(() => {
-      if (active_tab === 'document_tab') this.document_scroll_top_button = past;
-      else this.folder_scroll_top_button = past;
-    });
-  }
 
   scrollToTop(active_tab: ScrollTab): void {
     if (active_tab === 'document_tab') return scrollAreaToTop(this.documentList);

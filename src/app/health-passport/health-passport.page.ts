@@ -4,12 +4,14 @@ import { NavController } from '@ionic/angular';
 import { COMMON_STRINGS } from '../common-strings';
 import type { HealthCard } from '../core/data/home.types';
 import type { HealthUrlDetails } from '../core/data/records.types';
-import { logLoadFailure } from '../core/logging/load-failure';
+import { ListLoad } from '../core/list/list-load';
 import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
 import { httpsAddress } from '../core/records/record-rules';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
 import { caregiverLine, identityParts, linkRecord, passportAddress, passportInitials } from './passport-lines';
+
+const SCREEN = 'health-passport';
 
 /** The health card for emergencies, the health link with its passcode, and the passport PDF. */
 @Component({
@@ -24,37 +26,50 @@ export class HealthPassportPage implements OnInit, OnDestroy {
   current_patient?: PatientRecord;
   demographics_details?: HealthCard;
   health_url_details?: HealthUrlDetails;
-  is_health_card_loading = false;
-  is_health_card_error = false;
-  is_health_url_loading = false;
-  is_health_url_error = false;
+  /** The loads of the health card (none when it was cached) and of the health link, each in its own section. */
+  readonly card: ListLoad<HealthCard>;
+  readonly link: ListLoad<unknown>;
   is_passcode_open = false;
-
-  private left = false;
 
   constructor(
     private readonly phrData: PHRDataService,
     private readonly navCtrl: NavController,
-    private readonly zone: NgZone,
-  ) {}
+    zone: NgZone,
+  ) {
+    this.card = new ListLoad<HealthCard>({
+      screen: SCREEN,
+      endpoint: 'DEMOGRAPHICS',
+      zone,
+      initial: 'content',
+      read: () => this.phrData.getDemographics(),
+      take: (card) => {
+        this.demographics_details = card;
+        this.phrData.storeHealthCard(card);
+        this.phrData.setDemographicStatus(true);
+      },
+    });
+    this.link = new ListLoad<unknown>({
+      screen: SCREEN,
+      endpoint: 'HEALTH_PASSPORT_URL',
+      zone,
+      read: () => this.phrData.getHealthURLDetails(),
+      take: (reply) => (this.health_url_details = linkRecord(reply)),
+    });
+  }
 
   ngOnInit(): void {
     this.current_patient = this.phrData.getCurrentPatient();
     // Without photo data the initials show, here and on every screen that reads the record.
     if (this.current_patient && !this.current_patient.converted_image) this.current_patient.displayInitial = true;
-    this.is_health_url_loading = true;
     const cached = this.phrData.getStoredHealthCard() as HealthCard | null;
-    if (cached) {
-      this.demographics_details = cached;
-    } else {
-      this.is_health_card_loading = true;
-      this.fetchHealthCardDetail(() => (this.is_health_card_loading = false));
-    }
-    this.fetchHealthURLDetail(() => (this.is_health_url_loading = false));
+    if (cached) this.demographics_details = cached;
+    else void this.card.start();
+    void this.link.start();
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.card.end();
+    this.link.end();
   }
 
   // ── Card ─────────────────────────────────────────────────────────────────────
@@ -84,32 +99,8 @@ export class HealthPassportPage implements OnInit, OnDestroy {
     if (this.current_patient) this.current_patient.displayInitial = true;
   }
 
-  fetchHealthCardDetail(done?: () => void, always?: () => void): void {
-    this.phrData.getDemographics().then(
-      (card) =>
-        this.zone.run(() => {
-          always?.();
-          if (this.left) return;
-          this.demographics_details = card;
-          this.phrData.storeHealthCard(card);
-          this.phrData.setDemographicStatus(true);
-          done?.();
-        }),
-      (err) =>
-        this.zone.run(() => {
-          always?.();
-          logLoadFailure('health-passport', 'DEMOGRAPHICS', err);
-          if (this.left) return;
-          this.is_health_card_loading = false;
-          this.is_health_card_error = true;
-        }),
-    );
-  }
-
   retryHealthCardDetail(): void {
-    this.is_health_card_error = false;
-    this.is_health_card_loading = true;
-    this.fetchHealthCardDetail(() => (this.is_health_card_loading = false));
+    void this.card.retry();
   }
 
   callNumber(number: unknown): void {
@@ -118,39 +109,16 @@ export class HealthPassportPage implements OnInit, OnDestroy {
 
   // ── Link ─────────────────────────────────────────────────────────────────────
 
-  fetchHealthURLDetail(done?: () => void): void {
-    this.phrData.getHealthURLDetails().then(
-      (reply) =>
-        this.zone.run(() => {
-          if (this.left) return;
-          try {
-            this.health_url_details = linkRecord(reply);
-          } catch (err) {
-            this.failLink(err);
-            return;
-          }
-          done?.();
-        }),
-      (err) => this.zone.run(() => this.failLink(err)),
-    );
-  }
-
   retryHealthURLDetail(): void {
-    this.is_health_url_error = false;
-    this.is_health_url_loading = true;
-    this.fetchHealthURLDetail(() => (this.is_health_url_loading = false));
+    void this.link.retry();
   }
 
-  /** Pull-to-refresh: both sections again; the indicator follows the card's load. */
+  /**
+   * Pull-to-refresh: both sections again, a failed card under its spinner, the link always
+   * so; the indicator ends with the card's reply, whether it landed or failed.
+   */
   refreshHealthPassport(event?: RefreshEvent): void {
-    if (this.is_health_card_error) {
-      this.is_health_card_error = false;
-      this.is_health_card_loading = true;
-    }
-    this.fetchHealthCardDetail(
-      () => (this.is_health_card_loading = false),
-      () => completeRefresher(event),
-    );
+    void (this.card.failed ? this.card.retry() : this.card.reload()).then(() => completeRefresher(event));
     this.retryHealthURLDetail();
   }
 
@@ -158,15 +126,15 @@ export class HealthPassportPage implements OnInit, OnDestroy {
   openHealthURL(): void {
     const address = httpsAddress(this.health_url_details?.health_url);
     if (!address) {
-      console.warn('health-passport', 'HEALTH_PASSPORT_URL', 'the health link is not an https address');
+      console.warn(SCREEN, 'HEALTH_PASSPORT_URL', 'the health link is not an https address');
       return;
     }
-    this.phrData.openLinkInBrowser(address).catch(() => console.warn('health-passport', 'the health link could not be opened'));
+    this.phrData.openLinkInBrowser(address).catch(() => console.warn(SCREEN, 'the health link could not be opened'));
   }
 
   shareHealthURL(): void {
     void this.phrData.hapticsImpact('light');
-    this.phrData.shareUrl(this.health_url_details?.health_url ?? '').catch(() => console.warn('health-passport', 'the health link was not shared'));
+    this.phrData.shareUrl(this.health_url_details?.health_url ?? '').catch(() => console.warn(SCREEN, 'the health link was not shared'));
   }
 
   get isHttpsLink(): boolean {
@@ -203,12 +171,5 @@ export class HealthPassportPage implements OnInit, OnDestroy {
 
   ViewHealthPassportPDF(): void {
     void this.navCtrl.navigateForward('/health-passport/view-health-passport');
-  }
-
-  private failLink(err: unknown): void {
-    logLoadFailure('health-passport', 'HEALTH_PASSPORT_URL', err);
-    if (this.left) return;
-    this.is_health_url_loading = false;
-    this.is_health_url_error = true;
   }
 }

@@ -4,14 +4,14 @@ import { ActionSheetController, IonItemSliding, NavController, Platform } from '
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../common-strings';
-import { VirtualListComponent, type ListScrollEvent } from '../components/virtual-list/virtual-list.component';
+import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, scrollAreaToTop } from '../core/list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
 import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
@@ -76,8 +76,7 @@ export class MessagesPage implements OnInit, OnDestroy {
   is_send_message_loading = false;
 
   message_restrictions: MessageRestrictions = { ...DEFAULT_MESSAGE_RESTRICTIONS };
-  inbox_scroll_top_button = false;
-  sent_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags<MessagesTab>;
   cache_message: CachedRow = {};
   compose_message_from_dashboard?: string;
   current_patient?: PatientRecord;
@@ -89,8 +88,8 @@ export class MessagesPage implements OnInit, OnDestroy {
   message_subject = '';
   additional_message = '';
   file: ChosenFile[] = [];
-  is_provider_loading = false;
-  is_provider_error = false;
+  /** The load of the providers a new message can go to, while the sheet is open. */
+  readonly providers: ListLoad<FacilityMember[]>;
 
   @ViewChild('slidingList') slidingList?: IonItemSliding;
   /** The list views that are shown (not while a list loads or failed), each host marked with its tab. */
@@ -100,8 +99,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   private readonly writer: MessageWriter;
   private readonly inboxRows: TrackedList<MessageSummary>;
   private readonly sentRows: TrackedList<MessageSummary>;
-  /** The latest fetch of each list; an older reply that lands later is dropped. */
-  private providersFetch = 0;
   private enteredOnce = false;
   private restrictionsFetchedAtStart = false;
   private pauseListener?: Subscription;
@@ -122,14 +119,14 @@ export class MessagesPage implements OnInit, OnDestroy {
     // A page object serves one patient; an "Undo" never puts a row into another patient's list.
     this.inboxRows = pendingDeletions.track({ kind: `inbox_message:${patient}`, idOf, rows: () => this.inbox_list });
     this.sentRows = pendingDeletions.track({ kind: `sent_message:${patient}`, idOf, rows: () => this.sent_list });
-    const notAList = () => Object.assign(new Error('not a list'), { status: 200 });
+    this.scrollTop = new ScrollTopFlags<MessagesTab>(zone);
     this.inbox = new ListLoad<MessageSummary[]>({
       screen: SCREEN,
       endpoint: 'MESSAGES',
       zone,
       read: () => this.phrData.getInboxMessages('inbox', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw notAList();
+        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.temp_inbox_list = rows;
         this.filterMessageList(this.display_inbox_messages_filter);
       },
@@ -140,8 +137,20 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('sent', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw notAList();
+        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.sent_list = this.sentRows.withoutPending(rows);
+      },
+    });
+    this.providers = new ListLoad<FacilityMember[]>({
+      screen: SCREEN,
+      endpoint: 'PROVIDER_LIST',
+      zone,
+      initial: 'content',
+      read: () => this.phrData.getProviders(),
+      take: (providers) => {
+        if (!Array.isArray(providers)) throw malformedReply('not a list');
+        const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
+        this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
       },
     });
   }
@@ -168,6 +177,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.ended = true;
     this.inbox.end();
     this.sent.end();
+    this.providers.end();
     this.inboxRows.release();
     this.sentRows.release();
     this.pauseListener?.unsubscribe();
@@ -255,6 +265,16 @@ export class MessagesPage implements OnInit, OnDestroy {
   listOf(tab: MessagesTab): ListLoad<MessageSummary[]> {
     return tab === 'inbox_tab' ? this.inbox : this.sent;
   }
+
+  /** The retry of a list's error view, for the list area. */
+  retryOf(tab: MessagesTab): () => void {
+    return this.retries[tab];
+  }
+
+  private readonly retries: Record<MessagesTab, () => void> = {
+    inbox_tab: () => this.retry('inbox_tab'),
+    sent_tab: () => this.retry('sent_tab'),
+  };
 
   onSegmentChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -394,15 +414,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  /** The list reports its offset only when it crosses the threshold. */
-  onScroll(event: Event | ListScrollEvent, tab: MessagesTab): void {
-    const past = pastScrollTop(event);
-    this.zone.run(() => {
-      if (tab === 'inbox_tab') this.inbox_scroll_top_button = past;
-      else this.sent_scroll_top_button = past;
-    });
-  }
-
   get scroll_inbox_tab(): HTMLElement | undefined {
     return this.list('inbox_tab')?.scrollElement;
   }
@@ -413,10 +424,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   scrollToTop(tab: MessagesTab): void {
     scrollAreaToTop(this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab'));
-  }
-
-  showsScrollTop(tab: MessagesTab): boolean {
-    return tab === 'inbox_tab' ? this.inbox_scroll_top_button : this.sent_scroll_top_button;
   }
 
   private list(tab: MessagesTab): VirtualListComponent<MessageSummary> | undefined {
@@ -439,42 +446,20 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   setComposeMessageOpen(isOpen: boolean): void {
     this.is_compose_message_modal = isOpen;
-    if (isOpen) {
-      this.is_provider_error = false;
-      this.is_provider_loading = true;
-      this.fetchProviders(() => (this.is_provider_loading = false));
-    }
+    if (isOpen) void this.providers.start();
   }
 
+  /** A load of the providers without the spinner; `callback` after a success. */
   fetchProviders(callback?: () => void): void {
-    const token = ++this.providersFetch;
-    this.phrData.getProviders().then(
-      (providers) =>
-        this.zone.run(() => {
-          if (token !== this.providersFetch) return;
-          if (!Array.isArray(providers)) return this.providersFailed({ status: 200 });
-          const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
-          this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
-          callback?.();
-        }),
-      (err) => this.zone.run(() => token === this.providersFetch && this.providersFailed(err)),
-    );
+    void this.providers.reload().then((landed) => landed && callback?.());
   }
 
   refreshProvidersData(_event?: unknown): void {
-    this.fetchProviders(() => (this.is_provider_loading = false));
+    void this.providers.reload();
   }
 
   retryProviders(): void {
-    this.is_provider_error = false;
-    this.is_provider_loading = true;
-    this.refreshProvidersData();
-  }
-
-  private providersFailed(err: unknown): void {
-    logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
-    this.is_provider_loading = false;
-    this.is_provider_error = true;
+    void this.providers.retry();
   }
 
   addProvider(provider: FacilityMember, index: number): void {
@@ -518,7 +503,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   closeMessageModal(): void {
     const wasOpen = this.is_compose_message_modal;
     this.is_compose_message_modal = false;
-    this.is_provider_error = false;
     this.message_to_list = [];
     this.message_subject = ' ';
     this.additional_message = '';
@@ -595,8 +579,8 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   /** The form shows only while nothing loads, fails or sends. */
   composeState(): 'loading' | 'error' | 'form' {
-    if (this.is_send_message_loading || (this.is_provider_loading && !this.is_provider_error)) return 'loading';
-    if (this.is_provider_error && !this.is_provider_loading) return 'error';
+    if (this.is_send_message_loading || this.providers.loading) return 'loading';
+    if (this.providers.failed) return 'error';
     return 'form';
   }
 

@@ -9,10 +9,10 @@ import type { HealthCard } from '../core/data/home.types';
 import { askDeviceLock } from '../core/root/sso-calls';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
+import { ListLoad, malformedReply } from '../core/list/list-load';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
 import { TAB_PATHS, watchTabEntries } from '../core/tab-pages/tab-entries';
 import { TabPage } from '../core/tab-pages/tab-page';
-import { RefreshEvent, endRefresher } from '../core/tab-pages/tab-page-data';
 import { addressLine, caregiverName, cardInitials, fullName, hasText, phoneOf } from './health-card-lines';
 
 const SCREEN = 'more';
@@ -31,8 +31,8 @@ const SCREEN = 'more';
 export class MorePage extends TabPage implements OnInit, OnDestroy {
   app_name_version = '';
   demographics_details: HealthCard | undefined;
-  is_profile_details_loading = false;
-  is_profile_details_error = false;
+  /** The load of the health card (none when it was cached); any card that lands ends its error row. */
+  readonly card: ListLoad<HealthCard>;
   is_change_passcode_available = false;
 
   protected readonly markerTiming = 'after';
@@ -47,23 +47,33 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
   ) {
     super(phrData, navCtrl, zone, doc, SCREEN);
     this.app_name_version = APP_CONFIGURATIONS.APP_NAME ?? '';
+    this.card = new ListLoad<HealthCard>({
+      screen: SCREEN,
+      endpoint: 'DEMOGRAPHICS',
+      zone,
+      initial: 'content',
+      landingClearsError: true,
+      read: () => this.phrData.getDemographics(),
+      take: (card) => {
+        if (typeof card !== 'object' || card === null) throw malformedReply();
+        this.demographics_details = card;
+        this.phrData.storeHealthCard(card);
+      },
+    });
   }
 
   ngOnInit(): void {
     this.takeOrFetchMenuList();
     const card = this.phrData.getStoredHealthCard() as HealthCard | null;
-    if (card) {
-      this.demographics_details = card;
-    } else {
-      this.is_profile_details_loading = true;
-      this.fetchHealthCardDetail(() => (this.is_profile_details_loading = false));
-    }
+    if (card) this.demographics_details = card;
+    else void this.card.start();
     this.fetchMessageRestrictions(false);
     this.checkAuth();
     this.entries = watchTabEntries(this.router, TAB_PATHS.more, () => this.onEntered());
   }
 
   ngOnDestroy(): void {
+    this.card.end();
     this.entries?.unsubscribe();
   }
 
@@ -75,36 +85,23 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
   private onEntered(): void {
     this.takeCached();
     if (this.phrData.getDemographicStatus()) {
-      this.fetchHealthCardDetail(() => (this.is_profile_details_loading = false));
+      void this.card.reload();
       this.phrData.setDemographicStatus(false);
     }
   }
 
-  /** The health card; a card that arrives also takes the card out of an earlier error row. */
+  /** A load of the health card that keeps the card in view; `callback` after a success. */
   fetchHealthCardDetail(callback: () => void): void {
-    this.phrData.getDemographics().then(
-      (card) =>
-        this.zone.run(() => {
-          if (typeof card !== 'object' || card === null) {
-            this.healthCardFailed(undefined);
-            return;
-          }
-          this.demographics_details = card;
-          this.phrData.storeHealthCard(card);
-          this.is_profile_details_error = false;
-          callback();
-        }),
-      (err) => this.zone.run(() => this.healthCardFailed(err)),
-    );
+    void this.card.reload().then((landed) => landed && callback());
   }
 
   /** A pull (its indicator ends when the menu list is in) or the error view's retry. */
   refreshMoreData(event?: RefreshEvent): void {
     this.fetchMenu(() => {
-      if (!this.is_loading) endRefresher(event);
+      if (!this.is_loading) completeRefresher(event);
       this.is_loading = false;
     });
-    this.fetchHealthCardDetail(() => undefined);
+    void this.card.reload();
     this.fetchMessageRestrictions(true);
   }
 
@@ -116,9 +113,7 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
 
   /** The health card's error row. */
   retryDemographics(): void {
-    this.is_profile_details_error = false;
-    this.is_profile_details_loading = true;
-    this.fetchHealthCardDetail(() => (this.is_profile_details_loading = false));
+    void this.card.retry();
   }
 
   /** "Change Pin" shows only on a device without a lock of its own; asked once per page. */
@@ -190,11 +185,5 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
 
   changePin(MESSAGE: string): void {
     void this.navCtrl.navigateForward(['/verify-passcode', { MESSAGE }]);
-  }
-
-  private healthCardFailed(err: unknown): void {
-    logLoadFailure(SCREEN, 'DEMOGRAPHICS', err);
-    this.is_profile_details_loading = false;
-    this.is_profile_details_error = true;
   }
 }

@@ -4,9 +4,10 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
-import type { MenuList, MenuSwitch } from '../core/data/home.types';
+import type { MenuList, MenuSwitch, NotificationCounts } from '../core/data/home.types';
 import { PHRDataService } from '../phrdata.service';
-import { logLoadFailure } from '../core/logging/load-failure';
+import { ListLoad, malformedReply } from '../core/list/list-load';
+import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
 import {
   BadgeKey,
   BadgeTexts,
@@ -18,7 +19,7 @@ import {
 } from '../core/menu/menu-rules';
 import { TAB_PATHS, watchTabEntries } from '../core/tab-pages/tab-entries';
 import { TabPage } from '../core/tab-pages/tab-page';
-import { RefreshEvent, cachedMenuList, endRefresher } from '../core/tab-pages/tab-page-data';
+import { cachedMenuList } from '../core/tab-pages/tab-page-data';
 
 const SCREEN = 'my-health';
 
@@ -113,8 +114,8 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
 
   notification_count_list: Partial<BadgeTexts> = {};
   is_modules_available = false;
-  is_notification_count_loading = false;
-  is_notification_count_error_occured = false;
+  /** The load of the badge counts: while it runs or after it failed no badge shows; any load that lands brings them back. */
+  readonly counts: ListLoad<NotificationCounts>;
 
   protected readonly markerTiming = 'after';
   private entries: Subscription | undefined;
@@ -127,17 +128,29 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
     @Inject(DOCUMENT) doc: Document,
   ) {
     super(phrData, navCtrl, zone, doc, SCREEN);
+    this.counts = new ListLoad<NotificationCounts>({
+      screen: SCREEN,
+      endpoint: 'NOTIFICATION_COUNT',
+      zone,
+      landingClearsError: true,
+      read: () => this.phrData.getNotificationCount(),
+      take: (counts) => {
+        const texts = badgeTexts(counts);
+        if (!texts) throw malformedReply();
+        this.notification_count_list = texts;
+      },
+    });
   }
 
   ngOnInit(): void {
-    this.is_notification_count_loading = true;
     if (this.takeOrFetchMenuList()) this.modulesAvalablity();
-    this.fetchNotificationCount(() => (this.is_notification_count_loading = false));
+    void this.counts.start();
     this.fetchMessageRestrictions(false);
     this.entries = watchTabEntries(this.router, TAB_PATHS.myHealth, () => this.onEntered());
   }
 
   ngOnDestroy(): void {
+    this.counts.end();
     this.entries?.unsubscribe();
   }
 
@@ -156,34 +169,18 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
     this.modulesAvalablity();
   }
 
-  /** The badge counts. A successful load also lifts the hiding left by an earlier failure. */
+  /** A load of the badge counts without hiding them; `callback` after a success. */
   fetchNotificationCount(callback: () => void): void {
-    this.phrData.getNotificationCount().then(
-      (counts) =>
-        this.zone.run(() => {
-          const texts = badgeTexts(counts);
-          if (!texts) {
-            this.countsFailed(undefined);
-            return;
-          }
-          this.notification_count_list = texts;
-          this.is_notification_count_error_occured = false;
-          callback();
-        }),
-      (err) => this.zone.run(() => this.countsFailed(err)),
-    );
+    void this.counts.reload().then((landed) => landed && callback());
   }
 
   /** A pull (with its indicator) or the retry (without): menu list, counts and restrictions again. */
   refreshMyHealthData(event?: RefreshEvent): void {
     this.fetchMenu(() => {
-      if (!this.is_loading) endRefresher(event);
+      if (!this.is_loading) completeRefresher(event);
       this.is_loading = false;
     });
-    this.fetchNotificationCount(() => {
-      if (!this.is_notification_count_loading) endRefresher(event);
-      this.is_notification_count_loading = false;
-    });
+    void this.counts.reload(event);
     this.fetchMessageRestrictions(true);
   }
 
@@ -217,7 +214,7 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
 
   /** The badge text of a count, or "" when no badge shows. */
   badge(key: BadgeKey | undefined): string {
-    if (!key || this.is_notification_count_loading || this.is_notification_count_error_occured) return '';
+    if (!key || !this.counts.ready) return '';
     const text = this.notification_count_list[key] ?? '0';
     return text === '0' ? '' : text;
   }
@@ -231,11 +228,5 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
       this.gotoTab(row.route);
     }
     if (row.marker) this.phrData.setLastActiveModule(row.marker);
-  }
-
-  private countsFailed(err: unknown): void {
-    logLoadFailure(SCREEN, 'NOTIFICATION_COUNT', err);
-    this.is_notification_count_loading = false;
-    this.is_notification_count_error_occured = true;
   }
 }

@@ -62,7 +62,7 @@ function fixture(options: { cachedMenu?: unknown } = {}) {
   page.ionViewDidEnter();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Which of the three views shows, as the template decides. */
-  const view = () => (page.is_error_occured && !page.is_loading ? 'error' : page.is_loading ? 'spinner' : 'list');
+  const view = () => (page.patients.failed ? 'error' : page.patients.loading ? 'spinner' : 'list');
   return { page, data, nav, loads, menus, logouts, signOutTapped, settle, view };
 }
 
@@ -212,13 +212,13 @@ describe('patient list: rows and scrolling', () => {
 
   it('the scroll-to-top button shows past 100 px and scrolls back in 500 ms', () => {
     const { page } = fixture();
-    const scroll = (scrollTop: number) => page.onScroll({ detail: { scrollTop } } as CustomEvent<{ scrollTop: number }>);
+    const scroll = (scrollTop: number) => page.scrollTop.track({ detail: { scrollTop } } as CustomEvent<{ scrollTop: number }>);
     scroll(100);
-    expect(page.show_scroll_top_button).toBe(false);
+    expect(page.scrollTop.shown()).toBe(false);
     scroll(101);
-    expect(page.show_scroll_top_button).toBe(true);
+    expect(page.scrollTop.shown()).toBe(true);
     scroll(20);
-    expect(page.show_scroll_top_button).toBe(false);
+    expect(page.scrollTop.shown()).toBe(false);
     const scrollToTop = vi.fn(async () => undefined);
     page.content = { scrollToTop } as never;
     page.scrollToTop();

@@ -2,10 +2,12 @@ import { Component, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angu
 import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
-import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
-import { pastScrollTop, SCROLL_TOP_DURATION_MS } from '../core/list/scroll-top';
+import { ListLoad, malformedReply } from '../core/list/list-load';
+import type { RefreshEvent } from '../core/list/refresher';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
+import { logLoadFailure } from '../core/logging/load-failure';
 import { PHRDataService } from '../phrdata.service';
 
 /** Delay after each entry before the iOS back-swipe is switched off. */
@@ -23,9 +25,12 @@ export class PatientlistPage implements OnInit, OnDestroy {
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
   patient_list: PatientRecord[] = [];
-  is_loading = false;
-  is_error_occured = false;
-  show_scroll_top_button = false;
+  /**
+   * The load of the patients. Its error view also stands for a failed menu list, and its
+   * spinner for a sign-out under way.
+   */
+  readonly patients: ListLoad<PatientRecord[]>;
+  readonly scrollTop: ScrollTopFlags;
   /** Records whose photo arrived but could not be drawn; they show their initials. */
   private readonly unshownPhotos = new WeakSet<PatientRecord>();
   private swipeOffTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,66 +41,63 @@ export class PatientlistPage implements OnInit, OnDestroy {
     private readonly zone: NgZone,
     private readonly platform: AppPlatform,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
-  ) {}
+  ) {
+    this.scrollTop = new ScrollTopFlags(zone);
+    this.patients = new ListLoad<PatientRecord[]>({
+      screen: 'patientlist',
+      endpoint: 'PATIENTS',
+      zone,
+      read: () => this.phrData.getPatients(),
+      take: (patients) => {
+        if (!Array.isArray(patients)) throw malformedReply('the patient list is not a list');
+        this.patient_list = patients;
+        this.handleLoadedPatients(patients);
+      },
+    });
+  }
 
   ngOnInit(): void {
     void this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.WHITE_STATUS_BAR);
-    this.is_loading = true;
     if (!this.phrData.getStoredMenuList()) {
       this.fetchMenu();
     }
   }
 
+  /** Each entry loads the patients; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    this.fetchPatient(() => (this.is_loading = false));
+    void this.patients.reload();
     clearTimeout(this.swipeOffTimer);
     this.swipeOffTimer = setTimeout(() => this.disableSwipeGesture(false), SWIPE_OFF_DELAY_MS);
   }
 
   ngOnDestroy(): void {
+    this.patients.end();
     clearTimeout(this.swipeOffTimer);
   }
 
-  /** Loads the patients; `callback` runs once the load has succeeded and its outcome is handled. */
+  /** A load without the spinner; `callback` runs once the load has succeeded and its outcome is handled. */
   fetchPatient(callback: () => void): void {
-    this.phrData.getPatients().then(
-      (patients) =>
-        this.zone.run(() => {
-          if (!Array.isArray(patients)) {
-            console.warn('patientlist', 'PATIENTS', 'the patient list is not a list');
-            this.showLoadError();
-            return;
-          }
-          this.patient_list = patients;
-          this.handleLoadedPatients(patients);
-          callback();
-        }),
-      () => this.zone.run(() => this.showLoadError()),
-    );
+    void this.patients.reload().then((landed) => landed && callback());
   }
 
   fetchMenu(): void {
     this.phrData.getMenuList().then(
       (menu) => this.phrData.storeMenuList(menu),
-      () => this.zone.run(() => this.showLoadError()),
+      (err) =>
+        this.zone.run(() => {
+          logLoadFailure('patientlist', 'MENU_LIST', err);
+          this.patients.showError();
+        }),
     );
   }
 
-  /** Pull-to-refresh, and the retry button after it has put up the spinner. */
   refreshPatientData(event?: RefreshEvent): void {
-    this.fetchPatient(() => {
-      if (!this.is_loading) {
-        completeRefresher(event);
-      }
-      this.is_loading = false;
-    });
+    void this.patients.reload(event);
   }
 
   /** The error view's retry: the spinner, then the patients only (never the menu list). */
   retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.refreshPatientData();
+    void this.patients.retry();
   }
 
   /** A row tap: that patient becomes current and the Dashboard opens. */
@@ -104,15 +106,8 @@ export class PatientlistPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateForward('/tabs');
   }
 
-  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    const shown = pastScrollTop(event);
-    if (shown !== this.show_scroll_top_button) {
-      this.zone.run(() => (this.show_scroll_top_button = shown));
-    }
-  }
-
   scrollToTop(): void {
-    void this.content?.scrollToTop(SCROLL_TOP_DURATION_MS);
+    scrollAreaToTop(this.content);
   }
 
   /** The photo shows once it has arrived and could be drawn; otherwise the initials box. */
@@ -153,25 +148,21 @@ export class PatientlistPage implements OnInit, OnDestroy {
     await alert();
   }
 
+  /** The spinner stands while the sign-out runs; the list comes back when it ends. */
   private signOut(): void {
-    this.is_loading = true;
+    this.patients.state = 'loading';
     this.phrData.logout().then(
       () =>
         this.zone.run(() => {
-          this.is_loading = false;
+          this.patients.state = 'content';
           this.phrData.navigateBack('/login');
         }),
       () =>
         this.zone.run(() => {
           console.warn('patientlist', 'log-out failed');
-          this.is_loading = false;
+          this.patients.state = 'content';
           void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
-  }
-
-  private showLoadError(): void {
-    this.is_loading = false;
-    this.is_error_occured = true;
   }
 }

@@ -1,12 +1,15 @@
-import { Component, ElementRef, NgZone, OnInit, QueryList, ViewChildren } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import type { QuestionnaireSummary } from '../core/data/questionnaires.types';
 import { PHRDataService } from '../phrdata.service';
 import { LABEL_CLASS, stateLabel, type StateLabel } from './questionnaire-labels';
-import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
-import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../core/list/scroll-top';
+import { ListLoad } from '../core/list/list-load';
+import type { RefreshEvent } from '../core/list/refresher';
+import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
+
+const SCREEN = 'questionnaires';
 
 export type Pane = 'current_tab' | 'past_tab';
 
@@ -17,21 +20,18 @@ export type Pane = 'current_tab' | 'past_tab';
   styleUrls: ['./questionnaires.page.scss'],
   standalone: false,
 })
-export class QuestionnairesPage implements OnInit {
+export class QuestionnairesPage implements OnInit, OnDestroy {
   readonly ERROR_TEXT = 'An error occurred. Please retry.';
 
   current_questionnaire_list: QuestionnaireSummary[] = [];
   past_questionnaire_list: QuestionnaireSummary[] = [];
-  is_current_questionnaire_loading = false;
-  is_past_questionnaire_loading = false;
-  is_current_questionnaire_error = false;
-  is_past_questionnaire_error = false;
   patient_question_map_id = '';
   is_filtered_questionnaire = false;
   is_current_questionnaire = true;
   selectedTab: Pane = 'current_tab';
-  current_scroll_top_button = false;
-  past_scroll_top_button = false;
+  /** The loads of the two lists; any load that lands, not only the retry, ends a list's error view. */
+  readonly lists: Record<'current' | 'past', ListLoad<QuestionnaireSummary[]>>;
+  readonly scrollTop: ScrollTopFlags<Pane>;
 
   @ViewChildren('paneScroll', { read: ElementRef }) panes?: QueryList<ElementRef<HTMLIonContentElement>>;
 
@@ -39,8 +39,11 @@ export class QuestionnairesPage implements OnInit {
     private readonly phrData: PHRDataService,
     private readonly route: ActivatedRoute,
     private readonly navCtrl: NavController,
-    private readonly zone: NgZone,
-  ) {}
+    zone: NgZone,
+  ) {
+    this.scrollTop = new ScrollTopFlags<Pane>(zone);
+    this.lists = { current: this.listLoad('current', zone), past: this.listLoad('past', zone) };
+  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -50,14 +53,16 @@ export class QuestionnairesPage implements OnInit {
     this.is_current_questionnaire = type === 'current_questionnaire';
     if (type !== null) this.selectedTab = type === 'current_questionnaire' ? 'current_tab' : 'past_tab';
     if (ids !== null) this.is_filtered_questionnaire = ids !== '';
-    if (this.is_filtered_questionnaire) {
-      if (this.is_current_questionnaire) this.is_current_questionnaire_loading = true;
-      else this.is_past_questionnaire_loading = true;
-    } else {
-      this.is_current_questionnaire_loading = this.is_past_questionnaire_loading = true;
-    }
+    // In filtered mode only the filtered list loads; the other shows its (empty) content until pulled.
+    if (this.is_filtered_questionnaire) this.lists[this.is_current_questionnaire ? 'past' : 'current'].state = 'content';
   }
 
+  ngOnDestroy(): void {
+    this.lists.current.end();
+    this.lists.past.end();
+  }
+
+  /** Each entry loads again; the rows shown stay until the reply replaces them. */
   ionViewDidEnter(): void {
     if (!this.is_filtered_questionnaire || this.is_current_questionnaire) void this.fetchCurrentQuestionnaire();
     if (!this.is_filtered_questionnaire || !this.is_current_questionnaire) void this.fetchPastQuestionnaire();
@@ -77,63 +82,50 @@ export class QuestionnairesPage implements OnInit {
     return name === '' || name === null || name === undefined ? facility : `${facility} | ${String(name)}`;
   }
 
+  /** A load of one list without the spinner; `callback` runs only after a success. */
   fetchCurrentQuestionnaire(callback?: () => void): Promise<void> {
-    return this.fetchList('current', callback);
+    return this.lists.current.reload().then((landed) => void (landed && callback?.()));
   }
 
   fetchPastQuestionnaire(callback?: () => void): Promise<void> {
-    return this.fetchList('past', callback);
+    return this.lists.past.reload().then((landed) => void (landed && callback?.()));
   }
 
-  private async fetchList(kind: 'current' | 'past', callback?: () => void): Promise<void> {
-    try {
-      let rows = await this.phrData.getQuestionnaire(kind);
-      if (this.is_filtered_questionnaire && this.is_current_questionnaire === (kind === 'current')) {
-        const ids = this.patient_question_map_id.split(',');
-        rows = rows.filter((row) => ids.includes(String(row.PATIENT_QUES_MAP_ID)));
-      }
-      if (kind === 'current') {
-        this.current_questionnaire_list = rows;
-        this.is_current_questionnaire_loading = false;
-        this.is_current_questionnaire_error = false;
-      } else {
-        this.past_questionnaire_list = rows;
-        this.is_past_questionnaire_loading = false;
-        this.is_past_questionnaire_error = false;
-      }
-      callback?.();
-    } catch (error) {
-      console.warn(`questionnaires: ${kind === 'current' ? 'CURRENT_QUESTIONNAIRE' : 'PAST_QUESTIONNAIRE'} failed: ${(error as Error)?.message ?? 'no reply'}`);
-      if (kind === 'current') {
-        this.is_current_questionnaire_loading = false;
-        this.is_current_questionnaire_error = true;
-      } else {
-        this.is_past_questionnaire_loading = false;
-        this.is_past_questionnaire_error = true;
-      }
-    }
-  }
-
+  /** A pull (with its event) reloads under the refresher; without one it is the retry, under the spinner. */
   refreshCurrentQuestionnaireData(event?: RefreshEvent): void {
-    this.refresh('current', event);
+    this.refresh(this.lists.current, event);
   }
 
   refreshPastQuestionnaireData(event?: RefreshEvent): void {
-    this.refresh('past', event);
+    this.refresh(this.lists.past, event);
   }
 
-  private refresh(kind: 'current' | 'past', event?: RefreshEvent): void {
-    const complete = () => completeRefresher(event);
-    if (!event) {
-      if (kind === 'current') {
-        this.is_current_questionnaire_error = false;
-        this.is_current_questionnaire_loading = true;
-      } else {
-        this.is_past_questionnaire_error = false;
-        this.is_past_questionnaire_loading = true;
-      }
-    }
-    void (kind === 'current' ? this.fetchCurrentQuestionnaire(complete) : this.fetchPastQuestionnaire(complete));
+  listOf(kind: 'current' | 'past'): ListLoad<QuestionnaireSummary[]> {
+    return this.lists[kind];
+  }
+
+  private refresh(list: ListLoad<QuestionnaireSummary[]>, event?: RefreshEvent): void {
+    void (event ? list.reload(event) : list.retry());
+  }
+
+  /** The load of one list; in filtered mode the filtered list keeps only the appointment's forms, in the reply's order. */
+  private listLoad(kind: 'current' | 'past', zone: NgZone): ListLoad<QuestionnaireSummary[]> {
+    return new ListLoad<QuestionnaireSummary[]>({
+      screen: SCREEN,
+      endpoint: kind === 'current' ? 'CURRENT_QUESTIONNAIRE' : 'PAST_QUESTIONNAIRE',
+      zone,
+      landingClearsError: true,
+      read: () => this.phrData.getQuestionnaire(kind),
+      take: (reply) => {
+        let rows = reply;
+        if (this.is_filtered_questionnaire && this.is_current_questionnaire === (kind === 'current')) {
+          const ids = this.patient_question_map_id.split(',');
+          rows = rows.filter((row) => ids.includes(String(row.PATIENT_QUES_MAP_ID)));
+        }
+        if (kind === 'current') this.current_questionnaire_list = rows;
+        else this.past_questionnaire_list = rows;
+      },
+    });
   }
 
   viewQuestionnaireDetail(PATIENT_QUES_MAP_ID: unknown, NAME: unknown, TYPE: 'CURRENT' | 'PAST', MEMBER_ID: unknown): void {
@@ -144,16 +136,7 @@ export class QuestionnairesPage implements OnInit {
     ]);
   }
 
-  onScroll(event: Event, active_tab: Pane): void {
-    const offset = scrollOffset(event);
-    this.zone.run(() => {
-      if (active_tab === 'current_tab') this.current_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-      else this.past_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX;
-    });
-  }
-
   scrollToTop(active_tab: Pane): void {
-    const pane = this.panes?.find((area) => area.nativeElement.dataset['pane'] === active_tab)?.nativeElement;
-    void pane?.scrollToTop(SCROLL_TOP_DURATION_MS).catch(() => undefined);
+    scrollAreaToTop(this.panes?.find((area) => area.nativeElement.dataset['pane'] === active_tab)?.nativeElement);
   }
 }

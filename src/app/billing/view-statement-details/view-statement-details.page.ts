@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
@@ -6,10 +6,10 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { InvoiceRecord } from '../../core/data/billing.types';
 import type { ServerRecord } from '../../core/data/data-support';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../core/logging/load-failure';
 import { moneyText } from '../billing-rows';
-import { completeRefresher, type RefreshEvent } from '../../core/list/refresher';
-import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX, scrollOffset } from '../../core/list/scroll-top';
+import { ListLoad, malformedReply } from '../../core/list/list-load';
+import type { RefreshEvent } from '../../core/list/refresher';
+import { scrollAreaToTop, ScrollTopFlags } from '../../core/list/scroll-top';
 
 const SCREEN = 'statement details';
 
@@ -35,15 +35,15 @@ export interface StatementDetail extends ServerRecord {
   styleUrls: ['./view-statement-details.page.scss'],
   standalone: false,
 })
-export class ViewStatementDetailsPage implements OnInit {
+export class ViewStatementDetailsPage implements OnInit, OnDestroy {
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly moneyText = moneyText;
 
   statement_obj: InvoiceRecord & { title?: string } = {} as InvoiceRecord;
   statement_detail?: StatementDetail;
-  is_loading = true;
-  is_error_occured = false;
-  show_scroll_top_button = false;
+  /** The load of the statement's detail. */
+  readonly detail: ListLoad<StatementDetail>;
+  readonly scrollTop: ScrollTopFlags;
 
   /** The raw row as received, handed on unchanged. */
   private statement_str = '';
@@ -54,11 +54,25 @@ export class ViewStatementDetailsPage implements OnInit {
     readonly phrData: PHRDataService,
     private readonly route: ActivatedRoute,
     private readonly navCtrl: NavController,
-    private readonly zone: NgZone,
-  ) {}
+    zone: NgZone,
+  ) {
+    this.scrollTop = new ScrollTopFlags(zone);
+    this.detail = new ListLoad<StatementDetail>({
+      screen: SCREEN,
+      endpoint: 'STATEMENT_DETAIL',
+      zone,
+      read: () => {
+        const id = this.statement_obj.STATEMENT_ID;
+        return id === undefined || id === null || id === '' ? Promise.reject({ status: 'n/a' }) : this.phrData.getStatementDetail(id);
+      },
+      take: (detail) => {
+        if (typeof detail !== 'object' || detail === null) throw malformedReply();
+        this.statement_detail = detail;
+      },
+    });
+  }
 
   ngOnInit(): void {
-    this.is_loading = true;
     this.statement_str = this.route.snapshot.paramMap.get('statement_str') ?? '';
     try {
       const parsed: unknown = JSON.parse(this.statement_str);
@@ -68,8 +82,13 @@ export class ViewStatementDetailsPage implements OnInit {
     }
   }
 
+  /** Each entry loads the detail again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    this.fetchStatementDetail();
+    void this.detail.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.detail.end();
   }
 
   get invoices(): StatementInvoice[] {
@@ -81,32 +100,17 @@ export class ViewStatementDetailsPage implements OnInit {
     return invoice?.bill_status === 'Paid';
   }
 
+  /** A load without the spinner; `done` runs only after a success. */
   fetchStatementDetail(done?: () => void): void {
-    const id = this.statement_obj.STATEMENT_ID;
-    const request =
-      id === undefined || id === null || id === ''
-        ? Promise.reject({ status: 'n/a' })
-        : this.phrData.getStatementDetail(id);
-    request.then(
-      (detail) =>
-        this.zone.run(() => {
-          if (typeof detail !== 'object' || detail === null) return this.failed({ status: 200 });
-          this.statement_detail = detail as StatementDetail;
-          this.is_loading = false;
-          done?.();
-        }),
-      (err) => this.zone.run(() => this.failed(err)),
-    );
+    void this.detail.reload().then((landed) => landed && done?.());
   }
 
   refreshStatementDetailData(event?: RefreshEvent): void {
-    this.fetchStatementDetail(() => completeRefresher(event));
+    void this.detail.reload(event);
   }
 
   retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.fetchStatementDetail();
+    void this.detail.retry();
   }
 
   viewDocument(): void {
@@ -116,19 +120,8 @@ export class ViewStatementDetailsPage implements OnInit {
     ]);
   }
 
-  onScroll(event: Event): void {
-    const offset = scrollOffset(event);
-    this.zone.run(() => (this.show_scroll_top_button = offset > SCROLL_TOP_THRESHOLD_PX));
-  }
-
   scrollToTop(): void {
-    void this.content?.nativeElement.scrollToTop(SCROLL_TOP_DURATION_MS);
-  }
-
-  private failed(err: unknown): void {
-    logLoadFailure(SCREEN, 'STATEMENT_DETAIL', err);
-    this.is_loading = false;
-    this.is_error_occured = true;
+    scrollAreaToTop(this.content?.nativeElement);
   }
 }
 

@@ -16,11 +16,18 @@ export interface ShownLoad {
  *
  *   <app-virtual-list *appLoaded="list" [items]="rows" …></app-virtual-list>
  *
+ * `errorText` replaces the shared error text; `retry` runs in place of the load's own retry,
+ * for a screen whose retry loads more than the list:
+ *
+ *   <ion-content *appLoaded="list; errorText: ERROR_TEXT; retry: retryList" …>
+ *
  * The element is made anew each time the content comes back, as after a retry.
  */
 @Directive({ selector: '[appLoaded]', standalone: false })
 export class LoadedDirective implements DoCheck {
   @Input({ alias: 'appLoaded', required: true }) load!: ShownLoad;
+  @Input('appLoadedErrorText') errorText = '';
+  @Input('appLoadedRetry') retry?: () => unknown;
 
   private shown?: LoadState;
 
@@ -41,7 +48,12 @@ export class LoadedDirective implements DoCheck {
     const ref = this.area.createComponent(ListStateComponent);
     ref.setInput('kind', state);
     ref.setInput('layout', 'page');
-    ref.location.nativeElement.classList.add('fills-area');
-    if (state === 'error') ref.instance.retry.subscribe(() => this.load.retry());
+    if (this.errorText) ref.setInput('text', this.errorText);
+    // The element carries its kind and layout as a written `<app-list-state kind=… layout=…>` does.
+    const host = ref.location.nativeElement as HTMLElement;
+    host.setAttribute('kind', state);
+    host.setAttribute('layout', 'page');
+    host.classList.add('fills-area');
+    if (state === 'error') ref.instance.retry.subscribe(() => (this.retry ? this.retry() : this.load.retry()));
   }
 }

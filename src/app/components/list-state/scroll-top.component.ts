@@ -3,9 +3,9 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 /**
  * The scroll-to-top button of a list, in the fixed slot of the UI kit's content it stands in:
  * a small round button at the bottom end, shown while the list lies past
- * `SCROLL_TOP_THRESHOLD_PX` (`core/list/scroll-top.ts`), which the screen keeps as `shown`.
+ * `SCROLL_TOP_THRESHOLD_PX`, which the screen's `ScrollTopFlags` (`core/list/scroll-top.ts`) tell.
  *
- *   <app-scroll-top [shown]="show_scroll_top_button" (tapped)="scrollToTop()"></app-scroll-top>
+ *   <app-scroll-top [shown]="scrollTop.shown()" (tapped)="scrollToTop()"></app-scroll-top>
  */
 @Component({
   selector: 'app-scroll-top',

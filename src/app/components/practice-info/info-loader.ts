@@ -1,49 +1,28 @@
-/** What a pull-to-refresh control offers the load it started. */
-export interface RefreshControl {
-  complete(): unknown;
-}
+import { ListLoad } from '../../core/list/list-load';
+import type { RefreshEvent } from '../../core/list/refresher';
 
 /**
- * One data set of a practice-information screen and the view it shows: the spinner
- * (`is_loading`), the error with its retry (`is_error_occured`), or the content. The
- * pull-to-refresh keeps the content in view while it reloads; a retry shows the spinner.
+ * One data set of a practice-information screen (`load`: the spinner, the error with its
+ * retry, or the content) and its last value. It loads at once; the pull-to-refresh keeps
+ * the content in view while it reloads, a retry shows the spinner, and a failure shows the
+ * error view with the last value kept out of sight.
  */
 export class InfoLoader<T> {
   value: T;
-  is_loading = true;
-  is_error_occured = false;
+  readonly load: ListLoad<T>;
 
-  constructor(
-    initial: T,
-    private readonly load: () => Promise<T>,
-    private readonly label: string,
-  ) {
+  /** `label` names the screen on the console, and `endpoint` the read's endpoint key where the screen gives it. */
+  constructor(initial: T, read: () => Promise<T>, label: string, endpoint = 'n/a') {
     this.value = initial;
-    void this.fetch();
+    this.load = new ListLoad<T>({ screen: label, endpoint, read, take: (value) => (this.value = value) });
+    void this.load.start();
   }
 
-  /** Loads anew; a failure shows the error view and keeps the last value out of sight. */
-  async fetch(refresher?: RefreshControl): Promise<void> {
-    try {
-      const value = await this.load();
-      this.value = value;
-    } catch (err) {
-      console.warn(this.label, 'not loaded', err instanceof Error ? err.message : 'failure');
-      this.is_loading = false;
-      this.is_error_occured = true;
-      return;
-    }
-    if (!this.is_loading) refresher?.complete();
-    this.is_loading = false;
-  }
-
-  refresh(event: Event): void {
-    void this.fetch(event.target as unknown as RefreshControl);
+  refresh(event: RefreshEvent): void {
+    void this.load.reload(event);
   }
 
   retry(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    void this.fetch();
+    void this.load.retry();
   }
 }

@@ -1,9 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
+import { scrollAreaToTop, ScrollTopFlags } from '../../core/list/scroll-top';
 import type { InfoLoader } from './info-loader';
-
-/** Scrolled further than this, the scroll-to-top button shows. */
-export const SCROLL_TOP_OFFSET = 100;
 
 /**
  * The frame of a practice-information screen: the header with its back button and title
@@ -25,13 +23,9 @@ export class InfoScreenComponent {
   @Input() tappableTitle = false;
   @Output() readonly titleTap = new EventEmitter<void>();
 
-  show_scroll_top_button = false;
-
-  onScroll(event: Event): void {
-    this.show_scroll_top_button = ((event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0) > SCROLL_TOP_OFFSET;
-  }
+  readonly scrollTop = new ScrollTopFlags();
 
   scrollToTop(content: { scrollToTop(ms: number): Promise<void> }): void {
-    void content.scrollToTop(500);
+    scrollAreaToTop(content);
   }
 }

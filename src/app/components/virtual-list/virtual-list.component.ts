@@ -28,13 +28,10 @@ export interface VirtualRowContext<T> {
   index: number;
 }
 
-/** The scroll offset of a list, in the shape of the UI kit's scroll event, for `onScroll` handlers. */
+/** The scroll offset of a list, in the shape of the UI kit's scroll event, for the screens' `ScrollTopFlags`. */
 export interface ListScrollEvent {
   detail: { scrollTop: number };
 }
-
-/** The pull-to-refresh event, whose target is completed once the reload is done (`completeRefresher`). */
-export type ListRefreshEvent = RefreshEvent;
 
 /** Marks the row template of an `app-virtual-list`. */
 @Directive({ selector: 'ng-template[appVirtualRow]', standalone: false })
@@ -63,7 +60,7 @@ export const REORDER_AFTER_MS = 150;
  * list that can grow long:
  *
  *   <app-virtual-list [items]="rows" [trackBy]="byId" [rowHeight]="76" [emptyText]="NO_ROWS"
- *       [scrollTopShown]="top_flag" (scrolled)="onScroll($event)" (refresh)="reload($event)">
+ *       [scrollTopShown]="scrollTop.shown(tab)" (scrolled)="scrollTop.track($event, tab)" (refresh)="reload($event)">
  *     <ng-template appVirtualRow let-row let-i="index"> <ion-item>…</ion-item> </ng-template>
  *   </app-virtual-list>
  *
@@ -126,7 +123,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
    */
   @Input() rowKind?: (item: T) => unknown;
   @Output() readonly scrolled = new EventEmitter<ListScrollEvent>();
-  @Output() readonly refresh = new EventEmitter<ListRefreshEvent>();
+  @Output() readonly refresh = new EventEmitter<RefreshEvent>();
   /** A tap on the scroll-to-top button, for a screen that scrolls itself; else the list scrolls. */
   @Output() readonly scrollTopTap = new EventEmitter<void>();
 

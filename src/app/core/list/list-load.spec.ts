@@ -132,6 +132,22 @@ describe('the load of a data set', () => {
     expect(load.state).toBe('content');
   });
 
+  it('with landingClearsError a reload that lands brings the content back; showError puts up the error by itself', async () => {
+    const reads = pendingReads<string[]>();
+    const load = new ListLoad<string[]>({ screen: 's', endpoint: 'E', read: reads.read, take: () => undefined, landingClearsError: true });
+    void load.start();
+    reads.calls[0].reject({ status: 500 });
+    await vi.waitFor(() => expect(load.state).toBe('error'));
+    const reloaded = load.reload();
+    expect(load.state).toBe('error');
+    reads.calls[1].resolve(['a']);
+    expect(await reloaded).toBe(true);
+    expect(load.state).toBe('content');
+
+    load.showError();
+    expect(load.failed).toBe(true);
+  });
+
   it('replies land inside the zone it is given', async () => {
     const run = vi.fn((body: () => unknown) => body());
     const load = new ListLoad<number>({ screen: 's', endpoint: 'E', read: () => Promise.resolve(1), take: () => undefined, zone: { run } as never });

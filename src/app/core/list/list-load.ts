@@ -18,6 +18,11 @@ export interface ListLoadOptions<T> {
   zone?: Pick<NgZone, 'run'>;
   /** The state before the first load; `loading` unless told. */
   initial?: LoadState;
+  /**
+   * Any reply that lands ends the error view, not only the retry's: for a screen whose later
+   * loads (on each entry) bring the content back by themselves.
+   */
+  landingClearsError?: boolean;
 }
 
 /**
@@ -27,7 +32,8 @@ export interface ListLoadOptions<T> {
  * - `start()` and `retry()` show the spinner until the reply; `reload(event)` keeps what is
  *   shown until the reply and then ends the pull's indicator. A failure shows the error,
  *   which takes the list's place (and with it the pull's indicator); a reply that lands
- *   later without the retry leaves the error in view: only the retry clears it.
+ *   later without the retry leaves the error in view: only the retry clears it (unless
+ *   `landingClearsError`).
  * - Only the reply of the latest load lands: a reply whose load was followed by another, or
  *   by `drop()` (the selection it was made for changed) or `end()` (the screen was left), is
  *   dropped; its failure is still logged.
@@ -79,6 +85,11 @@ export class ListLoad<T> {
     this.token++;
   }
 
+  /** Shows the error view without a load of its own (a load beside this one, which the screen needs too, failed). */
+  showError(): void {
+    this.state = 'error';
+  }
+
   /** The screen is left: no reply lands from now on. */
   end(): void {
     this.ended = true;
@@ -102,7 +113,7 @@ export class ListLoad<T> {
           } catch (err) {
             return this.fail(token, err, event);
           }
-          if (this.state === 'loading') this.state = 'content';
+          if (this.state === 'loading' || this.options.landingClearsError) this.state = 'content';
           completeRefresher(event);
           return true;
         }),
@@ -126,4 +137,9 @@ export class ListLoad<T> {
   private inZone<R>(body: () => R): R {
     return this.options.zone ? this.options.zone.run(body) : body();
   }
+}
+
+/** The failure a `take` throws for a reply without what it needs: logged with the reply's status, 200. */
+export function malformedReply(what = 'malformed reply'): Error {
+  return Object.assign(new Error(what), { status: 200 });
 }

@@ -2,7 +2,7 @@ import { Directive, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { ListLoad } from '../list/list-load';
-import { pastScrollTop, scrollAreaToTop } from '../list/scroll-top';
+import { scrollAreaToTop, ScrollTopFlags } from '../list/scroll-top';
 
 /**
  * A records screen that loads one data set (`list`: its state, pull-to-refresh and retry)
@@ -13,7 +13,7 @@ import { pastScrollTop, scrollAreaToTop } from '../list/scroll-top';
 @Directive()
 export abstract class RecordListPage<T> implements OnDestroy {
   readonly list: ListLoad<T>;
-  show_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags;
 
   @ViewChild(IonContent) protected content?: IonContent;
 
@@ -22,6 +22,7 @@ export abstract class RecordListPage<T> implements OnDestroy {
     screen: string,
     endpoint: string,
   ) {
+    this.scrollTop = new ScrollTopFlags(zone);
     this.list = new ListLoad<T>({ screen, endpoint, zone, read: () => this.request(), take: (reply) => this.apply(reply) });
   }
 
@@ -37,11 +38,6 @@ export abstract class RecordListPage<T> implements OnDestroy {
   /** A load without the spinner; `done` runs only after a success. */
   protected load(done?: () => void): void {
     void this.list.reload().then((landed) => landed && done?.());
-  }
-
-  onScroll(event: Event): void {
-    const past = pastScrollTop(event);
-    this.zone.run(() => (this.show_scroll_top_button = past));
   }
 
   scrollToTop(): void {

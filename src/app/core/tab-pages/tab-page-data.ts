@@ -39,6 +39,3 @@ export function loadMessageRestrictions(
     (err) => logLoadFailure(screen, 'MESSAGE_RESTRICTION', err),
   );
 }
-
-/** The tab pages end their pulls with the list kit's helper. */
-export { completeRefresher as endRefresher, type RefreshEvent } from '../list/refresher';

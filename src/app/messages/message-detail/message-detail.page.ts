@@ -9,7 +9,8 @@ import type { FacilityMember } from '../../core/data/appointments.types';
 import type { MessageRestrictions } from '../../core/data/home.types';
 import type { MessageAttachment, MessageDetail, MessageRecipient } from '../../core/data/messages.types';
 import { appendPath, withQuery } from '../../core/http/http-api';
-import { pastScrollTop, scrollAreaToTop } from '../../core/list/scroll-top';
+import { ListLoad, malformedReply } from '../../core/list/list-load';
+import { scrollAreaToTop, ScrollTopFlags } from '../../core/list/scroll-top';
 import { logRequestFailure } from '../../core/logging/load-failure';
 import { MessageWriter } from '../../core/messages/message-writer';
 import { answerContent, contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, quoteBlock, type ChosenFile } from '../../core/messages/outgoing-message';
@@ -70,21 +71,21 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   body_html?: SafeHtml;
   /** The quote preview, cleaned the same way. */
   quote_html?: SafeHtml;
-  is_loading = false;
-  is_error_occured = false;
+  /** The load of the message. */
+  readonly message: ListLoad<MessageDetail>;
 
   message_restrictions: MessageRestrictions = { ...DEFAULT_MESSAGE_RESTRICTIONS };
-  is_message_restriction_loading = false;
-  is_message_restriction_error = false;
+  /** The loads of the messaging rules and of the providers an answer can go to; Reply waits for both. */
+  readonly restrictions: ListLoad<MessageRestrictions>;
   temp_provider_list: FacilityMember[] = [];
-  /** The provider list is loading; also the answer sheet's busy state while an answer uploads and posts. */
-  is_provider_loading = false;
-  is_provider_error = false;
+  readonly providers: ListLoad<FacilityMember[]>;
+  /** The answer sheet's busy state while an answer uploads and posts. */
+  is_sending = false;
 
   converted_image?: SafeUrl | string;
   is_display_initial = true;
   current_patient?: PatientRecord;
-  show_scroll_top_button = false;
+  readonly scrollTop: ScrollTopFlags;
 
   // The answer sheet.
   is_reply_modal_open = false;
@@ -117,6 +118,42 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     @Inject(FILE_PICKER) picker: FilePickerAdapter,
   ) {
     this.writer = new MessageWriter(phrData, zone, picker);
+    this.scrollTop = new ScrollTopFlags(zone);
+    this.message = new ListLoad<MessageDetail>({
+      screen: SCREEN,
+      endpoint: 'MESSAGE_DETAILS',
+      zone,
+      read: () => this.phrData.getMessageDetail(this.message_id),
+      take: (message) => {
+        if (typeof message !== 'object' || message === null) throw malformedReply();
+        this.message_detail = message;
+        this.prepareAnswerMaterial(message);
+        this.showBody(message);
+        if (this.from === 'Inbox') this.fetchProfileimage(message);
+      },
+    });
+    this.restrictions = new ListLoad<MessageRestrictions>({
+      screen: SCREEN,
+      endpoint: 'MESSAGE_RESTRICTION',
+      zone,
+      initial: 'content',
+      read: () => this.phrData.getMessageRestrictions(),
+      take: (record) => {
+        if (!record || typeof record !== 'object') throw malformedReply();
+        this.message_restrictions = record;
+        this.phrData.storeMessageRestrictions(record);
+      },
+    });
+    this.providers = new ListLoad<FacilityMember[]>({
+      screen: SCREEN,
+      endpoint: 'PROVIDER_LIST',
+      zone,
+      read: () => this.phrData.getProviders(),
+      take: (providers) => {
+        if (!Array.isArray(providers)) throw malformedReply();
+        this.temp_provider_list = providers;
+      },
+    });
   }
 
   ngOnInit(): void {
@@ -127,106 +164,32 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     this.navigate_to_dashboard = params.get('NAVIGATE_TO_DASHBOARD') === 'true';
     this.current_patient = this.phrData.getCurrentPatient();
 
-    this.is_loading = true;
-    this.is_provider_loading = true;
-    this.fetchMessageDetail();
+    void this.message.start();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
-    if (cached) {
-      this.message_restrictions = cached;
-    } else {
-      this.is_message_restriction_loading = true;
-      this.fetchMessageRestrictions();
-    }
-    this.fetchProvider();
+    if (cached) this.message_restrictions = cached;
+    else void this.restrictions.start();
+    void this.providers.start();
     if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.clearValues()));
   }
 
   ngOnDestroy(): void {
+    this.message.end();
+    this.restrictions.end();
+    this.providers.end();
     this.pauseListener?.unsubscribe();
   }
 
   // ── Loads ────────────────────────────────────────────────────────────────────
 
-  fetchMessageDetail(): void {
-    this.phrData.getMessageDetail(this.message_id).then(
-      (message) =>
-        this.zone.run(() => {
-          this.message_detail = message;
-          this.prepareAnswerMaterial(message);
-          this.is_loading = false;
-          this.showBody(message);
-          if (this.from === 'Inbox') this.fetchProfileimage(message);
-        }),
-      (err) =>
-        this.zone.run(() => {
-          logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
-          this.is_loading = false;
-          this.is_error_occured = true;
-        }),
-    );
-  }
-
+  /** The error view's retry: the spinner, then the message. */
   refreshMessageDetailData(): void {
-    this.is_error_occured = false;
-    this.is_loading = true;
-    this.fetchMessageDetail();
-  }
-
-  fetchMessageRestrictions(): void {
-    this.phrData.getMessageRestrictions().then(
-      (record) =>
-        this.zone.run(() => {
-          this.is_message_restriction_loading = false;
-          if (!record || typeof record !== 'object') {
-            this.is_message_restriction_error = true;
-            return;
-          }
-          this.message_restrictions = record;
-          this.phrData.storeMessageRestrictions(record);
-        }),
-      (err) =>
-        this.zone.run(() => {
-          logRequestFailure(SCREEN, 'MESSAGE_RESTRICTION', err);
-          this.is_message_restriction_loading = false;
-          this.is_message_restriction_error = true;
-        }),
-    );
-  }
-
-  fetchProvider(): void {
-    this.phrData.getProviders().then(
-      (providers) =>
-        this.zone.run(() => {
-          this.is_provider_loading = false;
-          if (!Array.isArray(providers)) {
-            this.is_provider_error = true;
-            return;
-          }
-          this.temp_provider_list = providers;
-        }),
-      (err) =>
-        this.zone.run(() => {
-          logRequestFailure(SCREEN, 'PROVIDER_LIST', err);
-          this.is_provider_loading = false;
-          this.is_provider_error = true;
-        }),
-    );
+    void this.message.retry();
   }
 
   /** The header's reload: whichever of the two loads failed is loaded again (both, when both failed). */
   reloadHeader(): void {
-    const providers = this.is_provider_error;
-    const restrictions = this.is_message_restriction_error;
-    this.is_provider_error = false;
-    this.is_message_restriction_error = false;
-    if (providers) {
-      this.is_provider_loading = true;
-      this.fetchProvider();
-    }
-    if (restrictions) {
-      this.is_message_restriction_loading = true;
-      this.fetchMessageRestrictions();
-    }
+    if (this.providers.failed) void this.providers.retry();
+    if (this.restrictions.failed) void this.restrictions.retry();
   }
 
   private fetchProfileimage(message: MessageDetail): void {
@@ -298,31 +261,20 @@ export class MessageDetailPage implements OnInit, OnDestroy {
 
   /** Reply is offered when the practice allows messaging, and enabled once all three loads have succeeded. */
   replyDisabled(): boolean {
-    return (
-      this.is_loading ||
-      this.is_error_occured ||
-      this.is_provider_loading ||
-      this.is_provider_error ||
-      this.is_message_restriction_loading ||
-      this.is_message_restriction_error
-    );
+    return !this.message.ready || !this.providers.ready || this.is_sending || !this.restrictions.ready;
   }
 
+  /** The header's spinner: the rules or the providers load, or an answer is on its way. */
   headerSpinner(): boolean {
-    return (this.is_provider_loading && !this.is_provider_error) || (this.is_message_restriction_loading && !this.is_message_restriction_error);
+    return this.providers.loading || this.is_sending || this.restrictions.loading;
   }
 
   headerReload(): boolean {
-    return (this.is_provider_error && !this.is_provider_loading) || (this.is_message_restriction_error && !this.is_message_restriction_loading);
+    return this.providers.failed || this.restrictions.failed;
   }
 
   attachments(): MessageAttachment[] {
     return Array.isArray(this.message_detail?.attachments) ? this.message_detail!.attachments : [];
-  }
-
-  onScroll(event: Event): void {
-    const past = pastScrollTop(event);
-    this.zone.run(() => (this.show_scroll_top_button = past));
   }
 
   scrollToTop(content: { scrollToTop(duration?: number): Promise<void> }): void {
@@ -499,24 +451,24 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   uploadAttchments(): void {
-    this.writer.upload(this.file, (busy) => (this.is_provider_loading = busy), (ids) => this.sendMessage(ids));
+    this.writer.upload(this.file, (busy) => (this.is_sending = busy), (ids) => this.sendMessage(ids));
   }
 
   /** Posts the answer at once; the busy state ends only when the post has ended. */
   sendMessage(attachments: Array<{ attachment_id: string | number }>): void {
-    this.is_provider_loading = true;
+    this.is_sending = true;
     const recipients = [...this.to_list];
     this.phrData.sendMessage(this.message_subject, answerContent(this.additional_message, this.content), recipients, this.from, attachments).then(
       () =>
         this.zone.run(() => {
-          this.is_provider_loading = false;
+          this.is_sending = false;
           this.setReplyModalOpen(false);
           void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
         }),
       (err: unknown) =>
         this.zone.run(() => {
           logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
-          this.is_provider_loading = false;
+          this.is_sending = false;
           void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
