@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { pdfBytes, pdfViewerSource } from './pdf-source';
+import { isPdfFile, pdfBytes, pdfViewerSource } from './pdf-source';
 
 const PDF_TEXT = '%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\n%%EOF\n';
 const PDF_B64 = btoa(PDF_TEXT);
@@ -39,9 +39,11 @@ describe('pdfBytes', () => {
 });
 
 describe('pdfViewerSource', () => {
-  it('hands a PDF data URL on as it is, and bare base64 and bytes as bytes', () => {
+  it('hands a PDF data URL and a file on as they are, and bare base64 and bytes as bytes', () => {
     const dataUrl = `data:application/pdf;base64,${PDF_B64}`;
+    const file = new Blob([bytesOf(PDF_TEXT)]);
     expect(pdfViewerSource(dataUrl)).toBe(dataUrl);
+    expect(pdfViewerSource(file)).toBe(file);
     expect(pdfViewerSource(PDF_B64)).toBeInstanceOf(Uint8Array);
     expect(pdfViewerSource(bytesOf(PDF_TEXT))).toBeInstanceOf(Uint8Array);
   });
@@ -55,5 +57,17 @@ describe('pdfViewerSource', () => {
     ['an empty text', ''],
   ])('refuses %s', (_label, source) => {
     expect(pdfViewerSource(source)).toBeNull();
+  });
+});
+
+describe('isPdfFile', () => {
+  it.each([
+    ['a PDF', new Blob([bytesOf(PDF_TEXT)], { type: 'application/pdf' }), true],
+    ['a PDF of no named type', new Blob([bytesOf(PDF_TEXT)]), true],
+    ['a picture named a PDF', new Blob([bytesOf('GIF89a')], { type: 'application/pdf' }), false],
+    ['the start of the magic alone', new Blob(['%PDF']), false],
+    ['an empty file', new Blob([]), false],
+  ])('judges %s by its first bytes', async (_label, file, expected) => {
+    expect(await isPdfFile(file)).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * What the PDF viewer accepts as a document: a data URL as `getDataAsURI` yields it, the
- * bare base64 text of a file, or the file's bytes.
+ * bare base64 text of a file, the file's bytes, or the file as a Blob (a download).
  */
-export type PdfSource = string | Uint8Array | ArrayBuffer;
+export type PdfSource = string | Uint8Array | ArrayBuffer | Blob;
 
 /** The first bytes of every PDF file: "%PDF-". */
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d];
@@ -42,12 +42,23 @@ function startsAsPdf(bytes: Uint8Array): boolean {
  * What the viewer hands to pdf.js, or null when the source is no PDF. A data URL of a PDF
  * (base64, a PDF media type or an unnamed one, and bytes that begin as a PDF does) is
  * handed on as it is: pdf.js reads it through the browser's own decoder, so the page never
- * holds a second copy of the file. Bare base64 and bytes are handed on as bytes when they
- * begin as a PDF does. Anything else is never handed to pdf.js.
+ * holds a second copy of the file. A Blob is handed on as it is, its first bytes still to be
+ * judged (`isPdfFile`). Bare base64 and bytes are handed on as bytes when they begin as a
+ * PDF does. Anything else is never handed to pdf.js.
  */
-export function pdfViewerSource(source: PdfSource | null | undefined): string | Uint8Array | null {
+export function pdfViewerSource(source: PdfSource | null | undefined): string | Uint8Array | Blob | null {
   if (typeof source === 'string' && DATA_URL.test(source.slice(0, 256))) return isPdfDataUrl(source) ? source : null;
+  if (source instanceof Blob) return source;
   return pdfBytes(source);
+}
+
+/** Whether a file begins as a PDF does; only its first bytes are read. */
+export async function isPdfFile(file: Blob): Promise<boolean> {
+  try {
+    return startsAsPdf(new Uint8Array(await file.slice(0, PDF_MAGIC.length).arrayBuffer()));
+  } catch {
+    return false;
+  }
 }
 
 /** Whether a data URL is the base64 of a PDF, judged by its header and its first bytes. */
@@ -69,7 +80,7 @@ function isPdfDataUrl(source: string): boolean {
  * bytes must begin as a PDF does.
  */
 export function pdfBytes(source: PdfSource | null | undefined): Uint8Array | null {
-  if (source == null) return null;
+  if (source == null || source instanceof Blob) return null;
   if (source instanceof ArrayBuffer) source = new Uint8Array(source);
   if (source instanceof Uint8Array) return startsAsPdf(source) ? source : null;
   if (typeof source !== 'string' || source.length === 0) return null;

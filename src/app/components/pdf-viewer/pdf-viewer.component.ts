@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Even
 import { pdfDefaultOptions } from 'ngx-extended-pdf-viewer';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import { PdfSource, pdfViewerSource } from './pdf-source';
+import { isPdfFile, PdfSource, pdfViewerSource } from './pdf-source';
 
 /** pdf.js and its viewer files are shipped under this folder (see angular.json). */
 pdfDefaultOptions.assetsFolder = 'assets/pdfjs';
@@ -28,8 +28,8 @@ export const PDF_VIEWER_SETTINGS = {
 } as const;
 
 /**
- * The one PDF viewer of the app. Give it the document as a data URL, bare base64 or bytes;
- * a source that is no PDF is never handed to pdf.js and shows the "no preview" note. The
+ * The one PDF viewer of the app. Give it the document as a data URL, bare base64, bytes or a
+ * Blob; a source that is no PDF is never handed to pdf.js and shows the "no preview" note. The
  * viewer fills the height it is given (`height`, 100 % of its container by default) and
  * scrolls its pages itself.
  */
@@ -41,7 +41,7 @@ export const PDF_VIEWER_SETTINGS = {
   standalone: false,
 })
 export class PdfViewerComponent implements OnChanges, OnDestroy {
-  /** The document: a data URL of a PDF, the base64 text of one, or its bytes. */
+  /** The document: a data URL of a PDF, the base64 text of one, its bytes, or the file as a Blob. */
   @Input() src: PdfSource | null | undefined;
   /** The viewer's height as a CSS length. */
   @Input() height = '100%';
@@ -52,8 +52,10 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
 
   readonly settings = PDF_VIEWER_SETTINGS;
   readonly strings = COMMON_STRINGS;
-  /** What pdf.js is given: an object address of the checked data URL's file, or the bytes. */
+  /** What pdf.js is given: an object address of the checked file or data URL's file, or the bytes. */
   document: string | Uint8Array | null = null;
+  /** The name pdf.js's own download gives the file; unset, it takes one from the document's address. */
+  downloadName: string | undefined;
   unreadable = false;
 
   /** The object address made for the current data URL, released when the source changes. */
@@ -70,12 +72,14 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     this.release();
     const source = pdfViewerSource(this.src);
     this.unreadable = this.src != null && this.src !== '' && !source;
-    this.document = typeof source === 'string' ? null : wholeBuffer(source);
+    this.document = source instanceof Uint8Array ? wholeBuffer(source) : null;
+    this.downloadName = undefined;
     if (this.unreadable) {
-      console.error('PdfViewer: the source is no PDF');
-      this.failed.emit();
+      this.refuse();
     } else if (typeof source === 'string') {
       this.openDataUrl(source);
+    } else if (source instanceof Blob) {
+      this.openFile(source);
     }
   }
 
@@ -99,23 +103,46 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
     const turn = this.turn;
     fetch(dataUrl)
       .then((reply) => reply.blob())
-      .then((file) => URL.createObjectURL(file))
       .then(
-        (address) => {
-          if (turn !== this.turn) {
-            URL.revokeObjectURL(address);
-            return;
-          }
-          this.objectUrl = address;
-          this.show(address);
-        },
+        (file) => turn === this.turn && this.showFile(file),
         () => turn === this.turn && this.show(dataUrl),
       );
+  }
+
+  /**
+   * A file that begins as a PDF does is read by pdf.js through its object address, a piece
+   * at a time, each piece passed on to its worker: the page never holds the whole file, nor
+   * the copy pdf.js's wrapper makes of bytes it is handed. Its own download names it as it
+   * names bytes.
+   */
+  private openFile(file: Blob): void {
+    const turn = this.turn;
+    void isPdfFile(file).then((pdf) => {
+      if (turn !== this.turn) return;
+      if (pdf) {
+        this.downloadName = 'document.pdf';
+        this.showFile(file);
+        return;
+      }
+      this.unreadable = true;
+      this.refuse();
+      this.changes.markForCheck();
+    });
+  }
+
+  private showFile(file: Blob): void {
+    this.objectUrl = URL.createObjectURL(file);
+    this.show(this.objectUrl);
   }
 
   private show(document: string): void {
     this.document = document;
     this.changes.markForCheck();
+  }
+
+  private refuse(): void {
+    console.error('PdfViewer: the source is no PDF');
+    this.failed.emit();
   }
 
   private release(): void {

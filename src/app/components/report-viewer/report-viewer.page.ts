@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { DownloadedFile } from '../../core/http/http-api';
-import { bytesToDataUrl } from '../../core/http/http-layer';
+import { blobToDataUrl } from '../../core/http/http-layer';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { parseRouteRecord } from '../../core/records/record-rules';
 import { PHRDataService } from '../../phrdata.service';
@@ -14,8 +14,9 @@ import type { ReportViewerMember, ViewerRecord } from './report-viewers';
  * hands it to the file sharer. Each member screen names its member of `REPORT_VIEWERS` and
  * shares this class's template: a spinner while the download runs, the document, or the
  * error text with a retry button. Each opening downloads the PDF anew; a download that ends
- * after the screen was left is dropped. The viewer is handed the downloaded bytes as they
- * are; the data URL the file sharer takes is made from them only when the user shares.
+ * after the screen was left is dropped. The download is a file the browser holds outside the
+ * page's heap; the viewer reads it from there, and the data URL the file sharer takes is made
+ * from it only when the user shares.
  */
 @Directive()
 export abstract class ReportViewerPage implements OnInit, OnDestroy {
@@ -25,10 +26,8 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
   /** The record from the route (an empty one for the passport). */
   record: ViewerRecord = {};
   current_patient?: PatientRecord;
-  /** The downloaded PDF's bytes, what the viewer shows. */
-  document_src: Uint8Array | null = null;
-  /** The downloaded file, bytes and media type, for the sharer. */
-  private file: DownloadedFile | null = null;
+  /** The downloaded PDF, what the viewer shows and the sharer takes. */
+  document_src: DownloadedFile | null = null;
   is_loading = false;
   is_error_occured = false;
 
@@ -69,8 +68,7 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
       (file) =>
         this.zone.run(() => {
           if (this.left) return;
-          this.file = file;
-          this.document_src = file.bytes;
+          this.document_src = file;
           done?.();
         }),
       () =>
@@ -96,11 +94,11 @@ export abstract class ReportViewerPage implements OnInit, OnDestroy {
   }
 
   share(): void {
-    const file = this.file;
+    const file = this.document_src;
     if (this.is_loading || this.is_error_occured || !file) return;
     if (this.member.hapticOnShare) void this.phrData.hapticsImpact('light');
     const name = this.member.shareName(this.record, this.phrData.getCurrentPatient());
-    bytesToDataUrl(file.bytes, file.type).then(
+    blobToDataUrl(file).then(
       (dataUrl) => this.phrData.shareDocument(name, dataUrl),
       () => {
         console.warn(this.member.label, 'could not be prepared for sharing');

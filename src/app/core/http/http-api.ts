@@ -89,11 +89,11 @@ export interface HttpApi {
   getDataAsURI(url: string, params?: QueryParams, label?: string): Promise<string>;
 }
 
-/** A download as its bytes and media type ("application/octet-stream" when the reply names none), for a viewer that reads bytes. */
-export interface DownloadedFile {
-  bytes: Uint8Array;
-  type: string;
-}
+/**
+ * A download as a file: its bytes, held by the browser outside the page's script heap, and
+ * as its type the reply's media type ("application/octet-stream" when the reply names none).
+ */
+export type DownloadedFile = Blob;
 
 /**
  * Appends path segments to an address, each encoded as exactly one segment, so no

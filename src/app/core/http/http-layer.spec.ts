@@ -41,7 +41,7 @@ function fakeTransport() {
     request: vi.fn<HttpTransport['request']>(async () => reply('{"ok":1}')),
     upload: vi.fn<HttpTransport['upload']>(async () => reply('{"attachment":{"attachment_id":9}}')),
     download: vi.fn<HttpTransport['download']>(
-      async (): Promise<BinaryReply> => ({ status: 200, headers: {}, url: '', bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' }),
+      async (): Promise<BinaryReply> => ({ status: 200, headers: {}, url: '', body: new Blob([new Uint8Array([137, 80, 78, 71])]), type: 'image/png' }),
     ),
     clearCookies: vi.fn(async () => undefined),
   };
@@ -337,10 +337,10 @@ describe('getDataAsURI', () => {
   it('as bytes: the same request, the reply bytes as they came and their media type', async () => {
     const { layer, transport } = setup();
     const file = await layer.getDataAsBytes(`${SERVER}/report`, { practice_id: '7' });
-    expect(file).toEqual({ bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' });
+    expect({ bytes: new Uint8Array(await file.arrayBuffer()), type: file.type }).toEqual({ bytes: new Uint8Array([137, 80, 78, 71]), type: 'image/png' });
     expect(transport.clearCookies).toHaveBeenCalledBefore(transport.download);
     expect(transport.download).toHaveBeenCalledWith(`${SERVER}/report?practice_id=7`, { Authorization: 'Vemo-oauthtoken ' + TOKEN });
-    transport.download.mockResolvedValueOnce({ status: 200, headers: {}, url: '', bytes: new Uint8Array([1]), type: '' });
+    transport.download.mockResolvedValueOnce({ status: 200, headers: {}, url: '', body: new Blob([new Uint8Array([1])]), type: '' });
     expect((await layer.getDataAsBytes(`${SERVER}/report`)).type).toBe('application/octet-stream');
   });
 

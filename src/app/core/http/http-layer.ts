@@ -34,8 +34,8 @@ export interface HttpLayerDeps {
   endpoints: Readonly<Record<string, string>>;
   currentPatient: () => { patient_id?: unknown } | null | undefined;
   session: SessionExpiryHooks;
-  /** Bytes to a Base64 data URL; the platform's file reader unless a test hands in another. */
-  toDataUrl?: (bytes: Uint8Array, type: string) => Promise<string>;
+  /** A file to a Base64 data URL; the platform's file reader unless a test hands in another. */
+  toDataUrl?: (file: Blob) => Promise<string>;
 }
 
 /** The value a request fails with when the sign-in plugin is not there at all. */
@@ -47,10 +47,10 @@ export const NO_SIGN_IN_SERVICE = { error: 'the sign-in service is not available
  * uploads and downloads as data URLs. It keeps no token and no request state.
  */
 export class HttpLayer implements HttpApi {
-  private readonly toDataUrl: (bytes: Uint8Array, type: string) => Promise<string>;
+  private readonly toDataUrl: (file: Blob) => Promise<string>;
 
   constructor(private readonly deps: HttpLayerDeps) {
-    this.toDataUrl = deps.toDataUrl ?? bytesToDataUrl;
+    this.toDataUrl = deps.toDataUrl ?? blobToDataUrl;
   }
 
   /**
@@ -166,7 +166,7 @@ export class HttpLayer implements HttpApi {
   }
 
   async getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
-    return this.download(url, params, label, (file) => this.toDataUrl(file.bytes, file.type));
+    return this.download(url, params, label, (file) => this.toDataUrl(file));
   }
 
   async getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
@@ -183,7 +183,9 @@ export class HttpLayer implements HttpApi {
     const { Authorization } = await this.headersOrFail(name);
     try {
       const reply = await this.deps.transport.download(withQuery(url, params), { Authorization });
-      return await take({ bytes: reply.bytes, type: reply.type || 'application/octet-stream' });
+      const type = reply.type || 'application/octet-stream';
+      // A Blob made of a Blob refers to the same bytes: only the type is set anew.
+      return await take(reply.body.type === type ? reply.body : new Blob([reply.body], { type }));
     } catch (err) {
       throw this.logged(name, err, 'download failed');
     }
@@ -304,17 +306,17 @@ export function getFileReader(): FileReader {
   return (reader as unknown as { __zone_symbol__originalInstance?: FileReader }).__zone_symbol__originalInstance ?? reader;
 }
 
-/** Bytes to "data:<type>;base64,…", through the file reader where the platform has one. */
-export function bytesToDataUrl(bytes: Uint8Array, type: string): Promise<string> {
+/** A file to "data:<its type>;base64,…", through the file reader where the platform has one. */
+export function blobToDataUrl(file: Blob): Promise<string> {
   if (typeof FileReader === 'undefined') {
-    return Promise.resolve(`data:${type};base64,${bytesToBase64(bytes)}`);
+    return file.arrayBuffer().then((buffer) => `data:${file.type || 'application/octet-stream'};base64,${bytesToBase64(new Uint8Array(buffer))}`);
   }
   return new Promise<string>((resolve, reject) => {
     const reader = getFileReader();
     reader.onload = () => resolve(String(reader.result));
     reader.onerror = () =>
       reject({ status: -1, error: 'the downloaded file could not be read' } satisfies TransportFailure);
-    reader.readAsDataURL(new Blob([bytes as BlobPart], { type }));
+    reader.readAsDataURL(file);
   });
 }
 

@@ -10,7 +10,7 @@ function fakeTransport(): HttpTransport {
     get: vi.fn(async () => reply),
     request: vi.fn(async () => reply),
     upload: vi.fn(async () => reply),
-    download: vi.fn(async () => ({ status: 200, headers: {}, url: '/x', bytes: new Uint8Array(), type: '' })),
+    download: vi.fn(async () => ({ status: 200, headers: {}, url: '/x', body: new Blob(), type: '' })),
     clearCookies: vi.fn(async () => undefined),
   };
 }

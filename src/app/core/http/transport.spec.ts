@@ -103,7 +103,7 @@ describe('transport in the browser', () => {
       () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/JPEG; charset=binary' } }),
     );
     const reply = await transport.download(URL_WITH_QUERY, { Authorization: 'Vemo-oauthtoken t' });
-    expect([...reply.bytes]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array(await reply.body.arrayBuffer())]).toEqual([1, 2, 3]);
     expect(reply.type).toBe('image/jpeg');
     expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'Vemo-oauthtoken t' } });
   });
@@ -123,11 +123,13 @@ describe('transport on the device', () => {
     expect(nativeRequest.mock.calls[0][0].params).toBeUndefined();
   });
 
-  it('decodes a Base64 download', async () => {
+  it('decodes a Base64 download into a file of its media type', async () => {
     const { transport } = native(async () => ({ status: 200, data: btoa('GIF89a'), headers: { 'Content-Type': 'image/gif' }, url: '' }));
     const reply = await transport.download(URL_WITH_QUERY, {});
-    expect(new TextDecoder().decode(reply.bytes)).toBe('GIF89a');
-    expect(reply.type).toBe('image/gif');
+    expect(new TextDecoder().decode(await reply.body.arrayBuffer())).toBe('GIF89a');
+    expect([reply.type, reply.body.type]).toEqual(['image/gif', 'image/gif']);
+    // The Base64 text is not kept beside the file it was decoded into.
+    expect(reply).not.toHaveProperty('data');
   });
 });
 

@@ -7,12 +7,13 @@ import { withinTimeLimit } from './time-limit';
 
 export type HeaderRecord = Record<string, string>;
 
-/** A download answered with a success status: the body bytes and their media type. */
+/** A download answered with a success status: the body and its media type. */
 export interface BinaryReply {
   status: number;
   headers: HeaderRecord;
   url: string;
-  bytes: Uint8Array;
+  /** The body's bytes as a file of the browser's, held outside the page's script heap. */
+  body: Blob;
   /** The reply's media type without parameters ("image/png"); empty when the reply names none. */
   type: string;
 }
@@ -29,7 +30,7 @@ export interface HttpTransport {
   request(method: string, url: string, body: unknown, headers: HeaderRecord, options?: RequestOptions): Promise<RawReply>;
   /** One multipart form: every file under `partName`, beside `fields`. The form sets its own content type. */
   upload(url: string, files: UploadFile[], partName: string, fields: Record<string, string>, headers: HeaderRecord): Promise<RawReply>;
-  /** A GET whose body is kept as bytes, never taken from a cache. */
+  /** A GET whose body is kept as a file (a Blob), never taken from a cache. */
   download(url: string, headers: HeaderRecord): Promise<BinaryReply>;
   clearCookies(): Promise<void>;
 }
@@ -134,11 +135,15 @@ export class CapacitorHttpTransport implements HttpTransport {
     return withinTimeLimit(limit, async (signal) => {
       if (this.deps.isNative()) {
         const reply = await this.sendNative({ url, method: 'GET', headers, responseType: 'blob', ...nativeLimits(limit) });
-        return { ...reply, bytes: nativeBytes(reply), type: mediaType(headerValue(reply.headers, 'content-type')) };
+        const type = mediaType(headerValue(reply.headers, 'content-type'));
+        // The native client's Base64 text is decoded into the file and not kept with it.
+        const body = new Blob([nativeBytes(reply) as BlobPart], { type });
+        return { status: reply.status, headers: reply.headers, url: reply.url, body, type };
       }
       const response = await this.sendFetch(url, { method: 'GET', headers, cache: 'no-store', signal });
-      const bytes = new Uint8Array(await readOrFail(() => response.arrayBuffer()));
-      return { ...replyHead(response), bytes, type: mediaType(response.headers.get('content-type')) };
+      // Read as a Blob, the body never enters the page's heap: the browser keeps the file.
+      const body = await readOrFail(() => response.blob());
+      return { ...replyHead(response), body, type: mediaType(response.headers.get('content-type')) };
     });
   }
 

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+import type { DownloadedFile } from '../../core/http/http-api';
 import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
 import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
 
@@ -12,7 +13,7 @@ import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
 export class ViewHealthPassportPage extends ReportViewerPage {
   readonly member = REPORT_VIEWERS.passport;
 
-  get health_passport(): Uint8Array | null {
+  get health_passport(): DownloadedFile | null {
     return this.document_src;
   }
 

@@ -7,7 +7,7 @@ import { LabResultViewDocumentPage } from './lab-result-view-document.page';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 /** The same file as the download hands it over: "%PDF-1.4\n". */
-const FILE = { bytes: new TextEncoder().encode('%PDF-1.4\n'), type: 'application/pdf' };
+const FILE = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
 
 function fixture(record: object | null = { group_id: 'LR-1', lab_name: 'Lipid Panel' }) {
   const replies: Array<{ resolve: (v: typeof FILE) => void; reject: (e: unknown) => void }> = [];
@@ -43,7 +43,8 @@ describe('a report viewer', () => {
     expect([page.is_loading, page.is_error_occured]).toEqual([true, false]);
     replies[1].resolve(FILE);
     await flush();
-    expect([page.is_loading, page.is_error_occured, page.document_src]).toEqual([false, false, FILE.bytes]);
+    expect([page.is_loading, page.is_error_occured]).toEqual([false, false]);
+    expect(page.document_src).toBe(FILE);
     page.shareDocument();
     expect(data.hapticsImpact).toHaveBeenCalledWith('light');
     await flush();

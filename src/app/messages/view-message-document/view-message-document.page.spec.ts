@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { extensionOf } from '../../core/messages/outgoing-message';
-import { attachmentAddress, documentView, parseDocumentStr, shareName } from './view-message-document.page';
+import { attachmentAddress, documentView, parseDocumentStr, shareName, ViewMessageDocumentPage } from './view-message-document.page';
 
 describe('how an attachment is shown and shared', () => {
   it.each([
@@ -44,5 +44,35 @@ describe('the download address', () => {
   it('a parameter that is no JSON object gives no record', () => {
     expect([null, '', 'not json', '[1]', '"text"'].map(parseDocumentStr)).toEqual([null, null, null, null, null]);
     expect(parseDocumentStr('{"attachment_id":"a","message_id":"1"}')).toEqual({ attachment_id: 'a', message_id: '1' });
+  });
+});
+
+describe('a PDF attachment', () => {
+  const PDF = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
+
+  function open(reply: Promise<Blob>) {
+    const data = {
+      getDataAsBytes: vi.fn(() => reply),
+      getDataAsURI: vi.fn(),
+      shareDocument: vi.fn(),
+    };
+    const record = { message_id: '6001', attachment_id: 'att-501', attachment_name: 'lab-summary.pdf' };
+    const route = { snapshot: { paramMap: { get: () => JSON.stringify(record) } } };
+    const page = new ViewMessageDocumentPage(data as never, route as never, { run: <T>(fn: () => T) => fn() } as never);
+    page.ngOnInit();
+    return { page, data };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is downloaded as a file, which the viewer is handed as it is and Share encodes when tapped', async () => {
+    const { page, data } = open(Promise.resolve(PDF));
+    await flush();
+    expect(data.getDataAsBytes).toHaveBeenCalledOnce();
+    expect(data.getDataAsURI).not.toHaveBeenCalled();
+    expect([page.is_loading, page.is_error_occured, page.view]).toEqual([false, false, 'pdf']);
+    expect(page.converted_image).toBe(PDF);
+    page.shareFile();
+    await flush();
+    expect(data.shareDocument).toHaveBeenCalledExactlyOnceWith('lab-summary', 'data:application/pdf;base64,JVBERi0xLjQK');
   });
 });

@@ -6,7 +6,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { MessageAttachment } from '../../core/data/messages.types';
 import { requireId } from '../../core/data/fetch-context';
 import { appendPath, DownloadedFile } from '../../core/http/http-api';
-import { bytesToDataUrl } from '../../core/http/http-layer';
+import { blobToDataUrl } from '../../core/http/http-layer';
 import { logRequestFailure } from '../../core/logging/load-failure';
 import { extensionOf } from '../../core/messages/outgoing-message';
 import { PHRDataService } from '../../phrdata.service';
@@ -53,8 +53,9 @@ export function attachmentAddress(serverUrl: string, record: AttachmentRecord): 
 
 /**
  * One attachment of a message: a PDF in the app's PDF viewer, a picture, or the "no preview"
- * note; all can be shared. A PDF is downloaded as bytes, which the viewer reads as they are;
- * its data URL for the sharer is made only when the user shares.
+ * note; all can be shared. A PDF is downloaded as a file the browser holds outside the page's
+ * heap, which the viewer reads from there; its data URL for the sharer is made only when the
+ * user shares.
  */
 @Component({
   selector: 'app-view-message-document',
@@ -67,8 +68,8 @@ export class ViewMessageDocumentPage implements OnInit {
 
   document_obj: AttachmentRecord | null = null;
   file_type = '';
-  /** A PDF's bytes for the viewer, or a picture's data URL trusted for display as an image. */
-  converted_image?: Uint8Array | SafeUrl;
+  /** A PDF's download for the viewer, or a picture's data URL trusted for display as an image. */
+  converted_image?: DownloadedFile | SafeUrl;
   /** The data URL of a file other than a PDF, for the sharer. */
   share_file_base64 = '';
   /** A PDF's download, for the sharer. */
@@ -122,7 +123,7 @@ export class ViewMessageDocumentPage implements OnInit {
         (file) =>
           arrived(() => {
             this.pdf_file = file;
-            this.converted_image = file.bytes;
+            this.converted_image = file;
           }),
         failed,
       );
@@ -162,7 +163,7 @@ export class ViewMessageDocumentPage implements OnInit {
     if (this.file_type === 'pdf') {
       const file = this.pdf_file;
       if (!file) return;
-      bytesToDataUrl(file.bytes, file.type).then(
+      blobToDataUrl(file).then(
         (dataUrl) => this.phrData.shareDocument(name, dataUrl),
         (err) => {
           logRequestFailure(SCREEN, 'MESSAGE_ATTACHMENT', err);
