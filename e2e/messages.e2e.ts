@@ -1,9 +1,10 @@
-import { writeFileSync, mkdtempSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { makePdf } from '../dev/practice-server/core/files';
 import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
@@ -232,6 +233,12 @@ describe('reading', () => {
       '/api/phr/v1/messages/6001/attachments/att-501/download?',
     ]);
     await saveScreenshot(page, 'viewer-pdf');
+    // Shared after the viewer has read it, the file is still the one the server sent, byte for byte.
+    const shared = page.waitForEvent('download');
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    const file = await shared;
+    expect(file.suggestedFilename()).toBe('lab-summary.pdf');
+    expect(readFileSync(await file.path()).equals(makePdf('Lab summary', ['Hemoglobin A1c: 5.4 %', 'LDL cholesterol: 96 mg/dL']))).toBe(true);
 
     await viewer(page).locator('ion-back-button').click();
     await viewer(page).waitFor({ state: 'detached' }).catch(() => undefined);

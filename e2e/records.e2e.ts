@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type FaultRule, type OpenAppOptions, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -100,6 +100,26 @@ async function sharedFileName(page: Page, selector: string): Promise<string> {
 
 // ── Lab results ─────────────────────────────────────────────────────────────────
 
+/** The lab report of "Complete Blood Count", its first download answered as `answer` says: the error shows, Share disabled. */
+async function openFailedReport(answer: Omit<FaultRule, 'method' | 'path' | 'times'>, options: OpenAppOptions = {}): Promise<{ page: Page; viewer: Locator }> {
+  const { page, standIn } = await signIn(options);
+  await standIn.fault({ method: 'GET', path: `${OLIVIA}/labresults/*/downloadpdf`, ...answer, times: 1 });
+  await openFromMyData(page, 'Lab Results', '/lab-results');
+  await screen(page, 'app-lab-results').getByText('Complete Blood Count').click();
+  await screen(page, 'app-lab-result-detail').getByText('View Full Report').click();
+  const viewer = screen(page, 'app-lab-result-view-document');
+  await viewer.getByText(TEXT.fetchError).waitFor();
+  expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+  return { page, viewer };
+}
+
+/** Retry on the report's error: the PDF shows and Share is enabled. */
+async function retryShowsReport(page: Page, viewer: Locator): Promise<void> {
+  await viewer.getByRole('button', { name: 'Retry' }).click();
+  await pdfShown(page, 'app-lab-result-view-document');
+  expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
+}
+
 describe('lab results', () => {
   it('lists the results, opens one, expands a record and shows and shares its report PDF', async () => {
     const { page, standIn } = await signIn({ timezone: 'America/Los_Angeles' });
@@ -144,20 +164,17 @@ describe('lab results', () => {
   });
 
   it('a report download that fails shows the error with a disabled share; retry shows the PDF', async () => {
-    const { page, standIn } = await signIn({ timezone: 'Asia/Kolkata' });
-    await standIn.fault({ method: 'GET', path: `${OLIVIA}/labresults/*/downloadpdf`, status: 401, times: 1 });
-    await openFromMyData(page, 'Lab Results', '/lab-results');
-    await screen(page, 'app-lab-results').getByText('Complete Blood Count').click();
-    await screen(page, 'app-lab-result-detail').getByText('View Full Report').click();
-    const viewer = screen(page, 'app-lab-result-view-document');
-    await viewer.getByText(TEXT.fetchError).waitFor();
-    expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+    const { page, viewer } = await openFailedReport({ status: 401 }, { timezone: 'Asia/Kolkata' });
     // A 401 here is the viewer's own failure: no session-expiry alert.
     expect(await page.locator('ion-alert').count()).toBe(0);
     await shot(page, 'lab-report-error');
-    await viewer.getByRole('button', { name: 'Retry' }).click();
-    await pdfShown(page, 'app-lab-result-view-document');
-    expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
+    await retryShowsReport(page, viewer);
+  });
+
+  it('a report download that is no PDF shows the error with a disabled share; retry shows the PDF', async () => {
+    const { page, viewer } = await openFailedReport({ status: 200, contentType: 'text/html', body: '<html><body>Sign in</body></html>' });
+    expect(await viewer.locator('ngx-extended-pdf-viewer').count()).toBe(0);
+    await retryShowsReport(page, viewer);
   });
 
   it('a result without records shows no accordion; one without an id shows "No Details Found" without asking', async () => {
