@@ -58,7 +58,7 @@ export class PdfViewerComponent implements OnChanges, OnDestroy {
   downloadName: string | undefined;
   unreadable = false;
 
-  /** The object address made for the current data URL, released when the source changes. */
+  /** The object address made for the current file or data URL, released when the source changes. */
   private objectUrl: string | null = null;
   /** Counts the sources, so that the object address of a replaced one is dropped. */
   private turn = 0;
