@@ -20,6 +20,7 @@ import {
 
 import type { RefreshEvent } from '../../core/list/refresher';
 import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX } from '../../core/list/scroll-top';
+import { quietZone } from './quiet-zone';
 import { BUFFER_PX, RowOffsets, SCREEN_ONLY, inPlace, rangeFor, scrollElementToTop, type RowRange } from './visible-range';
 
 /** What a list hands its row template: the row as `$implicit`, its place in the whole list as `index`. */
@@ -162,8 +163,12 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private readonly onScrollEvent = (): void => {
     if (!this.frame) this.frame = requestAnimationFrame(() => this.onFrame());
   };
+  /** Draws while scrolling run here: in the Angular zone, without the app-wide check on leaving it. */
+  private readonly quiet: <R>(work: () => R) => R;
 
-  constructor(private readonly zone: NgZone) {}
+  constructor(private readonly zone: NgZone) {
+    this.quiet = quietZone(zone);
+  }
 
   get showsScrollTop(): boolean {
     return this.scrollTopShown ?? this.pastThreshold;
@@ -267,20 +272,23 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     this.refresh.emit(event);
   }
 
-  /** Once a frame while scrolling, outside change detection: one read of the offset. */
+  /**
+   * Once a frame while scrolling, outside change detection: one read of the offset. A new
+   * range checks only the rows it rebound; crossing the scroll-to-top threshold, which the
+   * screen and the button follow, runs change detection.
+   */
   private onFrame(): void {
     this.frame = 0;
     this.top = this.scrollElement?.scrollTop ?? 0;
     const past = this.top > this.scrollTopThreshold;
     const next = this.nextRange();
-    if (past === this.pastThreshold && next === this.range) return;
-    this.zone.run(() => {
-      if (next !== this.range) this.draw(next, true);
-      if (past !== this.pastThreshold) {
+    if (next !== this.range) this.quiet(() => this.draw(next, true));
+    if (past !== this.pastThreshold) {
+      this.zone.run(() => {
         this.pastThreshold = past;
         this.scrolled.emit({ detail: { scrollTop: this.top } });
-      }
-    });
+      });
+    }
   }
 
   /**
@@ -319,10 +327,10 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     return rangeFor(this.range, { top: this.top, height: this.areaHeight || 800 }, this.offsets, this.buffered ? BUFFER_PX : SCREEN_ONLY);
   }
 
-  /** Outside change detection: draws the range anew (entering it) when it no longer fits. */
+  /** Outside change detection: draws the range anew when it no longer fits. */
   private drawIfMoved(): void {
     const next = this.nextRange();
-    if (next !== this.range) this.zone.run(() => this.draw(next, true));
+    if (next !== this.range) this.quiet(() => this.draw(next, true));
   }
 
   /** A task after the first rows are shown (and painted), the rows beyond the screen are drawn. */
@@ -359,7 +367,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
    * open options). The view of a row that left the range shows a row that entered, where
    * its element is: scrolling rebinds a few rows and moves none, and the order of the
    * elements is mended once the list is still (at once for a list that changed). Views are
-   * only made for rows beyond those that left.
+   * only made for rows beyond those that left. `scrolling`: drawn outside change detection,
+   * so the views that show another row or were made here are checked here, and only they.
    */
   private draw(range: RowRange, scrolling = false): void {
     this.range = range;
@@ -383,13 +392,18 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     }
     let previous: DrawnRow<T> | undefined;
     let reordered = false;
+    const changed: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
     for (const [key, index] of wanted) {
       const item = this.rows[index];
       let row = this.drawn.get(key);
       if (row) {
-        if (row.view.context.index !== index || row.view.context.$implicit !== item) Object.assign(row.view.context, { $implicit: item, index });
+        if (row.view.context.index !== index || row.view.context.$implicit !== item) {
+          Object.assign(row.view.context, { $implicit: item, index });
+          changed.push(row.view);
+        }
       } else if ((row = this.takeFree(free, item))) {
         this.rebind(row, item, index);
+        changed.push(row.view);
         reordered = true;
       } else {
         // A new element goes in right after the row before it.
@@ -402,6 +416,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
         row = { view, element, kind: this.rowKind?.(item) };
         this.byElement.set(element, row);
         this.resizes?.observe(element);
+        changed.push(view);
       }
       this.drawn.set(key, row);
       previous = row;
@@ -411,6 +426,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
       this.byElement.delete(row.element);
       row.view.destroy();
     }
+    // Their text is in place before the frame is drawn; the rows that stayed are not checked.
+    if (scrolling) for (const view of changed) view.detectChanges();
     this.place();
     if (reordered && scrolling) this.mendOrderSoon();
     else if (reordered) this.mendOrder();

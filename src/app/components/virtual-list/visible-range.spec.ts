@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BUFFER_PX, OVERDRAWN_ROWS, RowOffsets, SCREEN_ONLY, inPlace, rangeFor } from './visible-range';
+import { BUFFER_PX, OVERDRAWN_ROWS, RowOffsets, SCREEN_ONLY, asLongAs, inPlace, rangeFor } from './visible-range';
 
 /** A list of `count` rows keyed 0…count-1, none measured, counted `estimate` px each. */
 const rowsOf = (count: number, estimate = 80) => {
@@ -80,7 +80,7 @@ describe('rangeFor', () => {
     expect(drawnAtShortRows.end).toBeGreaterThan(OVERDRAWN_ROWS);
     for (let i = 0; i < drawnAtShortRows.end; i++) rows.measure(i, 80);
     expect(rangeFor(drawnAtShortRows, at(0), rows)).toEqual({ start: 0, end: (800 + BUFFER_PX.max) / 80 + 1 });
-    const form = rowsOf(12, 120);
+    const form = rowsOf(12, 100);
     const shortForm = rangeFor(none, at(0), form);
     expect(shortForm).toEqual({ start: 0, end: 12 });
     for (let i = 0; i < 12; i++) form.measure(i, 700);
@@ -90,6 +90,39 @@ describe('rangeFor', () => {
   it('a list that shrank below the drawn range gets a new range', () => {
     const drawn = rangeFor(none, at(0), rowsOf(100));
     expect(rangeFor(drawn, at(0), rowsOf(10))).toEqual({ start: 0, end: 10 });
+  });
+
+  it('a range moving over rows of uneven heights never holds fewer rows than before, so no view is destroyed and built anew', () => {
+    const rows = rowsOf(2000);
+    for (let i = 0; i < 2000; i++) rows.measure(i, i % 3 ? 50 : 110);
+    const afresh = new Set<number>();
+    let drawn = rangeFor(none, at(30_000), rows);
+    for (const top of [...Array.from({ length: 800 }, (_, i) => 30_000 + 37 * i), ...Array.from({ length: 800 }, (_, i) => 59_600 - 41 * i)]) {
+      const next = rangeFor(drawn, at(top), rows);
+      expect(next.end - next.start).toBeGreaterThanOrEqual(drawn.end - drawn.start);
+      // The screen and the buffer's smaller part stay covered.
+      expect(next.start).toBeLessThanOrEqual(rows.rowAt(top - BUFFER_PX.min));
+      expect(next.end).toBeGreaterThan(rows.rowAt(top + 800 + BUFFER_PX.min));
+      const fresh = rangeFor(none, at(top), rows);
+      afresh.add(fresh.end - fresh.start);
+      drawn = next;
+    }
+    // Ranges drawn afresh at those offsets would have wavered.
+    expect(afresh.size).toBeGreaterThan(1);
+  });
+});
+
+describe('asLongAs', () => {
+  const current = { start: 100, end: 130 };
+  it.each([
+    ['moved down: the rows above it, still drawn, are kept', { start: 110, end: 135 }, 2000, { start: 105, end: 135 }],
+    ['moved up: the rows below it are kept', { start: 90, end: 115 }, 2000, { start: 90, end: 120 }],
+    ['at the list start', { start: 0, end: 20 }, 2000, { start: 0, end: 30 }],
+    ['at the list end', { start: 1985, end: 2000 }, 2000, { start: 1970, end: 2000 }],
+    ['a list shorter than the range: all of it', { start: 0, end: 12 }, 20, { start: 0, end: 20 }],
+    ['a new range that is longer stays as it is', { start: 120, end: 160 }, 2000, { start: 120, end: 160 }],
+  ])('%s', (_case, fresh, count, widened) => {
+    expect(asLongAs(fresh, current, count)).toEqual(widened);
   });
 });
 

@@ -1,5 +1,10 @@
-/** Rows drawn beyond the screen, in px: at least `min` on each side, topped up to `max` at once. */
-export const BUFFER_PX = { min: 600, max: 1200 } as const;
+/**
+ * Rows drawn beyond the screen, in px: at least `min` on each side, topped up to `max` at once.
+ * While scrolling, the range then moves by the row or two that cross its edges in a frame:
+ * a few rows rebound in each frame cost less than a batch of them every few frames, whose
+ * frames come late, and a shorter range has fewer rows to lay out and paint.
+ */
+export const BUFFER_PX = { min: 480, max: 480 } as const;
 
 /** No rows beyond the screen: the first draw of a list, topped up to `BUFFER_PX` a task later. */
 export const SCREEN_ONLY = { min: 0, max: 0 } as const;
@@ -119,9 +124,10 @@ export class RowOffsets {
 /**
  * The rows to draw for a scroll position: the current range while it still covers the
  * screen with at least `buffer.min` on both sides, else a new one with `buffer.max`.
- * Few range changes mean few redraws while scrolling. A range drawn while the rows counted
- * far shorter than they turned out (before any was measured) is not kept once it holds
- * more than `OVERDRAWN_ROWS` rows and twice those of a new range.
+ * Few range changes mean few redraws while scrolling. A new range holds at least as many
+ * rows as the current one, as far as the list has them (`asLongAs`). A range drawn while
+ * the rows counted far shorter than they turned out (before any was measured) is not kept
+ * once it holds more than `OVERDRAWN_ROWS` rows and twice those of a new range.
  */
 export function rangeFor(
   current: RowRange,
@@ -138,8 +144,26 @@ export function rangeFor(
   const drawn = current.end - current.start;
   const overdrawn = drawn > OVERDRAWN_ROWS && drawn > 2 * (fresh.end - fresh.start);
   if (current.start <= firstNeeded && current.end >= endNeeded && current.end <= count && !overdrawn) return current;
-  if (fresh.start === current.start && fresh.end === current.end) return current;
-  return fresh;
+  const next = overdrawn ? fresh : asLongAs(fresh, current, count);
+  if (next.start === current.start && next.end === current.end) return current;
+  return next;
+}
+
+/**
+ * `fresh` widened to the number of rows in `current` (at most `count`), on the side that
+ * `current` lies: those rows are drawn already. A moving range whose count of rows wavers
+ * by one or two, as rows cross its edges, would else have views destroyed and built anew;
+ * at a steady count, every element that leaves it shows a row that enters.
+ */
+export function asLongAs(fresh: RowRange, current: RowRange, count: number): RowRange {
+  const length = Math.min(current.end - current.start, count);
+  if (fresh.end - fresh.start >= length) return fresh;
+  if (fresh.start >= current.start) {
+    const start = Math.max(0, fresh.end - length);
+    return { start, end: start + length };
+  }
+  const end = Math.min(count, fresh.start + length);
+  return { start: end - length, end };
 }
 
 /**
