@@ -152,6 +152,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private topUp?: ReturnType<typeof setTimeout>;
   private firstDraw?: ReturnType<typeof setTimeout>;
   private reorder?: ReturnType<typeof setTimeout>;
+  /** When the rows were last redrawn while scrolling (`performance.now()`). */
+  private redrawnAt = 0;
   private resizes?: ResizeObserver;
   /** The drawn rows by key, and by element for the size observer. */
   private drawn = new Map<unknown, DrawnRow<T>>();
@@ -472,9 +474,25 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     }
   }
 
+  /**
+   * Mends the order `REORDER_AFTER_MS` after the last redraw. Redraws come once a frame while
+   * scrolling: each only notes its time, and the one timer waits on until the list was still
+   * for that long.
+   */
   private mendOrderSoon(): void {
-    clearTimeout(this.reorder);
-    this.zone.runOutsideAngular(() => (this.reorder = setTimeout(() => this.mendOrder(), REORDER_AFTER_MS)));
+    this.redrawnAt = performance.now();
+    if (this.reorder === undefined) this.zone.runOutsideAngular(() => this.mendWhenStill(REORDER_AFTER_MS));
+  }
+
+  private mendWhenStill(wait: number): void {
+    this.reorder = setTimeout(() => {
+      const left = this.redrawnAt + REORDER_AFTER_MS - performance.now();
+      if (left > 0) this.mendWhenStill(left);
+      else {
+        this.reorder = undefined;
+        this.mendOrder();
+      }
+    }, wait);
   }
 
   /**

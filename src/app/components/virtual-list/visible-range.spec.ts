@@ -47,6 +47,20 @@ describe('RowOffsets', () => {
     expect(rows.total).toBe(180);
   });
 
+  it('a key that stands twice takes its height at both places; a row measured again moves the rows after it and the mean', () => {
+    const rows = new RowOffsets(50);
+    rows.setKeys(['a', 'b', 'a', 'c']);
+    rows.measure('a', 100);
+    // a, a: 100 each; b, c count as their mean, 100.
+    expect([1, 2, 3, 4].map((i) => rows.start(i))).toEqual([100, 200, 300, 400]);
+    rows.measure('b', 40);
+    rows.measure('a', 70);
+    // a, b, a measured 70, 40, 70: c counts as 60.
+    expect([1, 2, 3, 4].map((i) => rows.start(i))).toEqual([70, 110, 180, 240]);
+    rows.setKeys(['c', 'a']);
+    expect(rows.total).toBe(140);
+  });
+
   it('an empty list has no rows and no height', () => {
     const rows = rowsOf(0);
     expect(rows.total).toBe(0);

@@ -33,6 +33,12 @@ export const OVERDRAWN_ROWS = 50;
 export class RowOffsets {
   private readonly heights = new Map<unknown, number>();
   private keys: readonly unknown[] = [];
+  /** Where each key stands in the list (a key may stand more than once). */
+  private places = new Map<unknown, number | number[]>();
+  /** The measured height of each row, NaN for a row not measured; their sum and count. */
+  private sizes = new Float64Array(0);
+  private sum = 0;
+  private measured = 0;
   private starts = new Float64Array(1);
   private stale = false;
 
@@ -46,6 +52,22 @@ export class RowOffsets {
       const kept = new Set(keys);
       for (const key of this.heights.keys()) if (!kept.has(key)) this.heights.delete(key);
     }
+    this.places = new Map();
+    this.sizes = new Float64Array(keys.length);
+    this.sum = 0;
+    this.measured = 0;
+    keys.forEach((key, index) => {
+      const at = this.places.get(key);
+      if (at === undefined) this.places.set(key, index);
+      else if (typeof at === 'number') this.places.set(key, [at, index]);
+      else at.push(index);
+      const height = this.heights.get(key);
+      this.sizes[index] = height ?? NaN;
+      if (height !== undefined) {
+        this.sum += height;
+        this.measured++;
+      }
+    });
     this.stale = true;
   }
 
@@ -59,8 +81,15 @@ export class RowOffsets {
 
   /** Records the height of row `key` as drawn; whether it differed from the one known. */
   measure(key: unknown, px: number): boolean {
-    if (!(px > 0) || this.heights.get(key) === px) return false;
+    const known = this.heights.get(key);
+    if (!(px > 0) || known === px) return false;
     this.heights.set(key, px);
+    const at = this.places.get(key);
+    for (const index of at === undefined ? [] : typeof at === 'number' ? [at] : at) {
+      this.sizes[index] = px;
+      this.sum += px - (known ?? 0);
+      if (known === undefined) this.measured++;
+    }
     this.stale = true;
     return true;
   }
@@ -98,26 +127,21 @@ export class RowOffsets {
     return low;
   }
 
+  /** The offsets anew, in one pass over the rows' heights (a redraw while scrolling measures rows, and comes here once a frame). */
   private refresh(): void {
-    if (!this.stale && this.starts.length === this.keys.length + 1) return;
+    const count = this.keys.length;
+    if (!this.stale && this.starts.length === count + 1) return;
     this.stale = false;
-    let sum = 0;
-    let measured = 0;
-    for (const key of this.keys) {
-      const height = this.heights.get(key);
-      if (height !== undefined) {
-        sum += height;
-        measured++;
-      }
-    }
-    const mean = measured ? sum / measured : this.estimate;
-    if (this.starts.length !== this.keys.length + 1) this.starts = new Float64Array(this.keys.length + 1);
+    const mean = this.measured ? this.sum / this.measured : this.estimate;
+    if (this.starts.length !== count + 1) this.starts = new Float64Array(count + 1);
+    const { sizes, starts } = this;
     let offset = 0;
-    this.keys.forEach((key, index) => {
-      this.starts[index] = offset;
-      offset += this.heights.get(key) ?? mean;
-    });
-    this.starts[this.keys.length] = offset;
+    for (let index = 0; index < count; index++) {
+      starts[index] = offset;
+      const size = sizes[index];
+      offset += Number.isNaN(size) ? mean : size;
+    }
+    starts[count] = offset;
   }
 }
 
