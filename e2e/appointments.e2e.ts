@@ -281,15 +281,14 @@ describe('the filter', () => {
 
 describe('scrolling', () => {
   it('the scroll-to-top button shows past 100 px and takes the list back to the top', async () => {
-    // As many rows as the screen and the buffer below it hold, more than the screen alone.
-    const rows = Array.from({ length: 14 }, (_, i) => ({
+    const rows = Array.from({ length: 20 }, (_, i) => ({
       APPOINTMENT_ID: 100 + i, FULL_NAME: `Provider ${i + 1}`, FACILITY_NAME: 'Riverside Clinic', APPOINTMENT_START_MONTH: 'Mar',
       APPOINTMENT_START_DAY: '01', APPOINTMENT_START_TIME: '09:00 AM', TIMEZONE: 'PST', APPOINTMENT_TYPE: 'In Person', FORMS: [],
     }));
     await standIn.fault({ method: 'GET', path: `${LISTS}/upcoming`, json: { output_string: rows } });
     const page = await openAppointments();
     // The list's first rows come a task after its frame, the rows around them a task later.
-    await expect.poll(async () => (await rowsShown(page)).length).toBe(14);
+    await expect.poll(async () => (await rowsShown(page)).length).toBe(20);
     const button = activeArea(page).getByRole('button', { name: 'Scroll to top' });
     const scrollTop = () => activeArea(page).locator('.ion-content-scroll-host').evaluate((el) => el.scrollTop);
     expect(await button.isVisible()).toBe(false);

@@ -18,8 +18,9 @@ import { PHRDataService } from '../phrdata.service';
 })
 export class LabResultsPage extends RecordListPage<LabResultSummary[]> implements OnInit {
   readonly COMMON_STRINGS = COMMON_STRINGS;
-  readonly recordDate = recordDate;
   readonly labRecordsLine = labRecordsLine;
+  /** The date column's texts by the value the server sent: a row drawn again while scrolling takes its text from here. */
+  private readonly dateTexts = new Map<unknown, string>();
 
   lab_result_list: LabResultSummary[] = [];
 
@@ -53,6 +54,16 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
 
   refreshLabResultsData(event?: RefreshEvent): void {
     void this.list.reload(event);
+  }
+
+  /** A result's date as its row shows it ("MMM dd, yyyy"; nothing for a missing one). */
+  resultDate(value: unknown): string {
+    let text = this.dateTexts.get(value);
+    if (text === undefined) {
+      text = recordDate(value);
+      this.dateTexts.set(value, text);
+    }
+    return text;
   }
 
   viewDetails(lab_obj: LabResultSummary): void {

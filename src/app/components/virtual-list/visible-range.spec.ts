@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BUFFER_PX, OVERDRAWN_ROWS, RowOffsets, SCREEN_ONLY, asLongAs, inPlace, rangeFor } from './visible-range';
+import { BUFFER_PX, OVERDRAWN_ROWS, RowOffsets, SCREEN_ONLY, WHOLE_LIST_PX, asLongAs, inPlace, rangeFor } from './visible-range';
 
 /** A list of `count` rows keyed 0…count-1, none measured, counted `estimate` px each. */
 const rowsOf = (count: number, estimate = 80) => {
@@ -74,6 +74,15 @@ describe('rangeFor', () => {
     expect(rangeFor(none, at(8000), rowsOf(2000))).toEqual({ start: (8000 - BUFFER_PX.max) / 80, end: (8000 + 800 + BUFFER_PX.max) / 80 + 1 });
     expect(rangeFor(none, at(0), rowsOf(5))).toEqual({ start: 0, end: 5 });
     expect(rangeFor({ start: 3, end: 9 }, at(0), rowsOf(0))).toEqual(none);
+  });
+
+  it('a list no taller than the screen and WHOLE_LIST_PX is drawn whole, but for its first draw; a taller one is not', () => {
+    const fits = (800 + WHOLE_LIST_PX) / 80;
+    const whole = rangeFor(none, at(0), rowsOf(fits));
+    expect(whole).toEqual({ start: 0, end: fits });
+    expect(rangeFor(whole, at(80 * fits - 800), rowsOf(fits))).toBe(whole);
+    expect(rangeFor(none, at(0), rowsOf(fits), SCREEN_ONLY)).toEqual({ start: 0, end: 800 / 80 + 1 });
+    expect(rangeFor(none, at(0), rowsOf(fits + 1)).end).toBeLessThan(fits);
   });
 
   it('draws only the screen for a first draw', () => {

@@ -6,6 +6,12 @@
  */
 export const BUFFER_PX = { min: 480, max: 480 } as const;
 
+/**
+ * A list no taller than the screen and this many px is drawn whole once the buffer is (not
+ * in a first draw): scrolling it then redraws nothing.
+ */
+export const WHOLE_LIST_PX = 2400;
+
 /** No rows beyond the screen: the first draw of a list, topped up to `BUFFER_PX` a task later. */
 export const SCREEN_ONLY = { min: 0, max: 0 } as const;
 
@@ -148,7 +154,8 @@ export class RowOffsets {
 /**
  * The rows to draw for a scroll position: the current range while it still covers the
  * screen with at least `buffer.min` on both sides, else a new one with `buffer.max`.
- * Few range changes mean few redraws while scrolling. A new range holds at least as many
+ * Few range changes mean few redraws while scrolling; a short list is drawn whole
+ * (`WHOLE_LIST_PX`). A new range holds at least as many
  * rows as the current one, as far as the list has them (`asLongAs`). A range drawn while
  * the rows counted far shorter than they turned out (before any was measured) is not kept
  * once it holds more than `OVERDRAWN_ROWS` rows and twice those of a new range.
@@ -162,6 +169,7 @@ export function rangeFor(
   const { top, height } = at;
   const count = rows.count;
   if (count <= 0) return current.start === 0 && current.end === 0 ? current : { start: 0, end: 0 };
+  if (buffer.max > 0 && rows.total <= height + WHOLE_LIST_PX) return current.start === 0 && current.end === count ? current : { start: 0, end: count };
   const firstNeeded = rows.rowAt(top - buffer.min);
   const endNeeded = rows.rowAt(top + height + buffer.min) + 1;
   const fresh = { start: rows.rowAt(top - buffer.max), end: rows.rowAt(top + height + buffer.max) + 1 };
