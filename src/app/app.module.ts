@@ -1,4 +1,4 @@
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, NgZone, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
+import { CheckingZone } from './core/root/checking-zone';
 import { loadEndpointTable } from './core/http/endpoint-table';
 import { PHRDataService } from './phrdata.service';
 
@@ -13,7 +14,8 @@ import { PHRDataService } from './phrdata.service';
   declarations: [AppComponent, DeferredPinPadComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZonelessChangeDetection(),
+    { provide: NgZone, useClass: CheckingZone },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Nothing is shown until the PIN table is open and the endpoint table and the screens' helpers
     // have loaded; a failure stops the start.

@@ -17,6 +17,7 @@ import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
 import { onceLoaded } from './core/root/lazy-load';
+import { heldByScreens } from './core/root/checking-zone';
 import type { NativeHelperDeps } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
 import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
@@ -112,6 +113,12 @@ import type {
  */
 @Injectable({ providedIn: 'root' })
 export class PHRDataService {
+  constructor() {
+    // Screens hold the facade as the app's one way to the server, the device and the
+    // overlays: what it hands them settles where the views are checked afterwards.
+    return heldByScreens(this);
+  }
+
   // ── PIN table ─────────────────────────────────────────────────────────────
   private readonly pinStore = new PinStore(() => openSqliteDatabase(APP_DATABASE));
 

@@ -149,7 +149,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.bodyTimer = setTimeout(() => (this.bodyShown = true));
+    this.bodyTimer = setTimeout(() => this.zone.run(() => (this.bodyShown = true)));
   }
 
   /** Each entry reloads the five lists; each shows its spinner until its first reply. */

@@ -136,7 +136,7 @@ export class LoginPage implements OnDestroy {
     this.stopAutoplay();
     this.auto_play_Interval = setInterval(() => {
       if (!this.is_auto_play_paused) {
-        this.goToSlide(this.active_index + 1);
+        this.zone.run(() => this.goToSlide(this.active_index + 1));
       }
     }, AUTO_PLAY_MS);
   }

@@ -21,7 +21,7 @@ function fixture() {
       return reply();
     }),
   };
-  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate());
+  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), { run: <T>(fn: () => T) => fn() } as never);
   page.ngOnInit();
   vi.advanceTimersByTime(1000);
   return { ...fake, data, page, replies: (next: () => Promise<unknown>) => (reply = next) };
@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers());
 describe('password re-verification: the check', () => {
   it('shows the spinner for 1000 ms after opening, with "Next" taking nothing', async () => {
     const fake = fakePinData();
-    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate());
+    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), { run: <T>(fn: () => T) => fn() } as never);
     page.ngOnInit();
     page.password = 'Kavro#2026';
     await page.onNext();

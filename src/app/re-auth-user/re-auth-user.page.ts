@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
@@ -55,6 +55,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     private readonly navCtrl: NavController,
     platform: AppPlatform,
     private readonly sessionGate: SessionGate,
+    private readonly zone: NgZone,
   ) {
     this.is_ios = platform.isIOS;
   }
@@ -67,7 +68,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     this.is_loading = true;
     this.openingTimer = setTimeout(() => {
       this.openingTimer = undefined;
-      this.is_loading = false;
+      this.zone.run(() => (this.is_loading = false));
     }, OPENING_SPINNER_MS);
   }
 

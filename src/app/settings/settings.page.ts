@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, NgZone, OnDestroy } from '@angular/core';
 import type { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
@@ -65,6 +65,7 @@ export class SettingsPage implements OnDestroy {
     private readonly phrData: PHRDataService,
     private readonly store: KeyValueStore,
     private readonly platform: AppPlatform,
+    private readonly zone: NgZone,
   ) {
     this.is_ios = platform.isIOS;
     this.clearFeedbackForm();
@@ -191,7 +192,7 @@ export class SettingsPage implements OnDestroy {
     this.phrData.multipleHapticsImpact(2, 150);
     if (this.vibrate_rating_scale) return;
     this.vibrate_rating_scale = true;
-    this.cueTimer = setTimeout(() => (this.vibrate_rating_scale = false), RATING_CUE_MS);
+    this.cueTimer = setTimeout(() => this.zone.run(() => (this.vibrate_rating_scale = false)), RATING_CUE_MS);
   }
 
   private clearFeedbackForm(): void {

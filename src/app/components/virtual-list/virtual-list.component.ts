@@ -20,7 +20,6 @@ import {
 
 import type { RefreshEvent } from '../../core/list/refresher';
 import { SCROLL_TOP_DURATION_MS, SCROLL_TOP_THRESHOLD_PX } from '../../core/list/scroll-top';
-import { quietZone } from './quiet-zone';
 import { BUFFER_PX, RowOffsets, SCREEN_ONLY, inPlace, rangeFor, scrollElementToTop, type RowRange } from './visible-range';
 
 /** What a list hands its row template: the row as `$implicit`, its place in the whole list as `index`. */
@@ -165,12 +164,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private readonly onScrollEvent = (): void => {
     if (!this.frame) this.frame = requestAnimationFrame(() => this.onFrame());
   };
-  /** Draws while scrolling run here: in the Angular zone, without the app-wide check on leaving it. */
-  private readonly quiet: <R>(work: () => R) => R;
-
-  constructor(private readonly zone: NgZone) {
-    this.quiet = quietZone(zone);
-  }
+  constructor(private readonly zone: NgZone) {}
 
   get showsScrollTop(): boolean {
     return this.scrollTopShown ?? this.pastThreshold;
@@ -284,7 +278,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     this.top = this.scrollElement?.scrollTop ?? 0;
     const past = this.top > this.scrollTopThreshold;
     const next = this.nextRange();
-    if (next !== this.range) this.quiet(() => this.draw(next, true));
+    if (next !== this.range) this.draw(next, true);
     if (past !== this.pastThreshold) {
       this.zone.run(() => {
         this.pastThreshold = past;
@@ -332,7 +326,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   /** Outside change detection: draws the range anew when it no longer fits. */
   private drawIfMoved(): void {
     const next = this.nextRange();
-    if (next !== this.range) this.quiet(() => this.draw(next, true));
+    if (next !== this.range) this.draw(next, true);
   }
 
   /** A task after the first rows are shown (and painted), the rows beyond the screen are drawn. */

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { heldByScreens } from '../root/checking-zone';
 import { plainFileName } from '../documents/file-names';
 
 /** The state of the photo-library permission, as the screens tell it apart. */
@@ -76,5 +77,5 @@ function toPicked(files: ReadonlyArray<{ name?: string; size?: number; mimeType?
 
 export const DOCUMENT_PICKER = new InjectionToken<DocumentPicker>('DocumentPicker', {
   providedIn: 'root',
-  factory: () => new CapacitorDocumentPicker(),
+  factory: () => heldByScreens(new CapacitorDocumentPicker()),
 });

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 
+import { heldByScreens } from '../root/checking-zone';
 import { plainFileName } from '../documents/file-names';
 import { mediaTypeOfName, type ChosenFile } from '../messages/outgoing-message';
 
@@ -71,5 +72,5 @@ class CapacitorFilePicker implements FilePickerAdapter {
 
 export const FILE_PICKER = new InjectionToken<FilePickerAdapter>('FILE_PICKER', {
   providedIn: 'root',
-  factory: () => new CapacitorFilePicker(),
+  factory: () => heldByScreens(new CapacitorFilePicker()),
 });

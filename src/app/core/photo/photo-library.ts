@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { onceLoaded } from '../root/lazy-load';
+import { heldByScreens } from '../root/checking-zone';
 
 /**
  * The camera's web layer (the choice of source and the web camera) draws with the PWA
@@ -30,6 +31,10 @@ export interface PickedImage {
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoLibrary {
+  constructor() {
+    return heldByScreens(this);
+  }
+
   async permission(): Promise<PhotoPermission> {
     const status = await Camera.checkPermissions();
     return normalise(status.photos);

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { heldByScreens } from './checking-zone';
 import type { KeyValuePort } from './start-up';
 
 /**
@@ -10,6 +11,10 @@ import type { KeyValuePort } from './start-up';
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore implements KeyValuePort {
+  constructor() {
+    return heldByScreens(this);
+  }
+
   private markOpen!: () => void;
   private readonly whenOpen = new Promise<void>((resolve) => (this.markOpen = resolve));
 
