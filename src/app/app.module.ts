@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { NgModule, NgZone, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -7,6 +8,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import { CheckingZone } from './core/root/checking-zone';
+import { opensOnSignIn, prepareSignInScreen } from './core/root/first-navigation';
 import { loadEndpointTable } from './core/http/endpoint-table';
 import { PHRDataService } from './phrdata.service';
 
@@ -18,9 +20,11 @@ import { PHRDataService } from './phrdata.service';
     { provide: NgZone, useClass: CheckingZone },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Nothing is shown until the PIN table is open and the endpoint table and the screens' helpers
-    // have loaded; a failure stops the start.
+    // have loaded; a failure stops the start. Meanwhile the sign-in screen loads, when it comes first.
     provideAppInitializer(() => {
       const phrData = inject(PHRDataService);
+      const doc = inject(DOCUMENT);
+      if (opensOnSignIn(doc.location.pathname)) prepareSignInScreen(doc);
       return Promise.all([phrData.initDB(), loadEndpointTable(), phrData.loadScreenHelpers()]).then(() => undefined);
     }),
   ],

@@ -177,7 +177,9 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
 
   /**
    * The list's frame (its content, pull-to-refresh and button) comes with the screen, its
-   * first rows a task later: a screen with a list opens in two shorter tasks.
+   * first rows a task later: a screen with a list opens in two shorter tasks. The first rows
+   * are drawn outside change detection, so they are checked at once: no row is ever in the
+   * page without its text.
    */
   ngOnInit(): void {
     this.zone.runOutsideAngular(() => {
@@ -185,6 +187,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
         this.zone.run(() => {
           this.ready = true;
           this.rowsChanged();
+          for (const row of this.drawn.values()) row.view.detectChanges();
         }),
       );
     });

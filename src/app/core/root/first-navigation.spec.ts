@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
-import { holdsFirstNavigation } from './first-navigation';
+import { holdsFirstNavigation, opensOnSignIn } from './first-navigation';
 
-describe('holdsFirstNavigation', () => {
+describe('the first navigation: held, or opening on sign-in', () => {
   it.each([
-    ['/', false],
-    ['', false],
-    ['/login', false],
-    ['/verify-passcode', false],
-    ['/pin-generation;MESSAGE=changePIN', false],
-    ['/re-auth-user', false],
-    ['/tabs/dashboard', true],
-    ['/patientlist', true],
-    ['/appointments;id=3', true],
-    ['/no-such-screen', true],
-  ])('%s: %s', (path, held) => {
+    ['/', false, true],
+    ['', false, true],
+    ['/login', false, true],
+    ['/login;x=1', false, true],
+    ['/verify-passcode', false, false],
+    ['/pin-generation;MESSAGE=changePIN', false, false],
+    ['/re-auth-user', false, false],
+    ['/tabs/dashboard', true, false],
+    ['/patientlist', true, false],
+    ['/appointments;id=3', true, false],
+    ['/no-such-screen', true, false],
+  ])('%s: held %s, sign-in first %s', (path, held, signIn) => {
     expect(holdsFirstNavigation(path)).toBe(held);
+    expect(opensOnSignIn(path)).toBe(signIn);
   });
 });

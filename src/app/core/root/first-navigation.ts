@@ -8,8 +8,18 @@ import { LOCK_SCREEN_PATHS, SIGN_IN_PATH } from '../session/signed-in.guard';
  * sign-in screen and the lock screens open at once, as the first navigation has them.
  */
 export function holdsFirstNavigation(pathname: string): boolean {
-  const first = pathname.split('/').find((segment) => segment !== '')?.split(';')[0] ?? '';
+  const first = firstSegment(pathname);
   return first !== '' && first !== SIGN_IN_PATH && !LOCK_SCREEN_PATHS.includes(first);
+}
+
+/** Whether the first screen built is sign-in: a start at the empty path or at sign-in itself. */
+export function opensOnSignIn(pathname: string): boolean {
+  const first = firstSegment(pathname);
+  return first === '' || first === SIGN_IN_PATH;
+}
+
+function firstSegment(pathname: string): string {
+  return pathname.split('/').find((segment) => segment !== '')?.split(';')[0] ?? '';
 }
 
 /** The UI kit's elements the PIN screen is drawn with, beyond those of the root's own view. */
@@ -30,4 +40,19 @@ export function preparePinScreen(doc: Document): void {
   void import('../../verify-passcode/verify-passcode.module').catch(() => undefined);
   void import('../session/session-rules').catch(() => undefined);
   void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, PIN_SCREEN_ELEMENTS)).catch(() => undefined);
+}
+
+/** The UI kit's elements the sign-in screen is drawn with. */
+export const SIGN_IN_SCREEN_ELEMENTS = ['ion-content', 'ion-footer', 'ion-toolbar', 'ion-button', 'ion-ripple-effect', 'ion-icon'] as const;
+
+/**
+ * Loads what the sign-in screen needs, beside the start-up (the PIN table's opening and the
+ * start's own chunks): its module, which the router's first navigation would otherwise ask
+ * for only once the root is drawn, and the UI kit's elements it is drawn with, which would
+ * load one level of elements after another as the screen is built. A failure is left for
+ * the navigation to retry and report.
+ */
+export function prepareSignInScreen(doc: Document): void {
+  void import('../../login/login.module').catch(() => undefined);
+  void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, SIGN_IN_SCREEN_ELEMENTS)).catch(() => undefined);
 }

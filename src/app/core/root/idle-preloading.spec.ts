@@ -10,6 +10,7 @@ import {
   IDLE_TIMEOUT_MS,
   IdlePreloading,
   NavigationSource,
+  SCREEN_ENTRY_LIMIT_MS,
   PAGE_IDLE,
   PageIdle,
   PreloadWhenSettled,
@@ -21,9 +22,15 @@ import {
 function fakePage() {
   const frames: (() => void)[] = [];
   const idle: { callback: () => void; timeoutMs: number }[] = [];
+  const entries: { callback: () => void; timeoutMs: number }[] = [];
   const page: PageIdle = {
     nextFrame: (callback) => frames.push(callback),
     whenIdle: (callback, timeoutMs) => idle.push({ callback, timeoutMs }),
+    firstScreenEntered: (callback, timeoutMs) => entries.push({ callback, timeoutMs }),
+  };
+  const enter = async () => {
+    entries.splice(0).forEach((entry) => entry.callback());
+    await flush();
   };
   const paint = async () => {
     frames.splice(0).forEach((frame) => frame());
@@ -33,7 +40,7 @@ function fakePage() {
     idle.splice(0).forEach((entry) => entry.callback());
     await flush();
   };
-  return { page, paint, quiet, idle };
+  return { page, paint, quiet, enter, idle, entries };
 }
 
 function fakeRouter(navigated = false) {
@@ -56,9 +63,9 @@ function loader(name: string, started: string[]) {
 const ROUTE: Route = { path: 'x' };
 
 describe('background loading of the feature modules', () => {
-  it('starts nothing until the first navigation has ended, two frames were painted and the page is idle', async () => {
+  it('starts nothing until the first navigation has ended, its screen has entered, two frames were painted and the page is idle', async () => {
     const { router, events } = fakeRouter();
-    const { page, paint, quiet, idle } = fakePage();
+    const { page, paint, quiet, enter, idle, entries } = fakePage();
     const strategy = new PreloadWhenSettled(firstScreenSettled(router, page));
     const started: string[] = [];
     const loads = ['billing', 'messages', 'tabs'].map((name) => lastValueFrom(strategy.preload(ROUTE, loader(name, started))));
@@ -69,6 +76,13 @@ describe('background loading of the feature modules', () => {
 
     events.next(new NavigationEnd(1, '/', '/login'));
     await flush();
+    await paint();
+    await paint();
+    // The screen's elements are still loading.
+    expect(idle).toEqual([]);
+    expect(entries.map((entry) => entry.timeoutMs)).toEqual([SCREEN_ENTRY_LIMIT_MS]);
+
+    await enter();
     await paint();
     expect(idle).toEqual([]); // one frame is not enough
     await paint();
@@ -82,10 +96,11 @@ describe('background loading of the feature modules', () => {
 
   it('waits for the first navigation only once: later loads (lazy children, later navigations) start at once', async () => {
     const { router, events } = fakeRouter();
-    const { page, paint, quiet } = fakePage();
+    const { page, paint, quiet, enter } = fakePage();
     const strategy = new PreloadWhenSettled(firstScreenSettled(router, page));
     events.next(new NavigationEnd(1, '/', '/login'));
     await flush();
+    await enter();
     await paint();
     await paint();
     await quiet();
@@ -98,10 +113,11 @@ describe('background loading of the feature modules', () => {
 
   it('does not miss a first navigation that ended before the rule was created', async () => {
     const { router } = fakeRouter(true);
-    const { page, paint, quiet } = fakePage();
+    const { page, paint, quiet, enter } = fakePage();
     const strategy = new PreloadWhenSettled(firstScreenSettled(router, page));
     const started: string[] = [];
     const load = lastValueFrom(strategy.preload(ROUTE, loader('about', started)));
+    await enter();
     await paint();
     await paint();
     await quiet();
@@ -111,13 +127,14 @@ describe('background loading of the feature modules', () => {
 
   it('as provided to the router, it takes the router and the page idle of the injector', async () => {
     const { router, events } = fakeRouter();
-    const { page, paint, quiet } = fakePage();
+    const { page, paint, quiet, enter } = fakePage();
     const injector = Injector.create({ providers: [{ provide: Router, useValue: router }, { provide: PAGE_IDLE, useValue: page }] });
     const strategy = runInInjectionContext(injector, () => new IdlePreloading());
     const started: string[] = [];
     const load = lastValueFrom(strategy.preload(ROUTE, loader('profile', started)));
     events.next(new NavigationEnd(1, '/', '/login'));
     await flush();
+    await enter();
     await paint();
     await paint();
     expect(started).toEqual([]);
@@ -169,5 +186,29 @@ describe('the page idle of the browser', () => {
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first screen entered once: at the UI kit\'s first page entry, or at the limit', () => {
+    vi.useFakeTimers();
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('document', {
+      addEventListener: (type: string, listener: () => void) => type === 'ionViewDidEnter' && listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    });
+    const entered = vi.fn();
+    browserPageIdle.firstScreenEntered(entered, 1000);
+    listeners.forEach((listener) => listener());
+    vi.advanceTimersByTime(1000);
+    expect(entered).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(0);
+
+    const late = vi.fn();
+    browserPageIdle.firstScreenEntered(late, 1000);
+    vi.advanceTimersByTime(999);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    listeners.forEach((listener) => listener());
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });
