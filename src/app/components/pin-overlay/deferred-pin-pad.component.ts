@@ -3,6 +3,7 @@ import {
   ComponentRef,
   EventEmitter,
   Input,
+  NgZone,
   OnChanges,
   OnDestroy,
   OnInit,
@@ -10,9 +11,11 @@ import {
   Type,
   ViewChild,
   ViewContainerRef,
+  inject,
 } from '@angular/core';
 
 import { SHELL_STRINGS } from '../../app-configuration';
+import { settledInZone } from '../../core/root/checking-zone';
 import { onceLoaded } from '../../core/root/lazy-load';
 import type { PinPadComponent } from '../pin-pad/pin-pad.component';
 
@@ -58,6 +61,7 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
   failed = false;
 
   private ref?: ComponentRef<PinPadComponent>;
+  private readonly zone = inject(NgZone);
   private destroyed = false;
 
   /** The pad itself, once it is in place. */
@@ -86,7 +90,8 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
     this.failed = false;
     let type: Type<PinPadComponent>;
     try {
-      type = await loadPinPad();
+      // The pad, or the failure, is drawn once the code has come.
+      type = await settledInZone(this.zone, loadPinPad());
     } catch (err) {
       console.error('pin pad', 'not loaded', err instanceof Error ? err.message : String(err));
       if (!this.destroyed) this.failed = true;
