@@ -71,6 +71,8 @@ async function rowTexts(page: Page): Promise<string[]> {
 
 async function chooseSegment(page: Page, name: 'Inbox' | 'Sent'): Promise<void> {
   await messages(page).locator('ion-segment-button', { hasText: name }).click();
+  // The chosen list is the one shown (the view follows the segment's change within the frame).
+  await messages(page).locator(`.tab-content.active[data-list="${name === 'Inbox' ? 'inbox' : 'sent'}"]`).waitFor();
   await rows(page).first().waitFor();
 }
 

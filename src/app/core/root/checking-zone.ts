@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, EventEmitter, Injectable, Injector, NgZone, inject } from '@angular/core';
 
+/** Input, and the UI kit's overlay events, which reach the document on their way down. */
+const PAGE_EVENTS = ['click', 'keydown', 'input', 'change', 'didPresent', 'didDismiss'] as const;
+
 /**
  * The app runs without zone.js. Angular brings a view up to date by itself after its own
  * events (a tap or input in a template, a navigation, an output of the UI kit's elements);
@@ -18,9 +21,6 @@ import { ApplicationRef, EventEmitter, Injectable, Injector, NgZone, inject } fr
  * The other members keep NgZone's shape for the code that reads them: there is no zone,
  * so nothing is ever pending and the app is always stable.
  */
-/** Input, and the UI kit's overlay events, which reach the document on their way down. */
-const PAGE_EVENTS = ['click', 'keydown', 'input', 'change', 'didPresent', 'didDismiss'] as const;
-
 @Injectable()
 export class CheckingZone {
   readonly hasPendingMicrotasks = false;
@@ -84,9 +84,8 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
  * The object as the screens hold it: each of its methods that returns a promise hands the
  * outcome on inside `zone.run`, so what a screen does with a reply, an alert's choice or a
  * plugin's answer is drawn without the screen asking for it; members of the promise's own
- * stay on it. Other members, and methods
- * that return anything else, are the object's own. The methods run on the object itself,
- * so its calls to its own members are not wrapped again.
+ * stay on it. Other members, and methods that return anything else, are the object's own.
+ * The methods run on the object itself, so its calls to its own members are not wrapped again.
  */
 export function settlingInZone<T extends object>(target: T, zone: Pick<NgZone, 'run'>): T {
   const wrappers = new WeakMap<(...args: unknown[]) => unknown, (...args: unknown[]) => unknown>();

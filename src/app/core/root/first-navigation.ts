@@ -39,7 +39,7 @@ export function preparePinScreen(doc: Document): void {
   pinScreenPrepared = true;
   void import('../../verify-passcode/verify-passcode.module').catch(() => undefined);
   void import('../session/session-rules').catch(() => undefined);
-  void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, PIN_SCREEN_ELEMENTS)).catch(() => undefined);
+  prepareElements(doc, PIN_SCREEN_ELEMENTS);
 }
 
 /** The UI kit's elements the sign-in screen is drawn with. */
@@ -54,5 +54,10 @@ export const SIGN_IN_SCREEN_ELEMENTS = ['ion-content', 'ion-footer', 'ion-toolba
  */
 export function prepareSignInScreen(doc: Document): void {
   void import('../../login/login.module').catch(() => undefined);
-  void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, SIGN_IN_SCREEN_ELEMENTS)).catch(() => undefined);
+  prepareElements(doc, SIGN_IN_SCREEN_ELEMENTS);
+}
+
+/** Loads the code and styles of the UI kit's elements a screen is drawn with, each built once unseen. */
+function prepareElements(doc: Document, elements: readonly string[]): void {
+  void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, elements)).catch(() => undefined);
 }
