@@ -50,9 +50,12 @@ describe('text at 200 %', () => {
     await expectFitsAtBothSizes(page, 'inbox', { within: onTop('app-messages') });
     // The row has grown with its two lines: the subject stands above the name, not beside or over it.
     const row = list.locator('.row-main', { hasText: 'Your lab results are ready' });
-    const subject = await row.locator('.heading').boundingBox();
-    const sender = await row.locator('.row-left .secondary').boundingBox();
-    expect(subject!.y + subject!.height).toBeLessThanOrEqual(sender!.y + 1);
+    // Both read in one frame: the rows still slide into place for a moment after the size change.
+    const [subjectBottom, senderTop] = await row.evaluate((main) => [
+      main.querySelector('.heading')!.getBoundingClientRect().bottom,
+      main.querySelector('.row-left .secondary')!.getBoundingClientRect().top,
+    ]);
+    expect(subjectBottom).toBeLessThanOrEqual(senderTop + 1);
   });
 
   it('a form: the request form keeps its labels in whole words beside their values', async () => {

@@ -21,6 +21,7 @@ import { AppPlatform } from './core/root/platform';
 import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
+import { holdDeletions } from './core/deferred/deletion-holds';
 import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
 import { SessionGate } from './core/session/session-gate';
 import { fetchAppConfig } from './core/sso/app-config';
@@ -169,18 +170,18 @@ export class AppComponent implements OnInit {
       // app is seen again, or, when the return brings the lock, until the lock has gone.
       if (this.appPlatform.isIOS) {
         this.appPlatform.onPause(() => {
-          this.holdDeletions('background', true);
+          holdDeletions('background', true);
           this.resumeWatch.onPause();
         });
         this.appPlatform.onResume(() => {
           this.resumeWatch.onResume();
-          this.holdDeletions('background', false);
+          holdDeletions('background', false);
         });
       } else {
         this.appPlatform.onVisibilityChange((hidden) => {
-          if (hidden) this.holdDeletions('background', true);
+          if (hidden) holdDeletions('background', true);
           this.resumeWatch.onVisibilityChange(hidden);
-          if (!hidden) this.holdDeletions('background', false);
+          if (!hidden) holdDeletions('background', false);
         });
       }
     });
@@ -334,18 +335,7 @@ export class AppComponent implements OnInit {
    */
   private coverForLock(covered: boolean): void {
     this.overlayOrder.setLocked(covered);
-    this.holdDeletions('lock', covered);
-  }
-
-  /**
-   * Holds or releases the undo windows of pending deletions. Their code loads with the first
-   * screen that deletes; until then no deletion can be pending.
-   */
-  private holdDeletions(reason: 'background' | 'lock', held: boolean): void {
-    import('./core/deferred/deferred-deletions').then(
-      (m) => m.pendingDeletions.setHeld(reason, held),
-      () => undefined,
-    );
+    holdDeletions('lock', covered);
   }
 
   /** The alerts, sheets and toasts of the lock itself: they show above it. */

@@ -17,6 +17,8 @@
  * runs a whole window, so nothing is sent that the user had no chance to undo.
  */
 
+import { takeDeletionHolds } from './deletion-holds';
+
 /** Length of the undo window, the same as the undo toast's. */
 export const UNDO_WINDOW_MS = 3000;
 
@@ -248,6 +250,7 @@ export class TrackedList<Row> {
 
 /** The app's one set of pending deletions; log-out and session expiry cancel it. */
 export const pendingDeletions = new DeferredDeletions();
+takeDeletionHolds(pendingDeletions);
 
 function keyOf(kind: string, id: RowId): string {
   return `${kind}\u0000${String(id)}`;

@@ -1,0 +1,25 @@
+/**
+ * Why the undo windows of pending deletions cannot be seen now ("background", "lock"). The
+ * root sets these in the same task as the page goes away or the lock comes, so no window's
+ * timer can end in between. The deletions' own code loads with the first screen that
+ * deletes and takes the holds over from here when it does.
+ */
+export interface DeletionHolder {
+  setHeld(reason: string, held: boolean): void;
+}
+
+const holds = new Set<string>();
+let holder: DeletionHolder | undefined;
+
+/** The undo windows cannot be seen for `reason` (true) or can again (false). */
+export function holdDeletions(reason: string, held: boolean): void {
+  if (held) holds.add(reason);
+  else holds.delete(reason);
+  holder?.setHeld(reason, held);
+}
+
+/** Hands every later hold to `next`, which is held at once for each reason that holds now. */
+export function takeDeletionHolds(next: DeletionHolder): void {
+  holder = next;
+  for (const reason of holds) next.setHeld(reason, true);
+}
