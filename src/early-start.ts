@@ -1,4 +1,4 @@
-// Runs with the polyfills, before the app's own bundle is evaluated: in the browser the
+// The first module of the app's bundle, evaluated before the rest of it: in the browser the
 // PIN table's database is asked to open now, with the table's schema right behind it,
 // from the worker that the host page has started, beside the download and start of the
 // app. The initializer's initDB takes this open over and reports its failure. A native

@@ -1,4 +1,6 @@
-// The single-sign-on plugin's bridge sets up the global `KavroSSOPlugin` before anything else runs.
+// First of all, in the browser: the PIN table's database is asked to open.
+import './early-start';
+// The single-sign-on plugin's bridge sets up the global `KavroSSOPlugin` before the app's code runs.
 import '../plugins/kavro-sso-plugin/www/plugin';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
