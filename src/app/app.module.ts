@@ -10,6 +10,7 @@ import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-p
 import { CheckingZone } from './core/root/checking-zone';
 import { opensOnSignIn, prepareSignInScreen } from './core/root/first-navigation';
 import { loadEndpointTable } from './core/http/endpoint-table';
+import { NetworkService } from './core/root/network';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({
@@ -25,6 +26,7 @@ import { PHRDataService } from './phrdata.service';
       const phrData = inject(PHRDataService);
       const doc = inject(DOCUMENT);
       if (opensOnSignIn(doc.location.pathname)) prepareSignInScreen(doc);
+      inject(NetworkService).prepare();
       return Promise.all([phrData.initDB(), loadEndpointTable(), phrData.loadScreenHelpers()]).then(() => undefined);
     }),
   ],

@@ -1,4 +1,5 @@
 import { LOCK_SCREEN_PATHS, SIGN_IN_PATH } from '../session/signed-in.guard';
+import { buildUnseen } from './unseen-elements';
 
 /**
  * Whether the router's first navigation waits for the start-up's first-screen decision.
@@ -39,6 +40,8 @@ export function preparePinScreen(doc: Document): void {
   pinScreenPrepared = true;
   void import('../../verify-passcode/verify-passcode.module').catch(() => undefined);
   void import('../session/session-rules').catch(() => undefined);
+  // The pad's own icon, which would otherwise be fetched by name as it first shows.
+  void import('./offline-ready').then(({ registerOfflineIcons }) => registerOfflineIcons()).catch(() => undefined);
   prepareElements(doc, PIN_SCREEN_ELEMENTS);
 }
 
@@ -59,5 +62,5 @@ export function prepareSignInScreen(doc: Document): void {
 
 /** Loads the code and styles of the UI kit's elements a screen is drawn with, each built once unseen. */
 function prepareElements(doc: Document, elements: readonly string[]): void {
-  void import('./offline-ready').then(({ prepareOfflineViews }) => prepareOfflineViews(doc, elements)).catch(() => undefined);
+  void buildUnseen(doc, elements);
 }

@@ -9,6 +9,14 @@ import type { NetworkStatus } from './start-up';
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
+  /**
+   * Loads the plugin's own code now: in a browser it is a chunk of its own, fetched on the
+   * first call, and the screens stay hidden until the start has read the status.
+   */
+  prepare(): void {
+    Network.getStatus().catch(() => undefined);
+  }
+
   async getStatus(): Promise<NetworkStatus> {
     const { connected } = await Network.getStatus();
     return { connected };

@@ -1,6 +1,10 @@
 import { addIcons } from 'ionicons';
 import { backspaceOutline, closeCircle, closeOutline, cloudOfflineOutline, lockClosed } from 'ionicons/icons';
 
+import { buildUnseen } from './unseen-elements';
+
+export { ELEMENT_LOAD_LIMIT_MS } from './unseen-elements';
+
 /**
  * The UI kit's elements that can be drawn while the network is down: the offline view
  * (content, footer, toolbar, button, icon, the progress bar of "Hang on..."), the lock
@@ -33,43 +37,18 @@ export const OFFLINE_ICONS = {
   'close-circle': closeCircle,
 };
 
-/** The longest the loading waits for one element before it gives up on it (it loads on its first use then). */
-export const ELEMENT_LOAD_LIMIT_MS = 10000;
-
-interface LazyElement extends HTMLElement {
-  componentOnReady?(): Promise<unknown>;
-}
-
 /**
  * Loads, once the first screen has settled and before any network loss, what the views
  * that can show offline are drawn with: their icons are registered from this bundle, and
- * one unseen instance of each element is built in a hidden, inert container (which loads
- * and registers the element's code and styles) and removed again. Completes once every
- * element is ready or has been given up on; never fails.
+ * the elements are built once unseen (which loads their code and styles). Completes once
+ * every element is ready or has been given up on; never fails.
  */
 export async function prepareOfflineViews(doc: Document, elements: readonly string[] = OFFLINE_ELEMENTS): Promise<void> {
-  addIcons(OFFLINE_ICONS);
-  const box = doc.createElement('div');
-  box.hidden = true;
-  box.inert = true;
-  box.setAttribute('aria-hidden', 'true');
-  const built = elements.map((name) => box.appendChild(doc.createElement(name)) as LazyElement);
-  doc.body.appendChild(box);
-  try {
-    await Promise.all(built.map((element) => whenReady(element)));
-  } finally {
-    box.remove();
-  }
+  registerOfflineIcons();
+  await buildUnseen(doc, elements);
 }
 
-async function whenReady(element: LazyElement): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ELEMENT_LOAD_LIMIT_MS)));
-  try {
-    await Promise.race([element.componentOnReady?.() ?? Promise.resolve(), limit]);
-  } catch {
-    console.warn('offline views', `${element.localName} not loaded`);
-  } finally {
-    clearTimeout(timer);
-  }
+/** Registers the icons of the offline views from this bundle. */
+export function registerOfflineIcons(): void {
+  addIcons(OFFLINE_ICONS);
 }
