@@ -388,11 +388,19 @@ export class PHRDataService {
    * The phone hand-offs and page helpers of the screens are not part of the first bundle:
    * the start loads them beside the PIN table, so every screen finds them loaded.
    */
-  readonly loadScreenHelpers = onceLoaded(() =>
-    import('./core/native/screen-helpers').then((m) => {
+  readonly loadScreenHelpers = onceLoaded(() => {
+    // Their imports, shared with the screens, are asked for beside them: each level of them
+    // would otherwise be fetched only once the one above had arrived and been read.
+    void Promise.all([
+      import('./core/native/page-helpers'),
+      import('./core/dates/local-date-time'),
+      import('./core/dates/calendar-day'),
+      import('./core/documents/file-names'),
+    ]).catch(() => undefined);
+    return import('./core/native/screen-helpers').then((m) => {
       this.screenHelpers = m.createScreenHelpers(this.nativeHelperDeps);
-    }),
-  );
+    });
+  });
 
   private get helpers(): ScreenHelpers {
     if (!this.screenHelpers) throw new Error('the screen helpers have not been loaded');

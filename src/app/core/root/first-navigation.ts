@@ -57,6 +57,8 @@ export const SIGN_IN_SCREEN_ELEMENTS = ['ion-content', 'ion-footer', 'ion-toolba
  */
 export function prepareSignInScreen(doc: Document): void {
   void import('../../login/login.module').catch(() => undefined);
+  // The screens' texts, which the module imports: asked for beside it, not once it has arrived.
+  void import('../../common-strings').catch(() => undefined);
   prepareElements(doc, SIGN_IN_SCREEN_ELEMENTS);
 }
 
