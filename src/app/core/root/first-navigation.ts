@@ -42,7 +42,7 @@ export function preparePinScreen(doc: Document): void {
   void import('../session/session-rules').catch(() => undefined);
   // The pad's own icon, which would otherwise be fetched by name as it first shows.
   void import('./offline-ready').then(({ registerOfflineIcons }) => registerOfflineIcons()).catch(() => undefined);
-  prepareElements(doc, PIN_SCREEN_ELEMENTS);
+  void buildUnseen(doc, PIN_SCREEN_ELEMENTS);
 }
 
 /** The UI kit's elements the sign-in screen is drawn with. */
@@ -59,10 +59,5 @@ export function prepareSignInScreen(doc: Document): void {
   void import('../../login/login.module').catch(() => undefined);
   // The screens' texts, which the module imports: asked for beside it, not once it has arrived.
   void import('../../common-strings').catch(() => undefined);
-  prepareElements(doc, SIGN_IN_SCREEN_ELEMENTS);
-}
-
-/** Loads the code and styles of the UI kit's elements a screen is drawn with, each built once unseen. */
-function prepareElements(doc: Document, elements: readonly string[]): void {
-  void buildUnseen(doc, elements);
+  void buildUnseen(doc, SIGN_IN_SCREEN_ELEMENTS);
 }
