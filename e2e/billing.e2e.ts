@@ -216,6 +216,54 @@ function bodyOf(request: { body: string }): Record<string, unknown> {
   return JSON.parse(request.body) as Record<string, unknown>;
 }
 
+const NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts before you pay again.';
+const PAYMENTS = '/api/phr/v1/payments/5001';
+
+/**
+ * The gateway's answer to the next card post comes late: the stand-in takes the post at
+ * once (`taken`), but the app gets its answer only after `release`, if it still waits.
+ */
+async function lateGatewayAnswer(page: Page): Promise<{ taken: Promise<void>; release: () => void }> {
+  let took!: () => void;
+  let release!: () => void;
+  const taken = new Promise<void>((resolve) => (took = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/gateway/**',
+    async (route) => {
+      const answer = await route.fetch();
+      took();
+      await released;
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { taken, release };
+}
+
+/**
+ * Pays the bill on screen with `card`; the gateway takes the post, but its answer comes after
+ * the app's write limit (60 s, on the page's clock), which says the payment could not be confirmed.
+ */
+async function payWithLateAnswer(page: Page, standIn: StandIn, card: TypedCard): Promise<void> {
+  const late = await lateGatewayAnswer(page);
+  await openPayment(page);
+  await typeCard(page, card);
+  await standIn.clearRequests();
+  await done(page);
+  await late.taken;
+  await page.clock.runFor(60_000);
+  await answerAlert(page, NOT_CONFIRMED);
+  late.release();
+}
+
+/** The payment requests at the practice server, in order: "create" or "status <transaction>". */
+async function paymentCalls(standIn: StandIn): Promise<string[]> {
+  return (await standIn.requests({ path: `${PAYMENTS}/*` })).map((r) =>
+    r.path.endsWith('/createTransaction') ? 'create' : `status ${r.path.split('/').at(-2)}`,
+  );
+}
+
 describe('bill payment', () => {
   it('pays an invoice with a new card: exact bodies, no access token at the gateway, one status read, back to the list', async () => {
     const { page, standIn } = await signIn();
@@ -301,6 +349,44 @@ describe('bill payment', () => {
     await answerAlert(page, 'Your payment could not be confirmed yet. Please check your receipts before you pay again.');
     expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
     expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).toHaveLength(1);
+  });
+
+  it('a gateway answering after the write limit (60 s): "could not be confirmed"; Pay again asks how it ended first: unknown posts nothing, charged shows the success: one sale', async () => {
+    const { page, standIn } = await signIn('olivia', { prepare: (p) => p.clock.install() });
+    await openBill(page, 'INV-1001');
+    await payWithLateAnswer(page, standIn, VISA);
+    const [posted] = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    const first = String(bodyOf(posted)['custom_id']);
+
+    // The practice server has no report of it yet: the same text, and no second payment.
+    await standIn.fault({ method: 'GET', path: `${PAYMENTS}/transactions/*`, json: { output_string: { is_transaction_reported: false } }, times: 1 });
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, NOT_CONFIRMED);
+    await expect.poll(() => paymentSheet(page).isVisible(), { timeout: 10_000 }).toBe(false);
+    expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);
+
+    // Reported now: the first payment's success, and nothing is charged again.
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
+    await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, `status ${first}`]);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
+  });
+
+  it('a first payment refused after the time limit: Pay again learns of the refusal, and a new payment goes through', async () => {
+    const { page, standIn } = await signIn('olivia', { prepare: (p) => p.clock.install() });
+    await openBill(page, 'INV-1001');
+    await payWithLateAnswer(page, standIn, { ...VISA, number: '4000000000000002' });
+
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await done(page);
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
+    await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
+    const posts = (await standIn.requests({ method: 'POST', path: '/gateway/*' })).map(bodyOf);
+    expect(posts.map((p) => p['card_number'])).toEqual(['4000000000000002', '4111111111111111']);
+    const [first, second] = posts.map((p) => String(p['custom_id']));
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, 'create', `status ${second}`]);
   });
 
   it('a partial payment with a card on file: the lowered amount in both bodies, the token padded to 12', async () => {

@@ -33,6 +33,7 @@ const TEXT = {
   requested: 'Appointment Requested successfully',
   waitingAdded: 'Appointment Added successfully',
   declined: 'Your card was declined.',
+  unconfirmed: 'The payment could not be confirmed. Please contact the practice before booking again.',
 };
 
 let standIn: StandIn;
@@ -390,10 +391,10 @@ describe('payment at booking', () => {
     await typeReason(page, 'Annual physical');
   }
 
-  /** Dr. Ada Park charges per visit type ($25.00 for a follow-up) at once, without storing the card. */
-  async function fillAdaParkBooking(page: Page): Promise<void> {
+  /** Dr. Ada Park charges per visit type ($25.00 for a follow-up or a nurse visit) at once, without storing the card. */
+  async function fillAdaParkBooking(page: Page, visitType = 'Follow-up (15 mins)'): Promise<void> {
     await choose(page, 'Provider', 'Dr. Ada Park');
-    await choose(page, 'VisitType', 'Follow-up (15 mins)');
+    await choose(page, 'VisitType', visitType);
     await pickDay(page, slotDay());
     await waitForSlots(page);
     await field(page, 'SlotTime').click();
@@ -413,6 +414,23 @@ describe('payment at booking', () => {
   }
 
   const paymentDone = (page: Page) => page.locator('ion-modal.payment-sheet ion-header ion-button', { hasText: 'Done' }).click();
+
+  const sales = async () => (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
+
+  /** Opens the booking screen again from the Appointments list. */
+  async function reopenBooking(page: Page): Promise<void> {
+    await page.locator('app-appointments').getByRole('button', { name: 'Request Appointment' }).click();
+    await waitForPath(page, '/appointments/book-appointment');
+    await expect.poll(() => fieldValue(page, 'Facility')).toBe('Riverside Clinic');
+  }
+
+  /** Leaves the booking screen by its back button ("Discard") and opens it again. */
+  async function leaveAndReopen(page: Page): Promise<void> {
+    await screen(page).locator('ion-back-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Discard' }).click();
+    await waitForPath(page, '/appointments');
+    await reopenBooking(page);
+  }
 
   it('a new card in STORE_CHARGE is stored, then charged, and the booking carries the receipt', async () => {
     const page = await openBooking();
@@ -504,6 +522,93 @@ describe('payment at booking', () => {
     expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
     const sales = (await bodies('POST', GATEWAY)).filter((p) => p['transaction_type'] === 'SALE');
     expect(sales).toHaveLength(1);
+  });
+
+  /** Pays for the booking that `fill` chooses, and the booking post that follows fails. */
+  async function chargedButNotBooked(fill: (page: Page) => Promise<void>): Promise<Page> {
+    const page = await openBooking();
+    await fill(page);
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await standIn.fault({ method: 'POST', path: BOOK, status: 500, times: 1 });
+    await paymentDone(page);
+    await answerAlert(page, TEXT.error);
+    return page;
+  }
+
+  it('a fee charged for a booking whose write failed books the same again, after the screen was left, with that receipt: one sale', async () => {
+    const page = await chargedButNotBooked(fillDanaRuizBooking);
+    await leaveAndReopen(page);
+    await fillDanaRuizBooking(page);
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
+    const bookings = await bodies('POST', BOOK);
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1]['receipt_id']).toEqual(expect.any(String));
+    expect(bookings[1]['receipt_id']).toBe(bookings[0]['receipt_id']);
+    expect(await sales()).toHaveLength(1);
+  });
+
+  it('another visit type of the same fee is a new payment; the first one`s receipt still books the first, from a new screen: two sales', async () => {
+    const page = await chargedButNotBooked((p) => fillAdaParkBooking(p));
+
+    // A nurse visit costs the same $25.00, but it is not what the first charge paid for.
+    await choose(page, 'VisitType', 'Nurse Visit (15 mins)');
+    await waitForSlots(page);
+    await field(page, 'SlotTime').click();
+    await page.locator('ion-modal.picker-sheet .picker-row').first().click();
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await paymentDone(page);
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Ada Park is booked');
+    expect(await sales()).toHaveLength(2);
+
+    // The follow-up is still paid for by the first charge.
+    await reopenBooking(page);
+    await fillAdaParkBooking(page);
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(async () => (await bodies('POST', BOOK)).length).toBe(3);
+    const bookings = await bodies('POST', BOOK);
+    expect(bookings.map((b) => b['visit_type_id'])).toEqual([32, 35, 32]);
+    expect(bookings[1]['receipt_id']).not.toBe(bookings[0]['receipt_id']);
+    expect(bookings[2]['receipt_id']).toBe(bookings[0]['receipt_id']);
+    expect(await sales()).toHaveLength(2);
+  });
+
+  it('a charge not confirmed: booking the same again first asks how it ended; still unknown posts nothing, charged books with its receipt: one sale', async () => {
+    const page = await openBooking();
+    await fillAdaParkBooking(page);
+    // The three reads of the payment, and the first read of the next attempt, find it not reported.
+    await standIn.fault({ method: 'GET', path: STATUS, json: { output_string: { is_transaction_reported: false } }, times: 4 });
+    await actionButton(page).click();
+    await enterCard(page, '4111111111111111');
+    await paymentDone(page);
+    await answerAlert(page, TEXT.unconfirmed);
+    await waitForPath(page, '/appointments');
+    const [sale] = await sales();
+
+    await reopenBooking(page);
+    await fillAdaParkBooking(page);
+    await actionButton(page).click();
+    await answerAlert(page, TEXT.unconfirmed);
+    const statuses = await standIn.requests({ method: 'GET', path: STATUS });
+    expect(statuses).toHaveLength(4);
+    expect(statuses[3].path).toBe(`/api/phr/v1/payments/${PATIENT}/transactions/${sale['custom_id']}/status`);
+    expect(await standIn.requests({ method: 'POST', path: CREATE_TRANSACTION })).toHaveLength(1);
+    expect(await page.locator('ion-modal.payment-sheet').isVisible()).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/appointments/book-appointment');
+
+    // Reported by now: the booking goes with that charge's receipt, and nothing is charged again.
+    await actionButton(page).click();
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Ada Park is booked');
+    const [booking] = await bodies('POST', BOOK);
+    expect(booking['receipt_id']).toEqual(expect.any(String));
+    expect(await sales()).toHaveLength(1);
+    expect(await standIn.requests({ method: 'POST', path: CREATE_TRANSACTION })).toHaveLength(1);
   });
 
   it('Done tapped three times at once and again as the sheet closes: one payment, one sale, one booking', async () => {

@@ -30,6 +30,7 @@ import { pendingDeletions, type DeletionOutcome } from './core/deferred/deferred
 import './core/http/transport';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { NATIVE_PLATFORM } from './core/native/native-platform';
+import { HeldPayments } from './core/payments/held-payments';
 import { SessionGate } from './core/session/session-gate';
 import type { Callback, KavroSSOPluginApi } from './core/sso/sso-plugin';
 import { PHRDataService } from './phrdata.service';
@@ -47,11 +48,12 @@ function facade() {
       ),
       { provide: OverlayOrder, useValue: {} },
       SessionGate,
+      HeldPayments,
     ],
   });
   const data = runInInjectionContext(injector, () => new PHRDataService());
   const gate = injector.get(SessionGate);
-  return { data, gate };
+  return { data, gate, held: injector.get(HeldPayments) };
 }
 
 /** A sign-in plugin with a working token; its log-out answers only when the test says so. */
@@ -145,8 +147,19 @@ describe('the data service`s session wiring', () => {
     expect(deletion.failureToasts).toEqual([]);
   });
 
-  it('a read that meets 401 ends the session: the gate closes and the deletions in their window are cancelled', async () => {
-    const { data, gate } = facade();
+  it('a log-out, from its first moment, lets go of the receipts and unsettled payments held for the session', () => {
+    const { data, held } = facade();
+    held.hold('booking', { state: 'charged', receiptId: 'R-1' });
+    held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
+    plugin();
+    void data.logout();
+    expect(held.get('booking')).toBeUndefined();
+    expect(held.get('bill')).toBeUndefined();
+  });
+
+  it('a read that meets 401 ends the session: the gate closes, the deletions in their window are cancelled, nothing is held', async () => {
+    const { data, gate, held } = facade();
+    held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
     data.setDeviceUnlockStatus(true);
     data.is_session_cleared = true; // the alert was raised before; this test looks at the wiring only
     plugin();
@@ -157,5 +170,6 @@ describe('the data service`s session wiring', () => {
     expect(deletion.send).not.toHaveBeenCalled();
     expect(deletion.outcome()).toBe('cancelled');
     expect(deletion.rows.map((row) => row.id)).toEqual([1, 2]);
+    expect(held.get('bill')).toBeUndefined();
   });
 });

@@ -20,6 +20,8 @@ const VISIT_TYPES = [
   { VISITTYPE_ID: 32, VISIT_TYPE: 'Follow-up', DURATION: 15, CHARGE: '25.00', APPOINTMENT_TYPE: 'In Person' },
   { VISITTYPE_ID: 33, VISIT_TYPE: 'Video Follow-up', DURATION: 15, CHARGE: '20.00', APPOINTMENT_TYPE: 'Video Consult' },
   { VISITTYPE_ID: 34, VISIT_TYPE: 'Phone Check-in', DURATION: 10, CHARGE: '0.00', APPOINTMENT_TYPE: 'Phone Call' },
+  // The same charge as a follow-up: another visit type, so another thing paid for.
+  { VISITTYPE_ID: 35, VISIT_TYPE: 'Nurse Visit', DURATION: 15, CHARGE: '25.00', APPOINTMENT_TYPE: 'In Person' },
 ];
 
 /** Each provider's rules at each facility where the app can book them. */

@@ -24,6 +24,7 @@ import {
   type CardField,
   type CardFlagFields,
 } from '../../core/payments/card-rules';
+import { HeldPayments, paidForKey } from '../../core/payments/held-payments';
 import { paymentDecision, type PaymentCard } from './booking-payment';
 import { PICKERS, type PickerHost, type PickerKind, type PickerRow } from './booking-pickers';
 import { BookingSelection } from './booking-selection';
@@ -45,6 +46,8 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   private readonly data = inject(PHRDataService);
   private readonly platform = inject(AppPlatform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  /** The session's receipts and unsettled payments: a booking paid for on an earlier visit of this screen is not charged again. */
+  private readonly heldPayments = inject(HeldPayments);
 
   @ViewChild('backButtons', { read: ElementRef }) backButtons?: ElementRef<HTMLElement>;
 
@@ -108,7 +111,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     toastMessage: (message) => this.data.toastMessage(message),
     backAction: () => this.backAction(),
     disableSwipeGesture: (state) => this.disableSwipeGesture(state),
-  });
+  }, this.heldPayments);
 
   /** Selection tokens: a reply made for an earlier choice is dropped. */
   private facilityToken = 0;
@@ -541,9 +544,17 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     const selection = this.selection;
     const facility = selection.selectedFacility;
     const provider = selection.selectedProvider;
+    const visitType = selection.selectedVisitType;
     return {
       kind: selection.submissionKind,
-      key: JSON.stringify([facility === '' ? '' : String(facility.facility_id), provider === '' ? '' : String(provider.member_id), String(this.paymentAmount ?? '')]),
+      key: paidForKey(this.data.getCurrentPatient()?.patient_id, {
+        booking: {
+          facilityId: facility === '' ? '' : facility.facility_id,
+          providerId: provider === '' ? '' : provider.member_id,
+          visitTypeId: visitType === '' ? '' : (visitType.VISITTYPE_ID ?? visitType.VISIT_TYPE),
+          amount: this.paymentAmount,
+        },
+      }),
       submission: {
         facility: facility as BookingFacility,
         provider: provider as FacilityMember,

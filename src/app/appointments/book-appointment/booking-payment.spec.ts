@@ -165,7 +165,7 @@ describe('runPayment', () => {
 
   it('polls at most three times with a pause between, then says the payment is not confirmed', async () => {
     const { port, sent } = fakePort({ unreported: [5] });
-    expect(await runPayment(port, attempt('CHARGE_ONLY', newCard))).toEqual({ kind: 'unconfirmed', sale: true });
+    expect(await runPayment(port, attempt('CHARGE_ONLY', newCard))).toEqual({ kind: 'unconfirmed', sale: true, transactionId: 'TX0' });
     expect(sent.statusUrls).toHaveLength(3);
     expect(sent.waits).toEqual([STATUS_POLL_DELAY_MS, STATUS_POLL_DELAY_MS]);
   });
@@ -178,16 +178,16 @@ describe('runPayment', () => {
 
   it('an unreported store pass charges nothing afterwards', async () => {
     const { port, sent } = fakePort({ unreported: [5] });
-    expect(await runPayment(port, attempt('STORE_CHARGE', newCard))).toEqual({ kind: 'unconfirmed', sale: false });
+    expect(await runPayment(port, attempt('STORE_CHARGE', newCard))).toEqual({ kind: 'unconfirmed', sale: false, transactionId: 'TX0' });
     expect(sent.transactions).toHaveLength(1);
   });
 
   it.each([
     ['the transaction fails', { failCreate: 0 }, { kind: 'failed', charged: false }],
-    ['the status read of a sale fails', { failStatus: 0 }, { kind: 'failed', charged: true }],
-    ['the post of a sale fails in transit', { failPost: 0 }, { kind: 'failed', charged: true }],
-    ['the post of a sale is refused before it is sent', { refuseAddress: 0 }, { kind: 'failed', charged: false }],
-    ['a reported sale has no receipt', { noReceipt: true }, { kind: 'failed', charged: true }],
+    ['the status read of a sale fails', { failStatus: 0 }, { kind: 'failed', charged: true, transactionId: 'TX0' }],
+    ['the post of a sale fails in transit', { failPost: 0 }, { kind: 'failed', charged: true, transactionId: 'TX0' }],
+    ['the post of a sale is refused before it is sent', { refuseAddress: 0 }, { kind: 'failed', charged: false, transactionId: 'TX0' }],
+    ['a reported sale has no receipt', { noReceipt: true }, { kind: 'failed', charged: true, transactionId: 'TX0' }],
   ])('%s', async (_, script, outcome) => {
     const { port } = fakePort(script);
     expect(await runPayment(port, attempt('CHARGE_ONLY', newCard))).toEqual(outcome);

@@ -4,7 +4,7 @@ import type { SavedCard } from '../../core/data/billing.types';
 import type { GatewayPaymentRequest, GatewayTransaction, TransactionRequest } from '../../core/data/payments.types';
 import { GATEWAY_ID } from '../../core/data/payments.types';
 import type { CardEntryValues } from '../../core/payments/card-rules';
-import { newCardGatewayFields, runGatewayPass, savedCardGatewayFields, type GatewayPassApi } from '../../core/payments/gateway-pass';
+import { newCardGatewayFields, receiptIdOf, runGatewayPass, savedCardGatewayFields, type GatewayPassApi } from '../../core/payments/gateway-pass';
 
 /** Payment at booking: whether a payment is due, and the gateway passes of an attempt. */
 
@@ -80,10 +80,10 @@ export type PaymentOutcome =
   | { kind: 'paid'; mode: string | undefined; receiptId?: string | number; submit: boolean }
   /** The gateway refused; nothing further was sent. */
   | { kind: 'refused'; message: string }
-  /** A request failed; `charged` when a sale may have gone through. */
-  | { kind: 'failed'; charged: boolean }
-  /** The status never arrived. */
-  | { kind: 'unconfirmed'; sale: boolean };
+  /** A request failed; `charged` when a sale may have gone through, `transactionId` that sale's. */
+  | { kind: 'failed'; charged: boolean; transactionId?: string | number }
+  /** The status never arrived; `transactionId` is the pass's. */
+  | { kind: 'unconfirmed'; sale: boolean; transactionId?: string | number };
 
 /** The passes of an attempt: a saved card is never stored again, so "STORE_CHARGE" charges it at once. */
 export function passesOf(mode: string | undefined, card: PaymentCard): { mode: string | undefined; passes: PassType[] } {
@@ -169,15 +169,14 @@ export async function runPayment(port: PaymentPort, attempt: PaymentAttempt): Pr
       case 'failed':
         // Once the card went to the gateway in a sale, the charge may have happened; a post
         // refused before it was sent (the gateway address is not an allowed https one) charged nothing.
-        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent) };
+        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent), transactionId: outcome.transaction?.transactionId };
       case 'unreported':
       case 'accepted':
-        return { kind: 'unconfirmed', sale };
+        return { kind: 'unconfirmed', sale, transactionId: outcome.transaction.transactionId };
       case 'reported':
         if (sale) {
-          const details = outcome.status.receipt_details;
-          const receipt = Array.isArray(details) ? details[0]?.ehr_receipt_id : undefined;
-          if (receipt === undefined || receipt === null || receipt === '') return { kind: 'failed', charged: true };
+          const receipt = receiptIdOf(outcome.status);
+          if (receipt === undefined) return { kind: 'failed', charged: true, transactionId: outcome.transaction.transactionId };
           receiptId = receipt;
         }
         break;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { TransactionStatus } from '../../core/data/payments.types';
+import { HeldPayments } from '../../core/payments/held-payments';
+import { SessionGate } from '../../core/session/session-gate';
 import type { RequestInput } from './booking-rules';
 import { PAYMENT_UNCONFIRMED, type PaymentCard } from './booking-payment';
 import { BookingSubmission, type BookingOrder, type SubmissionPort, type SubmissionScreen } from './booking-submission';
@@ -63,6 +65,7 @@ function fakePort(script: Script = {}) {
   const sent = {
     transactions: [] as string[],
     gateway: [] as string[],
+    statusUrls: [] as string[],
     bookings: [] as Array<{ kind: string; body: Record<string, unknown> }>,
     requests: [] as Array<Record<string, unknown>>,
     alerts: [] as string[],
@@ -84,7 +87,8 @@ function fakePort(script: Script = {}) {
       sent.gateway.push(request.transaction_type);
       return script.refuse ? { status: 'Error', error_message: 'Your card was declined.' } : { status: 'Approved', custom_id: request.custom_id };
     },
-    async checkStatus() {
+    async checkStatus(url) {
+      sent.statusUrls.push(url);
       return statuses.shift() ?? { is_transaction_reported: true, receipt_details: [{ ehr_receipt_id: `R${++receipts}` }] };
     },
     getTransactionStatusURL: (id) => `status/${id}`,
@@ -140,7 +144,7 @@ describe('submission without payment', () => {
     const screen = fakeScreen();
     screen.choose(ruiz, kind);
     const { port, sent } = fakePort();
-    const flow = new BookingSubmission(screen, port);
+    const flow = new BookingSubmission(screen, port, new HeldPayments(new SessionGate()));
     const done = flow.proceed(kind, false);
     expect(flags(screen)).toEqual({ ...idle, isLoading: true, isBackDisabled: true });
     await done;
@@ -156,7 +160,7 @@ describe('submission without payment', () => {
   it('a refused post shows the error and leaves the screen as it was, swipe-back still off', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort({ bookingFailures: [true] });
-    await new BookingSubmission(screen, port).proceed('book', false);
+    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).proceed('book', false);
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(flags(screen)).toEqual(idle);
     expect(sent.swipe).toEqual([false]);
@@ -166,7 +170,7 @@ describe('submission without payment', () => {
   it('a payment due opens the sheet and sends nothing', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort();
-    await new BookingSubmission(screen, port).proceed('book', true);
+    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).proceed('book', true);
     expect(screen.isPaymentModalOpen).toBe(true);
     expect(sent.bookings).toEqual([]);
     expect(sent.transactions).toEqual([]);
@@ -190,7 +194,7 @@ describe('the appointment request', () => {
   it('sends the body, then goes back with "Appointment Requested successfully"', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort();
-    await new BookingSubmission(screen, port).sendRequest(request());
+    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).sendRequest(request());
     expect(sent.requests).toHaveLength(1);
     expect(sent.requests[0]).toMatchObject({ start_hour: '15', start_minutes: '05', start_session: 'PM', appointment_type: 'Phone Call' });
     expect(sent.toasts).toEqual([COMMON_STRINGS.REQUEST_APPOINTMENT_ADDED]);
@@ -205,7 +209,7 @@ describe('the appointment request', () => {
   ])('%s: the error, and the screen stays with its values', async (_case, script, input, posts) => {
     const screen = fakeScreen();
     const { port, sent } = fakePort(script);
-    await new BookingSubmission(screen, port).sendRequest(input);
+    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).sendRequest(input);
     expect(sent.requests).toHaveLength(posts);
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(sent.backs).toBe(0);
@@ -219,7 +223,7 @@ describe('payment at booking', () => {
   function openSheet(mode = 'CHARGE_ONLY', script: Script = {}) {
     const screen = fakeScreen(mode);
     const fake = fakePort(script);
-    const flow = new BookingSubmission(screen, fake.port);
+    const flow = new BookingSubmission(screen, fake.port, new HeldPayments(new SessionGate()));
     void flow.proceed('book', true);
     return { screen, flow, ...fake };
   }
@@ -320,7 +324,42 @@ describe('payment at booking', () => {
     expect(sent.bookings).toHaveLength(1);
   });
 
-  const unreported: Script = { statuses: Array<TransactionStatus>(3).fill({ is_transaction_reported: false }) };
+  const notReported = (reads: number): TransactionStatus[] => Array<TransactionStatus>(reads).fill({ is_transaction_reported: false });
+
+  it.each([
+    ['still not reported: the same text, and nothing is posted', { is_transaction_reported: false }, 'unconfirmed'],
+    ['charged: booked with its receipt, and nothing is charged again', { is_transaction_reported: true, receipt_details: [{ ehr_receipt_id: 'R-late' }] }, 'booked'],
+    ['refused: the sheet opens for a new payment', { is_transaction_reported: true, receipt_details: [] }, 'sheet'],
+  ] as Array<[string, TransactionStatus, 'unconfirmed' | 'booked' | 'sheet']>)('a sale never confirmed: the next Next asks how it ended before anything else; %s', async (_case, later, end) => {
+    const { screen, flow, sent, answerAlert } = openSheet('CHARGE_ONLY', { statuses: [...notReported(3), later] });
+    await flow.done(() => newCard);
+    expect(sent.alerts).toEqual([PAYMENT_UNCONFIRMED]);
+    answerAlert();
+
+    const proceeding = flow.proceed('book', true);
+    expect(flags(screen)).toEqual({ ...idle, isLoading: true, isBackDisabled: true });
+    expect(flow.busy).toBe(true);
+    await proceeding;
+    expect(sent.statusUrls).toEqual(['status/TX1', 'status/TX1', 'status/TX1', 'status/TX1']);
+    expect(sent.transactions).toEqual(['15.00']);
+    expect(sent.gateway).toEqual(['SALE']);
+    expect(sent.bookings.map((b) => b.body['receipt_id'])).toEqual(end === 'booked' ? ['R-late'] : []);
+    expect(sent.alerts).toEqual(end === 'unconfirmed' ? [PAYMENT_UNCONFIRMED, PAYMENT_UNCONFIRMED] : [PAYMENT_UNCONFIRMED]);
+    expect(screen.isPaymentModalOpen).toBe(end === 'sheet');
+    expect(screen.isLoading || screen.isBackDisabled).toBe(false);
+  });
+
+  it('Done on a sheet opened while a sale is unsettled asks first, and pays with the card only once that one was refused', async () => {
+    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { statuses: [...notReported(3), { is_transaction_reported: true }] });
+    await flow.done(() => newCard);
+    screen.isPaymentModalOpen = true;
+    await flow.done(() => newCard);
+    expect(sent.statusUrls).toEqual(['status/TX1', 'status/TX1', 'status/TX1', 'status/TX1', 'status/TX2']);
+    expect(sent.gateway).toEqual(['SALE', 'SALE']);
+    expect(sent.bookings.map((b) => b.body['receipt_id'])).toEqual(['R1']);
+  });
+
+  const unreported: Script = { statuses: notReported(3) };
   const failures: Array<[string, string, PaymentCard, Script, string, boolean]> = [
     ['the gateway refuses', 'STORE_CHARGE', newCard, { refuse: true }, 'Your card was declined.', false],
     ['the transaction cannot be set up', 'CHARGE_ONLY', newCard, { failTransaction: true }, COMMON_STRINGS.COMMON_ERROR, false],

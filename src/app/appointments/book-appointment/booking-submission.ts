@@ -1,6 +1,7 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
 import { logLoadFailure } from '../../core/logging/load-failure';
+import type { HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { bookingBody, requestBody, waitingListBody, type RequestInput, type SubmissionInput } from './booking-rules';
 import { PAYMENT_UNCONFIRMED, runPayment, type PaymentAttempt, type PaymentCard, type PaymentOutcome, type PaymentPort } from './booking-payment';
@@ -14,7 +15,7 @@ export type Submission = 'book' | 'waitingList';
 export interface BookingOrder {
   /** What the Done tap submits. */
   kind: Submission;
-  /** What a charge pays for: the same facility, provider and amount. */
+  /** What a charge pays for, and for whom: the key of its receipt among the held payments. */
   key: string;
   /** The values of the booking or waiting-list body. */
   submission: Omit<SubmissionInput, 'receiptId'>;
@@ -52,12 +53,16 @@ export interface SubmissionPort extends PaymentPort {
   disableSwipeGesture(state: boolean): void;
 }
 
+/** The session's held payments, as the flow uses them. */
+export type PaymentHolds = Pick<HeldPayments, 'get' | 'hold' | 'release' | 'settle'>;
+
 /**
  * What follows the booking screen's checks: the appointment request, the booking or the
  * waiting-list entry, and before those the payment at booking. One payment runs at a time;
  * Done does nothing while it runs or while the sheet closes; the card entry is emptied when
- * an attempt ends; the receipt of a charge whose booking failed is held, and the next
- * submission for the same choice goes with it and charges nothing again.
+ * an attempt ends. For the session: the receipt of a charge whose booking failed is held, and
+ * the next submission of the same booking goes with it and charges nothing again; a charge
+ * whose end is not known is held too, and the next one first asks how it ended.
  */
 export class BookingSubmission {
   /** The last replies of the gateway exchange; nothing of the card is in them. */
@@ -65,13 +70,14 @@ export class BookingSubmission {
   BLUEFIN_CALL_RESPONSE: GatewayReply | '' = '';
   CHECK_STATUS_RESPONSE?: TransactionStatus;
 
-  private readonly payment: SinglePaymentGuard<string | number>;
+  private readonly payment: SinglePaymentGuard;
 
   constructor(
     private readonly screen: SubmissionScreen,
     private readonly port: SubmissionPort,
+    private readonly holds: PaymentHolds,
   ) {
-    this.payment = new SinglePaymentGuard<string | number>(() => screen.clearCardEntry());
+    this.payment = new SinglePaymentGuard(() => screen.clearCardEntry());
   }
 
   /** A payment attempt or the submission it pays for is under way. */
@@ -81,14 +87,34 @@ export class BookingSubmission {
 
   /**
    * The checks passed for a booking or a waiting-list entry. With a payment due the sheet
-   * opens, unless this choice is paid for already: then it goes again with that receipt.
+   * opens, unless this booking is paid for already: then it goes again with that receipt.
+   * An earlier charge for it whose end is not known is asked about first, and the sheet
+   * opens only once it was refused.
    */
-  proceed(kind: Submission, paymentDue: boolean): Promise<void> {
+  async proceed(kind: Submission, paymentDue: boolean): Promise<void> {
     if (!paymentDue) return this.submit(kind, undefined, false);
-    const held = this.payment.heldReceipt(this.screen.order().key);
-    if (held !== undefined) return this.submit(kind, held, false);
-    this.screen.isPaymentModalOpen = true;
-    return Promise.resolve();
+    const screen = this.screen;
+    const key = screen.order().key;
+    const held = this.holds.get(key);
+    if (held?.state === 'charged') return this.submit(kind, held.receiptId, false, key);
+    if (!held) {
+      screen.isPaymentModalOpen = true;
+      return;
+    }
+    await this.payment.run(async () => {
+      screen.isLoading = true;
+      screen.isBackDisabled = true;
+      const earlier = await this.holds.settle(key, this.port);
+      screen.isLoading = false;
+      screen.isBackDisabled = false;
+      if (earlier.result === 'charged') {
+        await this.submit(kind, earlier.receiptId, false, key);
+      } else if (earlier.result === 'none') {
+        screen.isPaymentModalOpen = true;
+      } else {
+        this.earlierUnconfirmed();
+      }
+    });
   }
 
   /**
@@ -100,12 +126,12 @@ export class BookingSubmission {
     // A tap on a sheet that is closing, or while an attempt runs, starts nothing.
     if (screen.isModalLoading || this.payment.busy || !screen.isPaymentModalOpen) return;
     const order = screen.order();
-    const held = this.payment.heldReceipt(order.key);
-    if (held !== undefined) {
-      // This choice is paid for already: it is booked with that receipt, never charged again.
+    const held = this.holds.get(order.key);
+    if (held?.state === 'charged') {
+      // This booking is paid for already: it is booked with that receipt, never charged again.
       await this.payment.run(() => {
         screen.isModalLoading = true;
-        return this.submit(order.kind, held, true);
+        return this.submit(order.kind, held.receiptId, true, order.key);
       });
       return;
     }
@@ -116,6 +142,17 @@ export class BookingSubmission {
     // The attempt, from the Done tap to the end of the booking that it pays for.
     await this.payment.run(async () => {
       screen.isModalLoading = true;
+      // An earlier charge for this booking whose end is not known is asked about before any other.
+      const earlier = await this.holds.settle(order.key, this.port);
+      if (earlier.result === 'charged') {
+        await this.submit(order.kind, earlier.receiptId, true, order.key);
+        return;
+      }
+      if (earlier.result === 'unconfirmed') {
+        this.endAttempt();
+        this.earlierUnconfirmed();
+        return;
+      }
       const outcome = await runPayment(this.recordingPort(), attempt).catch((): PaymentOutcome => ({ kind: 'failed', charged: false }));
       await this.paymentEnded(outcome, order.kind, card.kind === 'new', order.key);
     });
@@ -123,8 +160,8 @@ export class BookingSubmission {
 
   /**
    * Sends the booking or the waiting-list entry; completes once its outcome is shown. `key`:
-   * the choice a charge paid for (the one at the Done tap), for which its receipt is held
-   * when the submission fails.
+   * what a charge paid for (the booking at the Done tap), for which its receipt is held
+   * when the submission fails, and let go once it went through.
    */
   submit(kind: Submission, receiptId: string | number | undefined, afterPayment: boolean, key = this.screen.order().key): Promise<void> {
     const screen = this.screen;
@@ -143,7 +180,7 @@ export class BookingSubmission {
     }
     return this.port.addNewAppointment(kind === 'book' ? 'BOOK_APPOINTMENT' : 'WAITING_LIST', body).then(
       (reply) => {
-        this.payment.release();
+        this.holds.release(key);
         screen.isLoading = false;
         screen.isBackDisabled = false;
         screen.isModalLoading = false;
@@ -188,7 +225,7 @@ export class BookingSubmission {
 
   private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): void {
     logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
-    if (receiptId !== undefined) this.payment.hold(key, receiptId);
+    if (receiptId !== undefined) this.holds.hold(key, { state: 'charged', receiptId });
     const screen = this.screen;
     screen.isPaymentModalOpen = false;
     screen.isModalLoading = false;
@@ -222,13 +259,20 @@ export class BookingSubmission {
       console.warn(BOOKING_SCREEN, 'payment status', 'card not confirmed');
       this.showSuccessMessage(newCard ? COMMON_STRINGS.STORE_CARD_ERROR : COMMON_STRINGS.COMMON_ERROR);
     } else if (outcome.kind === 'unconfirmed' || outcome.charged) {
-      // The card may have been charged: the screen is left, so that no second charge can follow.
+      // The card may have been charged: the next payment for this booking first asks how this one ended.
+      if (outcome.transactionId !== undefined) this.holds.hold(key, { state: 'unsettled', transactionId: outcome.transactionId });
       console.warn(BOOKING_SCREEN, 'payment status', 'charge not confirmed');
       this.showSuccessMessage(PAYMENT_UNCONFIRMED);
     } else {
       console.warn(BOOKING_SCREEN, 'payment', 'failed');
       void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
     }
+  }
+
+  /** The earlier charge for this booking is still not known to have ended: nothing is posted. */
+  private earlierUnconfirmed(): void {
+    console.warn(BOOKING_SCREEN, 'payment status', 'earlier charge not confirmed');
+    void this.port.showSubject(PAYMENT_UNCONFIRMED);
   }
 
   /** Ends an attempt without a submission: the sheet closes (the guard empties its entry). */

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
 
@@ -18,7 +18,8 @@ import {
   clearedCardFlags,
   hasCardEntry,
 } from '../../core/payments/card-rules';
-import { PAYMENT_NOT_CONFIRMED, runGatewayPass } from '../../core/payments/gateway-pass';
+import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
+import { HeldPayments, paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
@@ -79,6 +80,8 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   readonly is_ios: boolean;
   /** One payment at a time; the card's data goes with the attempt, whatever its end. */
   private readonly payment = new SinglePaymentGuard(() => this.clearPaymentChoice());
+  /** The session's payments whose end is not known: a bill is never paid again before the gateway has been asked. */
+  private readonly heldPayments = inject(HeldPayments);
   private pauseSubscription?: Subscription;
   /** Each load's token: a retry makes the replies of an earlier load stale. */
   private loadToken = 0;
@@ -245,7 +248,26 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
 
   onPayTap(): void {
     void this.phrData.hapticsImpact('light');
+    if (this.payment.busy) return;
     this.openPaymentModal(true);
+    // An earlier payment of this bill whose end is not known is asked about while the sheet shows its spinner.
+    if (this.heldPayments.get(this.paymentKey())?.state === 'unsettled') void this.settleEarlierPayment();
+  }
+
+  private async settleEarlierPayment(): Promise<void> {
+    const key = this.paymentKey();
+    const isStatement = this.statement_obj.IS_STATEMENT === true;
+    this.is_modal_loading = true;
+    const earlier = await this.payment.run(() => this.heldPayments.settle(key, this.phrData));
+    if (!earlier) return;
+    this.zone.run(() => {
+      if (earlier.result === 'none') {
+        // It was refused: the sheet offers a new payment.
+        this.is_modal_loading = false;
+      } else {
+        this.earlierPaymentEnded(earlier, key, isStatement);
+      }
+    });
   }
 
   openPaymentModal(isOpen: boolean): void {
@@ -354,17 +376,26 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   async createTransaction(amount: string, card: BillCard): Promise<void> {
     const bill = this.invoice_details ?? {};
     const isStatement = this.statement_obj.IS_STATEMENT === true;
+    const key = this.paymentKey();
     this.is_modal_loading = true;
     this.retryCount = 0;
-    const outcome = await this.payment.run(() =>
-      runGatewayPass(this.phrData, {
+    const outcome = await this.payment.run(async (): Promise<GatewayPassOutcome | Exclude<EarlierPayment, { result: 'none' }>> => {
+      // An earlier payment of this bill whose end is not known is asked about before a new one is made.
+      const earlier = await this.heldPayments.settle(key, this.phrData);
+      if (earlier.result !== 'none') return earlier;
+      return runGatewayPass(this.phrData, {
         transaction: billTransactionRequest(bill, isStatement, amount),
         payment: (tx) => billGatewayPost(tx, amount, card),
         statusChecks: STATUS_CHECKS,
-      }),
-    );
+      });
+    });
     if (!outcome) return;
     this.zone.run(() => {
+      if (outcome.result === 'charged' || outcome.result === 'unconfirmed') {
+        this.earlierPaymentEnded(outcome, key, isStatement);
+        return;
+      }
+      this.holdIfUnsettled(outcome, key);
       if (outcome.result !== 'failed') {
         this.create_transaction_response = outcome.transaction;
         this.bluefin_call_response = outcome.reply;
@@ -388,6 +419,35 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
           void this.phrData.showSubject(outcome.cardSent ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
       }
     });
+  }
+
+  /** The key of this bill among the session's held payments. */
+  private paymentKey(): string {
+    const isStatement = this.statement_obj.IS_STATEMENT === true;
+    const id = isStatement
+      ? (this.invoice_details?.phr_statement_id ?? this.statement_obj['STATEMENT_ID'])
+      : (this.invoice_details?.phr_bill_id ?? this.statement_obj['PHR_BILL_ID']);
+    return paidForKey(this.phrData.getCurrentPatient()?.patient_id, { bill: { statement: isStatement, id } });
+  }
+
+  /** A payment that may have gone through without our knowing is held: the next one asks how it ended first. */
+  private holdIfUnsettled(outcome: GatewayPassOutcome, key: string): void {
+    const unsettled =
+      outcome.result === 'unreported' || outcome.result === 'accepted' ? outcome.transaction : outcome.result === 'failed' && outcome.cardSent ? outcome.transaction : undefined;
+    const transactionId = unsettled?.transactionId;
+    if (transactionId !== undefined && transactionId !== '') this.heldPayments.hold(key, { state: 'unsettled', transactionId });
+  }
+
+  /** The earlier payment of this bill was charged (its success, as it would have been shown), or is still not known to have ended. */
+  private earlierPaymentEnded(earlier: Exclude<EarlierPayment, { result: 'none' }>, key: string, isStatement: boolean): void {
+    this.endPayment();
+    if (earlier.result === 'charged') {
+      this.heldPayments.release(key);
+      void this.paymentReported(isStatement);
+    } else {
+      console.warn(SCREEN, 'an earlier payment is not confirmed');
+      void this.phrData.showSubject(PAYMENT_NOT_CONFIRMED);
+    }
   }
 
   private async paymentReported(isStatement: boolean): Promise<void> {

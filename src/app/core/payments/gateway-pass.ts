@@ -59,8 +59,9 @@ export type GatewayPassOutcome =
    * A request failed; nothing after it was sent. `cardSent`: the card (or its token) may
    * have reached the gateway, so a sale may have gone through; false when the pass ended
    * before the gateway post, or the post was refused before anything was sent.
+   * `transaction`: the one set up, once the practice server had answered.
    */
-  | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number; cardSent: boolean };
+  | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number; cardSent: boolean; transaction?: GatewayTransaction };
 
 /** Runs one pass. It never rejects: every end is an outcome. */
 export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan): Promise<GatewayPassOutcome> {
@@ -78,10 +79,10 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
   try {
     reply = await api.blueFinCall(transaction.bluefin_url, plan.payment(transaction));
   } catch (error) {
-    return { result: 'failed', step: 'gateway', error, checks: 0, cardSent: !(error instanceof PaymentRefused) };
+    return { result: 'failed', step: 'gateway', error, checks: 0, cardSent: !(error instanceof PaymentRefused), transaction };
   }
   if (typeof reply !== 'object' || reply === null) {
-    return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0, cardSent: true };
+    return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0, cardSent: true, transaction };
   }
   if (reply.status === 'Error') {
     return { result: 'refused', transaction, reply, message: gatewayErrorText(reply), checks: 0 };
@@ -98,7 +99,7 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
     try {
       status = await api.checkStatus(url);
     } catch (error) {
-      return { result: 'failed', step: 'status', error, checks: checks + 1, cardSent: true };
+      return { result: 'failed', step: 'status', error, checks: checks + 1, cardSent: true, transaction };
     }
     checks++;
     if (status?.is_transaction_reported === true) {
@@ -106,6 +107,13 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
     }
   }
   return { result: 'unreported', transaction, reply, status, checks };
+}
+
+/** The receipt of the money a transaction took: the first entry of its `receipt_details`; undefined when it lists none. */
+export function receiptIdOf(status: TransactionStatus | undefined): string | number | undefined {
+  const details = status?.receipt_details;
+  const receipt = Array.isArray(details) ? details[0]?.ehr_receipt_id : undefined;
+  return receipt === undefined || receipt === null || receipt === '' ? undefined : receipt;
 }
 
 /** The gateway's own refusal text, as plain text; a refusal without one gets an empty text. */

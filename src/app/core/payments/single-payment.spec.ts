@@ -5,7 +5,7 @@ import { SinglePaymentGuard } from './single-payment';
 /** A guard over a card entry that the guard empties, and an attempt that ends when told. */
 function fixture() {
   const entry = { number: '4111 1111 1111 1111', cvv: '123' };
-  const guard = new SinglePaymentGuard<string>(() => Object.assign(entry, { number: '', cvv: '' }));
+  const guard = new SinglePaymentGuard(() => Object.assign(entry, { number: '', cvv: '' }));
   const pending = () => {
     let end!: (value: string) => void;
     let fail!: (error: Error) => void;
@@ -49,15 +49,5 @@ describe('one payment at a time', () => {
     void guard.run(() => attempt.promise);
     await guard.run(async () => 'second');
     expect(entry.number).toBe('4111 1111 1111 1111');
-  });
-
-  it('holds the receipt of a charge for its own choice only, until released', () => {
-    const { guard } = fixture();
-    expect(guard.heldReceipt('Riverside|Ruiz|15.00')).toBeUndefined();
-    guard.hold('Riverside|Ruiz|15.00', 'R-1');
-    expect(guard.heldReceipt('Riverside|Ruiz|15.00')).toBe('R-1');
-    expect(guard.heldReceipt('Riverside|Park|25.00')).toBeUndefined();
-    guard.release();
-    expect(guard.heldReceipt('Riverside|Ruiz|15.00')).toBeUndefined();
   });
 });

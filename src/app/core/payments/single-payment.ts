@@ -7,13 +7,12 @@
  * - `busy` holds from the Done tap that started the attempt until its outcome has been
  *   handled, the time the screen keeps Done disabled;
  * - the card fields are emptied when the attempt ends, whatever its end, so nothing of
- *   the card outlives it and a later tap finds nothing to charge;
- * - a charge that went through while what it paid for (a booking) did not is held by its
- *   receipt: the next attempt for the same choice uses that receipt and never charges again.
+ *   the card outlives it and a later tap finds nothing to charge.
+ * What outlives an attempt (the receipt of a charge whose booking failed, a payment whose end
+ * is not known) is held for the session, not for the screen: `HeldPayments`, `held-payments.ts`.
  */
-export class SinglePaymentGuard<Receipt = never> {
+export class SinglePaymentGuard {
   private running = false;
-  private held?: { key: string; receipt: Receipt };
 
   /** `clearEntry` empties the screen's card fields (and its choice of a stored card). */
   constructor(private readonly clearEntry: () => void = () => undefined) {}
@@ -34,20 +33,5 @@ export class SinglePaymentGuard<Receipt = never> {
       this.running = false;
       this.clearEntry();
     }
-  }
-
-  /** A charge for `key` (what it paid for) went through, but what it paid for did not: its receipt is kept. */
-  hold(key: string, receipt: Receipt): void {
-    this.held = { key, receipt };
-  }
-
-  /** The receipt of a charge already made for `key`, if any: an attempt for it goes on with that receipt. */
-  heldReceipt(key: string): Receipt | undefined {
-    return this.held?.key === key ? this.held.receipt : undefined;
-  }
-
-  /** What the charge paid for went through: no receipt is held any more. */
-  release(): void {
-    this.held = undefined;
   }
 }

@@ -36,9 +36,20 @@ export class SessionGate {
   readonly state: GateState = { unlocked: false, signInRequired: false, resumeLocked: false, pinSetUp: null };
   /** The root's first-screen decision, handed over once the start-up has taken it. */
   chooseLock?: () => Promise<ResumeLock>;
+  /** What holds something for this session only, and lets go of it when the session ends. */
+  private readonly endListeners = new Set<() => void>();
+
+  /**
+   * Runs `listener` at every end of the session (a log-out attempt, its expiry, a lock that
+   * finds the user signed out) and at every fresh sign-in, which starts a new one.
+   */
+  onSessionEnd(listener: () => void): void {
+    this.endListeners.add(listener);
+  }
 
   /** A fresh sign-in at the identity service: the only way out of `signInRequired`; the app lock is set up next. */
   signedIn(): void {
+    this.sessionEnded();
     this.state.signInRequired = false;
     this.state.unlocked = true;
     this.state.pinSetUp = 'after-sign-in';
@@ -79,6 +90,11 @@ export class SessionGate {
     this.state.unlocked = false;
     this.state.signInRequired = true;
     this.state.pinSetUp = null;
+    this.sessionEnded();
+  }
+
+  private sessionEnded(): void {
+    for (const listener of this.endListeners) listener();
   }
 
   setResumeLock(shown: boolean): void {
