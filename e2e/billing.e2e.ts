@@ -361,6 +361,8 @@ describe('bill payment', () => {
     // The practice server has no report of it yet: the same text, and no second payment.
     await standIn.fault({ method: 'GET', path: `${PAYMENTS}/transactions/*`, json: { output_string: { is_transaction_reported: false } }, times: 1 });
     await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await page.locator('ion-alert').filter({ hasText: NOT_CONFIRMED }).waitFor();
+    await shot(page, 'earlier-payment-not-confirmed');
     await answerAlert(page, NOT_CONFIRMED);
     await expect.poll(() => paymentSheet(page).isVisible(), { timeout: 10_000 }).toBe(false);
     expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);

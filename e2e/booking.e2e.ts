@@ -593,6 +593,10 @@ describe('payment at booking', () => {
     await reopenBooking(page);
     await fillAdaParkBooking(page);
     await actionButton(page).click();
+    const alert = page.locator('ion-alert').filter({ hasText: TEXT.unconfirmed });
+    await alert.waitFor();
+    await alert.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await saveScreenshot(page, 'earlier-charge-not-confirmed');
     await answerAlert(page, TEXT.unconfirmed);
     const statuses = await standIn.requests({ method: 'GET', path: STATUS });
     expect(statuses).toHaveLength(4);

@@ -359,6 +359,25 @@ describe('payment at booking', () => {
     expect(sent.bookings.map((b) => b.body['receipt_id'])).toEqual(['R1']);
   });
 
+  it.each([
+    ['booked', {}, undefined],
+    ['refused', { refuse: true }, undefined],
+    ['never reported', { statuses: notReported(3) }, { state: 'unsettled', transactionId: 'TX1' }],
+  ] as Array<[string, Script, unknown]>)('the sale is held unsettled from its post to its end, for a screen opened meanwhile; %s, it is held so', async (_case, script, after) => {
+    const holds = new HeldPayments(new SessionGate());
+    const screen = fakeScreen();
+    const fake = fakePort(script);
+    const key = screen.order().key;
+    const heldAtPost: unknown[] = [];
+    const post = fake.port.blueFinCall;
+    fake.port.blueFinCall = (url, request) => post(url, request).finally(() => heldAtPost.push(holds.get(key)));
+    const flow = new BookingSubmission(screen, fake.port, holds);
+    void flow.proceed('book', true);
+    await flow.done(() => newCard);
+    expect(heldAtPost).toEqual([{ state: 'unsettled', transactionId: 'TX1' }]);
+    expect(holds.get(key)).toEqual(after);
+  });
+
   const unreported: Script = { statuses: notReported(3) };
   const failures: Array<[string, string, PaymentCard, Script, string, boolean]> = [
     ['the gateway refuses', 'STORE_CHARGE', newCard, { refuse: true }, 'Your card was declined.', false],

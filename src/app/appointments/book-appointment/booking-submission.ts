@@ -153,7 +153,7 @@ export class BookingSubmission {
         this.earlierUnconfirmed();
         return;
       }
-      const outcome = await runPayment(this.recordingPort(), attempt).catch((): PaymentOutcome => ({ kind: 'failed', charged: false }));
+      const outcome = await runPayment(this.recordingPort(order.key), attempt).catch((): PaymentOutcome => ({ kind: 'failed', charged: false }));
       await this.paymentEnded(outcome, order.kind, card.kind === 'new', order.key);
     });
   }
@@ -242,6 +242,8 @@ export class BookingSubmission {
   }
 
   private async paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean, key: string): Promise<void> {
+    const unsettled = (outcome.kind === 'unconfirmed' && outcome.sale) || (outcome.kind === 'failed' && outcome.charged);
+    if (!unsettled && !(outcome.kind === 'paid' && outcome.submit)) this.holds.release(key);
     if (outcome.kind === 'paid') {
       this.screen.local_card_processing_type = outcome.mode;
       if (outcome.submit) {
@@ -281,8 +283,12 @@ export class BookingSubmission {
     this.screen.isPaymentModalOpen = false;
   }
 
-  /** The port, keeping the last reply of each gateway exchange. */
-  private recordingPort(): PaymentPort {
+  /**
+   * The port, keeping the last reply of each gateway exchange. From the post of a sale on, the
+   * booking `key` is held as unsettled by that sale, until the attempt's end says otherwise: a
+   * booking screen opened meanwhile asks how it ended before it charges anything.
+   */
+  private recordingPort(key: string): PaymentPort {
     const port = this.port;
     return {
       createTransaction: (request) =>
@@ -290,7 +296,10 @@ export class BookingSubmission {
           this.CREATE_TRANSACTION_RESPONSE = tx ?? '';
           return tx;
         }),
-      blueFinCall: (url, request) => port.blueFinCall(url, request).then((reply) => (this.BLUEFIN_CALL_RESPONSE = reply)),
+      blueFinCall: (url, request) => {
+        if (request.transaction_type === 'SALE') this.holds.hold(key, { state: 'unsettled', transactionId: request.custom_id });
+        return port.blueFinCall(url, request).then((reply) => (this.BLUEFIN_CALL_RESPONSE = reply));
+      },
       checkStatus: (url) => port.checkStatus(url).then((status) => (this.CHECK_STATUS_RESPONSE = status)),
       getTransactionStatusURL: (transactionId) => port.getTransactionStatusURL(transactionId),
       wait: (ms) => port.wait(ms),

@@ -18,7 +18,7 @@ import {
   clearedCardFlags,
   hasCardEntry,
 } from '../../core/payments/card-rules';
-import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
+import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassApi, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
 import { HeldPayments, paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
@@ -383,7 +383,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
       // An earlier payment of this bill whose end is not known is asked about before a new one is made.
       const earlier = await this.heldPayments.settle(key, this.phrData);
       if (earlier.result !== 'none') return earlier;
-      return runGatewayPass(this.phrData, {
+      return runGatewayPass(this.holdingGateway(key), {
         transaction: billTransactionRequest(bill, isStatement, amount),
         payment: (tx) => billGatewayPost(tx, amount, card),
         statusChecks: STATUS_CHECKS,
@@ -395,7 +395,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
         this.earlierPaymentEnded(outcome, key, isStatement);
         return;
       }
-      this.holdIfUnsettled(outcome, key);
+      this.settleHold(outcome, key);
       if (outcome.result !== 'failed') {
         this.create_transaction_response = outcome.transaction;
         this.bluefin_call_response = outcome.reply;
@@ -430,12 +430,30 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
     return paidForKey(this.phrData.getCurrentPatient()?.patient_id, { bill: { statement: isStatement, id } });
   }
 
-  /** A payment that may have gone through without our knowing is held: the next one asks how it ended first. */
-  private holdIfUnsettled(outcome: GatewayPassOutcome, key: string): void {
+  /**
+   * The data service's gateway members, holding the bill as unsettled from the post of the card
+   * on: a screen of the same bill opened meanwhile asks how it ended before it pays again.
+   */
+  private holdingGateway(key: string): GatewayPassApi {
+    const data = this.phrData;
+    return {
+      createTransaction: (request) => data.createTransaction(request),
+      blueFinCall: (url, request) => {
+        this.heldPayments.hold(key, { state: 'unsettled', transactionId: request.custom_id });
+        return data.blueFinCall(url, request);
+      },
+      checkStatus: (url) => data.checkStatus(url),
+      getTransactionStatusURL: (transactionId) => data.getTransactionStatusURL(transactionId),
+    };
+  }
+
+  /** A payment that may have gone through without our knowing stays held, and the next one asks how it ended first; any other end lets go. */
+  private settleHold(outcome: GatewayPassOutcome, key: string): void {
     const unsettled =
       outcome.result === 'unreported' || outcome.result === 'accepted' ? outcome.transaction : outcome.result === 'failed' && outcome.cardSent ? outcome.transaction : undefined;
     const transactionId = unsettled?.transactionId;
     if (transactionId !== undefined && transactionId !== '') this.heldPayments.hold(key, { state: 'unsettled', transactionId });
+    else this.heldPayments.release(key);
   }
 
   /** The earlier payment of this bill was charged (its success, as it would have been shown), or is still not known to have ended. */
