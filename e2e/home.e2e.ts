@@ -755,6 +755,47 @@ describe('patient switch', () => {
   });
 });
 
+describe('a patient without a photo', () => {
+  const NOAH_PHOTO = '/api/phr/v1/patients/5002/downloadPhoto';
+  const photoReads = async (standIn: StandIn) => (await standIn.requests({ method: 'GET', path: NOAH_PHOTO })).length;
+
+  /** Olivia's account, Noah chosen on the patient list. */
+  async function asNoah(): Promise<{ page: Page; standIn: StandIn }> {
+    const signedIn = await signIn('olivia');
+    await atPath(signedIn.page, '/patientlist');
+    await screen(signedIn.page, 'app-patientlist').getByText('Noah Bennett').click();
+    await onDashboard(signedIn.page);
+    return signedIn;
+  }
+
+  it('is asked for once across the Dashboard, the Profile tab, demographics and back; a pull on the patient list asks again', async () => {
+    const { page, standIn } = await asNoah();
+    await expect.poll(() => dashboard(page).locator('.initials').textContent()).toBe('NB');
+    await tab(page, 'Profile');
+    await screen(page, 'app-more').getByText('Demographics').click();
+    await atPath(page, '/profile');
+    await back(page, 'app-profile', PROFILE);
+    await tab(page, 'Dashboard');
+    await dashboard(page).getByRole('button', { name: 'Switch patient' }).click();
+    await atPath(page, '/patientlist');
+    const list = screen(page, 'app-patientlist');
+    await list.getByText('Noah Bennett').waitFor();
+    expect(await photoReads(standIn)).toBe(1);
+
+    await list.locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await expect.poll(() => photoReads(standIn)).toBe(2);
+  });
+
+  it('a photo read that failed for another reason than a missing photo is asked for again', async () => {
+    await startStandIn().then((standIn) => standIn.fault({ method: 'GET', path: NOAH_PHOTO, status: 503 }));
+    const { page, standIn } = await asNoah();
+    const reads = await photoReads(standIn);
+    await dashboard(page).getByRole('button', { name: 'Switch patient' }).click();
+    await atPath(page, '/patientlist');
+    await expect.poll(() => photoReads(standIn)).toBe(reads + 1);
+  });
+});
+
 // ── Profile tab ─────────────────────────────────────────────────────────────────
 
 describe('Profile tab', () => {

@@ -217,6 +217,41 @@ describe('deleting', () => {
   });
 });
 
+describe('the list after an undone deletion', () => {
+  /** Where each drawn row of the list in view starts, and how far the screen's boxes stand scrolled sideways. */
+  const layout = (page: Page) =>
+    messages(page).evaluate((screenEl) => {
+      const sideways: number[] = [];
+      const walk = (root: Element | ShadowRoot) =>
+        root.querySelectorAll('*').forEach((el) => {
+          if (el.scrollLeft !== 0) sideways.push(el.scrollLeft);
+          if (el.shadowRoot) walk(el.shadowRoot);
+        });
+      walk(screenEl);
+      const starts = [...screenEl.querySelectorAll('.tab-content.active .message-row')].map((row) => Math.round(row.getBoundingClientRect().left));
+      return { starts, sideways };
+    });
+
+  it('Delete, Yes, Undo: every row starts at the left edge of the screen, also once a hidden list is brought into view', async () => {
+    const page = await openMessages();
+    const row = rows(page).filter({ hasText: 'Appointment reminder' });
+    await row.getByRole('button', { name: 'Message options' }).click();
+    await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option', { hasText: 'Delete' }).click();
+    await tapSheet(page, 'Yes');
+    await sheet(page).waitFor({ state: 'detached' });
+    await toast(page, TEXT.undoDelete).locator('button', { hasText: 'Undo' }).click();
+    await expect.poll(() => rowTexts(page)).toContain('Appointment reminder');
+    await toast(page, TEXT.undoDelete).waitFor({ state: 'detached' });
+    expect(await layout(page)).toEqual({ starts: [0, 0, 0, 0, 0, 0], sideways: [] });
+
+    // Whatever the browser brings into view (here the hidden Sent list, as a control
+    // taking the focus would be), the screen's boxes have no room to move sideways.
+    await messages(page).locator('.tab-content[data-list="sent"]').evaluate((hidden) => hidden.scrollIntoView());
+    expect(await layout(page)).toEqual({ starts: [0, 0, 0, 0, 0, 0], sideways: [] });
+    await saveScreenshot(page, 'after undone deletion');
+  });
+});
+
 describe('reading', () => {
   it('a message with a PDF opens it in the PDF viewer; a sent one with a picture shows the picture', async () => {
     const page = await openMessages();

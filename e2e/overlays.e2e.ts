@@ -37,6 +37,22 @@ async function discard(page: Page, sheet: Locator): Promise<void> {
 }
 
 /**
+ * The control that opened the sheet has the focus again (the focused element, at any level
+ * of shadow roots, is it or inside it), and the UI kit's mark of an open overlay has left
+ * the body, so that the page scrolls.
+ */
+async function backToOpener(page: Page, opener: Locator): Promise<void> {
+  const focused = () =>
+    opener.evaluate((el) => {
+      const chain: Element[] = [];
+      for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) chain.push(active);
+      return chain.some((active) => active === el || el.contains(active));
+    });
+  await expect.poll(focused, { timeout: 5_000, message: 'the opener has the focus' }).toBe(true);
+  expect(await page.evaluate(() => [...document.body.classList])).not.toContain('backdrop-no-scroll');
+}
+
+/**
  * The page is readable again: the outlet is not hidden, and the tab bar (through the My Data
  * screen) is found and used by its role, as a screen reader finds it.
  */
@@ -83,15 +99,17 @@ async function danaRuizBooking(page: Page): Promise<Locator> {
   return sheet;
 }
 
-describe('the page outlet after a discarded sheet', () => {
+describe('the page outlet and the focus after a discarded sheet', () => {
   it('compose: typed, closed, "Discard"', async () => {
     const { page } = await openSignedIn({ user: 'olivia' });
     await openInApp(page, '/messages');
-    await top(page, 'app-messages').getByRole('button', { name: 'Compose Message' }).click();
+    const opener = top(page, 'app-messages').getByRole('button', { name: 'Compose Message' });
+    await opener.click();
     const sheet = page.locator('ion-modal.compose-sheet');
     await sheet.locator('.subject-field textarea').fill('Knee');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await discard(page, sheet);
+    await backToOpener(page, opener);
     await pageReadable(page, 'after discarded compose');
   });
 
@@ -100,12 +118,15 @@ describe('the page outlet after a discarded sheet', () => {
     await openInApp(page, '/messages');
     await top(page, 'app-messages').locator('.message-row', { hasText: 'Appointment reminder' }).locator('.row-main').click();
     await atPath(page, /^\/messages\/message-detail;/);
-    await top(page, 'app-message-detail').getByRole('button', { name: 'Reply' }).click();
+    // The sheet opens from a choice of the header's "Reply": the focus goes back to that button.
+    const opener = top(page, 'app-message-detail').getByRole('button', { name: 'Reply' });
+    await opener.click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reply', exact: true }).click();
     const sheet = page.locator('ion-modal.reply-sheet');
     await sheet.locator('.content-field textarea').fill('Thanks');
     await sheet.getByRole('button', { name: 'Back' }).click();
     await discard(page, sheet);
+    await backToOpener(page, opener);
     await pageReadable(page, 'after discarded reply');
   });
 
@@ -115,6 +136,7 @@ describe('the page outlet after a discarded sheet', () => {
     await sheet.getByRole('textbox', { name: 'Card Holder Name', exact: true }).fill('James Carter');
     await sheet.getByRole('button', { name: 'Back' }).click();
     await discard(page, sheet);
+    await backToOpener(page, top(page, 'app-book-appointment').locator('ion-header .action-button'));
     await pageReadable(page, 'after discarded booking payment');
   });
 
@@ -126,12 +148,14 @@ describe('the page outlet after a discarded sheet', () => {
     await atPath(page, /^\/billing\/view-billing-document;/);
     const view = top(page, 'app-view-billing-document');
     await view.locator('app-pdf-viewer ngx-extended-pdf-viewer').waitFor({ timeout: 20_000 });
-    await view.getByRole('button', { name: 'Pay' }).click();
+    const opener = view.getByRole('button', { name: 'Pay' });
+    await opener.click();
     const sheet = page.locator('ion-modal.payment-sheet');
     await sheet.locator('app-card-entry').waitFor();
     await sheet.getByLabel('Card Holder Name', { exact: true }).fill('Olivia Bennett');
     await sheet.getByRole('button', { name: 'Back' }).click();
     await discard(page, sheet);
+    await backToOpener(page, opener);
     await pageReadable(page, 'after discarded bill payment');
   });
 

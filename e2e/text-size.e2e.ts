@@ -115,6 +115,60 @@ describe('text at 200 %', () => {
   });
 });
 
+describe('header titles at 200 %', () => {
+  /**
+   * The titles shown within `scope` whose text runs past their box: the UI kit's own title box
+   * in the shadow root (one line, "…") and every element of the title. A title button that
+   * keeps a file name or subject on one line on purpose (a tap shows it whole) is left out.
+   */
+  const cutTitles = (page: Page, scope: string) =>
+    page.evaluate((selector) => {
+      const cut: string[] = [];
+      for (const title of document.querySelectorAll<HTMLElement>(`${selector} ion-title`)) {
+        if (!title.checkVisibility() || title.closest('.ion-page-hidden, .visually-hidden')) continue;
+        const kitBox = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+        const boxes = [kitBox, ...title.querySelectorAll<HTMLElement>('*:not(.title-button)')].filter((box): box is HTMLElement => !!box);
+        for (const box of boxes) {
+          if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+            cut.push(`"${title.textContent?.trim()}": ${box.localName}.${box.className} ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`);
+          }
+        }
+      }
+      return cut;
+    }, scope);
+
+  it('wrap onto more lines, the header growing, instead of ending in "…"', async () => {
+    const { page } = await openSignedIn({ user: 'olivia' });
+    const screens: [string, string][] = [
+      // A bare text in the title: one long word, and two words, beside two buttons.
+      ['/appointments', 'app-appointments'],
+      ['/documents', 'app-documents'],
+      ['/documents/add-document', 'app-add-document'],
+      ['/patientlist', 'app-patientlist'],
+      // A heading in the title.
+      ['/prescriptions', 'app-prescriptions'],
+      ['/announcements', 'app-announcements'],
+    ];
+    for (const [address, screen] of screens) {
+      await openInApp(page, address);
+      await page.locator(`${onTop(screen)} ion-title`).first().waitFor({ timeout: 15_000 });
+      await setTextSize(page, LARGE);
+      await expect.poll(() => cutTitles(page, onTop(screen)), { timeout: 5_000, message: address }).toEqual([]);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await saveScreenshot(page, `title${address.replace(/\//g, '-')}`);
+      await setTextSize(page, 100);
+    }
+    // A sheet's title.
+    await openInApp(page, '/messages');
+    await page.locator(onTop('app-messages')).getByRole('button', { name: 'Compose Message' }).click();
+    await page.locator('ion-modal.compose-sheet app-message-form').waitFor();
+    await setTextSize(page, LARGE);
+    await expect.poll(() => cutTitles(page, 'ion-modal.compose-sheet'), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await saveScreenshot(page, 'title-compose');
+  });
+});
+
 describe('the text-fit check', () => {
   // A page of known faults: each must be reported, and the texts that fit must not be.
   const FIXTURE = `

@@ -523,6 +523,7 @@ export class PHRDataService {
       dropCaches: () => {
         this.sessionGate.endSession();
         this.clearLocalCache();
+        this.forgetMissingPhotos();
         this.storeMenuList(null);
         void cancelPendingDeletions();
       },
@@ -607,6 +608,11 @@ export class PHRDataService {
 
   getPatients(): Promise<PatientRecord[]> {
     return this.patientSession.getPatients();
+  }
+
+  /** A pull-to-refresh: the photos the server did not have are asked for again at the next load. */
+  forgetMissingPhotos(): void {
+    this.patientSession.missingPhotos.forgetAll();
   }
 
   filterPatients(data: unknown, practiceId: unknown, isActive: boolean): PatientRow[] {
@@ -985,8 +991,12 @@ export class PHRDataService {
     return this.withData((data) => data.documents.unshareDocument(document_obj));
   }
 
-  uploadProfileImage(filePaths: FileInput[]): Promise<ServerRecord> {
-    return this.withData((data) => data.profile.uploadProfileImage(filePaths));
+  /** Once the new photo is saved, the patient's photo is asked for again even if the server had none before. */
+  async uploadProfileImage(filePaths: FileInput[]): Promise<ServerRecord> {
+    const patientId = this.getCurrentPatient()?.patient_id;
+    const saved = await this.withData((data) => data.profile.uploadProfileImage(filePaths));
+    this.patientSession.missingPhotos.forget(patientId);
+    return saved;
   }
 
   sendFeedback(params: FeedbackRequest): Promise<ServerRecord> {

@@ -40,6 +40,7 @@ function fixture(options: { cachedMenu?: unknown } = {}) {
     getPatients: vi.fn(() => (loads.push(later()), loads[loads.length - 1].promise)),
     getMenuList: vi.fn(() => (menus.push(later()), menus[menus.length - 1].promise)),
     getStoredMenuList: vi.fn(() => options.cachedMenu ?? null),
+    forgetMissingPhotos: vi.fn(),
     storeMenuList: vi.fn(),
     setCurrentPatient: vi.fn(async () => undefined),
     logout: vi.fn(() => (logouts.push(later()), logouts[logouts.length - 1].promise)),
@@ -119,13 +120,14 @@ describe('patient list: loading', () => {
     }
   });
 
-  it('pull-to-refresh keeps the rows shown and ends its indicator when the reload succeeds', async () => {
-    const { page, view, loads, menus, settle } = fixture();
+  it('pull-to-refresh keeps the rows shown, asks for missing photos again and ends its indicator when the reload succeeds', async () => {
+    const { page, data, view, loads, menus, settle } = fixture();
     menus[0].resolve({});
     loads[0].resolve([patient('1'), patient('2')]);
     await settle();
     const complete = vi.fn();
     page.refreshPatientData({ target: { complete } });
+    expect(data.forgetMissingPhotos).toHaveBeenCalledTimes(1);
     expect(view()).toBe('list');
     expect(page.patient_list).toHaveLength(2);
     loads[1].resolve([patient('1'), patient('2'), patient('3')]);

@@ -91,7 +91,9 @@ export class PatientlistPage implements OnInit, OnDestroy {
     );
   }
 
+  /** A pull-to-refresh: the patients again, and the photos the server had none of asked for anew. */
   refreshPatientData(event?: RefreshEvent): void {
+    this.phrData.forgetMissingPhotos();
     void this.patients.reload(event);
   }
 

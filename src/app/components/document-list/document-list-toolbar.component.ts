@@ -16,7 +16,7 @@ import { COMMON_STRINGS } from '../../common-strings';
         <ion-buttons slot="start">
           <ion-back-button [defaultHref]="backHref" text=""></ion-back-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ title }}</ion-title>
+        <ion-title role="heading" aria-level="1"><span>{{ title }}</span></ion-title>
         <ion-buttons slot="end">
           @if (shareShown) {
             <ion-button aria-label="Share" (click)="share.emit()">
@@ -26,7 +26,7 @@ import { COMMON_STRINGS } from '../../common-strings';
           <ng-content select="[toolbarEnd]"></ng-content>
         </ion-buttons>
       } @else {
-        <ion-title role="heading" aria-level="1">{{ COMMON_STRINGS.SHARE_DOCUMENT_TITLE }}</ion-title>
+        <ion-title role="heading" aria-level="1"><span>{{ COMMON_STRINGS.SHARE_DOCUMENT_TITLE }}</span></ion-title>
         <ion-buttons slot="end">
           @if (ios) {
             <ion-button (click)="endSelection.emit()">{{ COMMON_STRINGS.CANCEL_BUTTON }}</ion-button>

@@ -15,11 +15,17 @@ function page() {
   const order = new OverlayOrder(document);
   order.watch();
 
-  /** An overlay as presented: the kit hides the outlet when it traps focus. */
+  /**
+   * An overlay as presented: the kit takes the focus off the control that opened it, says
+   * `willPresent`, and, when it traps focus, marks the body and hides the outlet.
+   */
   const present = (tag: string, where: Element = app): FakeOverlayElement => {
     const el = document.createElement(tag) as FakeOverlayElement;
     el.overlayIndex = ++index;
     where.appendChild(el);
+    if (tag !== 'ion-toast') (document.activeElement as HTMLElement | null)?.blur();
+    el.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    if (tag !== 'ion-toast') document.body.classList.add('backdrop-no-scroll');
     if (tag !== 'ion-toast' && !outlet.contains(el)) outlet.setAttribute('aria-hidden', 'true');
     return el;
   };
@@ -32,6 +38,8 @@ function page() {
   };
   return { order, outlet, present, startClosing, finishClosing };
 }
+
+const app = (): Element => document.querySelector('ion-app')!;
 
 /** Says whether the promise has settled by now. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -100,6 +108,7 @@ describe('overlay order', () => {
       closing.reverse().forEach(finishClosing);
       await vi.advanceTimersByTimeAsync(0);
       expect(outlet.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(hidden);
     });
 
     it('a sheet inside the outlet, or one that lets the page be used, does not keep it hidden', async () => {
@@ -122,6 +131,73 @@ describe('overlay order', () => {
       finishClosing(alert);
       await vi.advanceTimersByTimeAsync(0);
       expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    });
+  });
+
+  describe('the focus once overlays have closed', () => {
+    /** A control that takes the focus, as a tap does. */
+    const control = (where: Element, name: string): HTMLButtonElement => {
+      const button = document.createElement('button');
+      button.textContent = name;
+      where.appendChild(button);
+      button.focus();
+      return button;
+    };
+
+    it.each([
+      ['the question closes first', ['sheet', 'modal']],
+      ['the sheet closes first', ['modal', 'sheet']],
+    ] as const)('Discard on the question of a sheet: back to the control that opened the sheet (%s)', async (_case, order) => {
+      const { outlet, present, startClosing, finishClosing } = page();
+      const compose = control(outlet.querySelector('.ion-page')!, 'Compose Message');
+      const modal = present('ion-modal');
+      control(modal, 'Close');
+      const sheet = present('ion-action-sheet');
+      control(sheet, 'Discard');
+      startClosing(sheet);
+      startClosing(modal);
+      const overlays = { sheet, modal };
+      finishClosing(overlays[order[0]]);
+      await vi.advanceTimersByTimeAsync(0);
+      finishClosing(overlays[order[1]]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(compose);
+    });
+
+    it('a question answered while its sheet stays open goes back to the control in the sheet', async () => {
+      const { outlet, present, startClosing, finishClosing } = page();
+      control(outlet.querySelector('.ion-page')!, 'Compose Message');
+      const modal = present('ion-modal');
+      const close = control(modal, 'Close');
+      const sheet = present('ion-action-sheet');
+      control(sheet, 'Cancel');
+      startClosing(sheet);
+      finishClosing(sheet);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(close);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(true);
+    });
+
+    it('focus the user has moved on stays; a control of a screen that has left is passed over', async () => {
+      const { outlet, present, startClosing, finishClosing } = page();
+      const screen = outlet.querySelector('.ion-page')!;
+      control(screen, 'Delete');
+      const alert = present('ion-alert');
+      control(alert, 'Ok');
+      const elsewhere = control(app(), 'Elsewhere');
+      startClosing(alert);
+      finishClosing(alert);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(elsewhere);
+
+      control(screen, 'Back');
+      const question = present('ion-action-sheet');
+      control(question, 'Discard');
+      screen.classList.add('ion-page-hidden');
+      startClosing(question);
+      finishClosing(question);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.activeElement).toBe(document.body);
     });
   });
 });

@@ -20,6 +20,9 @@ interface Waiter {
   go(): void;
 }
 
+/** The UI kit's mark on `body` while an overlay that blocks the page is open (the page beneath does not scroll). */
+const NO_SCROLL = 'backdrop-no-scroll';
+
 /** The properties of an overlay element that say whether it hides the page beneath. */
 type OverlayElement = HTMLElement & { overlayIndex?: number; focusTrap?: boolean; showBackdrop?: boolean; backdropBreakpoint?: number };
 
@@ -32,7 +35,12 @@ type OverlayElement = HTMLElement & { overlayIndex?: number; focusTrap?: boolean
  *   the others wait for the unlock;
  * - whatever the order in which overlays opened and closed, once one has closed and no
  *   overlay that hides the page is left open, the outlet is given back to assistive
- *   technology (unless the root hides the page area itself: the outlet is inert then).
+ *   technology (unless the root hides the page area itself: the outlet is inert then), and
+ *   the page may scroll again;
+ * - once the last of the overlays closing together has closed, focus that was left on
+ *   nothing goes back to the control that opened them: the opener of the overlay that
+ *   closed last, or, when that control has gone with its own overlay (the discard question
+ *   of a sheet), the control that opened that overlay, and so on.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new OverlayOrder(inject(DOCUMENT)) })
 export class OverlayOrder {
@@ -41,6 +49,12 @@ export class OverlayOrder {
   private waiters: Waiter[] = [];
   private locked = false;
   private watching = false;
+  /** The control that had the focus when each overlay opened. */
+  private readonly openers = new WeakMap<Element, HTMLElement>();
+  /** The element the focus left last, for the overlay that opens in the same task. */
+  private justLeft: HTMLElement | null = null;
+  /** Overlays that have closed while others were still closing, in the order they closed. */
+  private closed: Element[] = [];
 
   constructor(private readonly doc: Document) {}
 
@@ -48,15 +62,36 @@ export class OverlayOrder {
   watch(): void {
     if (this.watching) return;
     this.watching = true;
+    // The UI kit takes the focus off the control that opens an overlay just before the
+    // overlay's `willPresent`, in the same task: that control is the overlay's opener.
+    this.doc.addEventListener(
+      'focusout',
+      (event) => {
+        if (!(event.target instanceof HTMLElement)) return;
+        this.justLeft = event.target;
+        queueMicrotask(() => (this.justLeft = null));
+      },
+      true,
+    );
+    this.doc.addEventListener('willPresent', (event) => {
+      const overlay = event.target;
+      if (!isOverlay(overlay) || overlay.tagName === 'ION-TOAST') return;
+      const active = this.doc.activeElement;
+      const opener = this.justLeft ?? (active instanceof HTMLElement && active !== this.doc.body ? active : null);
+      if (opener && !overlay.contains(opener)) this.openers.set(overlay, opener);
+    });
     this.doc.addEventListener('willDismiss', (event) => {
       if (isOverlay(event.target)) this.closing.add(event.target);
     });
     this.doc.addEventListener('didDismiss', (event) => {
-      if (!isOverlay(event.target)) return;
-      this.closing.delete(event.target);
+      const overlay = event.target;
+      if (!isOverlay(overlay)) return;
+      this.closing.delete(overlay);
+      if (overlay.tagName !== 'ION-TOAST') this.closed.push(overlay);
       // The UI kit hides the element and takes it out right after this event, in the same task.
       queueMicrotask(() => {
         this.syncOutlet();
+        this.returnFocus();
         this.release();
       });
     });
@@ -100,6 +135,44 @@ export class OverlayOrder {
     if (!outlet) return;
     if (outlet.hasAttribute('inert') || this.pageHiddenByOverlay(outlet)) outlet.setAttribute('aria-hidden', 'true');
     else outlet.removeAttribute('aria-hidden');
+    // The kit takes its mark away only when the overlay closing is the one open overlay; of
+    // a sheet and its question closing together, neither is. An open menu keeps its own.
+    if (!this.pageBlockedByOverlay() && !this.doc.querySelector('ion-menu.show-menu')) this.doc.body.classList.remove(NO_SCROLL);
+  }
+
+  /**
+   * Once nothing is closing any more and the focus is on nothing (the control it was on went
+   * with its overlay), focus goes to the opener of the overlay that closed last, or the
+   * nearest one up the chain of openers that is still on screen. A control of a screen that
+   * is leaving is passed over: the next screen's title takes the focus then.
+   */
+  private returnFocus(): void {
+    if (this.anyClosing()) return;
+    const closed = this.closed;
+    this.closed = [];
+    const active = this.doc.activeElement;
+    if (active && active !== this.doc.body && active.isConnected) return;
+    for (const overlay of closed.reverse()) {
+      const seen = new Set<Element>();
+      for (let opener = this.openers.get(overlay); opener && !seen.has(opener); opener = this.openerOfOverlayAround(opener)) {
+        seen.add(opener);
+        if (this.canTakeFocus(opener)) {
+          focusControl(opener);
+          return;
+        }
+      }
+    }
+  }
+
+  private openerOfOverlayAround(el: Element): HTMLElement | undefined {
+    const overlay = closestAcrossShadow(el, OVERLAY_ELEMENTS);
+    return overlay ? this.openers.get(overlay) : undefined;
+  }
+
+  private canTakeFocus(el: HTMLElement): boolean {
+    if (!el.isConnected || closestAcrossShadow(el, '.ion-page-hidden, [inert]')) return false;
+    const overlay = closestAcrossShadow(el, OVERLAY_ELEMENTS);
+    return !overlay || (!overlay.classList.contains('overlay-hidden') && !this.closing.has(overlay));
   }
 
   private ready(waiter: Waiter): boolean {
@@ -125,18 +198,43 @@ export class OverlayOrder {
 
   /** As the UI kit decides it: a presented overlay outside the outlet that traps focus behind a full backdrop. */
   private pageHiddenByOverlay(outlet: Element): boolean {
-    return Array.from(this.doc.querySelectorAll<OverlayElement>(OVERLAY_ELEMENTS)).some(
+    return this.blockingOverlays().some((el) => !outlet.contains(el));
+  }
+
+  /** As the UI kit decides it: a presented overlay, anywhere, that traps focus behind a full backdrop. */
+  private pageBlockedByOverlay(): boolean {
+    return this.blockingOverlays().length > 0;
+  }
+
+  private blockingOverlays(): OverlayElement[] {
+    return Array.from(this.doc.querySelectorAll<OverlayElement>(OVERLAY_ELEMENTS)).filter(
       (el) =>
         el.tagName !== 'ION-TOAST' &&
         (el.overlayIndex ?? 0) > 0 &&
         !el.classList.contains('overlay-hidden') &&
         !this.closing.has(el) &&
-        !outlet.contains(el) &&
         el.focusTrap !== false &&
         el.showBackdrop !== false &&
         !((el.backdropBreakpoint ?? 0) > 0),
     );
   }
+}
+
+/** `closest`, going on from a shadow root to its host. */
+function closestAcrossShadow(el: Element, selector: string): Element | null {
+  for (let at: Element | null = el; at; ) {
+    const found = at.closest(selector);
+    if (found) return found;
+    const root = at.getRootNode();
+    at = root instanceof ShadowRoot ? root.host : null;
+  }
+  return null;
+}
+
+/** Focuses a control; one of the UI kit's buttons through the native control inside it. */
+function focusControl(el: HTMLElement): void {
+  const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])');
+  (inner ?? el).focus({ preventScroll: true });
 }
 
 function isOverlay(target: EventTarget | null): target is Element {

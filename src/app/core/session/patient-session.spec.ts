@@ -164,6 +164,37 @@ describe('patient list', () => {
     expect(patient.converted_image).toBeUndefined();
   });
 
+  it('a photo the server does not have (404) is asked for once a session; other failures, a pull and a log-out ask again', async () => {
+    const { session, deps, photo } = setup();
+    const reads = () => vi.mocked(deps.http.getDataAsURI).mock.calls.length;
+    const load = async () => {
+      const [patient] = await session.getPatients();
+      await settle();
+      return patient;
+    };
+    photo.result = Promise.reject({ status: 500 });
+    await load();
+    photo.result = Promise.reject({ status: 404 });
+    await load();
+    expect(reads()).toBe(2);
+    // Known to be missing: the initials at once, nothing asked.
+    expect(await load()).toMatchObject({ displayInitial: true });
+    expect(reads()).toBe(2);
+    session.missingPhotos.forget(99);
+    await load();
+    expect(reads()).toBe(2);
+    session.missingPhotos.forget(7);
+    await load();
+    expect(reads()).toBe(3);
+    session.missingPhotos.forgetAll();
+    await load();
+    expect(reads()).toBe(4);
+    await session.logout();
+    photo.result = Promise.resolve('data:image/png;base64,AAAA');
+    expect(await load()).toMatchObject({ displayInitial: false });
+    expect(reads()).toBe(5);
+  });
+
   it.each([
     ['Olivia Hart', 'OH'],
     ['Dr. Olivia Hart', 'OH'],

@@ -3,6 +3,7 @@ import type { SafeUrl } from '@angular/platform-browser';
 import type { AppConfigurations } from '../../app-configuration';
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
+import { MissingPhotos } from '../photo/missing-photos';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import {
   filterPatients,
@@ -38,6 +39,8 @@ export interface PatientSessionDeps {
 export class PatientSession {
   /** The chosen record itself, not a copy: screens that edit the patient write into it. */
   CURRENT_USER: PatientRecord | undefined;
+  /** The patients the server has no photo of, so that each is asked for once a session. */
+  readonly missingPhotos = new MissingPhotos();
 
   constructor(private readonly deps: PatientSessionDeps) {}
 
@@ -132,6 +135,7 @@ export class PatientSession {
     }
     this.deps.dropPatientCaches();
     this.deps.dropMenuList();
+    this.missingPhotos.forgetAll();
     return value;
   }
 
@@ -140,8 +144,13 @@ export class PatientSession {
     this.deps.dropPatientCaches();
   }
 
+  /** The patient's photo, unless the server said this session that it has none: then the initials. */
   private loadPhoto(record: PatientRecord): void {
     const { http, config } = this.deps;
+    if (this.missingPhotos.has(record.patient_id)) {
+      record.displayInitial = true;
+      return;
+    }
     let url: string;
     try {
       url = withQuery(appendPath(`${config.SERVER_URL ?? ''}/api/phr/v1/patients`, record.patient_id, 'downloadPhoto'), {
@@ -162,7 +171,8 @@ export class PatientSession {
           record.displayInitial = true;
         }
       })
-      .catch(() => {
+      .catch((err: unknown) => {
+        this.missingPhotos.note(record.patient_id, err);
         record.displayInitial = true;
       });
   }
