@@ -211,6 +211,23 @@ describe('vitals', () => {
     await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' }).catch(() => undefined);
     await expect.poll(() => page.locator('ion-modal .vitals-sheet').count()).toBe(0);
   });
+
+  it('units and drug names read as the server wrote them: "kg", "cm" and "mg", never "Kg" or "Mg"', async () => {
+    const { page } = await signIn();
+    // innerText is the text as drawn, after any text-transform of the style sheets.
+    const drawn = (locator: Locator) => locator.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.trim()));
+
+    const medication = card(page, 'Active Medications').locator('.row').first();
+    await medication.waitFor();
+    expect(await drawn(medication.locator('.row-title, .row-sub'))).toEqual(['Metformin 500 mg tablet', 'Metformin hydrochloride']);
+
+    await dashboard(page).locator('.vitals-strip').click();
+    const sheet = page.locator('ion-modal .vitals-sheet');
+    await sheet.waitFor();
+    const values = await drawn(sheet.locator('.sheet-value'));
+    expect(values).toEqual(expect.arrayContaining(['86.4 kg', '180 cm']));
+    expect(values.join(' ')).not.toMatch(/Kg|Cm/);
+  });
 });
 
 // ── Menu-list gating ────────────────────────────────────────────────────────────
