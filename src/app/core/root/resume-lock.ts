@@ -16,15 +16,21 @@ export interface ResumeWatchEnv {
   getDeviceUnlockStatus(): boolean;
   setLastBackgroundTime(ms: number): void;
   getLastBackgroundTime(): number | null | undefined;
+  /** True while a fresh sign-in has no lock set up yet (the app-lock introduction, the device lock's message, PIN creation). */
+  isSignedInWithoutLock?(): boolean;
   closeModal(): void;
   reVerifyUserModal(): void;
+  /** Ends the session and returns to the sign-in screen. */
+  signInAgain?(): void;
   now(): number;
 }
 
 /**
  * When the lock returns. On iOS: the top modal closes at every pause and, once a lock
  * was passed, every resume locks. Elsewhere the page's visibility counts: the time it
- * went hidden is kept, and showing it again after 60 s or more locks.
+ * went hidden is kept, and showing it again after 60 s or more locks. A fresh sign-in
+ * that has no lock set up yet has no lock to return to: the session ends instead, and
+ * the sign-in screen shows.
  */
 export class ResumeWatch {
   constructor(private readonly env: ResumeWatchEnv) {}
@@ -34,7 +40,7 @@ export class ResumeWatch {
   }
 
   onResume(): void {
-    if (this.env.platform === 'ios' && this.env.getDeviceUnlockStatus()) this.env.reVerifyUserModal();
+    if (this.env.platform === 'ios') this.lockDue();
   }
 
   onVisibilityChange(hidden: boolean): void {
@@ -44,9 +50,13 @@ export class ResumeWatch {
       env.setLastBackgroundTime(env.now());
       return;
     }
-    if (env.getDeviceUnlockStatus() && env.now() - (env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS) {
-      env.reVerifyUserModal();
-    }
+    if (env.now() - (env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS) this.lockDue();
+  }
+
+  private lockDue(): void {
+    const { env } = this;
+    if (env.getDeviceUnlockStatus()) env.reVerifyUserModal();
+    else if (env.isSignedInWithoutLock?.()) env.signInAgain?.();
   }
 }
 
