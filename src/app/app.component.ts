@@ -287,7 +287,6 @@ export class AppComponent implements OnInit {
 
   /** A fresh sign-in left without a lock: the session ends (a log-out) and the sign-in screen shows. */
   private async signInAgain(): Promise<void> {
-    this.sessionGate.endSession();
     fireAndForget('overlays', () => this.phrData.dismissAllOverlays());
     try {
       await this.phrData.logout();

@@ -83,7 +83,8 @@ describe('lock on resume', () => {
   });
 
   it.each([
-    ['ios', 1000, 1],
+    ['ios', LOCK_AFTER_BACKGROUND_MS - 1, 0],
+    ['ios', LOCK_AFTER_BACKGROUND_MS, 1],
     ['android', LOCK_AFTER_BACKGROUND_MS - 1, 0],
     ['android', LOCK_AFTER_BACKGROUND_MS, 1],
     ['web', LOCK_AFTER_BACKGROUND_MS, 1],

@@ -29,18 +29,22 @@ export interface ResumeWatchEnv {
  * When the lock returns. On iOS: the top modal closes at every pause and, once a lock
  * was passed, every resume locks. Elsewhere the page's visibility counts: the time it
  * went hidden is kept, and showing it again after 60 s or more locks. A fresh sign-in
- * that has no lock set up yet has no lock to return to: the session ends instead, and
- * the sign-in screen shows.
+ * that has no lock set up yet has no lock to return to: back after 60 s or more (on
+ * every platform), its session ends instead and the sign-in screen shows.
  */
 export class ResumeWatch {
   constructor(private readonly env: ResumeWatchEnv) {}
 
   onPause(): void {
-    if (this.env.platform === 'ios') this.env.closeModal();
+    if (this.env.platform !== 'ios') return;
+    this.env.closeModal();
+    this.env.setLastBackgroundTime(this.env.now());
   }
 
   onResume(): void {
-    if (this.env.platform === 'ios') this.lockDue();
+    if (this.env.platform !== 'ios') return;
+    if (this.env.getDeviceUnlockStatus()) this.env.reVerifyUserModal();
+    else this.endSignInWithoutLock();
   }
 
   onVisibilityChange(hidden: boolean): void {
@@ -50,13 +54,17 @@ export class ResumeWatch {
       env.setLastBackgroundTime(env.now());
       return;
     }
-    if (env.now() - (env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS) this.lockDue();
+    if (!this.awayLongEnough()) return;
+    if (env.getDeviceUnlockStatus()) env.reVerifyUserModal();
+    else this.endSignInWithoutLock();
   }
 
-  private lockDue(): void {
-    const { env } = this;
-    if (env.getDeviceUnlockStatus()) env.reVerifyUserModal();
-    else if (env.isSignedInWithoutLock?.()) env.signInAgain?.();
+  private awayLongEnough(): boolean {
+    return this.env.now() - (this.env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS;
+  }
+
+  private endSignInWithoutLock(): void {
+    if (this.awayLongEnough() && this.env.isSignedInWithoutLock?.()) this.env.signInAgain?.();
   }
 }
 
