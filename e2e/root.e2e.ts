@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { openApp, openInApp, saveScreenshot, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
+import { awayFor, openApp, openInApp, saveScreenshot, setPageHidden, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: 'Kavro#2026' };
@@ -54,22 +54,6 @@ async function signIn(page: Page): Promise<void> {
 /** Test set-up only: stores a PIN row for the next start of the app (a reload). */
 async function writePinRow(page: Page, attempts = 0): Promise<void> {
   await writeStoredPinRows(page, [{ id: 1, token: await hashPin(PIN, 1000), attempts }]);
-}
-
-/** Makes the page hidden or visible as a phone's web view does when the app leaves or returns. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-/** Away for `ms` of the page's (fake) clock. */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  await setPageHidden(page, true);
-  await page.clock.fastForward(ms);
-  await setPageHidden(page, false);
 }
 
 /**

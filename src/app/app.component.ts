@@ -113,7 +113,10 @@ export class AppComponent implements OnInit {
 
     this.resumeWatch = new ResumeWatch({
       platform: this.appPlatform.kind,
-      getDeviceUnlockStatus: () => this.phrData.getDeviceUnlockStatus() === true,
+      // A confirmed password counts as a lock passed: the return asks for it again.
+      getDeviceUnlockStatus: () => this.phrData.getDeviceUnlockStatus() === true || this.sessionGate.state.pinSetUp === 'after-password',
+      isSignedInWithoutLock: () => this.sessionGate.state.pinSetUp === 'after-sign-in' && !this.sessionGate.state.signInRequired,
+      signInAgain: () => void this.signInAgain(),
       setLastBackgroundTime: (ms) => this.phrData.setLastBackgroundTime(ms),
       getLastBackgroundTime: () => this.phrData.getLastBackgroundTime(),
       closeModal: () => void this.closeModal(),
@@ -280,6 +283,17 @@ export class AppComponent implements OnInit {
         this.showReAuth(true);
         break;
     }
+  }
+
+  /** A fresh sign-in left without a lock: the session ends (a log-out) and the sign-in screen shows. */
+  private async signInAgain(): Promise<void> {
+    fireAndForget('overlays', () => this.phrData.dismissAllOverlays());
+    try {
+      await this.phrData.logout();
+    } catch (err) {
+      console.warn('log-out', 'failed', describe(err));
+    }
+    this.navigateTo('login');
   }
 
   onUnlockTap(): void {

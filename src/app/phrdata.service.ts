@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 
 import { CachedRecord, PhrCache } from './core/cache/phr-cache';
-import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/feedback';
+import type { FeedbackDeps, FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
@@ -114,6 +114,8 @@ import type {
 @Injectable({ providedIn: 'root' })
 export class PHRDataService {
   constructor() {
+    // A loader of an earlier context waits for a reply that is dropped: it closes at once.
+    this.sessionGate.onNewContext(() => void this.feedback?.closeLoaders());
     // Screens hold the facade as the app's one way to the server, the device and the
     // overlays: what it hands them settles where the views are checked afterwards.
     return heldByScreens(this);
@@ -295,7 +297,11 @@ export class PHRDataService {
    * code loads with the first use (or once the first screen has settled). One instance
    * serves the whole run, which keeps the loader's bookkeeping in one place.
    */
-  readonly loadFeedback = onceLoaded(() => import('./core/feedback/feedback').then((m) => new m.FeedbackHelpers(this.feedbackDeps)));
+  readonly loadFeedback = onceLoaded(() =>
+    import('./core/feedback/feedback').then((m) => (this.feedback = new m.FeedbackHelpers(this.feedbackDeps))),
+  );
+  /** The feedback helpers once loaded; until then no loader can be open. */
+  private feedback?: FeedbackHelpers;
 
   showSubject(title: string): Promise<void> {
     return this.loadFeedback().then((feedback) => feedback.showSubject(title));
@@ -411,19 +417,34 @@ export class PHRDataService {
     return this.helpers.native;
   }
 
+  /**
+   * True while a lock shows or is due (the lock on resume, a lock screen, the sign-in
+   * screen): a browser, a meeting or a share sheet that a late reply would open is not
+   * opened then; the patient taps again once unlocked.
+   */
+  private refusedUnderLock(what: string): boolean {
+    if (!this.sessionGate.lockShows && !this.overlayOrder.isLocked) return false;
+    console.warn(`${what}: not opened while the app is locked`);
+    return true;
+  }
+
   shareDocument(document_name: string, document_src: string): void {
+    if (this.refusedUnderLock('shareDocument')) return;
     this.nativeHelpers.shareDocument(document_name, document_src);
   }
 
   shareImage(document_name: string, document_src: string, file_type: string): void {
+    if (this.refusedUnderLock('shareImage')) return;
     this.nativeHelpers.shareImage(document_name, document_src, file_type);
   }
 
   shareUrl(URL: string): Promise<void> {
+    if (this.refusedUnderLock('shareUrl')) return Promise.resolve();
     return this.nativeHelpers.shareUrl(URL);
   }
 
   openLinkInBrowser(URL: string): Promise<void> {
+    if (this.refusedUnderLock('openLinkInBrowser')) return Promise.resolve();
     return this.nativeHelpers.openLinkInBrowser(URL);
   }
 
@@ -519,13 +540,14 @@ export class PHRDataService {
       return endpointTable();
     },
     currentPatient: () => this.getCurrentPatient(),
+    generation: () => this.sessionGate.generation,
     session: {
       dropCaches: () => {
+        // The session ends: its pending deletions are cancelled, and its other replies dropped.
         this.sessionGate.endSession();
         this.clearLocalCache();
         this.forgetMissingPhotos();
         this.storeMenuList(null);
-        void cancelPendingDeletions();
       },
       raiseAlert: (message) => void this.logoutAlertMessage(message),
       isSessionCleared: () => this.is_session_cleared,
@@ -598,6 +620,7 @@ export class PHRDataService {
       this.storeMessageRestrictions(null);
     },
     dropMenuList: () => this.storeMenuList(null),
+    newContext: () => this.sessionGate.newContext(),
     deleteTokenRow: () => this.deleteTokenRowInDB(),
     blankTokenRow: () => this.blankTokenInDB(),
   });
@@ -638,15 +661,10 @@ export class PHRDataService {
 
   async logout(): Promise<unknown> {
     // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in
-    // screens, and no deletion still in its undo window is sent: the token still works until the
-    // sign-in service has answered, and a window ending meanwhile would otherwise send its request.
+    // screens, no deletion still in its undo window is sent and no reply of the session lands: the
+    // token still works until the sign-in service has answered.
     this.sessionGate.endSession();
-    const cancelled = cancelPendingDeletions();
-    try {
-      return await this.patientSession.logout();
-    } finally {
-      await cancelled;
-    }
+    return this.patientSession.logout();
   }
 
   clearLocalCache(): void {
@@ -1029,16 +1047,4 @@ export class PHRDataService {
   getMerchantGroupId(): Promise<MerchantGroup | undefined> {
     return this.withData((data) => data.payments.getMerchantGroupId());
   }
-}
-
-/**
- * Cancels every deletion still in its undo window. Their code loads with the first screen
- * that deletes; until it has loaded no deletion can be pending, so a failed load has
- * nothing to cancel. Once loaded, the import settles before any window's timer can end.
- */
-function cancelPendingDeletions(): Promise<void> {
-  return import('./core/deferred/deferred-deletions').then(
-    (m) => m.pendingDeletions.cancelAll(),
-    () => undefined,
-  );
 }

@@ -5,6 +5,8 @@ import { isAllowedGatewayAddress } from '../app/core/data/payments.data';
 import { platformOverride } from '../app/core/root/platform-kind';
 import { environment as shipped } from './environment';
 import { environment as local } from './environment.local';
+import { loadWebLayer as shippedSignInLayer } from '../../plugins/kavro-sso-plugin/www/web-layer';
+import { loadWebLayer as localSignInLayer } from '../../plugins/kavro-sso-plugin/www/web-layer.local';
 
 interface BuildConfiguration {
   outputPath?: { base: string };
@@ -14,7 +16,10 @@ interface BuildConfiguration {
 const build = (JSON.parse(readFileSync('angular.json', 'utf8')) as {
   projects: { app: { architect: { build: { options: BuildConfiguration; configurations: Record<string, BuildConfiguration>; defaultConfiguration: string } } } };
 }).projects.app.architect.build;
-const LOCAL_ENVIRONMENT = [{ replace: 'src/environments/environment.ts', with: 'src/environments/environment.local.ts' }];
+const LOCAL_ENVIRONMENT = [
+  { replace: 'src/environments/environment.ts', with: 'src/environments/environment.local.ts' },
+  { replace: 'plugins/kavro-sso-plugin/www/web-layer.ts', with: 'plugins/kavro-sso-plugin/www/web-layer.local.ts' },
+];
 
 describe('build configurations', () => {
   it('the shipped build (ng build, the production configuration) keeps environment.ts, which has the conveniences off', () => {
@@ -38,6 +43,11 @@ describe('build configurations', () => {
 });
 
 describe('the shipped build has no development conveniences', () => {
+  it('carries no browser layer of the sign-in plugin: only the local build has one', () => {
+    expect(shippedSignInLayer).toBeUndefined();
+    expect(localSignInLayer).toBeTypeOf('function');
+  });
+
   it.each(['?platform=android', '?platform=ios', '?a=1&platform=android'])('ignores the platform override %s', (search) => {
     expect(platformOverride(search, shipped.devConveniences)).toBeNull();
     expect(platformOverride(search, local.devConveniences)).not.toBeNull();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import KavroSSOPlugin, { createKavroSSOPlugin, PLUGIN_ID, platformExec, webLayerExec, type NativeExec } from './plugin';
+import KavroSSOPlugin, { createKavroSSOPlugin, lazyExec, missingNativeExec, NO_NATIVE_PLUGIN, PLUGIN_ID, platformExec, webLayerExec, type NativeExec } from './plugin';
 import { webExec } from './web/exec';
+import { loadWebLayer } from './web-layer.local';
 
 const ok = () => undefined;
 const fail = () => undefined;
@@ -42,8 +43,12 @@ describe('single-sign-on bridge', () => {
     expect(scope.kavroModules?.get(PLUGIN_ID)).toBe(KavroSSOPlugin);
   });
 
-  it('uses the native shell’s exec when there is one, else the web layer', () => {
-    expect(platformExec()).toBe(webLayerExec);
+  it('uses the native shell’s exec when there is one, else the build’s web layer, else the plugin’s failure', () => {
+    const layer = vi.fn<NativeExec>();
+    expect(platformExec(layer)).toBe(layer);
+    // The unit tests run the shipped build's files: it has no web layer.
+    expect(webLayerExec).toBeUndefined();
+    expect(platformExec()).toBe(missingNativeExec);
     const exec = vi.fn();
     vi.stubGlobal('cordova', { exec });
     KavroSSOPlugin.getIAMToken(ok, fail);
@@ -56,8 +61,16 @@ describe('single-sign-on bridge', () => {
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 'NOT_AVAILABLE' }));
   });
 
+  it('without a native plugin or a web layer every call fails: through its failure callback, or at once', () => {
+    const failure = vi.fn();
+    KavroSSOPlugin.loginIAMUser(ok, failure);
+    expect(failure).toHaveBeenCalledWith(NO_NATIVE_PLUGIN);
+    expect(() => KavroSSOPlugin.getAppConfig(ok)).toThrow(NO_NATIVE_PLUGIN.message);
+  });
+
   it('web layer: loaded on first use, it answers calls in the order they were made', async () => {
     const answers: string[] = [];
+    const webLayerExec = lazyExec(loadWebLayer!);
     webLayerExec(undefined, () => answers.push('first'), 'KavroSSOPlugin', 'nothing', []);
     webLayerExec(undefined, () => answers.push('second'), 'KavroSSOPlugin', 'toString', []);
     await vi.waitFor(() => expect(answers).toEqual(['first', 'second']));

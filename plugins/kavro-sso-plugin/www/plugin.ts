@@ -1,36 +1,49 @@
 import { onceLoaded } from '../../../src/app/core/root/lazy-load';
 import type { Callback, KavroSSOPluginApi } from '../../../src/app/core/sso/sso-plugin';
+import type { NativeExec } from './native-exec';
+import { loadWebLayer } from './web-layer';
 
-/** The native call of a Cordova-style shell: (success, failure, service, action, arguments). */
-export type NativeExec = (
-  success: Callback | undefined,
-  failure: Callback | undefined,
-  service: string,
-  action: string,
-  args: unknown[],
-) => void;
+export type { NativeExec } from './native-exec';
 
 /** Id under which this module is registered; its export is the plugin object. */
 export const PLUGIN_ID = 'kavro-sso-plugin.plugin';
 const SERVICE = 'KavroSSOPlugin';
 
 /**
- * The browser's layer, loaded on its first call (a native shell never loads it).
- * Calls keep their order; when the layer cannot be loaded, each call fails through
- * its failure callback.
+ * A layer loaded on its first call (a native shell never loads it). Calls keep their
+ * order; when the layer cannot be loaded, each call fails through its failure callback.
  */
-export const webLayerExec: NativeExec = (success, failure, service, action, args) => {
-  void loadWebLayer().then(
-    (exec) => exec(success, failure, service, action, args),
-    () => failure?.({ code: 'NOT_AVAILABLE', message: 'the browser layer could not be loaded' }),
-  );
-};
-const loadWebLayer = onceLoaded(() => import('./web/exec').then((layer) => layer.webExec));
+export function lazyExec(load: () => Promise<NativeExec>): NativeExec {
+  const loaded = onceLoaded(load);
+  return (success, failure, service, action, args) => {
+    void loaded().then(
+      (exec) => exec(success, failure, service, action, args),
+      () => failure?.({ code: 'NOT_AVAILABLE', message: 'the browser layer could not be loaded' }),
+    );
+  };
+}
 
-/** The shell's own exec when a native shell provides one, else our web layer. */
-export function platformExec(): NativeExec {
+/** The failure of every call when there is neither a native plugin nor a browser layer. */
+export const NO_NATIVE_PLUGIN = Object.freeze({ code: 'NOT_AVAILABLE', message: 'the single-sign-on plugin is not available' });
+
+/**
+ * The exec when no native shell provides one and the build has no browser layer: each
+ * call fails through its failure callback; a call that takes none throws, so that its
+ * caller fails at once instead of waiting for an answer that never comes.
+ */
+export const missingNativeExec: NativeExec = (_success, failure, _service, action) => {
+  if (!failure) throw new Error(`${action}: ${NO_NATIVE_PLUGIN.message}`);
+  failure({ ...NO_NATIVE_PLUGIN });
+};
+
+/** The browser's layer of the local build (loaded on its first call); none in the shipped build. */
+export const webLayerExec: NativeExec | undefined = loadWebLayer ? lazyExec(loadWebLayer) : undefined;
+
+/** The shell's own exec when a native shell provides one, else the build's browser layer, else the plugin's failure. */
+export function platformExec(webLayer: NativeExec | undefined = webLayerExec): NativeExec {
   const cordova = (globalThis as { cordova?: { exec?: NativeExec } }).cordova;
-  return typeof cordova?.exec === 'function' ? cordova.exec.bind(cordova) : webLayerExec;
+  if (typeof cordova?.exec === 'function') return cordova.exec.bind(cordova);
+  return webLayer ?? missingNativeExec;
 }
 
 /**

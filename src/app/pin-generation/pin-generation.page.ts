@@ -83,6 +83,14 @@ export class PinGenerationPage {
     this.setUIBackButtonAction();
   }
 
+  /**
+   * Leaving the new PIN's entry by any way (Back, a tab, a link) gives the change of PIN up:
+   * the new PIN's entry opens again only after the current PIN is typed again.
+   */
+  ionViewWillLeave(): void {
+    if (this.is_change_pin) this.sessionGate.pinChangeEnded();
+  }
+
   /** The pad handed over five digits: the first entry, or the confirmation. */
   onPasscodeComplete(digits: string): Promise<void> {
     if (this.display_re_enter_passcode) {

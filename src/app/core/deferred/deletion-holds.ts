@@ -6,6 +6,8 @@
  */
 export interface DeletionHolder {
   setHeld(reason: string, held: boolean): void;
+  /** Stops every deletion still in its window; nothing of them is sent. */
+  cancelAll(): void;
 }
 
 const holds = new Set<string>();
@@ -16,6 +18,14 @@ export function holdDeletions(reason: string, held: boolean): void {
   if (held) holds.add(reason);
   else holds.delete(reason);
   holder?.setHeld(reason, held);
+}
+
+/**
+ * The session has ended: every deletion still in its undo window is cancelled. Until the
+ * deletions' code has loaded no deletion can be pending, so there is nothing to cancel.
+ */
+export function cancelDeletions(): void {
+  holder?.cancelAll();
 }
 
 /** Hands every later hold to `next`, which is held at once for each reason that holds now. */

@@ -287,6 +287,12 @@ export class FeedbackHelpers {
     play(0);
   }
 
+  /** Closes every loading overlay, those still on their way as soon as they are up. */
+  async closeLoaders(): Promise<void> {
+    this.loadersToClose = this.loadersOpening;
+    await dismissEvery(this.deps.loaders);
+  }
+
   /**
    * Closes every open alert, toast, action sheet, loading overlay, modal and popover,
    * topmost first, until none is left (the root calls it before it shows the lock). An
@@ -296,11 +302,7 @@ export class FeedbackHelpers {
     this.loadersToClose = this.loadersOpening;
     const { alerts, toasts, actionSheets, loaders, modals, popovers } = this.deps;
     for (const controller of [alerts, toasts, actionSheets, loaders, modals, popovers]) {
-      const tried = new Set<Overlay>();
-      for (let top = await controller.getTop(); top && !tried.has(top); top = await controller.getTop()) {
-        tried.add(top);
-        await top.dismiss().catch(() => false);
-      }
+      await dismissEvery(controller);
     }
   }
 
@@ -338,5 +340,14 @@ export class FeedbackHelpers {
   /** For the members whose result is a user's choice: a failure to show is only logged. */
   private showForChoice<Options>(label: string, controller: OverlayController<Options>, options: Options): void {
     this.show(controller, options).catch(() => console.warn(`${label}: could not be shown`));
+  }
+}
+
+/** Closes the controller's overlays, topmost first; one that refuses to close is left in place. */
+async function dismissEvery(controller: { getTop(): Promise<Overlay | undefined> }): Promise<void> {
+  const tried = new Set<Overlay>();
+  for (let top = await controller.getTop(); top && !tried.has(top); top = await controller.getTop()) {
+    tried.add(top);
+    await top.dismiss().catch(() => false);
   }
 }

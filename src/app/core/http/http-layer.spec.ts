@@ -52,7 +52,9 @@ function setup(patient?: { patient_id?: unknown }) {
   const transport = fakeTransport();
   const facade = { is_session_cleared: false, alerts: [] as string[], cachesDropped: 0 };
   const config = { SERVER_URL: SERVER, PRACTICE_ID: 1001 as string | number, APP_NAME: 'Kavro PHR', APP_VERSION: '2.4.0' };
+  const context = { generation: 0 };
   const layer = new HttpLayer({
+    generation: () => context.generation,
     transport,
     plugin: () => sso.plugin,
     config,
@@ -65,7 +67,7 @@ function setup(patient?: { patient_id?: unknown }) {
       markSessionCleared: () => (facade.is_session_cleared = true),
     },
   });
-  return { layer, sso, transport, facade, config };
+  return { layer, sso, transport, facade, config, context };
 }
 
 const failure = (status: number): TransportFailure => ({ status, error: `HTTP ${status}` });
@@ -348,5 +350,88 @@ describe('getDataAsURI', () => {
     const { layer, transport } = setup();
     transport.clearCookies.mockRejectedValueOnce(new Error('no cookie store'));
     await expect(layer.getDataAsURI(`${SERVER}/photo`)).resolves.toMatch(/^data:image\/png;base64,/);
+  });
+});
+
+describe('replies of an earlier context (another patient, a log-out, another account)', () => {
+  /** A transport step held open until the test answers it, with a value or a failure. */
+  function held<T>() {
+    let answer!: { resolve: (value: T) => void; reject: (reason: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (answer = { resolve, reject }));
+    return { promise, ...answer };
+  }
+  const png = (): BinaryReply => ({ status: 200, headers: {}, url: '', body: new Blob([new Uint8Array([1])]), type: 'image/png' });
+
+  type Call = 'getData' | 'readPayload' | 'getDataNoExpiry' | 'sendJson' | 'upload' | 'getDataAsURI';
+  const calls: [Call, keyof ReturnType<typeof fakeTransport>, () => unknown][] = [
+    ['getData', 'get', () => reply('{"output_string":{"FIRST_NAME":"Olivia"}}')],
+    ['readPayload', 'get', () => reply('{"output_string":{"FIRST_NAME":"Olivia"}}')],
+    ['getDataNoExpiry', 'get', () => reply('{"output_string":[]}')],
+    ['sendJson', 'request', () => reply('{"ok":1}')],
+    ['upload', 'upload', () => reply('{"ok":1}')],
+    ['getDataAsURI', 'download', png],
+  ];
+  const start = (layer: HttpLayer, call: Call): Promise<unknown> => {
+    const url = `${SERVER}/api/phr/v1/patients/5001/demographics`;
+    if (call === 'sendJson') return layer.sendJson('PUT', url, { a: 1 });
+    if (call === 'upload') return layer.upload(url, [{ name: 'a.png', blob: new Blob(['x']) }], 'file');
+    return layer[call](url);
+  };
+
+  it.each(calls.flatMap(([call, method, answer]) => (['reply', 'failure'] as const).map((outcome) => [call, outcome, method, answer] as const)))(
+    '%s: a %s that lands after the context changed never settles; in the same context the call does',
+    async (call, outcome, method, answer) => {
+      const { layer, transport, context } = setup({ patient_id: 5001 });
+      const late = held<unknown>();
+      const send = transport[method] as ReturnType<typeof vi.fn>;
+      send.mockImplementationOnce(() => late.promise);
+      const dropped = start(layer, call);
+      await stateOf(Promise.resolve());
+      context.generation++;
+      if (outcome === 'reply') late.resolve(answer());
+      else late.reject(failure(500));
+      expect(await stateOf(dropped)).toBe('pending');
+
+      send.mockImplementationOnce(async () => (outcome === 'reply' ? answer() : Promise.reject(failure(500))));
+      expect(await stateOf(start(layer, call))).toBe(outcome === 'reply' ? 'resolved' : 'rejected');
+    },
+  );
+
+  it('a late 401 of the previous account ends no session: no alert, no caches dropped, no plugin data cleared', async () => {
+    const { layer, transport, context, facade, sso } = setup({ patient_id: 5001 });
+    const late = held<RawReply>();
+    transport.get.mockImplementationOnce(() => late.promise);
+    const read = layer.getData(`${SERVER}/api/phr/v1/patients/5001/demographics`);
+    await stateOf(Promise.resolve());
+    context.generation += 2; // log-out, then the next account's sign-in
+    late.reject(failure(401));
+    expect(await stateOf(read)).toBe('pending');
+    expect(facade.alerts).toEqual([]);
+    expect(facade.cachesDropped).toBe(0);
+    expect(sso.plugin.clearUserData).not.toHaveBeenCalled();
+    // A 401 of the current session still ends it.
+    transport.get.mockRejectedValueOnce(failure(401));
+    void layer.getData(`${SERVER}/api/phr/v1/patients/5001/demographics`);
+    await vi.waitFor(() => expect(facade.alerts).toEqual([EXPIRED]));
+  });
+
+  it('a request whose token comes after the context changed is never sent, and its token limit ends no session', async () => {
+    vi.useFakeTimers();
+    const { layer, transport, context, sso, facade } = setup({ patient_id: 5001 });
+    sso.setMode('never');
+    const read = layer.getData(`${SERVER}/api/phr/v1/patients/5001/demographics`);
+    const write = layer.sendJson('DELETE', `${SERVER}/api/phr/v1/messages/5001/77`);
+    context.generation++;
+    sso.answerLate();
+    expect(await stateOf(read)).toBe('pending');
+    expect(await stateOf(write)).toBe('pending');
+    expect(transport.get).not.toHaveBeenCalled();
+    expect(transport.request).not.toHaveBeenCalled();
+
+    const timedOut = layer.getData(`${SERVER}/api/phr/v1/patients/5001/vitals`);
+    context.generation++;
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(await stateOf(timedOut)).toBe('pending');
+    expect(facade.alerts).toEqual([]);
   });
 });

@@ -34,9 +34,18 @@ export interface HttpLayerDeps {
   endpoints: Readonly<Record<string, string>>;
   currentPatient: () => { patient_id?: unknown } | null | undefined;
   session: SessionExpiryHooks;
+  /**
+   * The context (session and patient) requests are made for now, a number that goes up at
+   * every sign-in, log-out, session end and change of patient. Without it every request
+   * counts as made for the current context.
+   */
+  generation?: () => number;
   /** A file to a Base64 data URL; the platform's file reader unless a test hands in another. */
   toDataUrl?: (file: Blob) => Promise<string>;
 }
+
+/** What a step of a request of an earlier context fails with, inside this layer only. */
+const STALE = Object.freeze({ stale: true });
 
 /** The value a request fails with when the sign-in plugin is not there at all. */
 export const NO_SIGN_IN_SERVICE = { error: 'the sign-in service is not available' };
@@ -45,12 +54,20 @@ export const NO_SIGN_IN_SERVICE = { error: 'the sign-in service is not available
  * Every request to the practice server passes here: addresses from the endpoint table,
  * a fresh token per request, reads that end the session on 401, JSON writes, multipart
  * uploads and downloads as data URLs. It keeps no token and no request state.
+ *
+ * Every request carries the context (`generation`) it was made for. When the context has
+ * changed by the time the token or the reply comes (another patient, a log-out, another
+ * account), the request is dropped: nothing more is sent, its reply or failure reaches
+ * nobody, and its 401 ends no session. The call then never settles, as a read that ended
+ * the session does not, so no screen shows anything of it over the new context.
  */
 export class HttpLayer implements HttpApi {
   private readonly toDataUrl: (file: Blob) => Promise<string>;
+  private readonly generation: () => number;
 
   constructor(private readonly deps: HttpLayerDeps) {
     this.toDataUrl = deps.toDataUrl ?? blobToDataUrl;
+    this.generation = deps.generation ?? (() => 0);
   }
 
   /**
@@ -83,33 +100,41 @@ export class HttpLayer implements HttpApi {
 
   async getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
     const name = label ?? this.endpointLabel(url);
+    const context = this.generation();
     let headers: RequestHeaders;
     try {
       headers = await this.getHeaders();
     } catch (err) {
+      if (this.isStale(context)) return this.dropped(name);
       if (statusOf(err) === 401) {
         return this.expireSession(name, 'no access token in time');
       }
       throw this.logged(name, err, 'no access token');
     }
+    if (this.isStale(context)) return this.dropped(name);
+    let reply: RawReply;
     try {
-      return await this.deps.transport.get(withQuery(url, params), headers);
+      reply = await this.deps.transport.get(withQuery(url, params), headers);
     } catch (err) {
+      if (this.isStale(context)) return this.dropped(name);
       if (statusOf(err) === 401) {
         return this.expireSession(name, 'not authorised');
       }
       throw this.logged(name, err, 'read failed');
     }
+    return this.isStale(context) ? this.dropped(name) : reply;
   }
 
   async getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
     const name = label ?? this.endpointLabel(url);
-    const headers = await this.headersOrFail(name);
-    try {
-      return await this.deps.transport.get(withQuery(url, params), headers);
-    } catch (err) {
-      throw this.logged(name, err, 'read failed');
-    }
+    return this.inContext(name, async (current) => {
+      const headers = await current(this.headersOrFail(name));
+      try {
+        return await current(this.deps.transport.get(withQuery(url, params), headers));
+      } catch (err) {
+        throw this.logged(name, err, 'read failed');
+      }
+    });
   }
 
   async readPayload<T = unknown>(url: string, params: QueryParams = {}, member = 'output_string', label?: string): Promise<T> {
@@ -130,21 +155,25 @@ export class HttpLayer implements HttpApi {
     options: JsonRequestOptions = {},
   ): Promise<T> {
     const name = options.label ?? this.endpointLabel(url);
-    const headers: HeaderRecord = options.withoutToken
-      ? { 'Content-Type': 'application/json', app_user_agent: this.userAgent() }
-      : await this.headersOrFail(name);
-    let reply: RawReply;
-    try {
-      reply = await this.deps.transport.request(method, withQuery(url, options.params ?? {}), body, headers, options.noRedirect ? { noRedirect: true } : undefined);
-    } catch (err) {
-      throw this.logged(name, err, 'write failed');
-    }
-    const parsed = this.parse(reply, name);
-    if (options.checkBody && isEmptyBody(parsed)) {
-      this.log(name, reply.status, 'reply body is empty');
-      throw true;
-    }
-    return parsed as T;
+    return this.inContext(name, async (current) => {
+      const headers: HeaderRecord = options.withoutToken
+        ? { 'Content-Type': 'application/json', app_user_agent: this.userAgent() }
+        : await current(this.headersOrFail(name));
+      let reply: RawReply;
+      try {
+        reply = await current(
+          this.deps.transport.request(method, withQuery(url, options.params ?? {}), body, headers, options.noRedirect ? { noRedirect: true } : undefined),
+        );
+      } catch (err) {
+        throw this.logged(name, err, 'write failed');
+      }
+      const parsed = this.parse(reply, name);
+      if (options.checkBody && isEmptyBody(parsed)) {
+        this.log(name, reply.status, 'reply body is empty');
+        throw true;
+      }
+      return parsed as T;
+    });
   }
 
   async upload<T = unknown>(
@@ -155,14 +184,16 @@ export class HttpLayer implements HttpApi {
     label?: string,
   ): Promise<T> {
     const name = label ?? this.endpointLabel(url);
-    const { Authorization, app_user_agent } = await this.headersOrFail(name);
-    let reply: RawReply;
-    try {
-      reply = await this.deps.transport.upload(url, files, partName, fields, { Authorization, app_user_agent });
-    } catch (err) {
-      throw this.logged(name, err, 'upload failed');
-    }
-    return this.parse(reply, name) as T;
+    return this.inContext(name, async (current) => {
+      const { Authorization, app_user_agent } = await current(this.headersOrFail(name));
+      let reply: RawReply;
+      try {
+        reply = await current(this.deps.transport.upload(url, files, partName, fields, { Authorization, app_user_agent }));
+      } catch (err) {
+        throw this.logged(name, err, 'upload failed');
+      }
+      return this.parse(reply, name) as T;
+    });
   }
 
   async getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
@@ -175,20 +206,22 @@ export class HttpLayer implements HttpApi {
 
   private async download<T>(url: string, params: QueryParams, label: string | undefined, take: (file: DownloadedFile) => Promise<T>): Promise<T> {
     const name = label ?? this.endpointLabel(url);
-    try {
-      await this.deps.transport.clearCookies();
-    } catch {
-      this.log(name, undefined, 'cookies could not be cleared');
-    }
-    const { Authorization } = await this.headersOrFail(name);
-    try {
-      const reply = await this.deps.transport.download(withQuery(url, params), { Authorization });
-      const type = reply.type || 'application/octet-stream';
-      // A Blob made of a Blob refers to the same bytes: only the type is set anew.
-      return await take(reply.body.type === type ? reply.body : new Blob([reply.body], { type }));
-    } catch (err) {
-      throw this.logged(name, err, 'download failed');
-    }
+    return this.inContext(name, async (current) => {
+      try {
+        await this.deps.transport.clearCookies();
+      } catch {
+        this.log(name, undefined, 'cookies could not be cleared');
+      }
+      const { Authorization } = await current(this.headersOrFail(name));
+      try {
+        const reply = await current(this.deps.transport.download(withQuery(url, params), { Authorization }));
+        const type = reply.type || 'application/octet-stream';
+        // A Blob made of a Blob refers to the same bytes: only the type is set anew.
+        return await current(take(reply.body.type === type ? reply.body : new Blob([reply.body], { type })));
+      } catch (err) {
+        throw this.logged(name, err, 'download failed');
+      }
+    });
   }
 
   /**
@@ -275,6 +308,37 @@ export class HttpLayer implements HttpApi {
     }
   }
 
+  /** True once the context a request was made in has given way to another. */
+  private isStale(context: number): boolean {
+    return this.generation() !== context;
+  }
+
+  /** A request of an earlier context: nothing of it goes further, and its caller never hears back. */
+  private dropped(name: string): Promise<never> {
+    this.log(name, undefined, 'made for an earlier session or patient; dropped');
+    return new Promise<never>(() => undefined);
+  }
+
+  /**
+   * Runs one request in the context current at the call. `current` hands on each step's
+   * outcome, value or failure, only while that context lasts; once it has changed, the
+   * request is dropped at that step.
+   */
+  private async inContext<T>(name: string, run: (current: <V>(step: Promise<V>) => Promise<V>) => Promise<T>): Promise<T> {
+    const context = this.generation();
+    const current = <V>(step: Promise<V>): Promise<V> =>
+      step.then(
+        (value) => (this.isStale(context) ? Promise.reject(STALE) : value),
+        (err: unknown) => Promise.reject(this.isStale(context) ? STALE : err),
+      );
+    try {
+      return await run(current);
+    } catch (err) {
+      if (err === STALE || this.isStale(context)) return this.dropped(name);
+      throw err;
+    }
+  }
+
   private expireSession(name: string, why: string): Promise<never> {
     this.log(name, 401, `${why}; the session ends`);
     this.handleSessionExpired();
@@ -291,7 +355,7 @@ export class HttpLayer implements HttpApi {
   }
 
   private logged(name: string, err: unknown, message: string): unknown {
-    this.log(name, statusOf(err), message);
+    if (err !== STALE) this.log(name, statusOf(err), message);
     return err;
   }
 

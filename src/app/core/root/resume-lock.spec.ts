@@ -5,11 +5,13 @@ import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import type { PlatformKind } from './platform-kind';
 import { chooseResumeLock, LOCK_AFTER_BACKGROUND_MS, ResumeLock, ResumeWatch } from './resume-lock';
 
-function watch(platform: PlatformKind, unlocked = true) {
+function watch(platform: PlatformKind, unlocked = true, signedInWithoutLock = false) {
   let lastBackground: number | null = null;
   const env = {
     platform,
     getDeviceUnlockStatus: () => unlocked,
+    isSignedInWithoutLock: () => signedInWithoutLock,
+    signInAgain: vi.fn(),
     setLastBackgroundTime: (ms: number) => void (lastBackground = ms),
     getLastBackgroundTime: () => lastBackground,
     closeModal: vi.fn(),
@@ -75,8 +77,26 @@ describe('lock on resume', () => {
       w.onResume();
       w.onVisibilityChange(false);
       expect(env.reVerifyUserModal).not.toHaveBeenCalled();
+      expect(env.signInAgain).not.toHaveBeenCalled();
       expect(env.closeModal).toHaveBeenCalledTimes(platform === 'ios' ? 1 : 0);
     }
+  });
+
+  it.each([
+    ['ios', LOCK_AFTER_BACKGROUND_MS - 1, 0],
+    ['ios', LOCK_AFTER_BACKGROUND_MS, 1],
+    ['android', LOCK_AFTER_BACKGROUND_MS - 1, 0],
+    ['android', LOCK_AFTER_BACKGROUND_MS, 1],
+    ['web', LOCK_AFTER_BACKGROUND_MS, 1],
+  ] as const)('%s: a fresh sign-in without a lock set up, away %i ms, returns to sign-in %i time(s)', (platform, awayMs, times) => {
+    const { watch: w, env } = watch(platform, false, true);
+    w.onPause();
+    w.onVisibilityChange(true);
+    vi.advanceTimersByTime(awayMs);
+    w.onResume();
+    w.onVisibilityChange(false);
+    expect(env.signInAgain).toHaveBeenCalledTimes(times);
+    expect(env.reVerifyUserModal).not.toHaveBeenCalled();
   });
 });
 

@@ -16,25 +16,35 @@ export interface ResumeWatchEnv {
   getDeviceUnlockStatus(): boolean;
   setLastBackgroundTime(ms: number): void;
   getLastBackgroundTime(): number | null | undefined;
+  /** True while a fresh sign-in has no lock set up yet (the app-lock introduction, the device lock's message, PIN creation). */
+  isSignedInWithoutLock?(): boolean;
   closeModal(): void;
   reVerifyUserModal(): void;
+  /** Ends the session and returns to the sign-in screen. */
+  signInAgain?(): void;
   now(): number;
 }
 
 /**
  * When the lock returns. On iOS: the top modal closes at every pause and, once a lock
  * was passed, every resume locks. Elsewhere the page's visibility counts: the time it
- * went hidden is kept, and showing it again after 60 s or more locks.
+ * went hidden is kept, and showing it again after 60 s or more locks. A fresh sign-in
+ * that has no lock set up yet has no lock to return to: back after 60 s or more (on
+ * every platform), its session ends instead and the sign-in screen shows.
  */
 export class ResumeWatch {
   constructor(private readonly env: ResumeWatchEnv) {}
 
   onPause(): void {
-    if (this.env.platform === 'ios') this.env.closeModal();
+    if (this.env.platform !== 'ios') return;
+    this.env.closeModal();
+    this.env.setLastBackgroundTime(this.env.now());
   }
 
   onResume(): void {
-    if (this.env.platform === 'ios' && this.env.getDeviceUnlockStatus()) this.env.reVerifyUserModal();
+    if (this.env.platform !== 'ios') return;
+    if (this.env.getDeviceUnlockStatus()) this.env.reVerifyUserModal();
+    else this.endSignInWithoutLock();
   }
 
   onVisibilityChange(hidden: boolean): void {
@@ -44,9 +54,17 @@ export class ResumeWatch {
       env.setLastBackgroundTime(env.now());
       return;
     }
-    if (env.getDeviceUnlockStatus() && env.now() - (env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS) {
-      env.reVerifyUserModal();
-    }
+    if (!this.awayLongEnough()) return;
+    if (env.getDeviceUnlockStatus()) env.reVerifyUserModal();
+    else this.endSignInWithoutLock();
+  }
+
+  private awayLongEnough(): boolean {
+    return this.env.now() - (this.env.getLastBackgroundTime() ?? 0) >= LOCK_AFTER_BACKGROUND_MS;
+  }
+
+  private endSignInWithoutLock(): void {
+    if (this.awayLongEnough() && this.env.isSignedInWithoutLock?.()) this.env.signInAgain?.();
   }
 }
 

@@ -48,6 +48,7 @@ function setup(outcome: Outcome = { reply: JSON.stringify({ output_string: [row(
     trustImage: (url: string) => (/^data:image\/png;base64,/.test(url) ? { trusted: url } : null),
     dropPatientCaches: () => Object.assign(flags, { healthCard: null, restrictions: null }),
     dropMenuList: () => (flags.menu = null),
+    newContext: vi.fn(),
     deleteTokenRow: vi.fn(async () => ({ changes: 1 })),
     blankTokenRow: vi.fn(async () => ({ changes: 1 })),
   } satisfies PatientSessionDeps;
@@ -220,6 +221,17 @@ describe('patient list', () => {
     session.getCurrentPatient()!.first_name = 'Liv';
     expect(patient.first_name).toBe('Liv');
     expect(session.CURRENT_USER).toBe(patient);
+  });
+
+  it('a new context begins with a load of the patients and with a switch to another patient, not with the same one again', async () => {
+    const { session, deps } = setup();
+    await session.setUserDetails();
+    expect(deps.newContext).toHaveBeenCalledTimes(1);
+    const [first, second] = await session.getPatients();
+    await session.setCurrentPatient({ ...first });
+    expect(deps.newContext).toHaveBeenCalledTimes(1);
+    await session.setCurrentPatient(second);
+    expect(deps.newContext).toHaveBeenCalledTimes(2);
   });
 });
 

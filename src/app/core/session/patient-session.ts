@@ -28,6 +28,8 @@ export interface PatientSessionDeps {
   /** Empties the health card and the message restrictions. */
   dropPatientCaches(): void;
   dropMenuList(): void;
+  /** Another patient's (or account's) context begins: replies still on their way for the one before are dropped. */
+  newContext(): void;
   deleteTokenRow(): Promise<unknown>;
   blankTokenRow(): Promise<unknown>;
 }
@@ -46,6 +48,9 @@ export class PatientSession {
 
   /** Loads the patients and makes one current; completes with their number or fails with a setup code. */
   async setUserDetails(): Promise<number> {
+    // The account's patients are loaded afresh, and the first becomes current: what was
+    // asked for before belongs to another context. The photos asked for below belong to this one.
+    this.deps.newContext();
     this.deps.rearmSessionExpiry();
     let patients: PatientRecord[];
     try {
@@ -60,7 +65,7 @@ export class PatientSession {
       quietly(() => this.deps.vibrate());
       throw 'SECONDARY_PATIENT_ERROR' satisfies PatientSetupError;
     }
-    this.setCurrentPatient(patients[0]);
+    this.CURRENT_USER = patients[0];
     return patients.length;
   }
 
@@ -97,8 +102,11 @@ export class PatientSession {
     return Promise.resolve(initialsOf(name));
   }
 
+  /** Makes `patient` current; another patient than the current one begins a new context. */
   setCurrentPatient(patient: PatientRecord): Promise<void> {
+    const before = this.CURRENT_USER;
     this.CURRENT_USER = patient;
+    if (before !== undefined && String(before.patient_id) !== String(patient?.patient_id)) this.deps.newContext();
     return Promise.resolve();
   }
 

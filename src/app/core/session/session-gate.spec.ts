@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
+import { takeDeletionHolds } from '../deferred/deletion-holds';
 import { GateState, SessionGate } from './session-gate';
 import { GateScreen, gateVerdict, lockScreenKind, lockScreenOf } from './session-rules';
 
@@ -148,6 +149,53 @@ describe('SessionGate', () => {
     gate.currentPinTyped();
     gate.lock();
     expect(open()).toBe(false);
+    // The lock on resume ends it too, and passing that lock does not bring it back.
+    gate.unlocked();
+    gate.currentPinTyped();
+    gate.setResumeLock(true);
+    gate.setResumeLock(false);
+    expect(open()).toBe(false);
+    gate.currentPinTyped();
+    gate.endSession();
+    expect(open()).toBe(false);
+  });
+
+  it('begins a new context at every sign-in, session end and explicit change, and says when a lock shows', () => {
+    const gate = new SessionGate();
+    const seen: number[] = [];
+    gate.onNewContext(() => seen.push(gate.generation));
+    expect(gate.lockShows).toBe(true);
+    gate.signedIn();
+    expect(gate.lockShows).toBe(false);
+    gate.newContext();
+    gate.lock();
+    gate.unlocked();
+    gate.setResumeLock(true);
+    expect(gate.lockShows).toBe(true);
+    gate.setResumeLock(false);
+    gate.endSession();
+    expect(gate.lockShows).toBe(true);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+
+  it('holds pending deletions under the password lock until a lock is passed, and cancels them when the session ends', () => {
+    const holder = { setHeld: vi.fn(), cancelAll: vi.fn() };
+    takeDeletionHolds(holder);
+    const gate = new SessionGate();
+    gate.signedIn();
+    holder.setHeld.mockClear();
+    gate.lock();
+    expect(holder.setHeld).toHaveBeenLastCalledWith('lock-screen', true);
+    gate.passwordConfirmed();
+    expect(holder.setHeld).toHaveBeenCalledTimes(1);
+    gate.unlocked();
+    expect(holder.setHeld).toHaveBeenLastCalledWith('lock-screen', false);
+    expect(holder.cancelAll).not.toHaveBeenCalled();
+    gate.lock();
+    gate.endSession();
+    expect(holder.cancelAll).toHaveBeenCalledTimes(1);
+    // Nothing is left held for the next session.
+    expect(holder.setHeld).toHaveBeenLastCalledWith('lock-screen', false);
   });
 
   it('holds every navigation while the lock on resume shows, and lets them through once it is passed', () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { cancelDeletions, holdDeletions } from '../deferred/deletion-holds';
 import type { ResumeLock } from '../root/resume-lock';
 
 /**
@@ -12,6 +13,9 @@ import type { ResumeLock } from '../root/resume-lock';
  * - null: none of these, so no PIN may be stored.
  */
 export type PinSetUp = 'after-sign-in' | 'after-password' | 'current-pin-typed' | null;
+
+/** Why pending deletions wait while a lock screen stands in the session's way. */
+const LOCKED_HOLD = 'lock-screen';
 
 /** What the route guard knows of this run's session. */
 export interface GateState {
@@ -47,12 +51,45 @@ export class SessionGate {
     this.endListeners.add(listener);
   }
 
+  /**
+   * The context (session and patient) that requests are made for now. It goes up at every
+   * sign-in, log-out, session end and change of patient; the HTTP layer drops every reply
+   * to a request made in an earlier context.
+   */
+  private contextGeneration = 0;
+  private readonly contextListeners: (() => void)[] = [];
+
+  get generation(): number {
+    return this.contextGeneration;
+  }
+
+  /** A new context begins: every reply still on its way belongs to the one before. */
+  newContext(): void {
+    this.contextGeneration++;
+    for (const listener of this.contextListeners) listener();
+  }
+
+  /** Calls `listener` each time a new context begins. */
+  onNewContext(listener: () => void): void {
+    this.contextListeners.push(listener);
+  }
+
+  /**
+   * True while any lock stands between the patient and the app: the lock on resume, a lock
+   * screen (device lock, PIN, password) or the sign-in screen. Nothing opens over it then.
+   */
+  get lockShows(): boolean {
+    return this.state.resumeLocked || !this.state.unlocked || this.state.signInRequired;
+  }
+
   /** A fresh sign-in at the identity service: the only way out of `signInRequired`; the app lock is set up next. */
   signedIn(): void {
+    this.newContext();
     this.sessionEnded();
     this.state.signInRequired = false;
     this.state.unlocked = true;
     this.state.pinSetUp = 'after-sign-in';
+    holdDeletions(LOCKED_HOLD, false);
   }
 
   /**
@@ -77,19 +114,30 @@ export class SessionGate {
   unlocked(): void {
     this.state.unlocked = !this.state.signInRequired;
     this.state.pinSetUp = null;
+    if (this.state.unlocked) holdDeletions(LOCKED_HOLD, false);
   }
 
-  /** The session stays, but the next signed-in screen needs a lock passed again. */
+  /**
+   * The session stays, but the next signed-in screen needs a lock passed again (the
+   * password lock): pending deletions wait for the unlock.
+   */
   lock(): void {
     this.state.unlocked = false;
     this.state.pinSetUp = null;
+    holdDeletions(LOCKED_HOLD, true);
   }
 
-  /** A log-out was attempted (whatever its outcome) or the session expired. */
+  /**
+   * A log-out was attempted (whatever its outcome) or the session expired: a new context
+   * begins, and no deletion still in its undo window is ever sent.
+   */
   endSession(): void {
+    this.newContext();
     this.state.unlocked = false;
     this.state.signInRequired = true;
     this.state.pinSetUp = null;
+    cancelDeletions();
+    holdDeletions(LOCKED_HOLD, false);
     this.sessionEnded();
   }
 
@@ -97,8 +145,10 @@ export class SessionGate {
     for (const listener of this.endListeners) listener();
   }
 
+  /** The lock on resume shows (true) or has gone; a change of PIN under way ends with it. */
   setResumeLock(shown: boolean): void {
     this.state.resumeLocked = shown;
+    if (shown) this.pinChangeEnded();
   }
 
   setLockChooser(choose: () => Promise<ResumeLock>): void {

@@ -132,6 +132,7 @@ async function guardResult(verdict: GateVerdict, gate: SessionGate, router: Rout
 /** The rule of `signedInGuard`, run in the guard's injection context. */
 export function checkSignedIn(needsPatient: boolean): Promise<boolean | RedirectCommand> {
   const gate = inject(SessionGate);
+  endPinChangeUnlessItsEntry(gate, 'signed-in');
   const router = inject(Router);
   const hasPatient = needsPatient && inject(PHRDataService).getCurrentPatient() !== undefined;
   return guardResult(gateVerdict(gate.state, { needsPatient, hasPatient }), gate, router);
@@ -147,5 +148,15 @@ export function checkLockScreen(path: string, segments: UrlSegment[]): Promise<b
   const gate = inject(SessionGate);
   const router = inject(Router);
   const fromHistory = router.currentNavigation()?.trigger === 'popstate';
-  return guardResult(gateVerdict(gate.state, { screen: lockScreenKind(path, segments), fromHistory }), gate, router);
+  const screen = lockScreenKind(path, segments);
+  endPinChangeUnlessItsEntry(gate, screen);
+  return guardResult(gateVerdict(gate.state, { screen, fromHistory }), gate, router);
+}
+
+/**
+ * The current PIN typed opens the new PIN's entry, and only the navigation right after it:
+ * any navigation elsewhere (Back, a tab, a link), allowed or refused, gives the change up.
+ */
+function endPinChangeUnlessItsEntry(gate: SessionGate, screen: GateScreen): void {
+  if (screen !== 'new-pin') gate.pinChangeEnded();
 }
