@@ -44,7 +44,14 @@ import type {
   SlotList,
   TelehealthDetail,
 } from './core/data/appointments.types';
-import type { InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './core/data/billing.types';
+import type {
+  BillDocument,
+  BillDocumentRow,
+  InvoiceRecord,
+  MerchantAccountRecord,
+  ReceiptRecord,
+  SavedCardList,
+} from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
 import type { FetchContext } from './core/data/fetch-context';
 import type { SharedDocumentsFilter } from './core/data/documents.data';
@@ -92,6 +99,7 @@ import type {
 } from './core/data/home.types';
 import type {
   AttachmentUploadReply,
+  MessageAttachmentRef,
   MessageDetail,
   MessageRecipient,
   MessageSummary,
@@ -703,6 +711,11 @@ export class PHRDataService {
     return this.withData((data) => data.home.getStates(url));
   }
 
+  /** A country's state names by its code ("in", "us"), through `getStates`. */
+  getCountryStates(code: string): Promise<string[]> {
+    return this.withData((data) => data.home.getCountryStates(code));
+  }
+
   getMessageRestrictions(): Promise<MessageRestrictions> {
     return this.withData((data) => data.home.getMessageRestrictions());
   }
@@ -794,6 +807,32 @@ export class PHRDataService {
 
   getBillingDocumentDetails(url: string): Promise<ServerRecord> {
     return this.withData((data) => data.billing.getBillingDocumentDetails(url));
+  }
+
+  /** A billing row's PDF (a bill's after its record, through `getBillingDocumentDetails` and `getDataAsURI`). */
+  getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
+    return this.withData((data) => data.billing.getBillDocument(row));
+  }
+
+  // ── Downloads of the document viewers, each through `getDataAsBytes` or `getDataAsURI` ──
+  getLabReportPdf(record: { group_id?: unknown }): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getLabReportPdf(record));
+  }
+
+  getVisitSummaryPdf(record: { PATIENT_ENCOUNTER_ID?: unknown }): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getVisitSummaryPdf(record));
+  }
+
+  getHealthPassportPdf(): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getHealthPassportPdf());
+  }
+
+  getMessageAttachmentFile(attachment: MessageAttachmentRef): Promise<DownloadedFile> {
+    return this.withData((data) => data.messages.getMessageAttachmentFile(attachment));
+  }
+
+  getMessageAttachmentDataUrl(attachment: MessageAttachmentRef): Promise<string> {
+    return this.withData((data) => data.messages.getMessageAttachmentDataUrl(attachment));
   }
 
   // ── Reads: health records, documents, questionnaires and practice information ───

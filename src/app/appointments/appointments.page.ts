@@ -8,7 +8,7 @@ import { VirtualListComponent } from '../components/virtual-list/virtual-list.co
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
-import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
+import { ListLoad, type LoadState } from '../core/list/list-load';
 import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
@@ -126,10 +126,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
         endpoint: ENDPOINTS[key],
         zone,
         read,
-        take: (rows) => {
-          if (!Array.isArray(rows)) throw malformedReply('not a list');
-          take(rows);
-        },
+        take,
       });
     this.loads = {
       upcoming_appointment_tab: load('upcoming_appointment_tab', () => phrData.getUpcomingAppointmentList(), (rows) => (this.upcoming_appointment_list = rows)),

@@ -9,7 +9,7 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
+import { ListLoad, type LoadState } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
@@ -126,7 +126,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('inbox', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.temp_inbox_list = rows;
         this.filterMessageList(this.display_inbox_messages_filter);
       },
@@ -137,7 +136,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('sent', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.sent_list = this.sentRows.withoutPending(rows);
       },
     });
@@ -148,7 +146,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       initial: 'content',
       read: () => this.phrData.getProviders(),
       take: (providers) => {
-        if (!Array.isArray(providers)) throw malformedReply('not a list');
         const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
         this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
       },

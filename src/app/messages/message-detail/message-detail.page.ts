@@ -150,7 +150,6 @@ export class MessageDetailPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getProviders(),
       take: (providers) => {
-        if (!Array.isArray(providers)) throw malformedReply();
         this.temp_provider_list = providers;
       },
     });
