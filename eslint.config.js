@@ -76,15 +76,41 @@ const serverAddresses = {
   },
 };
 
+/**
+ * Which platform the app runs on is decided once, in core/root (`AppPlatform`, over `platform-kind.ts`):
+ * the UI kit's own detection takes a phone's browser for iOS or Android and knows nothing of the local
+ * build's platform override. So only core/ asks the UI kit's `Platform`.
+ */
+const platformChecks = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { uiKitPlatform: "Ask AppPlatform (core/root/platform) for the platform's kind and lifecycle, not the UI kit's Platform." },
+  },
+  create(context) {
+    const relative = path.relative(APP_DIR, context.filename);
+    if (relative.startsWith('..') || path.isAbsolute(relative) || relative.split(path.sep)[0] === 'core') return {};
+    return {
+      ImportDeclaration: (node) => {
+        if (node.source.value !== '@ionic/angular') return;
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ImportSpecifier' && specifier.imported.name === 'Platform') context.report({ node: specifier, messageId: 'uiKitPlatform' });
+        }
+      },
+    };
+  },
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    plugins: { app: { rules: { 'screen-boundaries': screenBoundaries, 'server-addresses': serverAddresses } } },
+    plugins: { app: { rules: { 'screen-boundaries': screenBoundaries, 'server-addresses': serverAddresses, 'platform-checks': platformChecks } } },
     rules: {
       'app/screen-boundaries': 'error',
       'app/server-addresses': 'error',
+      'app/platform-checks': 'error',
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // The app is built on NgModules: every component is declared with `standalone: false`.

@@ -1,6 +1,6 @@
 import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonItemSliding, NavController, Platform } from '@ionic/angular';
+import { ActionSheetController, IonItemSliding, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../common-strings';
@@ -17,6 +17,7 @@ import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
 import type { PatientRecord } from '../core/session/patient-record';
+import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
 
 const SCREEN = 'messages';
@@ -110,7 +111,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     private readonly navCtrl: NavController,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly zone: NgZone,
-    private readonly platform: Platform,
+    private readonly platform: AppPlatform,
     @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
   ) {
     this.writer = new MessageWriter(phrData, zone, picker);
@@ -157,7 +158,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.compose_message_from_dashboard = this.route.snapshot.paramMap.get('OPEN_COMPOSE_MESSAGE_MODAL') ?? undefined;
     if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
     // The sheet lies above the page; it must not stay in front of the lock shown on return.
-    if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.closeMessageModal()));
+    if (this.platform.isIOS) this.pauseListener = this.platform.onPause(() => this.zone.run(() => this.closeMessageModal()));
     void this.inbox.start();
     void this.sent.start();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
