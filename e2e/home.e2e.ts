@@ -465,9 +465,10 @@ describe('inbox preview', () => {
     await standIn.fault({ path: API.messages, json: envelope(rows) });
     const { page } = await signIn();
     const inbox = card(page, 'Inbox Messages');
-    expect(await inbox.locator('.row .row-sub').allTextContents()).toEqual(shown);
+    // The card's rows come with its reply: wait for the empty text or the rows.
+    await expect.poll(() => inbox.getByText('No Inbox Messages').count()).toBe(shown.length ? 0 : 1);
+    await expect.poll(() => inbox.locator('.row .row-sub').allTextContents()).toEqual(shown);
     expect(await inbox.getByRole('button', { name: 'Show All' }).count()).toBe(shown.length === 2 ? 1 : 0);
-    expect(await inbox.getByText('No Inbox Messages').count()).toBe(shown.length ? 0 : 1);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 
-import { CachedRecord, PhrCache } from './core/cache/phr-cache';
+import { PhrCache } from './core/cache/phr-cache';
 import type { FeedbackDeps, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
@@ -165,7 +165,7 @@ export class PHRDataService {
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
   // The three cached records (menu list, health card, message restrictions) and the fields
   // one screen leaves for the screen it returns to, each behind one setter and one getter.
-  private readonly cache = new PhrCache();
+  private readonly cache = new PhrCache<MenuList, HealthCard, MessageRestrictions>();
 
   get IS_DEVICE_UNLOCKED(): boolean {
     return this.cache.IS_DEVICE_UNLOCKED;
@@ -175,27 +175,27 @@ export class PHRDataService {
     this.setDeviceUnlockStatus(value);
   }
 
-  storeMenuList(data: CachedRecord | null): void {
+  storeMenuList(data: MenuList | null): void {
     this.cache.storeMenuList(data);
   }
 
-  getStoredMenuList(): CachedRecord | null {
+  getStoredMenuList(): MenuList | null {
     return this.cache.getStoredMenuList();
   }
 
-  storeHealthCard(data: CachedRecord | null): void {
+  storeHealthCard(data: HealthCard | null): void {
     this.cache.storeHealthCard(data);
   }
 
-  getStoredHealthCard(): CachedRecord | null {
+  getStoredHealthCard(): HealthCard | null {
     return this.cache.getStoredHealthCard();
   }
 
-  storeMessageRestrictions(data: CachedRecord | null): void {
+  storeMessageRestrictions(data: MessageRestrictions | null): void {
     this.cache.storeMessageRestrictions(data);
   }
 
-  getStoredMessageRestrictions(): CachedRecord | null {
+  getStoredMessageRestrictions(): MessageRestrictions | null {
     return this.cache.getStoredMessageRestrictions();
   }
 

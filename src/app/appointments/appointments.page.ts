@@ -191,28 +191,35 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   refreshUpcomingAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('upcoming_appointment_tab', event);
+    void this.loads.upcoming_appointment_tab.reload(event);
   }
 
   refreshPastAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('past_appointment_tab', event);
+    void this.loads.past_appointment_tab.reload(event);
   }
 
   refreshRequestedAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('requested_appointment_tab', event);
+    void this.loads.requested_appointment_tab.reload(event);
   }
 
   refreshWaitingAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('waiting_appointment_tab', event);
+    void this.loads.waiting_appointment_tab.reload(event);
   }
 
   refreshDeniedAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('denied_appointment_tab', event);
+    void this.loads.denied_appointment_tab.reload(event);
   }
 
-  /** A pull on a list: its reload, which ends the pull's indicator. */
+  /** A pull on a list: that list's reload (`refresh…Data`), which ends the pull's indicator. */
   refreshList(key: ScrollKey, event?: RefreshEvent): void {
-    void this.loads[key].reload(event);
+    const reloads: Record<ScrollKey, (event?: RefreshEvent) => void> = {
+      upcoming_appointment_tab: (e) => this.refreshUpcomingAppointmentData(e),
+      past_appointment_tab: (e) => this.refreshPastAppointmentData(e),
+      requested_appointment_tab: (e) => this.refreshRequestedAppointmentData(e),
+      waiting_appointment_tab: (e) => this.refreshWaitingAppointmentData(e),
+      denied_appointment_tab: (e) => this.refreshDeniedAppointmentData(e),
+    };
+    reloads[key](event);
   }
 
   /** The retry button of a list's error view: the spinner, then the list's load (a tap has no indicator to end). */

@@ -120,9 +120,10 @@ export class BillingPage implements OnInit, OnDestroy {
     return tab === 'invoice_tab' ? this.invoices : this.receipts;
   }
 
-  /** A pull on the list shown. */
+  /** A pull on the list shown: its reload (`refreshInvoiceData` or `refreshReceiptData`). */
   refreshList(tab: BillingTab, event?: RefreshEvent): void {
-    void this.listOf(tab).reload(event);
+    if (tab === 'invoice_tab') this.refreshInvoiceData(event);
+    else this.refreshReceiptData(event);
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
