@@ -45,14 +45,72 @@ const screenBoundaries = {
   },
 };
 
+/**
+ * `core/data` owns the practice server: its paths live in the endpoint table and its address in the
+ * configuration, and only core/, those two files and the data service (the facade) name either. A screen
+ * asks the data service by record or id.
+ */
+const SERVER_OWNERS = /^(api_endpoints|app-configuration|common-strings|phrdata\.service)(\.spec)?\.ts$/;
+const serverAddresses = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      apiPath: 'A server path ("/api/") belongs in the endpoint table (api_endpoints.ts), read through core/data.',
+      serverUrl: 'The server\'s address is read by core/ only: ask the data service by record or id.',
+    },
+  },
+  create(context) {
+    const relative = path.relative(APP_DIR, context.filename);
+    if (relative.startsWith('..') || path.isAbsolute(relative)) return {};
+    if (relative.split(path.sep)[0] === 'core' || SERVER_OWNERS.test(relative)) return {};
+    const text = (node, value) => typeof value === 'string' && value.includes('/api/') && context.report({ node, messageId: 'apiPath' });
+    return {
+      Literal: (node) => text(node, node.value),
+      TemplateElement: (node) => text(node, node.value.cooked),
+      MemberExpression: (node) => {
+        const name = node.computed ? node.property.type === 'Literal' && node.property.value : node.property.name;
+        if (name === 'SERVER_URL') context.report({ node, messageId: 'serverUrl' });
+      },
+    };
+  },
+};
+
+/**
+ * Which platform the app runs on is decided once, in core/root (`AppPlatform`, over `platform-kind.ts`):
+ * the UI kit's own detection takes a phone's browser for iOS or Android and knows nothing of the local
+ * build's platform override. So only core/ asks the UI kit's `Platform`.
+ */
+const platformChecks = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { uiKitPlatform: "Ask AppPlatform (core/root/platform) for the platform's kind and lifecycle, not the UI kit's Platform." },
+  },
+  create(context) {
+    const relative = path.relative(APP_DIR, context.filename);
+    if (relative.startsWith('..') || path.isAbsolute(relative) || relative.split(path.sep)[0] === 'core') return {};
+    return {
+      ImportDeclaration: (node) => {
+        if (node.source.value !== '@ionic/angular') return;
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ImportSpecifier' && specifier.imported.name === 'Platform') context.report({ node: specifier, messageId: 'uiKitPlatform' });
+        }
+      },
+    };
+  },
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    plugins: { app: { rules: { 'screen-boundaries': screenBoundaries } } },
+    plugins: { app: { rules: { 'screen-boundaries': screenBoundaries, 'server-addresses': serverAddresses, 'platform-checks': platformChecks } } },
     rules: {
       'app/screen-boundaries': 'error',
+      'app/server-addresses': 'error',
+      'app/platform-checks': 'error',
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // The app is built on NgModules: every component is declared with `standalone: false`.
@@ -65,6 +123,11 @@ module.exports = tseslint.config(
       // The HTML sanitiser and the file-name helpers have to match control characters on purpose.
       'no-control-regex': 'off',
     },
+  },
+  {
+    // The booking screen still builds its slots address; it moves into core/data with that screen's split.
+    files: ['src/app/appointments/book-appointment/book-appointment.page.ts'],
+    rules: { 'app/server-addresses': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -11,6 +11,7 @@ import {
   openSignedIn,
   saveScreenshot,
   scrollToRow,
+  SHELL_AXE_EXCEPTIONS,
   signInFromLoginScreen,
   startStandIn,
   type AxeException,
@@ -21,11 +22,7 @@ const PIN = '24680';
 
 /** Rules the app breaks on purpose, each with why; every screen's check allows these and nothing else. */
 const EXCEPTIONS: AxeException[] = [
-  {
-    id: 'meta-viewport',
-    selector: 'meta[name="viewport"]',
-    reason: 'The host page fixes the scale at 1 with user zoom off, as the start-up of the app is specified; text zoom is served by the web view.',
-  },
+  ...SHELL_AXE_EXCEPTIONS,
   {
     id: 'color-contrast',
     selector: '.badge-month',

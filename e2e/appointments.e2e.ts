@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
@@ -123,7 +123,7 @@ async function tapDelete(page: Page, row: number | Locator = 0): Promise<void> {
 
 /** A screenshot once the segment indicator and ripples have come to rest. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 

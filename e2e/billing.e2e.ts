@@ -2,17 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  atPath,
+  currentPath as path,
   expectNoAxeViolations,
-  openApp,
+  openSignedIn,
   saveScreenshot,
-  signInFromLoginScreen,
-  startStandIn,
+  screenAtRest,
+  topScreen,
   type AxeException,
   type OpenAppOptions,
   type StandIn,
 } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
 const JAMES = '/api/phr/v1/patients/5003';
 
@@ -23,31 +24,11 @@ const TEXT = {
 
 // ── Helpers ─────────────────────────────────────────────────────────────────────
 
-/** The screen on top of the page stack (pages below it stay attached, hidden). */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-
-async function atPath(page: Page, expected: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => path(page), { timeout: 20_000 })
-    .toSatisfy((p: string) => (typeof expected === 'string' ? p === expected : expected.test(p)));
-}
+const screen = topScreen;
 
 /** Signs in (a device with a lock of its own) and lands on the Dashboard of the patient. */
-async function signIn(user: 'james' | 'olivia' = 'olivia', options: OpenAppOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
-  const standIn = await startStandIn();
-  await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-  const page = await openApp('/', options);
-  await signInFromLoginScreen(page, user, PASSWORD);
-  if (user === 'olivia') {
-    await atPath(page, '/patientlist');
-    await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
-  }
-  await atPath(page, '/tabs/dashboard');
-  return { page, standIn };
+function signIn(user: 'james' | 'olivia' = 'olivia', options: OpenAppOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
+  return openSignedIn({ ...options, user });
 }
 
 /** Opens a row of the My Data hub's "Billing" group. */
@@ -58,7 +39,7 @@ async function openFromHub(page: Page, row: 'Invoices' | 'Receipts' | 'Cards on 
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 
@@ -78,7 +59,7 @@ async function rowTexts(list: Locator): Promise<string[]> {
  * hidden below the top one and any given parts left out.
  */
 async function axeCheck(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   const hidden = (await page.locator('.ion-page-hidden').count()) > 0 ? ['.ion-page-hidden'] : [];
   await expectNoAxeViolations(page, { exclude: [...hidden, ...(options.exclude ?? [])], exceptions: AXE_EXCEPTIONS });
 }

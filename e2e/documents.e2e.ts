@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const P = '/api/phr/v1/patients/5001';
@@ -66,7 +66,7 @@ async function libraryNames(page: Page): Promise<string[]> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 

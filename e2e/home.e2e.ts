@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -85,7 +85,7 @@ async function onDashboard(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 
@@ -482,9 +482,10 @@ describe('inbox preview', () => {
     await standIn.fault({ path: API.messages, json: envelope(rows) });
     const { page } = await signIn();
     const inbox = card(page, 'Inbox Messages');
-    expect(await inbox.locator('.row .row-sub').allTextContents()).toEqual(shown);
+    // The card's rows come with its reply: wait for the empty text or the rows.
+    await expect.poll(() => inbox.getByText('No Inbox Messages').count()).toBe(shown.length ? 0 : 1);
+    await expect.poll(() => inbox.locator('.row .row-sub').allTextContents()).toEqual(shown);
     expect(await inbox.getByRole('button', { name: 'Show All' }).count()).toBe(shown.length === 2 ? 1 : 0);
-    expect(await inbox.getByText('No Inbox Messages').count()).toBe(shown.length ? 0 : 1);
   });
 });
 

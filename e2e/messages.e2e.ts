@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePdf } from '../dev/practice-server/core/files';
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SEND = '/api/phr/v1/messages';
@@ -61,7 +61,7 @@ async function openMessages(beforeOpening?: () => Promise<void>): Promise<Page> 
   await atPath(page, '/messages');
   if (!beforeOpening) await rows(page).first().waitFor({ timeout: 15_000 });
   // The page transition ends before anything is looked at.
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   return page;
 }
 
@@ -80,7 +80,7 @@ async function openRow(page: Page, subject: string): Promise<void> {
   await rows(page).filter({ hasText: subject }).locator('.row-main').click();
   await atPath(page, /^\/messages\/message-detail;/);
   await detail(page).locator('.subject').waitFor();
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
 }
 
 async function tapSheet(page: Page, button: string): Promise<void> {

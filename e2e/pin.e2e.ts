@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -116,7 +116,7 @@ async function restartToReverification(page: Page): Promise<Locator> {
 /** Saves a screenshot once the page transition has finished and a single screen shows. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').count(), { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 
@@ -266,7 +266,7 @@ describe('unlocking with the PIN', () => {
     const sheet = page.locator('ion-modal.pin-forgot-sheet');
     await sheet.getByText(TEXTS.declaration).waitFor();
     expect((await sheet.locator('.forgot-sheet-title').textContent())?.trim()).toBe(TEXTS.forgotTitle);
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await shot(page, 'verify-forgot-sheet');
     await sheet.getByRole('button', { name: 'Logout' }).click();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -42,7 +42,7 @@ describe('about the practice', () => {
     const facilities = about(page).locator('.facility-area .facility-row');
     await expect.poll(() => facilities.count()).toBeGreaterThan(1);
     expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await saveScreenshot(page, 'about facilities');
     await expectNoAxeViolations(page, { include: 'app-about:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
@@ -63,7 +63,7 @@ describe('about the practice', () => {
     const lines = await providers.evaluateAll((rows) => rows.map((row) => row.querySelector('.row-sub')?.textContent?.trim() ?? null));
     expect(lines).toContain('Specialization not available');
     expect(lines).toContain(null);
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     await saveScreenshot(page, 'about providers');
     // Switching segments sends nothing.
     expect((await standIn.requests({ method: 'GET', path: ABOUT_PATH })).length).toBe(2);
@@ -106,7 +106,7 @@ describe('announcements', () => {
     const list = screenOf(page, 'app-announcements');
     const rows = list.locator('.info-row .row-heading');
     await expect.poll(() => rows.allTextContents()).toEqual(['New Saturday hours', 'Flu shots are here', 'Holiday closure', 'Patient portal survey']);
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     await saveScreenshot(page, 'announcements');
     await expectNoAxeViolations(page, { include: 'app-announcements:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 
@@ -203,7 +203,7 @@ describe('useful information', () => {
     const detail = screenOf(page, 'app-useful-info-detail');
     await detail.locator('.server-html table').waitFor();
     expect(await detail.locator('.server-html ol li').count()).toBe(2);
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     await saveScreenshot(page, 'useful info detail');
 
     await detail.locator('ion-back-button').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, startStandIn, type AxeException, type OpenAppOptions, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -46,21 +46,15 @@ async function openForm(page: Page, name: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 
-const AXE: AxeException[] = [
-  {
-    id: 'meta-viewport',
-    selector: 'meta[name="viewport"]',
-    reason: 'The host page fixes the scale at 1 with user zoom off, as the app is specified; text zoom is served by the web view instead.',
-  },
-];
+const AXE: AxeException[] = [...SHELL_AXE_EXCEPTIONS];
 
 /** The axe check of the screen on top, leaving out the pages stacked below it. */
 async function axeCheck(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   await expectNoAxeViolations(page, { exceptions: AXE, exclude: ['.ion-page-hidden'] });
 }
 

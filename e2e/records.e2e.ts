@@ -1,12 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type FaultRule, type OpenAppOptions, type StandIn } from './support';
+import {
+  atPath,
+  axeViolations as screenViolations,
+  currentPath,
+  openSignedIn,
+  saveScreenshot,
+  screenAtRest,
+  topScreen as screen,
+  type AxeException,
+  type FaultRule,
+  type OpenAppOptions,
+  type StandIn,
+} from './support';
 
-const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
 const TEXT = {
   fetchError: 'An error occurred. Please try again.',
@@ -17,29 +25,9 @@ const TEXT = {
 
 // ── Helpers ─────────────────────────────────────────────────────────────────────
 
-/** The screen on top of the page stack (pages below it stay attached, hidden). */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-
-async function atPath(page: Page, expected: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => path(page), { timeout: 20_000 })
-    .toSatisfy((p: string) => (typeof expected === 'string' ? p === expected : expected.test(p)));
-}
-
 /** Olivia Bennett (5001), whose records are full, signed in and chosen on the patient list. */
-async function signIn(options: OpenAppOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
-  const standIn = await startStandIn();
-  await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-  const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
-  await atPath(page, '/patientlist');
-  await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
-  await atPath(page, '/tabs/dashboard');
-  return { page, standIn };
+function signIn(options: OpenAppOptions = {}): Promise<{ page: Page; standIn: StandIn }> {
+  return openSignedIn({ ...options, user: 'olivia' });
 }
 
 /** From the My Data hub, one of its rows. */
@@ -51,39 +39,25 @@ async function openFromMyData(page: Page, row: string, to: string): Promise<void
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Colours that the lab report gives itself, kept as the practice's report shows them: each
  * exception names the rule, the element and why.
  */
-const AXE_EXCEPTIONS: Array<{ rule: string; target: string; reason: string }> = [
-  { rule: 'color-contrast', target: '.advice-row', reason: "The physician's advice line is the report's own grey, #8b8b8e." },
-  { rule: 'color-contrast', target: '.report-link', reason: '"View Full Report" is the report\'s link blue, #007AFF.' },
-  { rule: 'color-contrast', target: '.record-interpretation', reason: 'A result\'s interpretation is coloured by its text as the report gives it (#269038, #8b8b8e).' },
+const AXE_EXCEPTIONS: AxeException[] = [
+  { id: 'color-contrast', within: '.advice-row', reason: "The physician's advice line is the report's own grey, #8b8b8e." },
+  { id: 'color-contrast', within: '.report-link', reason: '"View Full Report" is the report\'s link blue, #007AFF.' },
+  { id: 'color-contrast', within: '.record-interpretation', reason: 'A result\'s interpretation is coloured by its text as the report gives it (#269038, #8b8b8e).' },
 ];
 
-/** Violations of WCAG 2.x A and AA on the screen shown (axe-core), as "rule: target" lines; the report's own colours excepted. */
+/** Violations of WCAG 2.x A and AA on the screen on top, once at rest, as "rule: target" lines; the report's own colours excepted. */
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async (exceptions) => {
-    const axe = (window as unknown as {
-      axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[]; element?: Element }> }> }> };
-    }).axe;
-    const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-    const top = shown[shown.length - 1] ?? document.body;
-    const result = await axe.run(top, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, elementRef: true });
-    return result.violations.flatMap((v) =>
-      v.nodes
-        .filter((n) => !exceptions.some((e) => e.rule === v.id && !!n.element?.closest(e.target)))
-        .map((n) => `${v.id}: ${JSON.stringify(n.target)}`),
-    );
-  }, AXE_EXCEPTIONS);
+  await screenAtRest(page);
+  const violations = await screenViolations(page, { topScreen: true, exceptions: AXE_EXCEPTIONS });
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
 }
 
 /** The PDF viewer has drawn a page. */
@@ -221,7 +195,7 @@ describe('lab results', () => {
     await shot(page, 'lab-results-long');
     await last.click();
     await atPath(page, /^\/lab-results\/lab-result-detail;lab_str=/);
-    const address = path(page);
+    const address = currentPath(page);
     expect(JSON.parse(address.slice(address.indexOf('lab_str=') + 'lab_str='.length))).toMatchObject({ lab_name: 'Panel 1000', group_id: 'LR-1001' });
     await screen(page, 'app-lab-result-detail').getByText('Physician Advice').waitFor();
   });

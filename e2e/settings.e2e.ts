@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type StandIn } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type StandIn, screenAtRest } from './support';
 
 const TEXTS = {
   thanks: 'Thanks for your feedback',
@@ -32,7 +32,7 @@ async function answerAlert(page: Page, text: string, button = 'Done'): Promise<v
 async function openFeedback(page: Page): Promise<Locator> {
   await settings(page).getByText('Feedback').click();
   await sheet(page).getByText('What do you like about').waitFor();
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   return sheet(page);
 }
 
@@ -44,7 +44,7 @@ describe('settings', () => {
     await expect.poll(() => checked(page)).toBe(true);
     const version = (await settings(page).locator('.app-version').textContent())?.trim();
     expect(version).toMatch(/^\S.* \S+$/);
-    await page.waitForTimeout(700);
+    await screenAtRest(page);
     await saveScreenshot(page, 'settings');
     await expectNoAxeViolations(page, { include: 'app-settings:not(.ion-page-hidden)', exceptions: [...SHELL_AXE_EXCEPTIONS] });
 

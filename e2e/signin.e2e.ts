@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn } from './support';
+import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const APP_NAME = 'Kavro PHR';
@@ -65,7 +65,7 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 
 /** A screenshot once the page transition and the overlay animations have ended. */
 async function screenshotOf(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await screenAtRest(page);
   await saveScreenshot(page, name);
 }
 

@@ -8,22 +8,30 @@ import { ROOT } from './paths';
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
 
 /**
- * A rule the page is allowed to break, with why. Without `selector` the rule is
- * excepted everywhere; with it, only nodes whose axe target contains that text
- * (e.g. 'meta[name="viewport"]' or '.practice-banner') are excepted.
+ * A rule the page is allowed to break, with why. Without `selector` or `within` the rule is
+ * excepted everywhere; with `selector`, only nodes whose axe target contains that text
+ * (e.g. 'meta[name="viewport"]' or '.practice-banner'); with `within`, only nodes inside an
+ * element that matches that CSS selector (the node itself included).
  */
 export interface AxeException {
   id: string;
   selector?: string;
+  within?: string;
   reason: string;
 }
 
 /**
- * What every screen's check allows: the host page fixes the scale at 1 with user zoom off, as
- * the app's shell is specified; text still grows with the system's text size in the web view.
+ * What every screen's check allows: the host page (src/index.html) fixes the scale at 1 with
+ * user zoom off, so that the web view never zooms a screen on a double tap or into a focused
+ * field and a screen always fills the phone's width, as the native app's screens do; text still
+ * grows with the system's text size in the web view.
  */
 export const SHELL_AXE_EXCEPTIONS: readonly AxeException[] = [
-  { id: 'meta-viewport', selector: 'meta[name="viewport"]', reason: 'The host page fixes the scale with user zoom off; text zoom is served by the web view.' },
+  {
+    id: 'meta-viewport',
+    selector: 'meta[name="viewport"]',
+    reason: 'The host page fixes the scale at 1 with user zoom off, so that the web view never zooms a screen; text zoom is served by the web view.',
+  },
 ];
 
 /**
@@ -62,12 +70,16 @@ export interface AxeCheckOptions {
   include?: string;
   /** Parts of the page left out of the check (CSS selectors), e.g. a screen hidden below the top one. */
   exclude?: string[];
+  /** Only the screen on top of the page stack is checked (the last page shown), in place of `include`. */
+  topScreen?: boolean;
 }
 
 interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
+  /** The `within` selectors of the exceptions that the node lies inside. */
+  inside?: string[];
 }
 
 interface AxeViolation {
@@ -90,25 +102,45 @@ function targetText(node: AxeNode): string {
 }
 
 function excepted(violation: AxeViolation, node: AxeNode, exceptions: AxeException[]): boolean {
-  return exceptions.some((e) => e.id === violation.id && (!e.selector || targetText(node).includes(e.selector)));
+  return exceptions.some(
+    (e) =>
+      e.id === violation.id &&
+      (!e.selector || targetText(node).includes(e.selector)) &&
+      (!e.within || (node.inside ?? []).includes(e.within)),
+  );
 }
 
 /** Runs axe on the page as it is now and returns the violations left after the exceptions. */
 export async function axeViolations(page: Page, options: AxeCheckOptions = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.addScriptTag({ content: axeScript() });
+  const exceptions = options.exceptions ?? [];
   const context = { include: options.include ? [options.include] : undefined, exclude: options.exclude ?? [] };
+  const within = exceptions.flatMap((e) => (e.within ? [e.within] : []));
   const violations = await page.evaluate(
-    async ({ context, tags }) => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    async ({ context, tags, topScreen, within }) => {
+      type Node = { target: unknown[]; element?: Element; inside?: string[] };
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ nodes: Node[] }> }> } }).axe;
+      const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
       // An exclude-only context checks the whole document minus those parts.
-      const scope = context.include ? context : context.exclude.length ? { exclude: context.exclude } : document;
-      const result = await axe.run(scope, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      const scope = topScreen
+        ? (shown[shown.length - 1] ?? document.body)
+        : context.include
+          ? context
+          : context.exclude.length
+            ? { exclude: context.exclude }
+            : document;
+      const result = await axe.run(scope, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], elementRef: within.length > 0 });
+      for (const violation of result.violations) {
+        for (const node of violation.nodes) {
+          node.inside = within.filter((selector) => !!node.element?.closest(selector));
+          delete node.element;
+        }
+      }
       return JSON.parse(JSON.stringify(result.violations)) as unknown[];
     },
-    { context, tags: [...AXE_TAGS] },
+    { context, tags: [...AXE_TAGS], topScreen: options.topScreen ?? false, within },
   );
-  const exceptions = options.exceptions ?? [];
   return (violations as AxeViolation[])
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v, n, exceptions)) }))
     .filter((v) => v.nodes.length > 0);

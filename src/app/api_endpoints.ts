@@ -85,8 +85,14 @@ export const API_ENDPOINT_LIST = {
   REAUTH_USER: '/api/phr/v1/verifyuser?',
   DELETE_REQUESTED_APPOINTMENT: '/api/phr/v1/appointments/request/',
   DELETE_WAITING_APPOINTMENT: '/api/phr/v1/appointments/waitlists/<practice_id>/',
-  // The health passport viewer builds this same path itself from the server base and patient id.
   HEALTH_PASSPORT_DOCUMENT: '/api/phr/v1/patients/<patient_id>/healthpassport/pdf',
+  // The documents the viewer screens download; each read in `core/data` appends the record's ids.
+  LAB_REPORT_PDF: '/api/phr/v1/patients/<patient_id>/labresults/',
+  VISIT_SUMMARY_PDF: '/api/phr/v2/patients/<patient_id>/visitsummary/',
+  MESSAGE_ATTACHMENT: '/api/phr/v1/messages/',
+  BILL_DETAIL: '/api/phr/v1/patients/<patient_id>/bills/',
+  STATEMENT_DOCUMENT: '/api/phr/v2/patients/<patient_id>/invoices/',
+  RECEIPT_DOCUMENT: '/api/phr/v1/patients/<patient_id>/receipts/',
 } as const;
 
 export type ApiEndpointKey = keyof typeof API_ENDPOINT_LIST;

@@ -11,7 +11,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 
-import { CachedRecord, PhrCache } from './core/cache/phr-cache';
+import { PhrCache } from './core/cache/phr-cache';
 import type { FeedbackDeps, FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
@@ -44,7 +44,14 @@ import type {
   SlotList,
   TelehealthDetail,
 } from './core/data/appointments.types';
-import type { InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './core/data/billing.types';
+import type {
+  BillDocument,
+  BillDocumentRow,
+  InvoiceRecord,
+  MerchantAccountRecord,
+  ReceiptRecord,
+  SavedCardList,
+} from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
 import type { FetchContext } from './core/data/fetch-context';
 import type { SharedDocumentsFilter } from './core/data/documents.data';
@@ -92,6 +99,7 @@ import type {
 } from './core/data/home.types';
 import type {
   AttachmentUploadReply,
+  MessageAttachmentRef,
   MessageDetail,
   MessageRecipient,
   MessageSummary,
@@ -159,7 +167,7 @@ export class PHRDataService {
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
   // The three cached records (menu list, health card, message restrictions) and the fields
   // one screen leaves for the screen it returns to, each behind one setter and one getter.
-  private readonly cache = new PhrCache();
+  private readonly cache = new PhrCache<MenuList, HealthCard, MessageRestrictions>();
 
   get IS_DEVICE_UNLOCKED(): boolean {
     return this.cache.IS_DEVICE_UNLOCKED;
@@ -169,27 +177,27 @@ export class PHRDataService {
     this.setDeviceUnlockStatus(value);
   }
 
-  storeMenuList(data: CachedRecord | null): void {
+  storeMenuList(data: MenuList | null): void {
     this.cache.storeMenuList(data);
   }
 
-  getStoredMenuList(): CachedRecord | null {
+  getStoredMenuList(): MenuList | null {
     return this.cache.getStoredMenuList();
   }
 
-  storeHealthCard(data: CachedRecord | null): void {
+  storeHealthCard(data: HealthCard | null): void {
     this.cache.storeHealthCard(data);
   }
 
-  getStoredHealthCard(): CachedRecord | null {
+  getStoredHealthCard(): HealthCard | null {
     return this.cache.getStoredHealthCard();
   }
 
-  storeMessageRestrictions(data: CachedRecord | null): void {
+  storeMessageRestrictions(data: MessageRestrictions | null): void {
     this.cache.storeMessageRestrictions(data);
   }
 
-  getStoredMessageRestrictions(): CachedRecord | null {
+  getStoredMessageRestrictions(): MessageRestrictions | null {
     return this.cache.getStoredMessageRestrictions();
   }
 
@@ -727,6 +735,11 @@ export class PHRDataService {
     return this.withData((data) => data.home.getStates(url));
   }
 
+  /** A country's state names by its code ("in", "us"), through `getStates`. */
+  getCountryStates(code: string): Promise<string[]> {
+    return this.withData((data) => data.home.getCountryStates(code));
+  }
+
   getMessageRestrictions(): Promise<MessageRestrictions> {
     return this.withData((data) => data.home.getMessageRestrictions());
   }
@@ -818,6 +831,32 @@ export class PHRDataService {
 
   getBillingDocumentDetails(url: string): Promise<ServerRecord> {
     return this.withData((data) => data.billing.getBillingDocumentDetails(url));
+  }
+
+  /** A billing row's PDF (a bill's after its record, through `getBillingDocumentDetails` and `getDataAsURI`). */
+  getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
+    return this.withData((data) => data.billing.getBillDocument(row));
+  }
+
+  // ── Downloads of the document viewers, each through `getDataAsBytes` or `getDataAsURI` ──
+  getLabReportPdf(record: { group_id?: unknown }): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getLabReportPdf(record));
+  }
+
+  getVisitSummaryPdf(record: { PATIENT_ENCOUNTER_ID?: unknown }): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getVisitSummaryPdf(record));
+  }
+
+  getHealthPassportPdf(): Promise<DownloadedFile> {
+    return this.withData((data) => data.records.getHealthPassportPdf());
+  }
+
+  getMessageAttachmentFile(attachment: MessageAttachmentRef): Promise<DownloadedFile> {
+    return this.withData((data) => data.messages.getMessageAttachmentFile(attachment));
+  }
+
+  getMessageAttachmentDataUrl(attachment: MessageAttachmentRef): Promise<string> {
+    return this.withData((data) => data.messages.getMessageAttachmentDataUrl(attachment));
   }
 
   // ── Reads: health records, documents, questionnaires and practice information ───

@@ -72,6 +72,11 @@ class FetchHttp implements HttpApi {
     if (!res.ok) throw { status: res.status, error: 'download failed' };
     return `data:${res.headers.get('content-type')};base64,${Buffer.from(await res.arrayBuffer()).toString('base64')}`;
   }
+  async getDataAsBytes(url: string, params: QueryParams = {}): Promise<Blob> {
+    const res = await fetch(withQuery(url, params), { headers: { Authorization: (await this.getHeaders()).Authorization } });
+    if (!res.ok) throw { status: res.status, error: 'download failed' };
+    return new Blob([await res.arrayBuffer()], { type: res.headers.get('content-type') ?? 'application/octet-stream' });
+  }
   private async send(url: string, init: RequestInit): Promise<RawReply> {
     const res = await fetch(url, init);
     const data = await res.text();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { PracticeState } from './state';
-import type { Account } from './types';
+import type { Account } from './account';
 
 interface IssuedToken {
   username: string;

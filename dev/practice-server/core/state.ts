@@ -1,4 +1,4 @@
-import type { Account } from './types';
+import type { Account } from './account';
 
 export interface DeviceSettings {
   /** The device has a lock of its own (passcode or biometrics). */

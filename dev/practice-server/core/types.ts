@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Account } from './account';
 import type { TokenStore } from './auth';
 import type { PracticeState } from './state';
 
@@ -26,6 +27,8 @@ export interface Reply {
   body?: string | Buffer;
 }
 
+export type { Account };
+
 export type Handler = (req: StandInRequest) => Reply | Promise<Reply>;
 
 export interface RouteOptions {
@@ -33,14 +36,6 @@ export interface RouteOptions {
   auth?: boolean;
 }
 
-export interface Account {
-  username: string;
-  password: string;
-  /** Patient ids of the account; each patient lists its own practices. */
-  patientIds: string[];
-  /** Answer of the patient list for this account instead of its patients (refusals). */
-  refusal?: { code: number; message: string };
-}
 
 export interface AreaContext {
   state: PracticeState;

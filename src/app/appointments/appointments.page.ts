@@ -8,7 +8,7 @@ import { VirtualListComponent } from '../components/virtual-list/virtual-list.co
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
-import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
+import { ListLoad, type LoadState } from '../core/list/list-load';
 import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
@@ -126,10 +126,7 @@ export class AppointmentsPage implements OnInit, OnDestroy {
         endpoint: ENDPOINTS[key],
         zone,
         read,
-        take: (rows) => {
-          if (!Array.isArray(rows)) throw malformedReply('not a list');
-          take(rows);
-        },
+        take,
       });
     this.loads = {
       upcoming_appointment_tab: load('upcoming_appointment_tab', () => phrData.getUpcomingAppointmentList(), (rows) => (this.upcoming_appointment_list = rows)),
@@ -194,28 +191,35 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   refreshUpcomingAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('upcoming_appointment_tab', event);
+    void this.loads.upcoming_appointment_tab.reload(event);
   }
 
   refreshPastAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('past_appointment_tab', event);
+    void this.loads.past_appointment_tab.reload(event);
   }
 
   refreshRequestedAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('requested_appointment_tab', event);
+    void this.loads.requested_appointment_tab.reload(event);
   }
 
   refreshWaitingAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('waiting_appointment_tab', event);
+    void this.loads.waiting_appointment_tab.reload(event);
   }
 
   refreshDeniedAppointmentData(event?: RefreshEvent): void {
-    this.refreshList('denied_appointment_tab', event);
+    void this.loads.denied_appointment_tab.reload(event);
   }
 
-  /** A pull on a list: its reload, which ends the pull's indicator. */
+  /** A pull on a list: that list's reload (`refresh…Data`), which ends the pull's indicator. */
   refreshList(key: ScrollKey, event?: RefreshEvent): void {
-    void this.loads[key].reload(event);
+    const reloads: Record<ScrollKey, (event?: RefreshEvent) => void> = {
+      upcoming_appointment_tab: (e) => this.refreshUpcomingAppointmentData(e),
+      past_appointment_tab: (e) => this.refreshPastAppointmentData(e),
+      requested_appointment_tab: (e) => this.refreshRequestedAppointmentData(e),
+      waiting_appointment_tab: (e) => this.refreshWaitingAppointmentData(e),
+      denied_appointment_tab: (e) => this.refreshDeniedAppointmentData(e),
+    };
+    reloads[key](event);
   }
 
   /** The retry button of a list's error view: the spinner, then the list's load (a tap has no indicator to end). */

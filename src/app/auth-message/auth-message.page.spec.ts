@@ -8,6 +8,7 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 import { APP_CONFIGURATIONS } from '../common-strings';
 import type { Callback } from '../core/sso/sso-plugin';
 import { AuthMessagePage } from './auth-message.page';
+import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
 
 /** A plugin whose device-lock answer is given by the test when it wants. */
 function fixture(ios = false) {
@@ -17,13 +18,13 @@ function fixture(ios = false) {
       answer = (hasLock) => (hasLock ? success(true) : failure({ code: 'NO_DEVICE_LOCK' }));
     }),
   };
-  const data = { hapticsImpact: vi.fn(async () => undefined), setStatusBarStyle: vi.fn(async () => undefined) };
+  const data = fakeDataService({ hapticsImpact: vi.fn(async () => undefined), setStatusBarStyle: vi.fn(async () => undefined) });
   const nav = { navigateForward: vi.fn(async () => true) };
   const outlet = { swipeGesture: true };
   const page = new AuthMessagePage(
-    data as never,
+    data,
     nav as never,
-    { run: <T>(fn: () => T) => fn() } as never,
+    inlineZone,
     { isIOS: ios } as never,
     outlet as never,
   );

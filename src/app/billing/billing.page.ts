@@ -5,7 +5,7 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 import { COMMON_STRINGS } from '../common-strings';
 import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
 import type { InvoiceRecord, ReceiptRecord } from '../core/data/billing.types';
-import { ListLoad, malformedReply } from '../core/list/list-load';
+import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
@@ -62,7 +62,6 @@ export class BillingPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInvoices(),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('no list');
         this.temp_invoice_list = rows;
         this.filterMessageList(this.display_bill_type);
       },
@@ -73,7 +72,6 @@ export class BillingPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getReceipt(),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('no list');
         this.receipt_list = rows;
       },
     });
@@ -122,9 +120,10 @@ export class BillingPage implements OnInit, OnDestroy {
     return tab === 'invoice_tab' ? this.invoices : this.receipts;
   }
 
-  /** A pull on the list shown. */
+  /** A pull on the list shown: its reload (`refreshInvoiceData` or `refreshReceiptData`). */
   refreshList(tab: BillingTab, event?: RefreshEvent): void {
-    void this.listOf(tab).reload(event);
+    if (tab === 'invoice_tab') this.refreshInvoiceData(event);
+    else this.refreshReceiptData(event);
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────

@@ -4,16 +4,9 @@ import type { IonRouterOutlet } from '@ionic/angular';
 import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../common-strings';
 import type { AppPlatform } from '../core/root/platform';
 import type { PHRDataService } from '../phrdata.service';
-import type { CardAddressForm } from './card-address/card-address.component';
+import type { CardAddressForm, FormRow } from './card-form-types';
 
-/** One text row of a card form: its label, placeholder, input type and typing limit. */
-export interface FormRow<Key extends string> {
-  key: Key;
-  label: string;
-  placeholder: string;
-  type: 'text' | 'tel';
-  maxlength?: number;
-}
+export type { FormRow };
 
 /** "Are you sure you want to discard the changes?": "Discard" goes back one screen, anything else stays. */
 export async function confirmDiscard(phrData: PHRDataService, zone: NgZone): Promise<void> {

@@ -44,7 +44,6 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
   }
 
   protected apply(rows: LabResultSummary[]): void {
-    if (!Array.isArray(rows)) throw new Error('no list');
     this.lab_result_list = rows;
   }
 

@@ -63,7 +63,7 @@ function fixture(params: Record<string, string> = {}) {
   };
   const route = { snapshot: { paramMap: { get: (k: string) => params[k] ?? null } } };
   const nav = { navigateForward: vi.fn(async () => true) };
-  const platform = { is: () => false, pause: { subscribe: vi.fn() } };
+  const platform = { isIOS: false, onPause: vi.fn() };
   const page = new MessagesPage(
     data as never,
     route as never,

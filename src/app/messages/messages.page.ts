@@ -1,6 +1,6 @@
 import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonItemSliding, NavController, Platform } from '@ionic/angular';
+import { ActionSheetController, IonItemSliding, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../common-strings';
@@ -9,7 +9,7 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, malformedReply, type LoadState } from '../core/list/list-load';
+import { ListLoad, type LoadState } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
@@ -17,6 +17,7 @@ import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
 import type { PatientRecord } from '../core/session/patient-record';
+import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
 
 const SCREEN = 'messages';
@@ -110,7 +111,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     private readonly navCtrl: NavController,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly zone: NgZone,
-    private readonly platform: Platform,
+    private readonly platform: AppPlatform,
     @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
   ) {
     this.writer = new MessageWriter(phrData, zone, picker);
@@ -126,7 +127,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('inbox', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.temp_inbox_list = rows;
         this.filterMessageList(this.display_inbox_messages_filter);
       },
@@ -137,7 +137,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getInboxMessages('sent', false),
       take: (rows) => {
-        if (!Array.isArray(rows)) throw malformedReply('not a list');
         this.sent_list = this.sentRows.withoutPending(rows);
       },
     });
@@ -148,7 +147,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       initial: 'content',
       read: () => this.phrData.getProviders(),
       take: (providers) => {
-        if (!Array.isArray(providers)) throw malformedReply('not a list');
         const chosen = new Set(this.message_to_list.map((r) => String(r.member_id)));
         this.providers_list = providers.filter((p) => !chosen.has(String(p.member_id)));
       },
@@ -160,7 +158,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.compose_message_from_dashboard = this.route.snapshot.paramMap.get('OPEN_COMPOSE_MESSAGE_MODAL') ?? undefined;
     if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
     // The sheet lies above the page; it must not stay in front of the lock shown on return.
-    if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.closeMessageModal()));
+    if (this.platform.isIOS) this.pauseListener = this.platform.onPause(() => this.zone.run(() => this.closeMessageModal()));
     void this.inbox.start();
     void this.sent.start();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;

@@ -8,6 +8,7 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 import { COMMON_STRINGS } from '../common-strings';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PatientlistPage } from './patientlist.page';
+import { inlineZone } from '../phrdata.fake.testing';
 
 function patient(id: string, extra: Partial<PatientRecord> = {}): PatientRecord {
   return {
@@ -55,7 +56,7 @@ function fixture(options: { cachedMenu?: unknown } = {}) {
   const page = new PatientlistPage(
     data as never,
     nav as never,
-    { run: <T>(fn: () => T) => fn() } as never,
+    inlineZone,
     { isIOS: false } as never,
     null,
   );

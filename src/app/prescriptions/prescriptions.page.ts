@@ -49,20 +49,14 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
         endpoint: 'MEDICATIONS',
         zone,
         read: () => this.phrData.getMedications(),
-        take: (reply) => {
-          if (!Array.isArray(reply?.PRESCRIPTION_LIST)) throw new Error('no list');
-          this.medication_list = reply;
-        },
+        take: (reply) => (this.medication_list = reply),
       }),
       supplement_tab: new ListLoad<SupplementList>({
         screen: SCREEN,
         endpoint: 'SUPPLEMENTS',
         zone,
         read: () => this.phrData.getSupplements(),
-        take: (reply) => {
-          if (!Array.isArray(reply?.SUPPLEMENT_LIST)) throw new Error('no list');
-          this.supplement_list = reply;
-        },
+        take: (reply) => (this.supplement_list = reply),
       }),
     };
   }

@@ -4,7 +4,6 @@ import { IonBackButton, IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../common-strings';
 import type { DemographicStaticData, HealthCard } from '../core/data/home.types';
-import { encodeSegment } from '../core/http/http-api';
 import { ImageHandOff } from '../core/photo/image-hand-off';
 import { PhotoLibrary } from '../core/photo/photo-library';
 import { AppPlatform } from '../core/root/platform';
@@ -248,13 +247,12 @@ export class ProfilePage implements OnInit, OnDestroy {
   private fetchStates(load: number, data: ScreenStaticData): void {
     const last = this.fetch_states[this.fetch_states.length - 1];
     for (const code of this.fetch_states) {
-      const address = this.phrData.getURL('STATES') + encodeSegment(code);
-      this.phrData.getStates(address).then(
+      this.phrData.getCountryStates(code).then(
         (names) =>
           this.zone.run(() => {
             // A reply to a load that a retry has replaced is not filed beside the new one.
             if (load !== this.staticLoad) return;
-            data.STATES.push({ [code]: Array.isArray(names) ? names : [] });
+            data.STATES.push({ [code]: names });
             if (code === last) this.is_demographic_realted_static_loading = false;
           }),
         () =>

@@ -10,6 +10,7 @@ import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
 import { fakePinData } from '../core/pin/pin-screens.testing';
 import { ReAuthUserPage } from './re-auth-user.page';
+import { inlineZone } from '../phrdata.fake.testing';
 
 function fixture() {
   const fake = fakePinData();
@@ -21,7 +22,7 @@ function fixture() {
       return reply();
     }),
   };
-  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), { run: <T>(fn: () => T) => fn() } as never);
+  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), inlineZone);
   page.ngOnInit();
   vi.advanceTimersByTime(1000);
   return { ...fake, data, page, replies: (next: () => Promise<unknown>) => (reply = next) };
@@ -33,7 +34,7 @@ afterEach(() => vi.useRealTimers());
 describe('password re-verification: the check', () => {
   it('shows the spinner for 1000 ms after opening, with "Next" taking nothing', async () => {
     const fake = fakePinData();
-    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), { run: <T>(fn: () => T) => fn() } as never);
+    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), inlineZone);
     page.ngOnInit();
     page.password = 'Kavro#2026';
     await page.onNext();

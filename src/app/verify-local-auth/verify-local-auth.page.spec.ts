@@ -9,10 +9,11 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { PatientSetup } from '../core/session/patient-setup';
 import type { Callback } from '../core/sso/sso-plugin';
 import { VerifyLocalAuthPage } from './verify-local-auth.page';
+import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
 
 function fixture(setup: () => Promise<number> = async () => 1) {
   const log: string[] = [];
-  const data = {
+  const data = fakeDataService({
     hapticsImpact: vi.fn(async () => undefined),
     hapticsVibrate: vi.fn(async () => void log.push('vibrate')),
     showSubject: vi.fn(async (text: string) => void log.push(`showSubject:${text}`)),
@@ -20,7 +21,7 @@ function fixture(setup: () => Promise<number> = async () => 1) {
     setStatusBarStyle: vi.fn(async () => undefined),
     setDeviceUnlockStatus: vi.fn((status: boolean) => void log.push(`unlocked:${status}`)),
     setUserDetails: vi.fn(() => (log.push('setUserDetails'), setup())),
-  };
+  });
   const nav = {
     navigateForward: vi.fn(async (url: string) => (log.push(`forward:${url}`), true)),
     navigateBack: vi.fn(async () => true),
@@ -34,9 +35,9 @@ function fixture(setup: () => Promise<number> = async () => 1) {
   });
   (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = { presentLockScreen };
   const page = new VerifyLocalAuthPage(
-    data as never,
+    data,
     new PatientSetup(data, nav) as never,
-    { run: <T>(fn: () => T) => fn() } as never,
+    inlineZone,
     { isIOS: false } as never,
     null,
   );

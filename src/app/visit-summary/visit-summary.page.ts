@@ -42,7 +42,6 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   }
 
   protected apply(rows: VisitEncounter[]): void {
-    if (!Array.isArray(rows)) throw new Error('no list');
     this.visit_type_list = rows;
   }
 

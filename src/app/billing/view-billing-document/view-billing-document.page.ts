@@ -2,10 +2,12 @@ import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
-import type { InvoiceRecord, ReceiptRecord, SavedCard, SavedCardList } from '../../core/data/billing.types';
+import { COMMON_STRINGS } from '../../common-strings';
+import { DocumentViewerPage, parseViewerRecord } from '../../components/document-viewer/document-viewer.page';
+import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-viewers';
+import type { BillDocument, InvoiceRecord, ReceiptRecord, SavedCard, SavedCardList } from '../../core/data/billing.types';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
-import { appendPath, withQuery } from '../../core/http/http-api';
+import { billDocumentKind } from '../../core/data/bill-document-kind';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
 import {
@@ -31,6 +33,11 @@ const STATUS_CHECKS = 3;
 
 type BillRow = (InvoiceRecord | ReceiptRecord) & { title?: string; DISPLAY_DUE?: unknown };
 
+/** The bill's PDF, with the cards that can pay it when it is payable. */
+interface BillView extends BillDocument {
+  cards?: SavedCardList;
+}
+
 /** The PDF of one invoice, statement or receipt, with the payment of a payable bill. */
 @Component({
   selector: 'app-view-billing-document',
@@ -38,19 +45,16 @@ type BillRow = (InvoiceRecord | ReceiptRecord) & { title?: string; DISPLAY_DUE?:
   styleUrls: ['./view-billing-document.page.scss'],
   standalone: false,
 })
-export class ViewBillingDocumentPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillView> implements OnInit, OnDestroy {
+  readonly viewer = DOCUMENT_VIEWERS.bill;
 
   statement_obj: BillRow = {} as BillRow;
   invoice_details?: PayableBill;
   initial_amount: unknown = '';
   navigate_to_dashboard = false;
   current_patient?: PatientRecord;
-  document_url = '';
   document_src = '';
   cards?: SavedCardList;
-  is_loading = true;
-  is_error_occured = false;
 
   // The payment.
   is_payment_modal_open = false;
@@ -83,30 +87,28 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
   /** The session's payments whose end is not known: a bill is never paid again before the gateway has been asked. */
   private readonly heldPayments = inject(HeldPayments);
   private pauseSubscription?: Subscription;
-  /** Each load's token: a retry makes the replies of an earlier load stale. */
-  private loadToken = 0;
 
   constructor(
-    readonly phrData: PHRDataService,
-    private readonly route: ActivatedRoute,
+    override readonly phrData: PHRDataService,
+    route: ActivatedRoute,
     private readonly platform: AppPlatform,
-    private readonly zone: NgZone,
+    zone: NgZone,
   ) {
+    super(phrData, route, zone);
     this.is_ios = platform.isIOS;
   }
 
-  ngOnInit(): void {
-    this.is_loading = true;
+  override ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.navigate_to_dashboard = params.get('navigate_to_dashboard') === 'true';
-    const row = parseRecord(params.get('statement_str'));
+    const row = parseViewerRecord<BillRow>(params.get(this.viewer.routeParam));
     if (!row) {
       this.fail('statement_str', { status: 'n/a' });
       return;
     }
-    this.statement_obj = row as BillRow;
+    this.record = this.statement_obj = row;
     if (this.statement_obj.IS_STATEMENT === true) {
-      this.invoice_details = parseRecord(params.get('statement_detail_str')) as PayableBill | undefined;
+      this.invoice_details = parseViewerRecord<PayableBill>(params.get('statement_detail_str')) ?? undefined;
       this.initial_amount = this.invoice_details?.payment_requested;
     } else {
       this.invoice_details = undefined;
@@ -119,13 +121,10 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.pauseSubscription?.unsubscribe();
     this.clearCardEntry();
-  }
-
-  get title(): string {
-    return String(this.statement_obj?.title ?? '');
   }
 
   get shows_pay_button(): boolean {
@@ -138,100 +137,46 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
 
   // ── The document ────────────────────────────────────────────────────────────
 
+  /** Chooses the document by the row's title and loads it (the callback is not used). */
   fetchDocument(callback?: unknown): void {
     void callback;
-    const token = ++this.loadToken;
     this.current_patient = this.phrData.getCurrentPatient();
-    const row = this.statement_obj;
-    const base = APP_CONFIGURATIONS.SERVER_URL ?? '';
-    let patient: string;
-    try {
-      patient = String(this.current_patient?.patient_id ?? '');
-      if (this.title === 'Invoice Details' && row.IS_STATEMENT !== true) {
-        this.getInvoiceDetails(appendPath(base + '/api/phr/v1/patients', patient, 'bills', String(row['PHR_BILL_ID'] ?? '')), token);
-      } else if (this.title === 'Invoice Details') {
-        this.document_url = withQuery(appendPath(base + '/api/phr/v2/patients', patient, 'invoices', String(row['STATEMENT_ID'] ?? '')), {
-          is_statement: 'true',
-          format: 'pdf',
-        });
-        this.getPdfDetails(token);
-      } else if (this.title === 'Receipt Details') {
-        this.document_url = appendPath(base + '/api/phr/v1/patients', patient, 'receipts', String(row['PHR_BILL_ID'] ?? ''), 'download');
-        this.getPdfDetails(token);
-      } else {
-        // A record this screen does not know: the error view, with its retry, rather than an endless spinner.
-        void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
-        this.fail('title', { status: 'n/a' });
-      }
-    } catch (err) {
-      // An id that cannot stand in an address (empty, or only dots).
-      this.fail('address', err);
+    if (billDocumentKind(this.statement_obj) === null) {
+      // A record this screen does not know: the error view, with its retry, rather than an endless spinner.
+      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      this.fail('title', { status: 'n/a' });
+      return;
     }
+    void this.load.retry();
   }
 
-  getInvoiceDetails(url: string, token = this.loadToken): void {
-    this.phrData.getBillingDocumentDetails(url).then(
-      (record) =>
-        this.zone.run(() => {
-          if (token !== this.loadToken) return;
-          const history = (record as PayableBill | undefined)?.['history'];
-          const last = Array.isArray(history) && history.length > 0 ? (history[history.length - 1] as Record<string, unknown>) : undefined;
-          const dataId = last?.['phr_bill_data_id'];
-          if (dataId === undefined || dataId === null || dataId === '') {
-            this.fail('bill details', { status: 200 });
-            return;
-          }
-          this.invoice_details = record as PayableBill;
-          try {
-            this.document_url = appendPath(url, 'history', String(dataId), 'download');
-          } catch (err) {
-            this.fail('bill details', err);
-            return;
-          }
-          this.getPdfDetails(token);
-        }),
-      (err) => this.zone.run(() => token === this.loadToken && this.fail('bill details', err)),
-    );
+  /** The PDF (a bill's after its record) and, for a bill to pay, the cards that can pay it. */
+  protected override async read(row: BillRow): Promise<BillView> {
+    const document = await super.read(row);
+    if (row.payment_required !== true) return document;
+    const bill = document.details ?? this.invoice_details;
+    return { ...document, cards: await this.phrData.getSavedCards(true, (bill as PayableBill | undefined)?.merchant_account_id ?? '') };
   }
 
-  getPdfDetails(token = this.loadToken): void {
-    this.phrData.getDataAsURI(this.document_url).then(
-      (data) =>
-        this.zone.run(() => {
-          if (token !== this.loadToken) return;
-          if (this.statement_obj.payment_required !== true) {
-            this.document_src = data;
-            this.is_loading = false;
-            return;
-          }
-          this.phrData.getSavedCards(true, this.invoice_details?.merchant_account_id ?? '').then(
-            (cards) =>
-              this.zone.run(() => {
-                if (token !== this.loadToken) return;
-                this.cards = cards;
-                this.document_src = data;
-                this.is_loading = false;
-              }),
-            (err) => this.zone.run(() => token === this.loadToken && this.fail('CARDS', err)),
-          );
-        }),
-      (err) => this.zone.run(() => token === this.loadToken && this.fail('bill document', err)),
-    );
+  protected override take(document: BillView): void {
+    if (document.details) this.invoice_details = document.details as PayableBill;
+    this.cards = document.cards;
+    this.document_src = document.dataUrl;
+    super.take(document);
   }
 
   refreshDocumentData(event?: unknown): void {
     void event;
-    this.is_error_occured = false;
-    this.is_loading = true;
     this.document_src = '';
     this.fetchDocument();
   }
 
   shareDocument(): void {
-    void this.phrData.hapticsImpact('light');
-    const number = this.statement_obj['BILL_NUMBER'];
-    const name = number !== undefined && number !== null && String(number) !== '' ? String(number) : String(Date.now());
-    this.phrData.shareDocument(name, this.document_src);
+    this.share();
+  }
+
+  protected shareAs(name: string, document: BillView): void {
+    this.sharePdf(name, document.dataUrl);
   }
 
   onViewerFailed(): void {
@@ -240,8 +185,7 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
 
   private fail(what: string, err: unknown): void {
     logLoadFailure(SCREEN, what, err);
-    this.is_loading = false;
-    this.is_error_occured = true;
+    this.load.showError();
   }
 
   // ── The payment sheet ───────────────────────────────────────────────────────
@@ -506,16 +450,5 @@ export class ViewBillingDocumentPage implements OnInit, OnDestroy {
 
   private clearFlags(): void {
     Object.assign(this, clearedCardFlags());
-  }
-}
-
-/** A route parameter's JSON record, or undefined when it is missing or not a record. */
-function parseRecord(text: string | null): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
   }
 }

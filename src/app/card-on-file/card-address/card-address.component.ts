@@ -1,13 +1,7 @@
 import { Component, Input } from '@angular/core';
 
-import type { FormRow } from '../card-form';
+import type { CardAddressForm, FormRow } from '../card-form-types';
 
-/** The form whose billing address the rows edit. */
-export interface CardAddressForm<Key extends string> {
-  field(key: Key): string;
-  setField(key: Key, value: string | null | undefined): void;
-  setCountry(country: string): void;
-}
 
 /**
  * The billing address of a card form (add card, edit card): the rows before the country,

@@ -35,11 +35,7 @@ export abstract class InfoListPage<T> {
     private readonly navCtrl: NavController,
     readonly kind: InfoListKind<T>,
   ) {
-    this.loader = new InfoLoader<T[]>([], async () => {
-      const list = await kind.fetch();
-      if (!Array.isArray(list)) throw new Error('the reply holds no list');
-      return list;
-    }, kind.name);
+    this.loader = new InfoLoader<T[]>([], () => kind.fetch(), kind.name);
   }
 
   get rows(): InfoRow<T>[] {

@@ -62,15 +62,16 @@ describe('caches and hand-back fields', () => {
     ['storeHealthCard', 'getStoredHealthCard'],
     ['storeMessageRestrictions', 'getStoredMessageRestrictions'],
   ] as const)('%s keeps the record as stored: edits of the original or of a read copy do not reach it', (store, get) => {
-    const cache = new PhrCache();
-    const record = { FIRST_NAME: 'Ann', contacts: [{ MOBILE: '555' }], DOB_FORMAT: new Date(1990, 4, 1) };
+    type Held = { FIRST_NAME: string; contacts: Array<{ MOBILE: string }>; DOB_FORMAT: Date };
+    const cache = new PhrCache<Held, Held, Held>();
+    const record: Held = { FIRST_NAME: 'Ann', contacts: [{ MOBILE: '555' }], DOB_FORMAT: new Date(1990, 4, 1) };
     cache[store](record);
     record.contacts[0].MOBILE = 'changed before reading';
 
     const read = cache[get]()!;
     expect(read).toEqual({ FIRST_NAME: 'Ann', contacts: [{ MOBILE: '555' }], DOB_FORMAT: new Date(1990, 4, 1) });
-    read['contacts'][0].MOBILE = 'edited on a screen';
-    read['FIRST_NAME'] = 'Bob';
+    read.contacts[0].MOBILE = 'edited on a screen';
+    read.FIRST_NAME = 'Bob';
     expect(cache[get]()).toEqual({ FIRST_NAME: 'Ann', contacts: [{ MOBILE: '555' }], DOB_FORMAT: new Date(1990, 4, 1) });
 
     cache[store](null);

@@ -1,14 +1,14 @@
 /** A server record as the fetchers shape it (JSON values, member names as sent). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type CachedRecord = Record<string, any>;
+export type CachedRecord = Record<string, unknown>;
 
 /**
  * The state that screens share for the whole run, in memory only: the three cached
  * records (menu list, health card, message restrictions), the lock and haptics flags,
  * and the hand-back fields through which a screen leaves a value for the one it returns to.
  *
- * The cached records are held as the fetchers produced them: they are copied on the way
- * in and on the way out, so a screen that edits what it read edits its own copy.
+ * The cached records are held as the fetchers produced them, each typed by its key (the
+ * data service names the three record types): they are copied on the way in and on the way
+ * out, so a screen that edits what it read edits its own copy.
  */
 export class PhrCache<MenuList = CachedRecord, HealthCard = CachedRecord, MessageRestrictions = CachedRecord> {
   private menuList: MenuList | null = null;

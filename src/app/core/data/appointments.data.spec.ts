@@ -93,6 +93,20 @@ describe('appointment reads: addresses and payloads', () => {
   );
 });
 
+describe('list reads: a reply that is no list is the read\'s failure', () => {
+  it.each([
+    ['getPastAppointmentList', 'PAST_APPOINTMENT_LIST'],
+    ['getRequestedAppointments', 'REQUESTED_APPOINTMENTS'],
+    ['getWaitingList', 'WAITING_LIST'],
+    ['getDeniedList', 'DENIED_LIST'],
+  ] as const)('%s', async (member, key) => {
+    expect(await appointments(FakeHttp.replying(envelope([{ APPOINTMENT_ID: 1 }])))[member]()).toEqual([{ APPOINTMENT_ID: 1 }]);
+    for (const payload of [null, { APPOINTMENT_ID: 1 }, 'none']) {
+      await expect(appointments(FakeHttp.replying(envelope(payload)))[member]()).rejects.toThrow(key);
+    }
+  });
+});
+
 describe('slots: a read that fails instead of ending the session', () => {
   const url = TEST_SERVER + '/api/phr/v1/providers/7/slots';
   const params = { facility_id: 12, patient_id: '5001', practice_id: 1001, visit_type_id: '', interval: 15, from_date: '03-05-2025', to_date: '03-05-2025' };

@@ -37,8 +37,8 @@ export class AppointmentsData {
     return rows.map((row) => ({ ...row, FULL_NAME: withTitlePrefix(row.PREFIX, row.FULL_NAME) as string }));
   }
 
-  getPastAppointmentList(): Promise<AppointmentSummary[]> {
-    return this.http.readPayload<AppointmentSummary[]>(this.http.getURL('PAST_APPOINTMENT_LIST'));
+  async getPastAppointmentList(): Promise<AppointmentSummary[]> {
+    return requireList<AppointmentSummary>(await this.http.readPayload(this.http.getURL('PAST_APPOINTMENT_LIST')), 'PAST_APPOINTMENT_LIST', 'output_string');
   }
 
   /** The video-visit details of an appointment: the reply's `telehealth` member. */
@@ -49,15 +49,20 @@ export class AppointmentsData {
   }
 
   getRequestedAppointments(): Promise<RequestedAppointment[]> {
-    return this.http.readPayload<RequestedAppointment[]>(this.http.getURL('REQUESTED_APPOINTMENTS'));
+    return this.requestList('REQUESTED_APPOINTMENTS');
   }
 
   getWaitingList(): Promise<RequestedAppointment[]> {
-    return this.http.readPayload<RequestedAppointment[]>(this.http.getURL('WAITING_LIST'));
+    return this.requestList('WAITING_LIST');
   }
 
   getDeniedList(): Promise<RequestedAppointment[]> {
-    return this.http.readPayload<RequestedAppointment[]>(this.http.getURL('DENIED_LIST'));
+    return this.requestList('DENIED_LIST');
+  }
+
+  /** One of the lists of appointment requests, as sent; a reply that is no list fails the read. */
+  private async requestList(key: 'REQUESTED_APPOINTMENTS' | 'WAITING_LIST' | 'DENIED_LIST'): Promise<RequestedAppointment[]> {
+    return requireList<RequestedAppointment>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
   }
 
   getFacilities(): Promise<BookingFacility[]> {

@@ -93,12 +93,18 @@ describe('billing reads', () => {
 
   it.each([
     ['statement detail', (b: BillingData) => b.getStatementDetail('S 1'), TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
-    ['merchant list', (b: BillingData) => b.getMerchantList(), TEST_SERVER + '/api/phr/v1/patients/5001/merchant-account?practice_id=1001'],
     ['bill details', (b: BillingData) => b.getBillingDocumentDetails(TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'), TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'],
   ])('%s', async (_case, read, url) => {
     const fake = FakeHttp.replying(envelope({ id: 1 }));
     expect(await read(billing(fake))).toEqual({ id: 1 });
     expect(fake.last).toMatchObject({ url, params: {} });
+  });
+
+  it('merchant list: the accounts as sent; a reply that is no list fails the read', async () => {
+    const fake = FakeHttp.replying(envelope([{ merchant_account_id: 'M1' }]));
+    expect(await billing(fake).getMerchantList()).toEqual([{ merchant_account_id: 'M1' }]);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/merchant-account?practice_id=1001', params: {} });
+    await expect(billing(FakeHttp.replying(envelope({ id: 1 }))).getMerchantList()).rejects.toThrow(/MERCHANT_LIST/);
   });
 });
 
@@ -149,5 +155,47 @@ describe('card writes', () => {
     const performHttpRequest = vi.fn();
     await expect(billing(fake, { performHttpRequest }).deleteCard(31)).rejects.toEqual({ status: 401 });
     expect(performHttpRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('a billing row\'s document', () => {
+  const PDF = 'data:application/pdf;base64,JVBERg==';
+  const detail = { phr_bill_id: 'B1', history: [{ phr_bill_data_id: 'D1' }, { phr_bill_data_id: 'D/2' }] };
+
+  it.each([
+    ['a statement', { title: 'Invoice Details', IS_STATEMENT: true, STATEMENT_ID: 4001 }, ['/api/phr/v2/patients/5001/invoices/4001?is_statement=true&format=pdf']],
+    ['a receipt', { title: 'Receipt Details', PHR_BILL_ID: 'R 7' }, ['/api/phr/v1/patients/5001/receipts/R%207/download']],
+    ['a bill: its record, then the last document of its history', { title: 'Invoice Details', PHR_BILL_ID: 'B1' }, [
+      '/api/phr/v1/patients/5001/bills/B1',
+      '/api/phr/v1/patients/5001/bills/B1/history/D%2F2/download',
+    ]],
+  ])('%s', async (_case, row, paths) => {
+    const fake = new FakeHttp();
+    fake.answer = (call) => (call.kind === 'download' ? PDF : envelope(detail));
+    const document = await billing(fake).getBillDocument(row);
+    expect(fake.calls.map((c) => c.url)).toEqual(paths.map((p) => TEST_SERVER + p));
+    expect(document.dataUrl).toBe(PDF);
+    expect(document.details).toEqual(paths.length === 2 ? detail : undefined);
+  });
+
+  it.each([
+    ['no history', { phr_bill_id: 'B1' }],
+    ['an empty history', { history: [] }],
+    ['a last entry without its document', { history: [{ phr_bill_data_id: 'D1' }, {}] }],
+    ['no record', null],
+  ])('a bill record with %s fails before any download', async (_case, record) => {
+    const fake = FakeHttp.replying(envelope(record));
+    await expect(billing(fake).getBillDocument({ title: 'Invoice Details', PHR_BILL_ID: 'B1' })).rejects.toThrow();
+    expect(fake.calls.map((c) => c.kind)).toEqual(['read']);
+  });
+
+  it.each([
+    { title: 'Invoice Details', IS_STATEMENT: true },
+    { title: 'Receipt Details', PHR_BILL_ID: '' },
+    { title: 'Something else', PHR_BILL_ID: 'B1' },
+  ])('a row without its id or kind (%j) asks nothing', async (row) => {
+    const fake = FakeHttp.replying(PDF);
+    await expect(billing(fake).getBillDocument(row)).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
   });
 });

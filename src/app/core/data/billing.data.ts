@@ -1,11 +1,21 @@
 import { APP_CONFIGURATIONS } from '../../app-configuration';
-import { appendPath, HttpApi } from '../http/http-api';
+import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import { isAbsent, lookupById, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, lookupById, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
+import { billDocumentKind } from './bill-document-kind';
 import { FetchContext, requireId } from './fetch-context';
-import type { CardDeletion, InvoiceRecord, MerchantAccountRecord, ReceiptRecord, SavedCardList } from './billing.types';
+import type {
+  BillDetailRecord,
+  BillDocument,
+  BillDocumentRow,
+  CardDeletion,
+  InvoiceRecord,
+  MerchantAccountRecord,
+  ReceiptRecord,
+  SavedCardList,
+} from './billing.types';
 
 /** Invoices, statements and receipts with their details, the cards on file and the merchant accounts. */
 export class BillingData {
@@ -54,6 +64,28 @@ export class BillingData {
     return this.http.readPayload<ServerRecord>(url, {}, 'output_string', 'bill details');
   }
 
+  /**
+   * The PDF of a billing row. A bill's record is read first: its PDF is the last document
+   * of its `history`, and a record without one fails the read before the download.
+   */
+  async getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
+    const kind = billDocumentKind(row);
+    if (kind === 'statement') {
+      const url = withQuery(appendPath(this.http.getURL('STATEMENT_DOCUMENT'), addressId(row.STATEMENT_ID)), { is_statement: 'true', format: 'pdf' });
+      return { dataUrl: await this.http.getDataAsURI(url, {}, 'STATEMENT_DOCUMENT') };
+    }
+    if (kind === 'receipt') {
+      const url = appendPath(this.http.getURL('RECEIPT_DOCUMENT'), addressId(row.PHR_BILL_ID), 'download');
+      return { dataUrl: await this.http.getDataAsURI(url, {}, 'RECEIPT_DOCUMENT') };
+    }
+    if (kind !== 'bill') throw new ReplyShapeError('bill document', 'the row names no document');
+    const billUrl = appendPath(this.http.getURL('BILL_DETAIL'), addressId(row.PHR_BILL_ID));
+    const details = billDetail(await this.getBillingDocumentDetails(billUrl));
+    const current = details.history[details.history.length - 1];
+    const url = appendPath(billUrl, 'history', addressId(current['phr_bill_data_id']), 'download');
+    return { details, dataUrl: await this.http.getDataAsURI(url, {}, 'BILL_DETAIL') };
+  }
+
   /** The cards on file; with the filter, only those of one merchant account. */
   getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
     const params = is_merchant_filter_required
@@ -62,8 +94,8 @@ export class BillingData {
     return this.http.readPayload<SavedCardList>(this.http.getURL('CARDS'), params, 'output_string', 'CARDS');
   }
 
-  getMerchantList(): Promise<MerchantAccountRecord[]> {
-    return this.http.readPayload<MerchantAccountRecord[]>(this.http.getURL('MERCHANT_LIST'));
+  async getMerchantList(): Promise<MerchantAccountRecord[]> {
+    return requireList<MerchantAccountRecord>(await this.http.readPayload(this.http.getURL('MERCHANT_LIST')), 'MERCHANT_LIST', 'output_string');
   }
 
   updateCard(params: ServerRecord): Promise<unknown> {
@@ -111,6 +143,21 @@ export class BillingData {
     const payload = await this.http.readPayload(url, { practice_id: this.ctx.practiceId() }, 'output_string', 'BILLING');
     return requireRecord(payload, 'BILLING', 'output_string');
   }
+}
+
+/** An id of a billing row as one address segment: a missing one fails (an empty one fails in `appendPath`). */
+function addressId(value: unknown): string {
+  if (isAbsent(value)) throw new ReplyShapeError('bill document', 'the row has no id for its address');
+  return String(value);
+}
+
+/** A bill's record with a current document: `history` a list whose last entry names one. */
+function billDetail(record: ServerRecord): BillDetailRecord {
+  const history = requireList<ServerRecord>(requireRecord(record, 'bill details', 'output_string')['history'], 'bill details', 'history');
+  const last = history[history.length - 1];
+  const dataId = typeof last === 'object' && last !== null ? last['phr_bill_data_id'] : undefined;
+  if (isAbsent(dataId) || dataId === '') throw new ReplyShapeError('bill details', 'history has no current document');
+  return record as BillDetailRecord;
 }
 
 /** The lookup tables of a billing reply, keyed by id; a table the reply lacks fails the fetcher when a row needs it. */

@@ -36,6 +36,28 @@ export interface ReceiptRecord extends ServerRecord {
   FACILITY_NAME: unknown;
 }
 
+/** Which document of a billing row the bill screen shows: a bill (its record first), a statement or a receipt. */
+export type BillDocumentKind = 'bill' | 'statement' | 'receipt';
+
+/** The billing row a document is asked for by: its title and ids, as the billing screens hand it over. */
+export interface BillDocumentRow extends ServerRecord {
+  title?: unknown;
+  IS_STATEMENT?: unknown;
+  PHR_BILL_ID?: unknown;
+  STATEMENT_ID?: unknown;
+}
+
+/** A bill's record as sent: `history` holds the bill's documents, the last one current. */
+export interface BillDetailRecord extends ServerRecord {
+  history: ServerRecord[];
+}
+
+/** A billing row's PDF as a data URL, with the bill's record for a bill. */
+export interface BillDocument {
+  dataUrl: string;
+  details?: BillDetailRecord;
+}
+
 /** A card stored at the payment gateway. `TOKEN` is never logged, stored or routed. */
 export interface SavedCard extends ServerRecord {
   TOKEN?: string;

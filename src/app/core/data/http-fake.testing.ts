@@ -78,6 +78,10 @@ export class FakeHttp implements HttpApi {
     return this.respond({ kind: 'download', url, params }) as Promise<string>;
   }
 
+  getDataAsBytes(url: string, params: QueryParams = {}): Promise<Blob> {
+    return this.respond({ kind: 'download', url, params }) as Promise<Blob>;
+  }
+
   private async respond(call: FakeCall): Promise<unknown> {
     this.calls.push(call);
     const body = this.answer(call);

@@ -171,3 +171,21 @@ describe('message writes', () => {
     });
   });
 });
+
+describe('an attachment\'s download', () => {
+  const messages = (fake: FakeHttp) => new MessagesData(fake, { ...testPractice, patientId: () => '5001', initials: async () => '', trustImage: (u) => u });
+
+  it('holds the two ids only, each one encoded segment, as a file or as a data URL', async () => {
+    const fake = FakeHttp.replying('data:image/png;base64,AA==');
+    await messages(fake).getMessageAttachmentFile({ message_id: '6001', attachment_id: 'att-501' });
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v1/messages/6001/attachments/att-501/download`, params: {} });
+    await messages(fake).getMessageAttachmentDataUrl({ message_id: '../patients', attachment_id: 'a?b#c' });
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v1/messages/..%2Fpatients/attachments/a%3Fb%23c/download`, params: {} });
+  });
+
+  it.each([{ message_id: '', attachment_id: 'x' }, { message_id: '1' }])('refuses %j without sending it', async (record) => {
+    const fake = FakeHttp.replying('data:,');
+    await expect(Promise.resolve().then(() => messages(fake).getMessageAttachmentFile(record))).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
+  });
+});

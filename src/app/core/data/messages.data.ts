@@ -1,10 +1,11 @@
 import { withPlainFileName } from '../documents/file-names';
-import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
+import { appendPath, DownloadedFile, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
 import { FileInput, requireList, requireRecord, toUploadFiles } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type { FacilityMember } from './appointments.types';
 import type {
   AttachmentUploadReply,
+  MessageAttachmentRef,
   MessageDetail,
   MessageRecipient,
   MessageSummary,
@@ -18,6 +19,20 @@ export class MessagesData {
     private readonly ctx: Pick<FetchContext, 'practiceId' | 'patientId' | 'initials' | 'trustImage'>,
   ) {}
 
+  /** An attachment of a message as a file (a PDF for the viewer), by the message's and the attachment's ids. */
+  getMessageAttachmentFile(attachment: MessageAttachmentRef): Promise<DownloadedFile> {
+    return this.http.getDataAsBytes(this.attachmentAddress(attachment), {}, 'MESSAGE_ATTACHMENT');
+  }
+
+  /** The same attachment as a data URL (a picture, or a file that is only shared). */
+  getMessageAttachmentDataUrl(attachment: MessageAttachmentRef): Promise<string> {
+    return this.http.getDataAsURI(this.attachmentAddress(attachment), {}, 'MESSAGE_ATTACHMENT');
+  }
+
+  private attachmentAddress(attachment: MessageAttachmentRef): string {
+    return appendPath(this.http.getURL('MESSAGE_ATTACHMENT'), requireId(attachment.message_id), 'attachments', requireId(attachment.attachment_id), 'download');
+  }
+
   /**
    * The inbox or sent list. With `isDownloadProfilePicture` the list completes at once
    * and each row's initials and sender photo land in it afterwards; a photo that cannot
@@ -25,9 +40,9 @@ export class MessagesData {
    */
   async getInboxMessages(type: string, isDownloadProfilePicture = false): Promise<MessageSummary[]> {
     const url = fillTrailingValue(this.http.getURL('MESSAGES'), type);
-    const rows = await this.http.readPayload<MessageSummary[]>(url, {}, 'output_string', 'MESSAGES');
+    const rows = requireList<MessageSummary>(await this.http.readPayload(url, {}, 'output_string', 'MESSAGES'), 'MESSAGES', 'output_string');
     if (isDownloadProfilePicture) {
-      for (const row of requireList<MessageSummary>(rows, 'MESSAGES', 'output_string')) {
+      for (const row of rows) {
         this.addSenderInitials(row);
         void this.addSenderPhoto(row);
       }
@@ -56,8 +71,9 @@ export class MessagesData {
   }
 
   /** The practice members the patient may write to, as sent (no title joined). */
-  getProviders(): Promise<FacilityMember[]> {
-    return this.http.readPayload<FacilityMember[]>(this.http.getURL('PROVIDER_LIST'), {}, 'facility_members', 'PROVIDER_LIST');
+  async getProviders(): Promise<FacilityMember[]> {
+    const members = await this.http.readPayload(this.http.getURL('PROVIDER_LIST'), {}, 'facility_members', 'PROVIDER_LIST');
+    return requireList<FacilityMember>(members, 'PROVIDER_LIST', 'facility_members');
   }
 
   /**

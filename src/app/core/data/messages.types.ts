@@ -26,6 +26,12 @@ export interface MessageAttachment extends ServerRecord {
   attachment_name?: string;
 }
 
+/** What addresses one attachment: its message's id and its own. */
+export interface MessageAttachmentRef {
+  message_id?: unknown;
+  attachment_id?: unknown;
+}
+
 /** One message, as sent; `sender.sender_initial` is added when the sender has a name. */
 export interface MessageDetail extends ServerRecord {
   subject?: string;

@@ -1,5 +1,5 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { PracticeContext, requireRecord, ServerRecord } from './data-support';
+import { PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
 
 /** The about screen's two lists. */
 export type AboutListType = 'PROVIDERS' | 'FACILITY';
@@ -75,8 +75,8 @@ export class PracticeData {
     return payload['ANNOUNCEMENT_CONTENT'];
   }
 
-  getUsefulInfo(): Promise<UsefulInfoSummary[]> {
-    return this.http.readPayload<UsefulInfoSummary[]>(this.http.getURL('USEFUL_INFO'));
+  async getUsefulInfo(): Promise<UsefulInfoSummary[]> {
+    return requireList<UsefulInfoSummary>(await this.http.readPayload(this.http.getURL('USEFUL_INFO')), 'USEFUL_INFO', 'output_string');
   }
 
   /** The HTML body of one useful-information entry (the server spells the member `DTAILED_INFO`). */

@@ -144,3 +144,32 @@ describe('refill request', () => {
     );
   });
 });
+
+describe('the report viewers\' downloads', () => {
+  it('ask by the record\'s id, each id one encoded segment, with the query each PDF needs', async () => {
+    const fake = FakeHttp.replying(new Blob(['%PDF']));
+    await records(fake).getLabReportPdf({ group_id: 'LR/1?x' });
+    expect(fake.last).toEqual({
+      kind: 'download',
+      url: `${TEST_SERVER}/api/phr/v1/patients/5001/labresults/LR%2F1%3Fx/downloadpdf?is_download=true&MEDICAL_RECORD_NAME=`,
+      params: { practice_id: 1001 },
+    });
+    await records(fake).getVisitSummaryPdf({ PATIENT_ENCOUNTER_ID: 'VE-401' });
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v2/patients/5001/visitsummary/VE-401?`, params: { download: 'false', practice_id: 1001 } });
+    await records(fake).getHealthPassportPdf();
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v1/patients/5001/healthpassport/pdf`, params: {} });
+  });
+
+  it.each([
+    ['lab', { group_id: '' }],
+    ['lab', {}],
+    ['lab', { group_id: '..' }],
+    ['visit', { PATIENT_ENCOUNTER_ID: '' }],
+    ['visit', { PATIENT_ENCOUNTER_ID: null }],
+  ] as const)('refuse a %s record without a usable id (%j) before anything is sent', async (member, record) => {
+    const fake = FakeHttp.replying(new Blob(['%PDF']));
+    const read = member === 'lab' ? () => records(fake).getLabReportPdf(record) : () => records(fake).getVisitSummaryPdf(record);
+    await expect(Promise.resolve().then(read)).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
-import { appendPath, HttpApi } from '../http/http-api';
+import { appendPath, DownloadedFile, HttpApi } from '../http/http-api';
+import { requireId } from './fetch-context';
 import {
   isAbsent,
   lookupById,
@@ -28,6 +29,23 @@ export class RecordsData {
     private readonly http: HttpApi,
     private readonly practice: PracticeContext,
   ) {}
+
+  /** A lab result's report PDF, by the result's group id. */
+  getLabReportPdf(record: { group_id?: unknown }): Promise<DownloadedFile> {
+    const url = appendPath(this.http.getURL('LAB_REPORT_PDF'), requireId(record.group_id), 'downloadpdf') + '?is_download=true&MEDICAL_RECORD_NAME=';
+    return this.http.getDataAsBytes(url, { practice_id: this.practice.practiceId() }, 'LAB_REPORT_PDF');
+  }
+
+  /** A visit's summary PDF, by the visit's encounter id. */
+  getVisitSummaryPdf(record: { PATIENT_ENCOUNTER_ID?: unknown }): Promise<DownloadedFile> {
+    const url = appendPath(this.http.getURL('VISIT_SUMMARY_PDF'), requireId(record.PATIENT_ENCOUNTER_ID)) + '?';
+    return this.http.getDataAsBytes(url, { download: 'false', practice_id: this.practice.practiceId() }, 'VISIT_SUMMARY_PDF');
+  }
+
+  /** The current patient's health passport PDF. */
+  getHealthPassportPdf(): Promise<DownloadedFile> {
+    return this.http.getDataAsBytes(this.http.getURL('HEALTH_PASSPORT_DOCUMENT'), {}, 'HEALTH_PASSPORT_DOCUMENT');
+  }
 
   /** The practice's prescriptions; entries the patient added are left out. */
   async getMedications(): Promise<MedicationList> {

@@ -87,6 +87,8 @@ export interface HttpApi {
   ): Promise<T>;
   /** Download as a data URL ("data:<type>;base64,…"); a 401 fails like any status. */
   getDataAsURI(url: string, params?: QueryParams, label?: string): Promise<string>;
+  /** The same download as a file the browser holds (`DownloadedFile`). */
+  getDataAsBytes(url: string, params?: QueryParams, label?: string): Promise<DownloadedFile>;
 }
 
 /**

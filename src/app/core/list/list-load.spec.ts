@@ -149,8 +149,9 @@ describe('the load of a data set', () => {
   });
 
   it('replies land inside the zone it is given', async () => {
-    const run = vi.fn((body: () => unknown) => body());
-    const load = new ListLoad<number>({ screen: 's', endpoint: 'E', read: () => Promise.resolve(1), take: () => undefined, zone: { run } as never });
+    const run = vi.fn();
+    const zone = { run: <T>(body: () => T): T => (run(), body()) };
+    const load = new ListLoad<number>({ screen: 's', endpoint: 'E', read: () => Promise.resolve(1), take: () => undefined, zone });
     await load.start();
     expect(run).toHaveBeenCalledTimes(1);
   });

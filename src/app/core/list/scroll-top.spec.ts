@@ -32,8 +32,8 @@ describe('the scroll-to-top flags of a screen', () => {
   });
 
   it('a change lands inside the zone it is given; an unchanged flag does not enter it', () => {
-    const run = vi.fn((body: () => unknown) => body());
-    const flags = new ScrollTopFlags({ run } as never);
+    const run = vi.fn();
+    const flags = new ScrollTopFlags({ run: <T>(body: () => T): T => (run(), body()) });
     flags.track(at(300));
     flags.track(at(350));
     expect(run).toHaveBeenCalledTimes(1);

@@ -21,7 +21,7 @@ function fixture(patient: Partial<PatientRecord> = {}, choice: 'request' | 'comp
     navigateForward: vi.fn(async (url: unknown) => (calls.push(`forward ${JSON.stringify(url)}`), true)),
     navigateBack: vi.fn(async (url: unknown) => (calls.push(`back ${JSON.stringify(url)}`), true)),
   };
-  return { calls, data, nav, actions: new TabActions(data as never, nav) };
+  return { calls, data, nav, actions: new TabActions(data, nav) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -79,7 +79,7 @@ describe('the quick-action sheet', () => {
   it('"Compose Message" waits for the sheet to close, composes, then sets the marker', async () => {
     const { calls, data, nav } = fixture({}, 'compose');
     let closeSheet!: () => void;
-    const withSheet = new TabActions(data as never, nav, () => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const withSheet = new TabActions(data, nav, () => new Promise<void>((resolve) => (closeSheet = resolve)));
     withSheet.openQuickActions(MENU, { allow_phr_messaging: true, is_message_restrict: false }, 'before');
     await settle();
     expect(calls).toEqual([]);

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 
 import type { DownloadedFile } from '../../core/http/http-api';
 import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
-import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
+import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-viewers';
 
 @Component({
   selector: 'app-view-health-passport',
@@ -11,7 +11,7 @@ import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
   standalone: false,
 })
 export class ViewHealthPassportPage extends ReportViewerPage {
-  readonly member = REPORT_VIEWERS.passport;
+  readonly viewer = DOCUMENT_VIEWERS.passport;
 
   get health_passport(): DownloadedFile | null {
     return this.document_src;

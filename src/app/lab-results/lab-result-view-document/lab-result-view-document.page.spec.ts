@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
+import type { PatientRecord } from '../../core/session/patient-record';
+import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
 import { LabResultViewDocumentPage } from './lab-result-view-document.page';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
@@ -11,15 +13,16 @@ const FILE = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
 
 function fixture(record: object | null = { group_id: 'LR-1', lab_name: 'Lipid Panel' }) {
   const replies: Array<{ resolve: (v: typeof FILE) => void; reject: (e: unknown) => void }> = [];
-  const data = {
-    getCurrentPatient: () => ({ patient_id: 5001, first_name: 'Ann' }),
-    getURL: (key: string) => key,
-    getDataAsBytes: vi.fn(() => new Promise<typeof FILE>((resolve, reject) => replies.push({ resolve, reject }))),
+  const data = fakeDataService({
+    getCurrentPatient: () => ({ patient_id: 5001, first_name: 'Ann' }) as PatientRecord,
+    getLabReportPdf: vi.fn(
+      (lab: { group_id?: unknown }) =>
+        new Promise<typeof FILE>((resolve, reject) => (lab.group_id ? replies.push({ resolve, reject }) : reject(new Error('no id')))),
+    ),
     hapticsImpact: vi.fn(async () => undefined),
     shareDocument: vi.fn(),
-  };
-  const route = { snapshot: { paramMap: { get: () => (record ? JSON.stringify(record) : null) } } };
-  const page = new LabResultViewDocumentPage(data as never, route as never, { run: <T>(fn: () => T) => fn() } as never);
+  });
+  const page = new LabResultViewDocumentPage(data, fakeRoute({ lab_str: record ? JSON.stringify(record) : null }), inlineZone);
   page.ngOnInit();
   return { page, data, replies };
 }
@@ -51,10 +54,10 @@ describe('a report viewer', () => {
     expect(data.shareDocument).toHaveBeenCalledWith('Lipid Panel Lab Report', PDF);
   });
 
-  it('refuses a record without an id without asking the server', async () => {
-    const { page, data } = fixture({ group_id: '', lab_name: 'x' });
+  it('shows the error view for a record the download refuses', async () => {
+    const { page, replies } = fixture({ group_id: '', lab_name: 'x' });
     await flush();
-    expect(data.getDataAsBytes).not.toHaveBeenCalled();
+    expect(replies).toHaveLength(0);
     expect(page.is_error_occured).toBe(true);
   });
 

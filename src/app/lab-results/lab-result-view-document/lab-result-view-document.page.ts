@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
-import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
+import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-viewers';
 
 @Component({
   selector: 'app-lab-result-view-document',
@@ -10,10 +10,10 @@ import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
   standalone: false,
 })
 export class LabResultViewDocumentPage extends ReportViewerPage {
-  readonly member = REPORT_VIEWERS.lab;
+  readonly viewer = DOCUMENT_VIEWERS.lab;
 
   get lab_detail_obj(): Record<string, unknown> {
-    return this.record;
+    return this.record ?? {};
   }
 
   fetchLabDocument(done?: () => void): void {

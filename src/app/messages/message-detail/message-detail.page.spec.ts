@@ -6,6 +6,7 @@ vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../../core/native/file-picker.adapter', () => ({ FILE_PICKER: 'FILE_PICKER' }));
 
 import type { MessageDetail } from '../../core/data/messages.types';
+import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
 import { answerSubject, initialRecipients, MessageDetailPage } from './message-detail.page';
 
 const message: MessageDetail = {
@@ -40,7 +41,7 @@ describe('who an answer starts with', () => {
   });
 
   it('recipients the provider list does not hold are dropped and named', () => {
-    const page = new MessageDetailPage({} as never, {} as never, {} as never, {} as never, {} as never, { run: (f: () => unknown) => f() } as never, {} as never);
+    const page = new MessageDetailPage(fakeDataService(), fakeRoute(), {} as never, {} as never, {} as never, inlineZone, {} as never);
     page.from = 'Sent';
     page.message_detail = { ...message, subject: 'Labs' };
     page.temp_to_list = members;

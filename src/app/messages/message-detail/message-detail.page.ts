@@ -1,7 +1,7 @@
 import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import type { SafeHtml, SafeUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, NavController, Platform } from '@ionic/angular';
+import { ActionSheetController, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
@@ -17,6 +17,7 @@ import { answerContent, contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, quoteBlock, 
 import { FILE_PICKER, type FilePickerAdapter } from '../../core/native/file-picker.adapter';
 import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
 import type { PatientRecord } from '../../core/session/patient-record';
+import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 
 const SCREEN = 'message-detail';
@@ -113,7 +114,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     private readonly route: ActivatedRoute,
     private readonly navCtrl: NavController,
     private readonly actionSheetCtrl: ActionSheetController,
-    readonly platform: Platform,
+    readonly platform: AppPlatform,
     private readonly zone: NgZone,
     @Inject(FILE_PICKER) picker: FilePickerAdapter,
   ) {
@@ -150,7 +151,6 @@ export class MessageDetailPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getProviders(),
       take: (providers) => {
-        if (!Array.isArray(providers)) throw malformedReply();
         this.temp_provider_list = providers;
       },
     });
@@ -169,7 +169,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     if (cached) this.message_restrictions = cached;
     else void this.restrictions.start();
     void this.providers.start();
-    if (this.platform.is('ios')) this.pauseListener = this.platform.pause.subscribe(() => this.zone.run(() => this.clearValues()));
+    if (this.platform.isIOS) this.pauseListener = this.platform.onPause(() => this.zone.run(() => this.clearValues()));
   }
 
   ngOnDestroy(): void {

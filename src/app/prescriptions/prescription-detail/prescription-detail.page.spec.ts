@@ -5,7 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@ionic/angular', () => ({ AlertController: class {}, IonRouterOutlet: class {}, Platform: class {} }));
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
+import type { AlertController, IonRouterOutlet } from '@ionic/angular';
+
 import { COMMON_STRINGS } from '../../common-strings';
+import type { ServerRecord } from '../../core/data/data-support';
+import type { AppPlatform } from '../../core/root/platform';
+import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
 import { PrescriptionDetailPage } from './prescription-detail.page';
 
 const ENTRY = {
@@ -19,23 +24,16 @@ const ENTRY = {
 };
 
 function fixture(entry: object = ENTRY, ios = true) {
-  let settle!: { resolve: (v: unknown) => void; reject: (e: unknown) => void };
-  const data = {
-    refillMedication: vi.fn(() => new Promise((resolve, reject) => (settle = { resolve, reject }))),
+  let settle!: { resolve: (v: ServerRecord) => void; reject: (e: unknown) => void };
+  const data = fakeDataService({
+    refillMedication: vi.fn(() => new Promise<ServerRecord>((resolve, reject) => (settle = { resolve, reject }))),
     toastMessage: vi.fn(async () => undefined),
     showSubject: vi.fn(async () => undefined),
     backAction: vi.fn(),
-  };
-  const route = { snapshot: { paramMap: { get: () => JSON.stringify(entry) } } };
-  const outlet = { swipeGesture: true };
-  const page = new PrescriptionDetailPage(
-    data as never,
-    route as never,
-    {} as never,
-    { is: (name: string) => ios && name === 'ios' } as never,
-    { run: <T>(fn: () => T) => fn() } as never,
-    outlet as never,
-  );
+  });
+  const outlet = { swipeGesture: true } as IonRouterOutlet;
+  const platform = { isIOS: ios } as AppPlatform;
+  const page = new PrescriptionDetailPage(data, fakeRoute({ prescription_str: JSON.stringify(entry) }), {} as AlertController, platform, inlineZone, outlet);
   page.ngOnInit();
   page.ionViewDidEnter();
   return { page, data, outlet, settle: () => settle };

@@ -1,9 +1,10 @@
 import { Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonRouterOutlet, Platform } from '@ionic/angular';
+import { AlertController, IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import { parseRouteRecord } from '../../core/records/record-rules';
+import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { detailRows, isRefillOffered, workingRecord, type DetailRow, type WorkingRecord } from './prescription-rows';
 
@@ -36,7 +37,7 @@ export class PrescriptionDetailPage implements OnInit, OnDestroy {
     private readonly phrData: PHRDataService,
     private readonly route: ActivatedRoute,
     private readonly alertCtrl: AlertController,
-    private readonly platform: Platform,
+    private readonly platform: AppPlatform,
     private readonly zone: NgZone,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {}
@@ -126,7 +127,7 @@ export class PrescriptionDetailPage implements OnInit, OnDestroy {
   }
 
   disableSwipeGesture(action: boolean): void {
-    if (this.platform.is('ios') && this.routerOutlet) this.routerOutlet.swipeGesture = action;
+    if (this.platform.isIOS && this.routerOutlet) this.routerOutlet.swipeGesture = action;
   }
 
   /**

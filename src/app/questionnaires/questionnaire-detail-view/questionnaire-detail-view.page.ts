@@ -12,6 +12,7 @@ import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
 import { answersBody, patientDetailsBody } from './form/form-bodies';
+import type { FormPage } from './form/form-page';
 import {
   allItems,
   capAndGroup,
@@ -42,7 +43,7 @@ type Stage = 'form' | 'prefill';
   styleUrls: ['./questionnaire-detail-view.page.scss'],
   standalone: false,
 })
-export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState {
+export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState, FormPage {
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
   readonly supportedQuestionnaireTypes: readonly string[] = SUPPORTED_KINDS;

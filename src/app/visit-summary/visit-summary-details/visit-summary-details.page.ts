@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
-import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
+import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-viewers';
 
 @Component({
   selector: 'app-visit-summary-details',
@@ -10,10 +10,10 @@ import { REPORT_VIEWERS } from '../../components/report-viewer/report-viewers';
   standalone: false,
 })
 export class VisitSummaryDetailsPage extends ReportViewerPage {
-  readonly member = REPORT_VIEWERS.visit;
+  readonly viewer = DOCUMENT_VIEWERS.visit;
 
   get visitTypeObj(): Record<string, unknown> {
-    return this.record;
+    return this.record ?? {};
   }
 
   fetchVisitSummaryDocument(done?: () => void): void {

@@ -1,12 +1,10 @@
-import { appendPath } from '../../../core/http/http-api';
 import type { DemographicStaticData } from '../../../core/data/home.types';
 import { PatientContactDetails, PatientInsuranceDetails, PatientPersonalDetails, Row, shapeContact, shapeInsurance, shapePersonal } from './form-records';
 
 /** The reads the prefill makes, as the data service offers them. */
 export interface PrefillSource {
-  getURL(key: string): string;
   getDemographicRealtedStatic(): Promise<DemographicStaticData>;
-  getStates(url: string): Promise<string[]>;
+  getCountryStates(code: string): Promise<string[]>;
   getLanguages(): Promise<unknown>;
   getPatientPersonalDetails(): Promise<unknown>;
   getPatientContactDetails(): Promise<unknown>;
@@ -72,8 +70,8 @@ export async function runPrefill(source: PrefillSource, flags: PrefillFlags): Pr
     result.COUNTRY_KEY = Object.keys(asRecord(staticData.COUNTRY_ID_VS_NAME));
   });
   const states = FETCH_STATES.map((code) =>
-    source.getStates(appendPath(source.getURL('STATES'), code)).then((names) => {
-      result.STATES.push({ [code]: Array.isArray(names) ? names : [] });
+    source.getCountryStates(code).then((names) => {
+      result.STATES.push({ [code]: names });
     }),
   );
   const chains: Array<Promise<unknown>> = [optionLists, ...states];

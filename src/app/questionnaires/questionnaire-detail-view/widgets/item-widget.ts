@@ -1,7 +1,7 @@
 import { Directive, Input } from '@angular/core';
 
 import type { FormItem } from '../form/form-model';
-import type { QuestionnaireDetailViewPage } from '../questionnaire-detail-view.page';
+import type { FormPage } from '../form/form-page';
 
 /**
  * What every item widget is given: its item, the form page that owns every value and
@@ -11,7 +11,7 @@ import type { QuestionnaireDetailViewPage } from '../questionnaire-detail-view.p
 @Directive()
 export abstract class ItemWidget {
   @Input({ required: true }) item!: FormItem;
-  @Input({ required: true }) page!: QuestionnaireDetailViewPage;
+  @Input({ required: true }) page!: FormPage;
   @Input() inSection = false;
 
   get readOnly(): boolean {

@@ -1,0 +1,39 @@
+import type { NgZone } from '@angular/core';
+import type { ActivatedRoute } from '@angular/router';
+import { vi } from 'vitest';
+
+import type { PHRDataService } from './phrdata.service';
+
+/** The public members of the data service, any of which a test may give. */
+export type DataServiceMembers = Partial<{ -readonly [K in keyof PHRDataService]: PHRDataService[K] }>;
+
+/**
+ * A fake of the data service, typed by the service itself: the members a test gives are used as
+ * given (a `vi.fn` stays a mock the test can inspect); every other method is a `vi.fn()` of its
+ * own that returns undefined, made when it is first asked for. A member that is not a function
+ * and was not given reads as undefined. The fake is never a promise (`then` is absent).
+ */
+export function fakeDataService<M extends DataServiceMembers>(members: M = {} as M): PHRDataService & M {
+  const made = new Map<PropertyKey, unknown>();
+  const fake = new Proxy(members as object, {
+    get(target, key) {
+      if (key in target) return (target as Record<PropertyKey, unknown>)[key];
+      if (typeof key === 'symbol' || key === 'then') return undefined;
+      if (!made.has(key)) made.set(key, vi.fn());
+      return made.get(key);
+    },
+  });
+  // The one place where the fake meets the class's type: its private members are never reached from a screen.
+  return fake as PHRDataService & M;
+}
+
+/** A route whose snapshot holds these (matrix) parameters. */
+export function fakeRoute(params: Record<string, string | null | undefined> = {}): ActivatedRoute {
+  const route: Pick<ActivatedRoute, 'snapshot'> = {
+    snapshot: { paramMap: { get: (name: string) => params[name] ?? null, has: (name: string) => params[name] != null } } as ActivatedRoute['snapshot'],
+  };
+  return route as ActivatedRoute;
+}
+
+/** A zone that runs each body at once, as the app's zone does for a reply. */
+export const inlineZone = { run: <T>(body: () => T): T => body() } as NgZone;
