@@ -53,6 +53,8 @@ export const API_ENDPOINT_LIST = {
   SENT_MESSAGE_PROFILE: '/api/phr/v1/patients/<patient_id>/downloadPhoto?photo_size=120_120',
   FACILITY_PROVIDER_LIST: '/api/phr/v1/practices/<practice_id>/providers?is_app_booking=true&facility_id=',
   APPOINTMENT_CONFIGURATION: '/api/phr/v1/providers/',
+  // A provider's free slots: the provider's id and "slots" are appended.
+  PROVIDER_SLOTS: '/api/phr/v1/providers/',
   REQUEST_APPOINTMENT: '/api/phr/v1/patients/<patient_id>/appointments/request',
   ADD_WAITING_LIST_APPOINTMENT: '/api/phr/v1/appointments/waitlists',
   BOOK_APPOINTMENT: '/api/phr/v1/patients/<patient_id>/appointments',

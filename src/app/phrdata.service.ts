@@ -809,6 +809,11 @@ export class PHRDataService {
     return this.withData((data) => data.appointments.getSlots(url, params));
   }
 
+  /** A provider's free slots for the booking's query, through `getSlots` with the address of the endpoint table. */
+  getProviderSlots(provider: Pick<FacilityMember, 'member_id'>, query: QueryParams): Promise<SlotList> {
+    return this.withData((data) => data.appointments.getProviderSlots(provider, query));
+  }
+
   getMessageDetail(message_id: string | number): Promise<MessageDetail> {
     return this.withData((data) => data.messages.getMessageDetail(message_id));
   }

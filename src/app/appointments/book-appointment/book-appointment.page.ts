@@ -2,15 +2,12 @@ import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, ViewCh
 import { IonRouterOutlet } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
+import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
 import type { AppointmentConfiguration, BookingFacility, FacilityMember } from '../../core/data/appointments.types';
 import type { SavedCard, SavedCardList } from '../../core/data/billing.types';
-import { appendPath } from '../../core/http/http-api';
 import { AppPlatform } from '../../core/root/platform';
-import type { PatientRecord } from '../../core/session/patient-record';
 import { PHRDataService } from '../../phrdata.service';
-import { logLoadFailure } from '../../core/logging/load-failure';
-import { checkBooking, filterSlots, isWaitingListDay, SLOT_PREFERENCE, slotQuery, slotsOfDay } from './booking-rules';
+import { checkBooking, filterSlots, isWaitingListDay, SLOT_PREFERENCE } from './booking-rules';
 import {
   CARD_FIELD_KEYS,
   cardEntryProblem,
@@ -24,11 +21,13 @@ import {
   type CardField,
   type CardFlagFields,
 } from '../../core/payments/card-rules';
-import { HeldPayments, paidForKey } from '../../core/payments/held-payments';
+import { HeldPayments } from '../../core/payments/held-payments';
 import { paymentDecision, type PaymentCard } from './booking-payment';
+import { BookingLoads } from './booking-loads';
+import { appointmentRequest, bookingForm, bookingOrder } from './booking-order';
 import { PICKERS, type PickerHost, type PickerKind, type PickerRow } from './booking-pickers';
 import { BookingSelection } from './booking-selection';
-import { BOOKING_SCREEN, BookingSubmission, type BookingOrder, type SubmissionScreen } from './booking-submission';
+import { BookingSubmission, type BookingOrder, type SubmissionScreen } from './booking-submission';
 import { pickedTime, shortTime } from './request-times';
 import { readWallClock, yearMonth } from './wall-clock';
 
@@ -66,13 +65,12 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   /** The facility, the provider, the form's values and the chosen day's slots. */
   readonly selection = new BookingSelection();
   appointmentConfig?: AppointmentConfiguration;
-  CURRENT_PATIENT?: PatientRecord;
+  /** The screen's reads: the facilities, providers, configuration, cards on file and slots. */
+  readonly loads = new BookingLoads(this, this.data);
 
+  /** A submission without payment runs: the whole body is a spinner. */
   isLoading = false;
   isBackDisabled = false;
-  isproviderLoading = false;
-  isConfigurationLoading = false;
-  isSlotsLoading = false;
   isConfigured = false;
   is_card_processing_enabled = true;
   is_bluefin_enabled = true;
@@ -113,10 +111,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     disableSwipeGesture: (state) => this.disableSwipeGesture(state),
   }, this.heldPayments);
 
-  /** Selection tokens: a reply made for an earlier choice is dropped. */
-  private facilityToken = 0;
-  private configToken = 0;
-  private slotToken = 0;
   private pauseSubscription?: Subscription;
   private swipeTimer?: ReturnType<typeof setTimeout>;
   private readonly onBackCapture = (event: Event) => {
@@ -130,8 +124,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   }
 
   ngOnInit(): void {
-    this.isLoading = true;
-    this.loadData(() => (this.isLoading = false));
+    this.loads.loadFacilities();
     if (this.platform.isIOS) this.pauseSubscription = this.platform.onPause(() => this.setPaymentOpen(false));
   }
 
@@ -151,157 +144,19 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
 
   ngOnDestroy(): void {
     clearTimeout(this.swipeTimer);
+    this.loads.end();
     this.pauseSubscription?.unsubscribe();
     this.backButtons?.nativeElement.removeEventListener('click', this.onBackCapture, true);
   }
 
   // ── Loads ────────────────────────────────────────────────────────────────
 
-  loadData(callback?: () => void): void {
-    const token = ++this.facilityToken;
-    this.configToken++;
-    this.slotToken++;
-    this.data.getFacilities().then(
-      (facilities) => {
-        if (token !== this.facilityToken) return;
-        if (!Array.isArray(facilities) || facilities.length === 0) {
-          this.loadFailed('FACILITIES', 'empty', () => (this.isLoading = false));
-          return;
-        }
-        this.FACILITIES = facilities;
-        this.selection.selectedFacility = facilities[0];
-        this.getFacilityProviders(facilities[0].facility_id as string | number);
-        this.selection.currentFacility = facilities[0].facility_id;
-        callback?.();
-      },
-      (err: unknown) => {
-        if (token === this.facilityToken) this.loadFailed('FACILITIES', err, () => (this.isLoading = false));
-      },
-    );
-  }
-
-  getFacilityProviders(facility_id: string | number): void {
-    const token = this.facilityToken;
-    this.isproviderLoading = true;
-    this.selection.selectedProvider = '';
-    this.PROVIDERS = [];
-    this.data.getFacilityProviders(facility_id).then(
-      (providers) => {
-        if (token !== this.facilityToken) return;
-        this.PROVIDERS = Array.isArray(providers) ? providers : [];
-        this.isproviderLoading = false;
-      },
-      (err: unknown) => {
-        if (token === this.facilityToken) this.loadFailed('FACILITY_PROVIDER_LIST', err, () => (this.isproviderLoading = false));
-      },
-    );
-  }
-
   appointmentConfiguration(provider_id: string | number): void {
-    const token = ++this.configToken;
-    this.slotToken++;
-    this.isConfigurationLoading = true;
-    this.isSlotsLoading = false;
-    this.hideEnterCardDetails = false;
-    this.data.getAppointmenConfiguration(provider_id, this.selection.currentFacility as string | number).then(
-      (config) => {
-        if (token !== this.configToken) return;
-        try {
-          this.applyConfiguration(config, token);
-        } catch (err) {
-          this.loadFailed('APPOINTMENT_CONFIGURATION', err, () => (this.isConfigurationLoading = false));
-        }
-      },
-      (err: unknown) => {
-        if (token === this.configToken) this.loadFailed('APPOINTMENT_CONFIGURATION', err, () => (this.isConfigurationLoading = false));
-      },
-    );
-  }
-
-  private applyConfiguration(config: AppointmentConfiguration, token: number): void {
-    if (typeof config !== 'object' || config === null) throw new Error('configuration: not a record');
-    this.appointmentConfig = config;
-    this.is_bluefin_enabled = config.GATEWAY === 'BLUEFIN';
-    this.is_card_processing_enabled = 'IS_CARD_PROCESSING_ENABLED' in config ? config.IS_CARD_PROCESSING_ENABLED === true : false;
-    this.local_card_processing_type = config.CARD_PROCESSING_TYPE;
-    this.isDisplayPayment = false;
-    this.PRACTICE_SAVED_CARDS = [];
-    this.PATIENT_SAVED_CARDS = [];
-    this.getCarsList(token);
-    this.isConfigured = config.is_configured === true;
-    // Nothing of the previous provider's form, calendar or slots stays with this one.
-    this.selection.reset(config, this.isConfigured);
-    if (this.isConfigured && !('visitTypes' in config)) this.getSlots();
-    this.isConfigurationLoading = false;
-  }
-
-  getCarsList(token = this.configToken): void {
-    const config = this.appointmentConfig;
-    this.data.getSavedCards(true, config?.MERCHANT_ACCOUNT_ID ?? '').then(
-      (cards) => {
-        if (token !== this.configToken) return;
-        this.CARDS = cards ?? {};
-        this.PRACTICE_SAVED_CARDS = Array.isArray(cards?.practice_cards) ? cards.practice_cards : [];
-        this.PATIENT_SAVED_CARDS = Array.isArray(cards?.patient_cards) ? cards.patient_cards : [];
-        if (this.local_card_processing_type === 'STORE_ONLY' && this.PRACTICE_SAVED_CARDS.length === 0 && this.PATIENT_SAVED_CARDS.length === 0) {
-          this.hideEnterCardDetails = true;
-        }
-        this.paymentDetails();
-      },
-      (err: unknown) => {
-        if (token === this.configToken) this.loadFailed('CARDS', err, () => (this.isLoading = false), COMMON_STRINGS.FETCH_CARD_ERROR);
-      },
-    );
+    this.loads.loadConfiguration(provider_id);
   }
 
   getSlots(): void {
-    const config = this.appointmentConfig;
-    const selection = this.selection;
-    const facility = selection.selectedFacility;
-    const provider = selection.selectedProvider;
-    if (!config || facility === '' || provider === '' || !selection.appointmentDate) return;
-    const token = ++this.slotToken;
-    const day = selection.appointmentDate;
-    this.isSlotsLoading = true;
-    selection.isWaitingListChecked = false;
-    this.CURRENT_PATIENT = this.data.getCurrentPatient();
-    let params: Record<string, string | number>;
-    try {
-      params = slotQuery({
-        facility,
-        patientId: this.CURRENT_PATIENT?.patient_id,
-        practiceId: APP_CONFIGURATIONS.PRACTICE_ID,
-        config,
-        visitType: selection.selectedVisitType,
-        appointmentDate: day,
-      });
-    } catch (err) {
-      this.loadFailed('APPOINTMENT_SLOTS', err, () => (this.isSlotsLoading = false));
-      return;
-    }
-    const url = appendPath(`${APP_CONFIGURATIONS.SERVER_URL ?? ''}/api/phr/v1/providers`, String(provider.member_id ?? ''), 'slots');
-    this.data.getSlots(url, params).then(
-      (reply) => {
-        if (token !== this.slotToken) return;
-        selection.APPOINTMENT_SLOTS_RESPONSE = reply;
-        const slots = slotsOfDay(reply, day);
-        if (slots === null) {
-          selection.APPOINTMENT_SLOTS = [];
-          selection.FILTERED_APPOINTMENT_SLOTS = [];
-          this.loadFailed('APPOINTMENT_SLOTS', 'no list for the day', () => (this.isSlotsLoading = false));
-          return;
-        }
-        selection.APPOINTMENT_SLOTS = slots;
-        if (slots.length === 0) void this.data.hapticsVibrate();
-        this.CheckForWaitingList();
-        selection.selectedSlotPreference = 'Morning';
-        this.filterSlots();
-        this.isSlotsLoading = false;
-      },
-      (err: unknown) => {
-        if (token === this.slotToken) this.loadFailed('APPOINTMENT_SLOTS', err, () => (this.isSlotsLoading = false));
-      },
-    );
+    this.loads.loadSlots();
   }
 
   CheckForWaitingList(): void {
@@ -315,19 +170,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     const result = filterSlots(this.selection.APPOINTMENT_SLOTS, this.selection.selectedSlotPreference);
     this.selection.selectedSlotPreference = result.preference;
     this.selection.FILTERED_APPOINTMENT_SLOTS = result.slots;
-  }
-
-  /** The load-failure alert: "Back" leaves, "Retry" starts again from the facility list. */
-  private loadFailed(endpoint: string, err: unknown, clear: () => void, title: string = COMMON_STRINGS.COMMON_ERROR): void {
-    logLoadFailure(BOOKING_SCREEN, endpoint, err);
-    clear();
-    this.data.showError(title, COMMON_STRINGS.BACK_BUTTON, COMMON_STRINGS.RETRY_BUTTON).then(
-      () => {
-        this.isLoading = true;
-        this.loadData(() => (this.isLoading = false));
-      },
-      () => this.backAction(),
-    );
   }
 
   // ── Choices ──────────────────────────────────────────────────────────────
@@ -352,8 +194,9 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     return this.openPicker !== '' && value === PICKERS[this.openPicker].chosen(this);
   }
 
-  selectOption(value: unknown, field: PickerKind): void {
-    PICKERS[field].apply(this, value);
+  /** A row of the picker sheet was tapped; the sheet of no picker takes nothing. */
+  selectOption(value: unknown, field: PickerKind | ''): void {
+    if (field !== '') PICKERS[field].apply(this, value);
     this.closeModal();
   }
 
@@ -361,12 +204,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   facilityChosen(facility: BookingFacility): void {
     this.isDisplayPayment = false;
     this.selection.selectedFacility = facility;
-    this.facilityToken++;
-    this.configToken++;
-    this.slotToken++;
-    this.isConfigurationLoading = false;
-    this.isSlotsLoading = false;
-    this.getFacilityProviders(facility.facility_id as string | number);
+    this.loads.facilityChanged();
     this.selection.currentFacility = facility.facility_id;
   }
 
@@ -392,7 +230,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   /** A day tapped in the booking calendar. */
   onDayChosen(value: unknown): void {
     const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text !== 'string' || this.isSlotsLoading) return;
+    if (typeof text !== 'string' || this.loads.slots.loading) return;
     this.selection.appointmentDate = text;
     this.selection.selectedSlotTime = '';
     this.getSlots();
@@ -467,11 +305,11 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   // ── Checks and submission ────────────────────────────────────────────────
 
   get showBookingSection(): boolean {
-    return !this.isConfigurationLoading && (!this.is_card_processing_enabled || (this.is_card_processing_enabled && this.is_bluefin_enabled));
+    return !this.loads.configuration.loading && (!this.is_card_processing_enabled || (this.is_card_processing_enabled && this.is_bluefin_enabled));
   }
 
   get showRestriction(): boolean {
-    return !this.isConfigurationLoading && this.is_card_processing_enabled && !this.is_bluefin_enabled;
+    return !this.loads.configuration.loading && this.is_card_processing_enabled && !this.is_bluefin_enabled;
   }
 
   get showActionButton(): boolean {
@@ -489,23 +327,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   }
 
   checkRequiredFields(): void {
-    const selection = this.selection;
-    const result = checkBooking({
-      isConfigured: this.isConfigured,
-      config: this.appointmentConfig,
-      provider: selection.selectedProvider,
-      visitType: selection.selectedVisitType,
-      slotTime: selection.selectedSlotTime,
-      daySlots: selection.APPOINTMENT_SLOTS,
-      isProviderWorking: selection.isProviderWorking,
-      isWaitingListChecked: selection.isWaitingListChecked,
-      reason: selection.reasonForAppointment,
-      datePreference: selection.selectedDatePreference,
-      timePreference: selection.selectedTimePreference,
-      appointmentDate: selection.appointmentDate,
-      startTime: selection.appointmentStartTime,
-      endTime: selection.appointmentEndTime,
-    });
+    const result = checkBooking(bookingForm(this));
     if ('message' in result) {
       void this.data.showSubject(result.message);
     } else if (result.action === 'request') {
@@ -524,57 +346,12 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   }
 
   addRequestAppointment(): void {
-    const selection = this.selection;
-    void this.submission.sendRequest({
-      facility: selection.selectedFacility as BookingFacility,
-      provider: selection.selectedProvider as FacilityMember,
-      appointmentType: selection.selectedAppointmentType,
-      datePreference: selection.selectedDatePreference,
-      timePreference: selection.selectedTimePreference,
-      appointmentDate: selection.appointmentDate ?? '',
-      startTime: selection.appointmentStartTime,
-      endTime: selection.appointmentEndTime,
-      reason: selection.reasonForAppointment,
-      practiceId: APP_CONFIGURATIONS.PRACTICE_ID,
-    });
+    void this.submission.sendRequest(appointmentRequest(this.selection));
   }
 
   /** The booking as chosen now, for the payment and the submission. */
   order(): BookingOrder {
-    const selection = this.selection;
-    const facility = selection.selectedFacility;
-    const provider = selection.selectedProvider;
-    const visitType = selection.selectedVisitType;
-    return {
-      kind: selection.submissionKind,
-      key: paidForKey(this.data.getCurrentPatient()?.patient_id, {
-        booking: {
-          facilityId: facility === '' ? '' : facility.facility_id,
-          providerId: provider === '' ? '' : provider.member_id,
-          visitTypeId: visitType === '' ? '' : (visitType.VISITTYPE_ID ?? visitType.VISIT_TYPE),
-          amount: this.paymentAmount,
-        },
-      }),
-      submission: {
-        facility: facility as BookingFacility,
-        provider: provider as FacilityMember,
-        config: this.appointmentConfig as AppointmentConfiguration,
-        visitType: selection.selectedVisitType,
-        appointmentType: selection.selectedAppointmentType,
-        appointmentDate: selection.appointmentDate ?? '',
-        slotTime: selection.selectedSlotTime,
-        reason: selection.reasonForAppointment,
-        practiceId: APP_CONFIGURATIONS.PRACTICE_ID,
-      },
-      payment: {
-        amount: this.paymentAmount,
-        practiceId: APP_CONFIGURATIONS.PRACTICE_ID,
-        facilityId: facility === '' ? undefined : facility.facility_id,
-        memberId: provider === '' ? undefined : provider.member_id,
-        merchantAccountId: this.appointmentConfig?.MERCHANT_ACCOUNT_ID,
-      },
-      configuredMode: this.appointmentConfig?.CARD_PROCESSING_TYPE,
-    };
+    return bookingOrder(this, this.data.getCurrentPatient()?.patient_id);
   }
 
   // ── Payment ──────────────────────────────────────────────────────────────
