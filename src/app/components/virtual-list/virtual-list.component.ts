@@ -412,6 +412,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     let left = false;
     for (const [key, index] of wanted) {
       const item = this.rows[index];
+      const rowBegan = performance.now();
       let row = this.drawn.get(key);
       if (row) {
         if (row.view.context.index !== index || row.view.context.$implicit !== item) {
@@ -441,7 +442,9 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
       }
       this.drawn.set(key, row);
       previous = row;
-      if (scrolling && performance.now() - began >= DRAW_BUDGET_MS) over = true;
+      // The next row is taken to cost what this one did: heavy rows are drawn one a task.
+      const now = performance.now();
+      if (scrolling && now - began + (now - rowBegan) >= DRAW_BUDGET_MS) over = true;
     }
     for (const row of free) {
       this.resizes?.unobserve(row.element);
