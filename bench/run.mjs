@@ -22,15 +22,16 @@ import { LIST_SIZES, signedInFigures } from './signed-in.mjs';
 import { DOCUMENT_COUNTS, documentsListFigures } from './documents-list.mjs';
 import { FORM, questionnaireFormFigures } from './questionnaire-form.mjs';
 import { labResultsFigures, labResultsReport } from './lab-results.mjs';
+import { TARGET_TAP_TASK_MS, tapFigures, tapReport } from './taps.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(ROOT, 'www-local');
 const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'www');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 1.25;
-const TARGET_PIN_RATIO = 1.25;
-const TARGET_INITIAL_GZIP = 185_000;
+const TARGET_RATIO = 1.15;
+const TARGET_PIN_RATIO = 1.15;
+const TARGET_INITIAL_GZIP = 170_000;
 const LIST_RUNS = Math.max(1, Number(process.env.LIST_RUNS ?? 3));
 const TARGET_LONG_LIST_RATIO = 1.5;
 const TARGET_LONGEST_TASK_MS = 200;
@@ -159,6 +160,7 @@ async function main() {
   let documentsList;
   let questionnaireForm;
   let labResults;
+  let taps;
   try {
     // One load of each first, not counted: it starts the browser's processes.
     for (const target of TARGETS) await coldLoad(browser, target.url, target.selector);
@@ -202,6 +204,8 @@ async function main() {
     process.stdout.write('\n');
     labResults = await labResultsFigures({ browser, url: TARGETS[0].url, state: standIn.state, cpuSlowdown: CPU_SLOWDOWN, runs: LIST_RUNS, progress: (text) => process.stdout.write(`\r${text}    `) });
     process.stdout.write('\n');
+    taps = await tapFigures({ browser, url: TARGETS[0].url, state: standIn.state, cpuSlowdown: CPU_SLOWDOWN, runs: LIST_RUNS, progress: (text) => process.stdout.write(`\r${text}    `) });
+    process.stdout.write('\n');
   } finally {
     await browser.close();
     await standIn.close();
@@ -224,8 +228,8 @@ async function main() {
   console.log(`\nStart-up to first screen, median of ${RUNS} cold loads, CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  app (login page visible):      ${ms(appMedian)}   (min ${ms(Math.min(...times.app))}, max ${ms(Math.max(...times.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(baselineMedian)}   (min ${ms(Math.min(...times.baseline))}, max ${ms(Math.max(...times.baseline))})`);
-  console.log(`  ratio app / baseline:          ${ratio.toFixed(2)}   (target <= ${TARGET_RATIO}: ${met(ratio <= TARGET_RATIO)})`);
-  console.log(`  median of the paired ratios:    ${pairedRatio.toFixed(2)}   (each app load / the baseline load after it)`);
+  console.log(`  ratio of the medians:          ${ratio.toFixed(2)}`);
+  console.log(`  median of the paired ratios:    ${pairedRatio.toFixed(2)}   (each app load / the baseline load after it; target <= ${TARGET_RATIO}: ${met(pairedRatio <= TARGET_RATIO)})`);
   console.log(`Initial JS+CSS (${initialCount} files: scripts, module preloads and styles of index.html, and their static imports):`);
   console.log(`  ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip   (target <= ${kB(TARGET_INITIAL_GZIP)} gzip: ${met(initial.gzip <= TARGET_INITIAL_GZIP)}); host page ${kB(hostPage.gzip)} gzip`);
   console.log(`SQLite WebAssembly (assets/sql-wasm.wasm): ${kB(wasmFile.raw)} raw, ${kB(wasmFile.gzip)} gzip`);
@@ -265,8 +269,8 @@ async function main() {
   console.log(`Signed-in start, a reload with a PIN set to the PIN pad visible, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  app (PIN pad visible):         ${ms(pinMedian)}   (min ${ms(Math.min(...signed.pin.app))}, max ${ms(Math.max(...signed.pin.app))})`);
   console.log(`  baseline (one Ionic page):     ${ms(pinBaseline)}`);
-  console.log(`  ratio app / baseline:          ${(pinMedian / pinBaseline).toFixed(2)}   (target <= ${TARGET_PIN_RATIO}: ${met(pinMedian / pinBaseline <= TARGET_PIN_RATIO)})`);
-  console.log(`  median of the paired ratios:    ${pinPaired.toFixed(2)}   (each reload / the baseline load after it)`);
+  console.log(`  ratio of the medians:          ${(pinMedian / pinBaseline).toFixed(2)}`);
+  console.log(`  median of the paired ratios:    ${pinPaired.toFixed(2)}   (each reload / the baseline load after it; target <= ${TARGET_PIN_RATIO}: ${met(pinPaired <= TARGET_PIN_RATIO)})`);
 
   console.log(`Documents library, signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
   for (const count of DOCUMENT_COUNTS) {
@@ -274,18 +278,20 @@ async function main() {
   }
 
   console.log(`Questionnaire form "${FORM.name}" (${FORM.items} items), signed in, median of ${LIST_RUNS} openings, CPU ${CPU_SLOWDOWN}x slower:`);
+  const formLongest = Math.max(...questionnaireForm.longest);
   console.log(
     `  tap to first items ${ms(median(questionnaireForm.tapToItems))}, ` +
-      `longest task ${ms(Math.max(...questionnaireForm.longest))} (of all openings, wheel-scrolling to the end)`,
+      `longest task ${ms(formLongest)} (of all openings, wheel-scrolling to the end)   (target <= ${TARGET_LONGEST_TASK_MS} ms: ${met(formLongest <= TARGET_LONGEST_TASK_MS)})`,
   );
 
   for (const line of labResultsReport(labResults, LIST_RUNS, CPU_SLOWDOWN).lines) console.log(line);
+  for (const line of tapReport(taps, LIST_RUNS, CPU_SLOWDOWN).lines) console.log(line);
 
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench', 'results', 'latest.json'),
     JSON.stringify(
-      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm, labResults },
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, times, appMedian, baselineMedian, ratio, pairedRatio, initial, wasmFile, wasm, appointmentsList: signed.list, signedInStart: signed.pin, documentsList, questionnaireForm, labResults, taps, tapTargetMs: TARGET_TAP_TASK_MS },
       null,
       2,
     ) + '\n',

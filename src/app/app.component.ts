@@ -140,6 +140,11 @@ export class AppComponent implements OnInit {
     inject(IdlePreloading)
       .settled.then(() => this.loadPinOverlay())
       .catch(() => undefined);
+    // The screens' icons, registered so that no screen fetches them by name as it is built.
+    inject(IdlePreloading)
+      .settled.then(() => import('./core/root/screen-icons'))
+      .then(({ registerScreenIcons }) => registerScreenIcons())
+      .catch(() => undefined);
 
     // Every overlay opens in its turn, and the page outlet is never left hidden once none is open.
     this.overlayOrder.watch();

@@ -53,6 +53,8 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   readonly documents: ListLoad<DocumentRecord[]>;
   readonly folders: ListLoad<[CategoryRecord[], ...unknown[]]>;
   selectedTab: DocumentsTab = 'all_documents';
+  /** Whether the folders pane has been shown (it is built then, and kept). */
+  foldersBuilt = false;
   cache_document: { document_object?: DocumentRecord; index?: number } = {};
   readonly scrollTop: ScrollTopFlags<ScrollTab>;
 
@@ -209,6 +211,7 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
 
   onSegmentChange(tab: DocumentsTab): void {
     this.selectedTab = tab;
+    if (tab === 'folder_documents') this.foldersBuilt = true;
     if (tab === 'folder_documents' && this.selection.active) this.deSelectDocuments();
   }
 

@@ -29,6 +29,8 @@ export class QuestionnairesPage implements OnInit, OnDestroy {
   is_filtered_questionnaire = false;
   is_current_questionnaire = true;
   selectedTab: Pane = 'current_tab';
+  /** The panes shown so far: each is built when first shown, and kept. */
+  readonly builtPanes = new Set<Pane>();
   /** The loads of the two lists; any load that lands, not only the retry, ends a list's error view. */
   readonly lists: Record<'current' | 'past', ListLoad<QuestionnaireSummary[]>>;
   readonly scrollTop: ScrollTopFlags<Pane>;
@@ -52,6 +54,7 @@ export class QuestionnairesPage implements OnInit, OnDestroy {
     this.patient_question_map_id = ids ?? '';
     this.is_current_questionnaire = type === 'current_questionnaire';
     if (type !== null) this.selectedTab = type === 'current_questionnaire' ? 'current_tab' : 'past_tab';
+    this.builtPanes.add(this.selectedTab);
     if (ids !== null) this.is_filtered_questionnaire = ids !== '';
     // In filtered mode only the filtered list loads; the other shows its (empty) content until pulled.
     if (this.is_filtered_questionnaire) this.lists[this.is_current_questionnaire ? 'past' : 'current'].state = 'content';

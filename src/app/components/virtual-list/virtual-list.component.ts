@@ -54,6 +54,13 @@ interface DrawnRow<T> {
 export const REORDER_AFTER_MS = 150;
 
 /**
+ * How long one task may spend drawing rows that were not drawn before, ms: the rest of the
+ * range is drawn in the tasks after it, so that a tap or a frame is never held behind rows
+ * that are heavy to build (a form's questions). At least one row is drawn in each task.
+ */
+export const DRAW_BUDGET_MS = 40;
+
+/**
  * A long list that draws only the rows near the screen, inside the UI kit's content (its
  * scrolling element is marked as the content's scroll host, so pull-to-refresh follows
  * it), with the empty text, pull-to-refresh and a scroll-to-top button. Use it for every
@@ -150,6 +157,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private buffered = false;
   private topUp?: ReturnType<typeof setTimeout>;
   private firstDraw?: ReturnType<typeof setTimeout>;
+  /** The next task's draw of the rows the budget left out. */
+  private rest?: ReturnType<typeof setTimeout>;
   private reorder?: ReturnType<typeof setTimeout>;
   /** When the rows were last redrawn while scrolling (`performance.now()`). */
   private redrawnAt = 0;
@@ -177,17 +186,17 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
 
   /**
    * The list's frame (its content, pull-to-refresh and button) comes with the screen, its
-   * first rows a task later: a screen with a list opens in two shorter tasks. The first rows
-   * are drawn outside change detection, so they are checked at once: no row is ever in the
-   * page without its text.
+   * first rows a task later: a screen with a list opens in shorter tasks. The first rows are
+   * drawn outside change detection, so each is checked as it is drawn: no row is ever in the
+   * page without its text. Rows beyond `DRAW_BUDGET_MS` come in the tasks after.
    */
   ngOnInit(): void {
     this.zone.runOutsideAngular(() => {
       this.firstDraw = setTimeout(() =>
         this.zone.run(() => {
           this.ready = true;
-          this.rowsChanged();
-          for (const row of this.drawn.values()) row.view.detectChanges();
+          this.takeKeys();
+          this.draw(this.nextRange(), true);
         }),
       );
     });
@@ -223,6 +232,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     clearTimeout(this.reorder);
     clearTimeout(this.topUp);
     clearTimeout(this.firstDraw);
+    clearTimeout(this.rest);
   }
 
   scrollToTop(durationMs = this.scrollTopDurationMs): Promise<void> {
@@ -349,9 +359,13 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private rowsChanged(): void {
     // Inputs set before the list starts are drawn once, when it starts.
     if (!this.ready) return;
+    this.takeKeys();
+    this.update(true);
+  }
+
+  private takeKeys(): void {
     this.keys = this.rows.map((row, index) => this.track(index, row));
     this.offsets.setKeys(this.keys);
-    this.update(true);
   }
 
   /** Recomputes what is drawn; `always` redraws the slice even when the range stays (new rows). */
@@ -367,9 +381,13 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
    * its element is: scrolling rebinds a few rows and moves none, and the order of the
    * elements is mended once the list is still (at once for a list that changed). Views are
    * only made for rows beyond those that left. `scrolling`: drawn outside change detection,
-   * so the views that show another row or were made here are checked here, and only they.
+   * so the views that show another row or were made here are checked here, and only they,
+   * each as it is drawn; once `DRAW_BUDGET_MS` is spent, the rows still to build or rebind
+   * are left to the next task (at their place the list is blank until then).
    */
   private draw(range: RowRange, scrolling = false): void {
+    const began = performance.now();
+    let over = false;
     this.range = range;
     this.drawnLength = this.rows.length;
     this.drawnItems = this.rows.slice(range.start, range.end);
@@ -391,18 +409,23 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     }
     let previous: DrawnRow<T> | undefined;
     let reordered = false;
-    const changed: EmbeddedViewRef<VirtualRowContext<T>>[] = [];
+    let left = false;
     for (const [key, index] of wanted) {
       const item = this.rows[index];
+      const rowBegan = performance.now();
       let row = this.drawn.get(key);
       if (row) {
         if (row.view.context.index !== index || row.view.context.$implicit !== item) {
           Object.assign(row.view.context, { $implicit: item, index });
-          changed.push(row.view);
+          // Their text is in place before the frame is drawn; the rows that stayed are not checked.
+          if (scrolling) row.view.detectChanges();
         }
+      } else if (scrolling && over) {
+        left = true;
+        continue;
       } else if ((row = this.takeFree(free, item))) {
         this.rebind(row, item, index);
-        changed.push(row.view);
+        if (scrolling) row.view.detectChanges();
         reordered = true;
       } else {
         // A new element goes in right after the row before it.
@@ -415,22 +438,35 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
         row = { view, element, kind: this.rowKind?.(item) };
         this.byElement.set(element, row);
         this.resizes?.observe(element);
-        changed.push(view);
+        if (scrolling) view.detectChanges();
       }
       this.drawn.set(key, row);
       previous = row;
+      // The next row is taken to cost what this one did: heavy rows are drawn one a task.
+      const now = performance.now();
+      if (scrolling && now - began + (now - rowBegan) >= DRAW_BUDGET_MS) over = true;
     }
     for (const row of free) {
       this.resizes?.unobserve(row.element);
       this.byElement.delete(row.element);
       row.view.destroy();
     }
-    // Their text is in place before the frame is drawn; the rows that stayed are not checked.
-    if (scrolling) for (const view of changed) view.detectChanges();
     this.place();
+    if (left) this.drawRestSoon();
     if (reordered && scrolling) this.mendOrderSoon();
     else if (reordered) this.mendOrder();
     if (range.end > range.start) this.bufferSoon();
+  }
+
+  /** The next task draws the rows of the range still missing (unless a redraw did meanwhile). */
+  private drawRestSoon(): void {
+    if (this.rest !== undefined) return;
+    this.zone.runOutsideAngular(() => {
+      this.rest = setTimeout(() => {
+        this.rest = undefined;
+        this.draw(this.range, true);
+      });
+    });
   }
 
   /** A free element for `item`: the first of its kind, else the first. */

@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { NextTaskModule } from '../../components/next-task/next-task.module';
 import { VirtualListModule } from '../../components/virtual-list/virtual-list.module';
 import { QuestionnaireDetailViewPageRoutingModule } from './questionnaire-detail-view-routing.module';
 import { QuestionnaireDetailViewPage } from './questionnaire-detail-view.page';
@@ -19,7 +20,7 @@ import { SectionWidget } from './widgets/section-widget';
 import { SignatureWidget } from './widgets/signature-widget';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, VirtualListModule, QuestionnaireDetailViewPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, VirtualListModule, NextTaskModule, QuestionnaireDetailViewPageRoutingModule],
   declarations: [
     QuestionnaireDetailViewPage,
     ListSheetComponent,

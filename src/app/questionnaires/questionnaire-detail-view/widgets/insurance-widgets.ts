@@ -52,36 +52,41 @@ const COUNTRIES_WITH_STATES = ['in', 'us'];
       @for (row of plan.slice(4); track row.key) {
         <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: false, source: i }"></ng-container>
       }
-      <div class="list-gap" aria-hidden="true"></div>
-      <h2 class="widget-title">Insured Person Details </h2>
-      @if (self) {
-        <p class="list-empty"> You cannot edit personal details and the account address.</p>
-      }
-      <app-q-picker-field label="Patient relationship with Insured " [required]="true" [value]="text(i['RELATIONSHIP'])" placeholder="Select Patient Relationship with Insured" [readOnly]="readOnly" (pick)="pickRelationship()"></app-q-picker-field>
-      @for (row of person; track row.key) {
-        <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: self, source: self ? card : i }"></ng-container>
-      }
-      <app-q-picker-field label="Date Of Birth " [required]="true" [value]="self ? text(card['DOB_FORMAT']) : day(i['DATE_OF_BIRTH'])" placeholder="Select Date Of Birth" [readOnly]="readOnly || self" (pick)="pickDay('Select insured person date of birth', 'DATE_OF_BIRTH')"></app-q-picker-field>
-      <app-q-picker-field label="Birth Sex " [required]="true" [value]="genderLabel(self ? card['GENDER'] : i['GENDER'])" placeholder="Select Birth Sex" [readOnly]="readOnly || self" (pick)="pickGender()"></app-q-picker-field>
-      <div class="list-gap" aria-hidden="true"></div>
-      <ion-item [lines]="'none'" (click)="onSameTap()">
-        <ion-checkbox justify="space-between" [(ngModel)]="page.sameAsAccountAddress" [disabled]="readOnly || self">Same as account's address</ion-checkbox>
-      </ion-item>
-      @if (page.sameAsAccountAddress && !self) {
-        <p class="list-empty"> You cannot edit account address.</p>
-      }
-      @for (row of address.slice(0, 2); track row.key) {
-        <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: same, source: same ? card : i }"></ng-container>
-      }
-      <app-q-picker-field label="Country " [required]="true" [value]="page.countryName(addr['COUNTRY'])" placeholder="Select Country" [readOnly]="readOnly || same" (pick)="pickCountry()"></app-q-picker-field>
-      @if (stateFromList) {
-        <app-q-picker-field label="State " [required]="true" [value]="text(addr['STATE'])" placeholder="Select State" [readOnly]="readOnly || same" (pick)="pickState()"></app-q-picker-field>
-      } @else {
-        <ng-container *ngTemplateOutlet="typed; context: { $implicit: stateRow, locked: same, source: addr }"></ng-container>
-      }
-      @for (row of addressEnd; track row.key) {
-        <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: same, source: same ? card : i }"></ng-container>
-      }
+      <!-- The insured person and the address, below the plan, come a task and two tasks after it. -->
+      <ng-container *appNextTask="1">
+        <div class="list-gap" aria-hidden="true"></div>
+        <h2 class="widget-title">Insured Person Details </h2>
+        @if (self) {
+          <p class="list-empty"> You cannot edit personal details and the account address.</p>
+        }
+        <app-q-picker-field label="Patient relationship with Insured " [required]="true" [value]="text(i['RELATIONSHIP'])" placeholder="Select Patient Relationship with Insured" [readOnly]="readOnly" (pick)="pickRelationship()"></app-q-picker-field>
+        @for (row of person; track row.key) {
+          <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: self, source: self ? card : i }"></ng-container>
+        }
+        <app-q-picker-field label="Date Of Birth " [required]="true" [value]="self ? text(card['DOB_FORMAT']) : day(i['DATE_OF_BIRTH'])" placeholder="Select Date Of Birth" [readOnly]="readOnly || self" (pick)="pickDay('Select insured person date of birth', 'DATE_OF_BIRTH')"></app-q-picker-field>
+        <app-q-picker-field label="Birth Sex " [required]="true" [value]="genderLabel(self ? card['GENDER'] : i['GENDER'])" placeholder="Select Birth Sex" [readOnly]="readOnly || self" (pick)="pickGender()"></app-q-picker-field>
+      </ng-container>
+      <ng-container *appNextTask="2">
+        <div class="list-gap" aria-hidden="true"></div>
+        <ion-item [lines]="'none'" (click)="onSameTap()">
+          <ion-checkbox justify="space-between" [(ngModel)]="page.sameAsAccountAddress" [disabled]="readOnly || self">Same as account's address</ion-checkbox>
+        </ion-item>
+        @if (page.sameAsAccountAddress && !self) {
+          <p class="list-empty"> You cannot edit account address.</p>
+        }
+        @for (row of address.slice(0, 2); track row.key) {
+          <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: same, source: same ? card : i }"></ng-container>
+        }
+        <app-q-picker-field label="Country " [required]="true" [value]="page.countryName(addr['COUNTRY'])" placeholder="Select Country" [readOnly]="readOnly || same" (pick)="pickCountry()"></app-q-picker-field>
+        @if (stateFromList) {
+          <app-q-picker-field label="State " [required]="true" [value]="text(addr['STATE'])" placeholder="Select State" [readOnly]="readOnly || same" (pick)="pickState()"></app-q-picker-field>
+        } @else {
+          <ng-container *ngTemplateOutlet="typed; context: { $implicit: stateRow, locked: same, source: addr }"></ng-container>
+        }
+        @for (row of addressEnd; track row.key) {
+          <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, locked: same, source: same ? card : i }"></ng-container>
+        }
+      </ng-container>
     </div>
     <ng-template #typed let-row let-locked="locked" let-source="source">
       <ion-item lines="none" class="typed-row">
