@@ -21,12 +21,21 @@ export async function atPath(page: Page, expected: string | RegExp, timeout = 20
 /**
  * Waits until the page has come to rest: no animation that ends is still running anywhere in
  * the document (the router's page transitions, an overlay's entrance, a list's row animations;
- * shadow roots included; a spinner's endless turn does not count), then two frames drawn. What a screenshot or an axe check sees is then
+ * shadow roots included; a spinner's endless turn does not count) and no tap's ripple is left
+ * drawn, then two frames drawn. What a screenshot or an axe check sees is then
  * the screen as the patient sees it, not a frame of its transition.
  */
 export async function screenAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) &&
+      // A tap's ripple stays drawn, still, between its growth and its fade-out: it is gone at rest.
+      // Ripples live in the shadow roots of the UI kit's buttons, so every root is searched.
+      (function noRipple(root: Document | ShadowRoot): boolean {
+        return [...root.querySelectorAll('*')].every(
+          (element) => !element.shadowRoot || (!element.shadowRoot.querySelector('.ripple-effect') && noRipple(element.shadowRoot)),
+        );
+      })(document),
     undefined,
     { timeout: 10_000 },
   );
