@@ -37,3 +37,12 @@ export function fakeRoute(params: Record<string, string | null | undefined> = {}
 
 /** A zone that runs each body at once, as the app's zone does for a reply. */
 export const inlineZone = { run: <T>(body: () => T): T => body() } as NgZone;
+
+/**
+ * A value handed to a screen as `T` without being checked: a reply that breaks its declared
+ * shape on purpose, as a server may send one, for the screen's own checks to meet.
+ */
+export function unchecked<T>(value: unknown): T {
+  // The one place where a test's off-shape reply takes the type the screen expects.
+  return value as T;
+}
