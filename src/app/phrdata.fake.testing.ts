@@ -39,10 +39,11 @@ export function fakeRoute(params: Record<string, string | null | undefined> = {}
 export const inlineZone = { run: <T>(body: () => T): T => body() } as NgZone;
 
 /**
- * A value handed to a screen as `T` without being checked: a reply that breaks its declared
- * shape on purpose, as a server may send one, for the screen's own checks to meet.
+ * A value handed to the code under test as `T` without being checked: a reply that breaks its
+ * declared shape on purpose, as a server may send one, for the code's own checks to meet; or a
+ * marker the code under test only passes on, which the test then looks for.
  */
 export function unchecked<T>(value: unknown): T {
-  // The one place where a test's off-shape reply takes the type the screen expects.
+  // The one place where a test's off-shape value takes the type the code under test expects.
   return value as T;
 }
