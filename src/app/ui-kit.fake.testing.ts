@@ -47,3 +47,9 @@ export const fakeContent = standIn<IonContent>();
 export const fakeBackButton = standIn<IonBackButton>();
 /** A view's change detection. */
 export const fakeChanges = standIn<ChangeDetectorRef>();
+/** A loader overlay as its controller makes it. */
+export const fakeLoader = standIn<HTMLIonLoadingElement>();
+/** An action sheet as its controller makes it. */
+export const fakeActionSheet = standIn<HTMLIonActionSheetElement>();
+/** The page's document (its event listeners). */
+export const fakeDocument = standIn<Document>();
