@@ -53,3 +53,5 @@ export const fakeLoader = standIn<HTMLIonLoadingElement>();
 export const fakeActionSheet = standIn<HTMLIonActionSheetElement>();
 /** The page's document (its event listeners). */
 export const fakeDocument = standIn<Document>();
+/** A view's host element. */
+export const fakeElement = standIn<HTMLElement>();
