@@ -8,7 +8,6 @@ import type {
   IonItemSliding,
   IonRouterOutlet,
   LoadingController,
-  ModalController,
   NavController,
 } from '@ionic/angular';
 
@@ -37,8 +36,6 @@ export const fakeGestures = standIn<GestureController>();
 export const fakeLoadingCtrl = standIn<LoadingController>();
 /** The action-sheet overlays. */
 export const fakeActionSheetCtrl = standIn<ActionSheetController>();
-/** The modal overlays. */
-export const fakeModalCtrl = standIn<ModalController>();
 /** A list's sliding rows. */
 export const fakeSliding = standIn<IonItemSliding>();
 /** A page's scrolling content. */

@@ -1,5 +1,4 @@
 import type { ActivatedRoute } from '@angular/router';
-import type { NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { PinEntry } from '../../components/pin-pad/pin-entry';
@@ -102,8 +101,8 @@ export function fakePinData<M extends DataServiceMembers>(start: { pin?: string;
   const data = fakeDataService(members);
 
   const nav = fakeNav({
-    navigateForward: vi.fn(async (url: Parameters<NavController['navigateForward']>[0]) => (log.push(`forward:${JSON.stringify(url)}`), true)),
-    navigateBack: vi.fn(async (url: Parameters<NavController['navigateBack']>[0]) => (log.push(`back:${JSON.stringify(url)}`), true)),
+    navigateForward: vi.fn(async (url: unknown) => (log.push(`forward:${JSON.stringify(url)}`), true)),
+    navigateBack: vi.fn(async (url: unknown) => (log.push(`back:${JSON.stringify(url)}`), true)),
   });
 
   return {
@@ -137,7 +136,7 @@ export function routeWith(message?: string): ActivatedRoute {
     snapshot: { paramMap: { get } },
     paramMap: { subscribe: (next: (params: { get: typeof get }) => void) => (next({ get }), { unsubscribe: () => undefined }) },
   };
-  // The one place where the stand-in meets the route's type: a PIN screen reads `MESSAGE` with `get` and nothing else.
+  // The one place where the stand-in meets the route's type: a PIN screen reads `MESSAGE` with `get`, from the snapshot or the stream, and nothing else.
   return route as ActivatedRoute;
 }
 
