@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -347,9 +347,9 @@ describe('appointment card and "Join Meeting"', () => {
   const MEETING = 'https://meet.example.org/kavro/visit-777';
   const videoAt = (start: string) => ({ path: API.upcoming, json: envelope([appointment(777, start, 'Video Consult', [9001])]) });
 
-  async function signInAt(options: { faults: object[] }): Promise<{ page: Page; standIn: StandIn }> {
+  async function signInAt(options: { faults: FaultRule[] }): Promise<{ page: Page; standIn: StandIn }> {
     const standIn = await startStandIn();
-    await standIn.fault(options.faults as never);
+    await standIn.fault(options.faults);
     return signIn('james', {
       timezone: TZ,
       prepare: async (p) => {

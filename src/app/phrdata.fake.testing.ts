@@ -37,3 +37,13 @@ export function fakeRoute(params: Record<string, string | null | undefined> = {}
 
 /** A zone that runs each body at once, as the app's zone does for a reply. */
 export const inlineZone = { run: <T>(body: () => T): T => body() } as NgZone;
+
+/**
+ * A value handed to the code under test as `T` without being checked: a reply that breaks its
+ * declared shape on purpose, as a server may send one, for the code's own checks to meet; or a
+ * marker the code under test only passes on, which the test then looks for.
+ */
+export function unchecked<T>(value: unknown): T {
+  // The one place where a test's off-shape value takes the type the code under test expects.
+  return value as T;
+}

@@ -13,8 +13,12 @@ vi.mock('@ionic/angular', () => ({
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
-import type { RequestedAppointment } from '../core/data/appointments.types';
+import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions } from '../core/deferred/deferred-deletions';
+import { fakeUndoToast } from '../core/feedback/feedback.testing';
+import type { PatientRecord } from '../core/session/patient-record';
+import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
+import { fakeActionSheet, fakeActionSheetCtrl, fakeDocument, fakeLoader, fakeLoadingCtrl, fakeNav, fakeSliding } from '../ui-kit.fake.testing';
 import { AppointmentsPage, type ScrollKey } from './appointments.page';
 
 /** A promise the test settles when it wants. */
@@ -30,22 +34,23 @@ const FETCHERS: Fetcher[] = ['getRequestedAppointments', 'getDeniedList', 'getPa
 
 function fixture() {
   const calls: Array<{ fetcher: Fetcher; reply: ReturnType<typeof later<unknown>> }> = [];
-  const fetcher = (name: Fetcher) =>
+  // The replies are what each test settles them with, off their declared shape where it says so.
+  const fetcher = <T>(name: Fetcher) =>
     vi.fn(() => {
       const reply = later<unknown>();
       calls.push({ fetcher: name, reply });
-      return reply.promise;
+      return unchecked<Promise<T>>(reply.promise);
     });
   const confirm = { next: later<boolean>() };
   const detail = { next: later<unknown>() };
   const undoTaps: Array<() => void> = [];
-  const data = {
-    getRequestedAppointments: fetcher('getRequestedAppointments'),
-    getDeniedList: fetcher('getDeniedList'),
-    getPastAppointmentList: fetcher('getPastAppointmentList'),
-    getUpcomingAppointmentList: fetcher('getUpcomingAppointmentList'),
-    getWaitingList: fetcher('getWaitingList'),
-    getAppointmentDetail: vi.fn(() => detail.next.promise),
+  const data = fakeDataService({
+    getRequestedAppointments: fetcher<RequestedAppointment[]>('getRequestedAppointments'),
+    getDeniedList: fetcher<RequestedAppointment[]>('getDeniedList'),
+    getPastAppointmentList: fetcher<AppointmentSummary[]>('getPastAppointmentList'),
+    getUpcomingAppointmentList: fetcher<AppointmentSummary[]>('getUpcomingAppointmentList'),
+    getWaitingList: fetcher<RequestedAppointment[]>('getWaitingList'),
+    getAppointmentDetail: vi.fn(() => unchecked<Promise<TelehealthDetail>>(detail.next.promise)),
     openLinkInBrowser: vi.fn(async () => undefined),
     showSubject: vi.fn(async () => undefined),
     hapticsVibrate: vi.fn(async () => undefined),
@@ -53,31 +58,26 @@ function fixture() {
     showJoinMeeting: vi.fn(() => false),
     actionSheetWithSingleAction: vi.fn(() => confirm.next.promise),
     undoToast: vi.fn(() => {
-      let tap: () => void = () => undefined;
-      const tapped = new Promise((resolve) => (tap = () => resolve('DELETE')));
+      const { toast, tap } = fakeUndoToast();
       undoTaps.push(tap);
-      return Object.assign(tapped, { dismiss: vi.fn(async () => undefined) });
+      return toast;
     }),
     toastMessage: vi.fn(async () => undefined),
     deleteReqAppointment: vi.fn(async () => ({ output_string: true })),
     deleteWaitingAppointment: vi.fn(async () => ({ output_string: true })),
-    getCurrentPatient: vi.fn(() => ({ quor_vane_url: null })),
-  };
-  const loader = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadingCtrl = { create: vi.fn(async () => loader) };
-  const sheet = { present: vi.fn(async () => undefined) };
-  const actionSheetCtrl = { create: vi.fn(async (_options: { buttons: Array<{ text: string; icon?: string; handler?: () => void }> }) => sheet) };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const page = new AppointmentsPage(
-    data as never,
-    actionSheetCtrl as never,
-    nav as never,
-    { run: <T>(fn: () => T) => fn() } as never,
-    loadingCtrl as never,
-    { addEventListener: vi.fn(), removeEventListener: vi.fn() } as never,
-  );
-  const slider = { closeOpened: vi.fn(async () => true) };
-  page.slidingList = slider as never;
+    getCurrentPatient: vi.fn(() => ({ quor_vane_url: null }) as PatientRecord),
+  });
+  const loader = fakeLoader({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
+  const loadingCtrl = fakeLoadingCtrl({ create: vi.fn(async () => loader) });
+  const sheet = fakeActionSheet({ present: vi.fn(async () => undefined) });
+  const actionSheetCtrl = fakeActionSheetCtrl({
+    create: vi.fn(async (_options: { buttons: Array<{ text: string; icon?: string; handler?: () => void }> }) => sheet),
+  });
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
+  const doc = fakeDocument({ addEventListener: vi.fn(), removeEventListener: vi.fn() });
+  const page = new AppointmentsPage(data, actionSheetCtrl, nav, inlineZone, loadingCtrl, doc);
+  const slider = fakeSliding({ closeOpened: vi.fn(async () => true) });
+  page.slidingList = slider;
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** The newest pending call of a fetcher. */
   const last = (name: Fetcher) => [...calls].reverse().find((call) => call.fetcher === name)!.reply;

@@ -8,7 +8,9 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 import { APP_CONFIGURATIONS } from '../common-strings';
 import type { Callback } from '../core/sso/sso-plugin';
 import { AuthMessagePage } from './auth-message.page';
+import { fakePlatform } from '../core/root/platform.testing';
 import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
+import { fakeNav, fakeOutlet } from '../ui-kit.fake.testing';
 
 /** A plugin whose device-lock answer is given by the test when it wants. */
 function fixture(ios = false) {
@@ -19,15 +21,9 @@ function fixture(ios = false) {
     }),
   };
   const data = fakeDataService({ hapticsImpact: vi.fn(async () => undefined), setStatusBarStyle: vi.fn(async () => undefined) });
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const outlet = { swipeGesture: true };
-  const page = new AuthMessagePage(
-    data,
-    nav as never,
-    inlineZone,
-    { isIOS: ios } as never,
-    outlet as never,
-  );
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
+  const outlet = fakeOutlet({ swipeGesture: true });
+  const page = new AuthMessagePage(data, nav, inlineZone, fakePlatform({ isIOS: ios }), outlet);
   page.ngOnInit();
   return { page, data, nav, outlet, answer: (hasLock: boolean) => answer(hasLock) };
 }

@@ -2,11 +2,15 @@
 // Date-sensitive: `make test` runs this file under UTC, America/Los_Angeles and Asia/Kolkata.
 import { describe, expect, it } from 'vitest';
 
+import type { AppointmentSummary } from '../core/data/appointments.types';
 import type { InvoiceRecord } from '../core/data/billing.types';
+import type { MessageSummary } from '../core/data/messages.types';
+import type { QuestionnaireSummary } from '../core/data/questionnaires.types';
+import { unchecked } from '../phrdata.fake.testing';
 import { inboxPreview, medicationPreview, openForms, payableInvoices, splitTodayAndLater } from './dashboard-rules';
 
 describe('today and later', () => {
-  const at = (APPOINTMENT_DATE: unknown, id: number) => ({ APPOINTMENT_ID: id, APPOINTMENT_DATE }) as never;
+  const at = (APPOINTMENT_DATE: string | undefined, id: number): AppointmentSummary => ({ APPOINTMENT_ID: id, APPOINTMENT_DATE });
   const now = new Date(2025, 2, 10, 22, 0);
 
   it('splits one reply by the local calendar day, keeping the reply order in both', () => {
@@ -31,13 +35,13 @@ describe('today and later', () => {
 });
 
 describe('previews', () => {
-  const message = (MESSAGE_ID: number, STATUS: string) => ({ MESSAGE_ID, STATUS });
+  const message = (MESSAGE_ID: number, STATUS: string): MessageSummary => ({ MESSAGE_ID, STATUS });
 
   it.each([
     ['three unread among read ones: the first two unread', [message(1, '1'), message(2, '0'), message(3, '0'), message(4, '1'), message(5, '0')], [2, 3]],
     ['only the third unread: that one alone', [message(1, '1'), message(2, '1'), message(3, '0'), message(4, '1')], [3]],
     ['none unread: the first two', [message(1, '1'), message(2, '1'), message(3, '1')], [1, 2]],
-    ['an unread flag that is not the text "0" does not count', [message(1, '1'), message(2, 0 as never), message(3, '1')], [1, 2]],
+    ['an unread flag that is not the text "0" does not count', [message(1, '1'), message(2, unchecked(0)), message(3, '1')], [1, 2]],
     ['an empty inbox', [], []],
   ])('inbox: %s', (_case, rows, ids) => {
     expect(inboxPreview(rows).map((m) => m.MESSAGE_ID)).toEqual(ids);
@@ -51,7 +55,8 @@ describe('previews', () => {
   });
 
   it('forms: only "false" and "false" qualify, two at most', () => {
-    const form = (PATIENT_QUES_MAP_ID: number, IS_SUBMITTED: unknown, IS_FILLED: unknown) => ({ PATIENT_QUES_MAP_ID, IS_SUBMITTED, IS_FILLED }) as never;
+    // The flags as sent, texts or not.
+    const form = (PATIENT_QUES_MAP_ID: number, IS_SUBMITTED: unknown, IS_FILLED: unknown) => unchecked<QuestionnaireSummary>({ PATIENT_QUES_MAP_ID, IS_SUBMITTED, IS_FILLED });
     const rows = [form(1, 'false', 'true'), form(2, 'false', 'false'), form(3, false, false), form(4, 'false', undefined), form(5, 'false', 'false'), form(6, 'false', 'false')];
     expect(openForms(rows).map((f) => f.PATIENT_QUES_MAP_ID)).toEqual([2, 5]);
   });

@@ -1,4 +1,6 @@
 import '@angular/compiler';
+import { signal } from '@angular/core';
+import type { Navigation, Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -7,6 +9,10 @@ vi.mock('@ionic/angular', () => ({ IonContent: class {}, LoadingController: clas
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import type { MenuList } from '../core/data/home.types';
+import type { PatientRecord } from '../core/session/patient-record';
+import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
+import { fakeDocument, fakeLoader, fakeLoadingCtrl, fakeNav, fakeRouter } from '../ui-kit.fake.testing';
 import { DashboardPage } from './dashboard.page';
 
 /** A promise the test settles when it wants. */
@@ -21,18 +27,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fixture() {
   const pending: Record<string, Array<ReturnType<typeof later<unknown>>>> = {};
+  // Each reply is what the test settles it with, of the shape its reader expects or off it on purpose.
   const request = (name: string) =>
     vi.fn(() => {
       const call = later<unknown>();
       (pending[name] ??= []).push(call);
-      return call.promise;
+      return unchecked<Promise<never>>(call.promise);
     });
   let marker = '';
   let closedListener: (() => void) | undefined;
-  const data = {
-    is_session_cleared: false,
+  const data = fakeDataService({
+    // A flag the test turns on later.
+    is_session_cleared: false as boolean,
     setStatusBarStyle: vi.fn(async () => undefined),
-    getCurrentPatient: vi.fn(() => ({ first_name: 'James', is_patients_linked: false, quor_vane_url: 'https://booking.example.org/j' })),
+    getCurrentPatient: vi.fn(() => ({ first_name: 'James', is_patients_linked: false, quor_vane_url: 'https://booking.example.org/j' }) as PatientRecord),
     getVitals: request('vitals'),
     getUpcomingAppointmentList: request('appointments'),
     getInboxMessages: request('inbox'),
@@ -43,7 +51,8 @@ function fixture() {
     getMessageRestrictions: request('restrictions'),
     getMenuList: request('menu'),
     getAppointmentDetail: request('meeting'),
-    getStoredMenuList: vi.fn(() => ({ CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: 1 }, CARD_ON_FILE: false })),
+    // A menu with one switch set, the others absent.
+    getStoredMenuList: vi.fn(() => unchecked<MenuList>({ CONFIGURED_MENU_LIST: { APPOINTMENTS_ORDER: 1 }, CARD_ON_FILE: false })),
     getStoredMessageRestrictions: vi.fn(() => null),
     storeMessageRestrictions: vi.fn(),
     storeMenuList: vi.fn(),
@@ -57,21 +66,20 @@ function fixture() {
     addBrowserClosedListener: vi.fn(async (listener: () => void) => ((closedListener = listener), { remove: vi.fn(async () => undefined) })),
     showJoinMeeting: vi.fn(() => true),
     clearLocalCache: vi.fn(),
-  };
+  });
   const loaders: Array<{ presented: ReturnType<typeof later<void>>; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }> = [];
-  const loadingCtrl = {
+  const loadingCtrl = fakeLoadingCtrl({
     create: vi.fn(async () => {
       const presented = later<void>();
-      const loader = { presented, present: vi.fn(() => presented.promise), dismiss: vi.fn(async () => true) };
+      const loader = fakeLoader({ presented, present: vi.fn(() => presented.promise), dismiss: vi.fn(async () => true) });
       loaders.push(loader);
       return loader;
     }),
-  };
-  const router = { url: '/tabs/dashboard', events: new Subject(), currentNavigation: () => null };
-  const zone = { run: <T>(fn: () => T) => fn() };
-  const doc = new EventTarget();
-  const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
-  const page = new DashboardPage(data as never, nav as never, zone as never, router as never, doc as never, loadingCtrl as never);
+  });
+  const router = fakeRouter({ url: '/tabs/dashboard', events: new Subject<RouterEvent>(), currentNavigation: signal<Navigation | null>(null) });
+  const doc = fakeDocument(new EventTarget());
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) });
+  const page = new DashboardPage(data, nav, inlineZone, router, doc, loadingCtrl);
   page.ngOnInit();
   const reply = (name: string, value: unknown, index = -1) => pending[name].at(index)!.resolve(value);
   const fail = (name: string, index = -1) => pending[name].at(index)!.reject({ status: 500 });

@@ -10,15 +10,19 @@ vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
+import { PreloadWhenSettled } from '../core/root/idle-preloading';
+import { fakePlatform } from '../core/root/platform.testing';
 import { PatientSetup } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import type { Callback } from '../core/sso/sso-plugin';
+import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
+import { fakeGestures, fakeNav, fakeOutlet, fakeRouter } from '../ui-kit.fake.testing';
 import { LoginPage } from './login.page';
 
 type Answer = { ok: true } | { ok: false; value: unknown };
 
 function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {}) {
-  const data = {
+  const data = fakeDataService({
     hapticsImpact: vi.fn(async () => undefined),
     hapticsVibrate: vi.fn(async () => undefined),
     showErrorRetry: vi.fn(async () => true),
@@ -26,26 +30,25 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
     logoutAlert: vi.fn(async () => undefined),
     setStatusBarStyle: vi.fn(async () => undefined),
     setUserDetails: vi.fn(options.setup ?? (async () => 1)),
-  };
-  const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
-  const zone = { run: <T>(fn: () => T) => fn() };
-  const platform = { isIOS: !!options.ios };
-  const outlet = { swipeGesture: true };
+  });
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) });
+  const platform = fakePlatform({ isIOS: !!options.ios });
+  const outlet = fakeOutlet({ swipeGesture: true });
   const events = new Subject<RouterEvent>();
   let answer: Answer = { ok: true };
   (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = {
     loginIAMUser: vi.fn((success: Callback, failure: Callback) => (answer.ok ? success(true) : failure(answer.value))),
   };
   const page = new LoginPage(
-    data as never,
-    new PatientSetup(data, nav) as never,
-    nav as never,
-    zone as never,
-    platform as never,
-    { events } as never,
-    outlet as never,
-    { create: () => ({ enable: () => undefined, destroy: () => undefined }) } as never,
-    { settled: new Promise(() => undefined) } as never,
+    data,
+    new PatientSetup(data, nav),
+    nav,
+    inlineZone,
+    platform,
+    fakeRouter({ events }),
+    outlet,
+    fakeGestures({ create: () => ({ enable: () => undefined, destroy: () => undefined }) }),
+    new PreloadWhenSettled(new Promise(() => undefined)),
     new SessionGate(),
   );
   return {

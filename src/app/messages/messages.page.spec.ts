@@ -15,6 +15,12 @@ vi.mock('../core/native/file-picker.adapter', () => ({ FILE_PICKER: 'FILE_PICKER
 import { COMMON_STRINGS } from '../common-strings';
 import type { MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions } from '../core/deferred/deferred-deletions';
+import { fakeUndoToast } from '../core/feedback/feedback.testing';
+import { fakeFilePicker } from '../core/native/file-picker.adapter.testing';
+import { fakePlatform } from '../core/root/platform.testing';
+import type { PatientRecord } from '../core/session/patient-record';
+import { fakeDataService, fakeRoute, inlineZone } from '../phrdata.fake.testing';
+import { fakeActionSheetCtrl, fakeNav, fakeSliding } from '../ui-kit.fake.testing';
 import { MessagesPage } from './messages.page';
 
 function later<T>() {
@@ -27,13 +33,13 @@ function later<T>() {
 const row = (id: number, status = '1'): MessageSummary => ({ MESSAGE_ID: id, MESSAGE_RECIPIENT_ID: id + 50000, STATUS: status, SUBJECT: `S${id}` });
 
 function fixture(params: Record<string, string> = {}) {
-  const lists: Record<string, Array<ReturnType<typeof later<unknown>>>> = { inbox: [], sent: [] };
+  const lists: Record<string, Array<ReturnType<typeof later<MessageSummary[]>>>> = { inbox: [], sent: [] };
   const undoTaps: Array<() => void> = [];
   const handBack = { cache: '', unread: false };
-  const data = {
-    getCurrentPatient: vi.fn(() => ({ patient_id: '5001', first_name: 'Olivia', last_name: 'Bennett' })),
+  const data = fakeDataService({
+    getCurrentPatient: vi.fn(() => ({ patient_id: '5001', first_name: 'Olivia', last_name: 'Bennett' }) as PatientRecord),
     getInboxMessages: vi.fn((type: string) => {
-      const reply = later<unknown>();
+      const reply = later<MessageSummary[]>();
       lists[type].push(reply);
       return reply.promise;
     }),
@@ -50,30 +56,20 @@ function fixture(params: Record<string, string> = {}) {
     uploadMessageAttachment: vi.fn(),
     sendMessage: vi.fn(async () => ({ message_id: 1 })),
     undoToast: vi.fn(() => {
-      let tap: () => void = () => undefined;
-      const tapped = new Promise((resolve) => (tap = () => resolve('DELETE')));
+      const { toast, tap } = fakeUndoToast();
       undoTaps.push(tap);
-      return Object.assign(tapped, { dismiss: vi.fn(async () => undefined) });
+      return toast;
     }),
     toastMessage: vi.fn(async () => undefined),
     showSubject: vi.fn(async () => undefined),
     actionSheetWithSingleAction: vi.fn(async () => true),
     hapticsImpact: vi.fn(async () => undefined),
     backAction: vi.fn(),
-  };
-  const route = { snapshot: { paramMap: { get: (k: string) => params[k] ?? null } } };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const platform = { isIOS: false, onPause: vi.fn() };
-  const page = new MessagesPage(
-    data as never,
-    route as never,
-    nav as never,
-    {} as never,
-    { run: <T>(fn: () => T) => fn() } as never,
-    platform as never,
-    {} as never,
-  );
-  page.slidingList = { closeOpened: vi.fn(async () => true) } as never;
+  });
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
+  const platform = fakePlatform({ isIOS: false, onPause: vi.fn() });
+  const page = new MessagesPage(data, fakeRoute(params), nav, fakeActionSheetCtrl(), inlineZone, platform, fakeFilePicker());
+  page.slidingList = fakeSliding({ closeOpened: vi.fn(async () => true) });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const subjects = (rows: MessageSummary[]) => rows.map((r) => r.MESSAGE_ID);
   return { page, data, lists, undoTaps, handBack, nav, settle, subjects };

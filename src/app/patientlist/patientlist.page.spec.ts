@@ -6,9 +6,12 @@ vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import type { MenuList } from '../core/data/home.types';
+import { fakePlatform } from '../core/root/platform.testing';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PatientlistPage } from './patientlist.page';
-import { inlineZone } from '../phrdata.fake.testing';
+import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
+import { fakeContent, fakeNav } from '../ui-kit.fake.testing';
 
 function patient(id: string, extra: Partial<PatientRecord> = {}): PatientRecord {
   return {
@@ -37,10 +40,11 @@ function fixture(options: { cachedMenu?: unknown } = {}) {
   const menus: ReturnType<typeof later<unknown>>[] = [];
   const logouts: ReturnType<typeof later<unknown>>[] = [];
   const signOutTapped = later<boolean>();
-  const data = {
+  // The menus are markers the screen stores and passes on as they came.
+  const data = fakeDataService({
     getPatients: vi.fn(() => (loads.push(later()), loads[loads.length - 1].promise)),
-    getMenuList: vi.fn(() => (menus.push(later()), menus[menus.length - 1].promise)),
-    getStoredMenuList: vi.fn(() => options.cachedMenu ?? null),
+    getMenuList: vi.fn(() => (menus.push(later()), unchecked<Promise<MenuList>>(menus[menus.length - 1].promise))),
+    getStoredMenuList: vi.fn(() => unchecked<MenuList | null>(options.cachedMenu ?? null)),
     forgetMissingPhotos: vi.fn(),
     storeMenuList: vi.fn(),
     setCurrentPatient: vi.fn(async () => undefined),
@@ -51,15 +55,9 @@ function fixture(options: { cachedMenu?: unknown } = {}) {
     hapticsVibrate: vi.fn(async () => undefined),
     setStatusBarStyle: vi.fn(async () => undefined),
     navigateBack: vi.fn(),
-  };
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const page = new PatientlistPage(
-    data as never,
-    nav as never,
-    inlineZone,
-    { isIOS: false } as never,
-    null,
-  );
+  });
+  const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
+  const page = new PatientlistPage(data, nav, inlineZone, fakePlatform({ isIOS: false }), null);
   page.ngOnInit();
   page.ionViewDidEnter();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,7 +113,7 @@ describe('patient list: loading', () => {
       const { view, loads, menus, settle } = fixture();
       menus[0].resolve({});
       if (outcome === 'reject') loads[0].reject({ status: 500 });
-      else loads[0].resolve({ output_string: [] } as never);
+      else loads[0].resolve(unchecked({ output_string: [] }));
       await settle();
       expect(view()).toBe('error');
     }
@@ -223,7 +221,7 @@ describe('patient list: rows and scrolling', () => {
     scroll(20);
     expect(page.scrollTop.shown()).toBe(false);
     const scrollToTop = vi.fn(async () => undefined);
-    page.content = { scrollToTop } as never;
+    page.content = fakeContent({ scrollToTop });
     page.scrollToTop();
     expect(scrollToTop).toHaveBeenCalledWith(500);
   });

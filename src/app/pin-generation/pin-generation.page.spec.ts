@@ -10,6 +10,8 @@ import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
 import { PinGenerationPage } from './pin-generation.page';
 import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
+import { fakePlatform } from '../core/root/platform.testing';
+import { fakeBackButton, fakeOutlet } from '../ui-kit.fake.testing';
 
 /** The session's step when the page opens: right after a sign-in unless told otherwise. */
 type GateStep = (gate: SessionGate) => void;
@@ -22,17 +24,10 @@ const CURRENT_PIN_TYPED: GateStep = (gate) => {
 
 function fixture(options: { message?: string; pin?: string; attempts?: number; ios?: boolean; gate?: GateStep } = {}) {
   const fake = fakePinData({ pin: options.pin, attempts: options.attempts });
-  const outlet = { swipeGesture: true };
+  const outlet = fakeOutlet({ swipeGesture: true });
   const gate = new SessionGate();
   (options.gate ?? (options.message === 'changePIN' ? CURRENT_PIN_TYPED : AFTER_SIGN_IN))(gate);
-  const page = new PinGenerationPage(
-    fake.data as never,
-    fake.setup as never,
-    { isIOS: !!options.ios } as never,
-    routeWith(options.message) as never,
-    outlet as never,
-    gate,
-  );
+  const page = new PinGenerationPage(fake.data, fake.setup, fakePlatform({ isIOS: !!options.ios }), routeWith(options.message), outlet, gate);
   const pad = fakePad((digits) => page.onPasscodeComplete(digits));
   page.pinPad = pad;
   /** Types the digits and waits for what the page does with them. */
@@ -232,8 +227,8 @@ describe('PIN change', () => {
 
   it('the header\'s "Cancel" asks every time; "Yes" returns to the Profile tab, "Cancel" changes nothing', async () => {
     const { page, type, log, sheetAnswers, gate } = fixture({ message: 'changePIN', pin: '24680' });
-    const button = { onClick: (_: Event) => undefined as unknown };
-    page.backButton = button as never;
+    const button = fakeBackButton({ onClick: (_: Event) => undefined as unknown });
+    page.backButton = button;
     await type('13579');
 
     sheetAnswers(false);
@@ -251,11 +246,12 @@ describe('PIN change', () => {
   });
 
   it('creation mode leaves the back control alone; the swipe-back is switched off on iOS only', () => {
-    const button = { onClick: 'untouched' };
+    const untouched = (_: Event) => undefined;
+    const button = fakeBackButton({ onClick: untouched });
     const creation = fixture({ ios: true });
-    creation.page.backButton = button as never;
+    creation.page.backButton = button;
     creation.page.ionViewWillEnter();
-    expect(button.onClick).toBe('untouched');
+    expect(button.onClick).toBe(untouched);
     expect(creation.outlet.swipeGesture).toBe(false);
 
     const android = fixture({ message: 'changePIN' });

@@ -10,19 +10,23 @@ import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
 import { fakePinData } from '../core/pin/pin-screens.testing';
 import { ReAuthUserPage } from './re-auth-user.page';
-import { inlineZone } from '../phrdata.fake.testing';
+import type { ReauthReply } from '../core/data/profile.data';
+import { fakePlatform } from '../core/root/platform.testing';
+import { inlineZone, unchecked } from '../phrdata.fake.testing';
 
 function fixture() {
-  const fake = fakePinData();
   let reply: () => Promise<unknown> = async () => ({ output_string: true });
-  const data = {
-    ...fake.data,
-    reAuthUser: vi.fn((params: { j_username: string; j_password: string }) => {
-      fake.log.push(`reAuthUser:${params.j_username}:${params.j_password}`);
-      return reply();
-    }),
-  };
-  const page = new ReAuthUserPage(data as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), inlineZone);
+  const fake = fakePinData(
+    {},
+    {
+      reAuthUser: vi.fn((params: { j_username: string; j_password: string }) => {
+        fake.log.push(`reAuthUser:${params.j_username}:${params.j_password}`);
+        return unchecked<Promise<ReauthReply>>(reply());
+      }),
+    },
+  );
+  const data = fake.data;
+  const page = new ReAuthUserPage(data, fake.nav, fakePlatform({ isIOS: false }), new SessionGate(), inlineZone);
   page.ngOnInit();
   vi.advanceTimersByTime(1000);
   return { ...fake, data, page, replies: (next: () => Promise<unknown>) => (reply = next) };
@@ -33,8 +37,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('password re-verification: the check', () => {
   it('shows the spinner for 1000 ms after opening, with "Next" taking nothing', async () => {
-    const fake = fakePinData();
-    const page = new ReAuthUserPage({ ...fake.data, reAuthUser: vi.fn() } as never, fake.nav as never, { isIOS: false } as never, new SessionGate(), inlineZone);
+    const fake = fakePinData({}, { reAuthUser: vi.fn() });
+    const page = new ReAuthUserPage(fake.data, fake.nav, fakePlatform({ isIOS: false }), new SessionGate(), inlineZone);
     page.ngOnInit();
     page.password = 'Kavro#2026';
     await page.onNext();

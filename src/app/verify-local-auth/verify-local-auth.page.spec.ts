@@ -9,6 +9,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { PatientSetup } from '../core/session/patient-setup';
 import type { Callback } from '../core/sso/sso-plugin';
 import { VerifyLocalAuthPage } from './verify-local-auth.page';
+import { fakePlatform } from '../core/root/platform.testing';
 import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
 
 function fixture(setup: () => Promise<number> = async () => 1) {
@@ -34,13 +35,7 @@ function fixture(setup: () => Promise<number> = async () => 1) {
     else failure({ code: 'USER_CANCELLED', message: 'cancelled' });
   });
   (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = { presentLockScreen };
-  const page = new VerifyLocalAuthPage(
-    data,
-    new PatientSetup(data, nav) as never,
-    inlineZone,
-    { isIOS: false } as never,
-    null,
-  );
+  const page = new VerifyLocalAuthPage(data, new PatientSetup(data, nav), inlineZone, fakePlatform({ isIOS: false }), null);
   return { page, data, nav, log, prompts, presentLockScreen };
 }
 

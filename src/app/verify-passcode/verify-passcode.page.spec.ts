@@ -14,7 +14,7 @@ async function fixture(options: { message?: string; pin?: string; attempts?: num
   const fake = fakePinData({ pin: options.pin ?? '24680', attempts: options.attempts });
   const gate = new SessionGate();
   gate.unlocked();
-  const page = new VerifyPasscodePage(fake.data as never, fake.setup as never, fake.nav as never, routeWith(options.message) as never, gate);
+  const page = new VerifyPasscodePage(fake.data, fake.setup, fake.nav, routeWith(options.message), gate);
   const pad = fakePad((digits) => page.checkEnteredPasscode(digits));
   page.pinPad = pad;
   page.ngOnInit();

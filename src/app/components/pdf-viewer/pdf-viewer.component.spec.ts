@@ -3,14 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('ngx-extended-pdf-viewer', () => ({ pdfDefaultOptions: {} }));
 
+import { ElementRef } from '@angular/core';
+
+import { fakeChanges, fakeElement } from '../../ui-kit.fake.testing';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
 const PDF = new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function viewer(src: PdfViewerComponent['src']) {
-  const changes = { markForCheck: vi.fn() };
-  const component = new PdfViewerComponent({ nativeElement: host } as never, changes as never);
+  const changes = fakeChanges({ markForCheck: vi.fn() });
+  const component = new PdfViewerComponent(new ElementRef(host), changes);
   const failed = vi.fn();
   component.failed.subscribe(failed);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -19,7 +22,14 @@ function viewer(src: PdfViewerComponent['src']) {
   return { component, changes, failed };
 }
 
-const host = { querySelectorAll: () => [] };
+/** A list of no elements, as a query that finds nothing gives back. */
+function noElements<E extends Element>(): NodeListOf<E> {
+  const none: E[] = [];
+  return { length: 0, item: (index: number) => none[index], forEach: () => undefined, entries: () => none.entries(), keys: () => none.keys(), values: () => none.values(), [Symbol.iterator]: () => none.values() };
+}
+
+// A host without the viewer's buttons: nothing to fix up in it.
+const host = fakeElement({ querySelectorAll: noElements });
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { unchecked } from '../../phrdata.fake.testing';
 import { DocumentsData } from './documents.data';
 import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
 
@@ -176,7 +177,7 @@ describe('safe forms and the upload success test', () => {
 
   it.each(['Sharedwithall', 'Sharedtome&x=1', ''])('refuses the shared-documents filter %j without sending', async (filter) => {
     const { data, fake } = setup(envelope([]));
-    await expect(data.getFilteredDocuments(filter as never)).rejects.toThrow();
+    await expect(data.getFilteredDocuments(unchecked(filter))).rejects.toThrow();
     expect(fake.last).toBeUndefined();
   });
 });

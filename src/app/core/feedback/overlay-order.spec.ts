@@ -103,7 +103,7 @@ describe('overlay order', () => {
     ] as const)('%s: hidden %s', async (_case, opened, left, hidden) => {
       const { outlet, present, startClosing, finishClosing } = page();
       const overlays = opened.map((tag) => present(tag));
-      const closing = overlays.filter((el) => !left.includes(el.tagName.toLowerCase() as never));
+      const closing = overlays.filter((el) => !left.some((tag) => tag === el.tagName.toLowerCase()));
       closing.forEach(startClosing);
       closing.reverse().forEach(finishClosing);
       await vi.advanceTimersByTimeAsync(0);

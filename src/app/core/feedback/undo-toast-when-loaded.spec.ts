@@ -1,18 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { UndoToast } from './feedback';
+import { fakeUndoToast } from './feedback.testing';
 import { undoToastWhenLoaded } from './undo-toast-when-loaded';
-
-/** A toast as the helpers give it back, settled by the test: tapped or run out. */
-function shownToast() {
-  let tap!: () => void;
-  let end!: (tapped: boolean) => void;
-  const result = new Promise<'DELETE'>((resolve) => (tap = () => resolve('DELETE')));
-  const undone = new Promise<boolean>((resolve) => (end = resolve));
-  const dismiss = vi.fn(async () => end(false));
-  const toast: UndoToast = Object.assign(result, { undone, dismiss });
-  return { toast, tap: () => (tap(), end(true)), runOut: () => end(false), dismiss };
-}
 
 const pending = Symbol('pending');
 const settledOrPending = <T>(promise: Promise<T>) =>
@@ -20,7 +10,7 @@ const settledOrPending = <T>(promise: Promise<T>) =>
 
 describe('undoToastWhenLoaded', () => {
   it('yields "DELETE" once the shown toast is tapped, and undone is true', async () => {
-    const shown = shownToast();
+    const shown = fakeUndoToast();
     const toast = undoToastWhenLoaded(Promise.resolve({ toast: shown.toast }));
     expect(await settledOrPending(toast)).toBe(pending);
     shown.tap();
@@ -29,7 +19,7 @@ describe('undoToastWhenLoaded', () => {
   });
 
   it('a toast that runs out yields nothing and undone is false', async () => {
-    const shown = shownToast();
+    const shown = fakeUndoToast();
     const toast = undoToastWhenLoaded(Promise.resolve({ toast: shown.toast }));
     shown.runOut();
     await expect(toast.undone).resolves.toBe(false);
@@ -37,7 +27,7 @@ describe('undoToastWhenLoaded', () => {
   });
 
   it('dismiss asked for while the code loads reaches the toast once it is there', async () => {
-    const shown = shownToast();
+    const shown = fakeUndoToast();
     let loaded!: () => void;
     const loading = new Promise<{ toast: UndoToast }>((resolve) => (loaded = () => resolve({ toast: shown.toast })));
     const toast = undoToastWhenLoaded(loading);

@@ -8,8 +8,8 @@ export interface BoxedUndoToast {
 /**
  * An undo toast handed out at once while the code that shows it is still loading. It
  * behaves as the toast will: "DELETE" once the button is tapped, `undone` when it has gone,
- * `dismiss` also before it is shown. When the code cannot be loaded no toast shows: the
- * button was never tapped.
+ * `dismiss` also before it is shown. When the code cannot be loaded no toast shows, and
+ * `undone` yields false.
  */
 export function undoToastWhenLoaded(boxed: Promise<BoxedUndoToast>): UndoToast {
   // Handing the toast on from a callback takes over its outcome: "DELETE" once tapped.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { MenuList } from '../data/home.types';
 import { MENU_SWITCHES } from '../data/home.types';
+import { unchecked } from '../../phrdata.fake.testing';
 import { badgeText, badgeTexts, equalsOne, isOn, isOne, modulesAvailable, quickActionAvailable } from './menu-rules';
 
 function menu(values: Partial<Record<(typeof MENU_SWITCHES)[number], unknown>>, CARD_ON_FILE: unknown = false): MenuList {
@@ -83,6 +84,6 @@ describe('badge texts', () => {
     expect(texts).toMatchObject({ MESSAGE_UNREAD_COUNT: '3', LAB_UNREAD_COUNT: '99+', BILLING_COUNT: '0' });
     expect(Object.keys(texts!)).toHaveLength(8);
     expect(badgeTexts(undefined)).toBeNull();
-    expect(badgeTexts([] as never)).toBeNull();
+    expect(badgeTexts(unchecked([]))).toBeNull();
   });
 });

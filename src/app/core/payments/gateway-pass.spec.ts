@@ -80,7 +80,7 @@ describe('a gateway pass', () => {
     ['status', { transaction: [tx], gateway: [{}], status: [new Error('500')] }, ['transaction', 'gateway', 'status'], true],
   ] as const)('a failure at the %s step sends nothing after it', async (step, script, sent, cardSent) => {
     // The script's errors are handed over as they are: a copy would lose the refusal's class.
-    const g = new RecordingGateway({ transaction: [...script.transaction], gateway: [...script.gateway], status: [...script.status] } as never);
+    const g = new RecordingGateway({ transaction: [...script.transaction], gateway: [...script.gateway], status: [...script.status] });
     expect(await runGatewayPass(g, { transaction: request, payment, statusChecks: 3 })).toMatchObject({ result: 'failed', step, cardSent });
     expect(kinds(g)).toEqual(sent);
   });

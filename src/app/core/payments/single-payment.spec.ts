@@ -29,15 +29,16 @@ describe('one payment at a time', () => {
     expect(await guard.run(async () => 'fourth')).toBe('fourth');
   });
 
-  it.each([
-    ['succeeds', (attempt: { end: (v: string) => void }) => attempt.end('paid')],
-    ['fails', (attempt: { fail: (e: Error) => void }) => attempt.fail(new Error('gateway gone'))],
+  type Ending = (attempt: { end: (v: string) => void; fail: (e: Error) => void }) => void;
+  it.each<[string, Ending]>([
+    ['succeeds', (attempt) => attempt.end('paid')],
+    ['fails', (attempt) => attempt.fail(new Error('gateway gone'))],
   ])('keeps the card entry while the attempt runs and empties it when it %s', async (_case, finish) => {
     const { entry, guard, pending } = fixture();
     const attempt = pending();
     const running = guard.run(() => attempt.promise);
     expect(entry).toEqual({ number: '4111 1111 1111 1111', cvv: '123' });
-    finish(attempt as never);
+    finish(attempt);
     await running.catch(() => undefined);
     expect(entry).toEqual({ number: '', cvv: '' });
     expect(guard.busy).toBe(false);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { beginEarlyOpen, isBrowserPage, takeEarlyOpen } from './early-open';
+import type { SqlDatabase } from './sql-database';
 
 describe('the database open begun before the app', () => {
   it('is handed over once, and only for its own name', async () => {
     const holder = {};
-    const db = { name: 'db' };
-    beginEarlyOpen('customapp', async () => db as never, holder);
+    const db: SqlDatabase = { execute: async () => undefined, run: async () => ({ changes: 0 }), query: async () => [] };
+    beginEarlyOpen('customapp', async () => db, holder);
     expect(takeEarlyOpen('other', holder)).toBeUndefined();
     await expect(takeEarlyOpen('customapp', holder)).resolves.toBe(db);
     expect(takeEarlyOpen('customapp', holder)).toBeUndefined();

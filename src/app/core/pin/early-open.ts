@@ -36,12 +36,15 @@ export function takeEarlyOpen(name: string, holder: object = globalThis): Promis
   return early.opening;
 }
 
+/** A page's global object: any names, `Capacitor` among them once the native shell's bridge has defined it. */
+type PageScope = { readonly [name: string]: unknown; Capacitor?: { getPlatform?: () => string } };
+
 /**
  * Whether the page runs in the browser rather than in a native shell. The native
  * shell's bridge defines `Capacitor` before any page script runs; in the browser it is
  * not there yet when the polyfills run, or it says "web".
  */
-export function isBrowserPage(scope: { Capacitor?: { getPlatform?: () => string } } = globalThis as never): boolean {
+export function isBrowserPage(scope: PageScope = globalThis): boolean {
   const platform = scope.Capacitor?.getPlatform?.();
   return platform === undefined || platform === 'web';
 }

@@ -1,6 +1,9 @@
+import type { ActivatedRoute } from '@angular/router';
 import { vi } from 'vitest';
 
 import { PinEntry } from '../../components/pin-pad/pin-entry';
+import { fakeDataService, type DataServiceMembers } from '../../phrdata.fake.testing';
+import { fakeNav } from '../../ui-kit.fake.testing';
 import { PatientSetup } from '../session/patient-setup';
 import type { TokenRow } from './pin-store';
 
@@ -8,10 +11,11 @@ import type { TokenRow } from './pin-store';
 export type TableFault = 'read' | 'compare' | 'delete' | 'insert' | 'count' | 'blank';
 
 /**
- * The data service as the PIN screens use it, over an in-memory PIN row. `log` lists
- * the effects in order, so tests can check what happened before what.
+ * The data service as the PIN screens use it, over an in-memory PIN row, with any `more`
+ * members a screen needs besides. `log` lists the effects in order, so tests can check what
+ * happened before what.
  */
-export function fakePinData(start: { pin?: string; attempts?: number } = {}) {
+export function fakePinData<M extends DataServiceMembers>(start: { pin?: string; attempts?: number } = {}, more: M = {} as M) {
   const log: string[] = [];
   const faults = new Set<TableFault>();
   const table: { row: TokenRow | null } = {
@@ -28,7 +32,7 @@ export function fakePinData(start: { pin?: string; attempts?: number } = {}) {
     }
   };
 
-  const data = {
+  const members = {
     unlocked: false,
     getTokenRowFromDB: vi.fn(async (): Promise<TokenRow> => {
       fail('read');
@@ -64,7 +68,7 @@ export function fakePinData(start: { pin?: string; attempts?: number } = {}) {
     }),
     setDeviceUnlockStatus: vi.fn((on: boolean) => {
       log.push(`unlocked:${on}`);
-      data.unlocked = on;
+      members.unlocked = on;
     }),
     setUserDetails: vi.fn(() => {
       log.push('setUserDetails');
@@ -92,12 +96,14 @@ export function fakePinData(start: { pin?: string; attempts?: number } = {}) {
     setStatusBarStyle: vi.fn(async () => undefined),
     navigateBack: vi.fn((url: string) => void log.push(`back:${url}`)),
     popUpLoader: vi.fn(async (on: boolean) => void log.push(`loader:${on}`)),
+    ...more,
   };
+  const data = fakeDataService(members);
 
-  const nav = {
+  const nav = fakeNav({
     navigateForward: vi.fn(async (url: unknown) => (log.push(`forward:${JSON.stringify(url)}`), true)),
     navigateBack: vi.fn(async (url: unknown) => (log.push(`back:${JSON.stringify(url)}`), true)),
-  };
+  });
 
   return {
     data,
@@ -123,13 +129,15 @@ export function fakePad(onComplete: (digits: string) => unknown) {
   };
 }
 
-/** A route whose matrix parameter `MESSAGE` is `message` (absent when undefined). */
-export function routeWith(message?: string) {
+/** A route whose matrix parameter `MESSAGE` is `message` (absent when undefined), in its snapshot and its parameter stream. */
+export function routeWith(message?: string): ActivatedRoute {
   const get = (name: string) => (name === 'MESSAGE' && message !== undefined ? message : null);
-  return {
+  const route = {
     snapshot: { paramMap: { get } },
     paramMap: { subscribe: (next: (params: { get: typeof get }) => void) => (next({ get }), { unsubscribe: () => undefined }) },
   };
+  // The one place where the stand-in meets the route's type: a PIN screen reads `MESSAGE` with `get`, from the snapshot or the stream, and nothing else.
+  return route as ActivatedRoute;
 }
 
 /** Lets every pending promise settle. */

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlValue } from 'sql.js';
 
 import { NO_TOKEN, PinStore } from './pin-store';
 import { SqlDatabase } from './sql-database';
+
+/** The values of a statement as SQLite binds them; the PIN table is given nothing else. */
+function bindable(values: unknown[]): SqlValue[] {
+  return values.map((value) => {
+    if (value === null || typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
+    throw new TypeError(`SQLite cannot bind a ${typeof value}`);
+  });
+}
 
 /** A real SQLite (sql.js) behind the adapter; "restart" reopens the same bytes. */
 async function sqliteFixture(bytes?: Uint8Array): Promise<SqlDatabase & { export(): Uint8Array }> {
@@ -13,11 +21,11 @@ async function sqliteFixture(bytes?: Uint8Array): Promise<SqlDatabase & { export
       db.exec(sql);
     },
     async run(sql, values = []) {
-      db.run(sql, values as never[]);
+      db.run(sql, bindable(values));
       return { changes: db.getRowsModified() };
     },
     async query<T>(sql: string, values: unknown[] = []) {
-      const stmt = db.prepare(sql, values as never[]);
+      const stmt = db.prepare(sql, bindable(values));
       const rows: T[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject() as T);
       stmt.free();

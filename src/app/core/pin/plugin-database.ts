@@ -22,12 +22,12 @@ class PluginDatabase implements SqlDatabase {
   }
 
   async run(statement: string, values: unknown[] = []): Promise<{ changes: number }> {
-    const result = await this.db.run(statement, values as never[], false);
+    const result = await this.db.run(statement, values, false);
     return { changes: result.changes?.changes ?? 0 };
   }
 
   async query<T>(statement: string, values: unknown[] = []): Promise<T[]> {
-    const result = await this.db.query(statement, values as never[]);
+    const result = await this.db.query(statement, values);
     return (result.values ?? []) as T[];
   }
 }

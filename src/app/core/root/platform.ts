@@ -34,7 +34,8 @@ export class AppPlatform {
 
   constructor() {
     const search = this.doc.defaultView?.location.search ?? '';
-    this.kind = platformOverride(search, environment.devConveniences) ?? detectPlatformKind((name) => this.platform.is(name as never));
+    // The UI kit's detected names, read as its `is` reads them; `is` itself takes only names of its own type.
+    this.kind = platformOverride(search, environment.devConveniences) ?? detectPlatformKind((name) => this.platform.platforms().includes(name));
     if (environment.devConveniences && !this.platform.is('hybrid')) {
       this.doc.addEventListener(DEV_BACK_BUTTON_EVENT, () => dispatchBackButton(this.doc));
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { unchecked } from '../../phrdata.fake.testing';
 import type { Callback, KavroSSOPluginApi } from '../sso/sso-plugin';
 import { filterPatients, initialsOf, parsePatients, type PatientRow } from './patient-record';
 import { PatientSession, type PatientSessionDeps } from './patient-session';
@@ -137,7 +138,7 @@ describe('patient list', () => {
 
   it('completes at once; photo and initials arrive later in the same records', async () => {
     const { session, deps, photo } = setup({
-      reply: JSON.stringify({ output_string: [row(7, [here()]), row('a/../b', [here()], { LAST_NAME: null as never })] }),
+      reply: JSON.stringify({ output_string: [row(7, [here()]), row('a/../b', [here()], { LAST_NAME: unchecked(null) })] }),
     });
     let release!: (v: string) => void;
     photo.result = new Promise((r) => (release = r));

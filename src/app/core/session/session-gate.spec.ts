@@ -1,4 +1,5 @@
 import '@angular/compiler';
+import { UrlSegment } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
@@ -73,7 +74,7 @@ describe('gateVerdict of the set-up and lock screens', () => {
     expect(gateVerdict(state(over), { screen, fromHistory })).toBe(verdict);
   });
 
-  const segment = (parameters: Record<string, string> = {}) => [{ path: '', parameters }] as never;
+  const segment = (parameters: Record<string, string> = {}) => [new UrlSegment('', parameters)];
   it.each([
     ['auth-message', {}, 'lock-intro'],
     ['pin-generation', {}, 'pin-creation'],

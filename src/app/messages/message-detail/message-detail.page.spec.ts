@@ -6,7 +6,10 @@ vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../../core/native/file-picker.adapter', () => ({ FILE_PICKER: 'FILE_PICKER' }));
 
 import type { MessageDetail } from '../../core/data/messages.types';
+import { fakeFilePicker } from '../../core/native/file-picker.adapter.testing';
+import { fakePlatform } from '../../core/root/platform.testing';
 import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
+import { fakeActionSheetCtrl, fakeNav } from '../../ui-kit.fake.testing';
 import { answerSubject, initialRecipients, MessageDetailPage } from './message-detail.page';
 
 const message: MessageDetail = {
@@ -41,7 +44,7 @@ describe('who an answer starts with', () => {
   });
 
   it('recipients the provider list does not hold are dropped and named', () => {
-    const page = new MessageDetailPage(fakeDataService(), fakeRoute(), {} as never, {} as never, {} as never, inlineZone, {} as never);
+    const page = new MessageDetailPage(fakeDataService(), fakeRoute(), fakeNav(), fakeActionSheetCtrl(), fakePlatform(), inlineZone, fakeFilePicker());
     page.from = 'Sent';
     page.message_detail = { ...message, subject: 'Labs' };
     page.temp_to_list = members;

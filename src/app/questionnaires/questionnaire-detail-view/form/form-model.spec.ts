@@ -3,6 +3,7 @@ import '@angular/compiler';
 import { describe, expect, it } from 'vitest';
 
 import type { QuestionnaireDetail } from '../../../core/data/questionnaires.types';
+import { unchecked } from '../../../phrdata.fake.testing';
 import { capAndGroup, deparseTransformedData, FormItem, FormShapeError, loadForm, transformOriginalData } from './form-model';
 
 const NOW = new Date(2026, 11, 28, 15, 30);
@@ -61,7 +62,7 @@ describe('loading a form', () => {
   it.each([
     ['a date that is not a date', item('Date', { answer: 'soon' })],
     ['options without a list', item('Question with Options')],
-    ['multiple answers that are not a list', item('Question with Fixed Options', { is_multi_choice: true, options: ['A'], multiple_answers: 'A' as never })],
+    ['multiple answers that are not a list', item('Question with Fixed Options', { is_multi_choice: true, options: ['A'], multiple_answers: unchecked('A') })],
   ])('fails the load for %s', (_, given) => {
     expect(() => loadForm(detail([given]))).toThrow(FormShapeError);
   });

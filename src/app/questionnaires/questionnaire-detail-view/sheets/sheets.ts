@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
-import { IonDatetime, ModalController } from '@ionic/angular';
+import { IonDatetime, ModalController, type ModalOptions } from '@ionic/angular';
 
 import { fromPicker, pickerValue } from '../form/form-dates';
 
@@ -132,9 +132,9 @@ interface SheetOptions {
   breakpoints: number[];
 }
 
-async function present<T>(modalCtrl: ModalController, component: unknown, props: Record<string, unknown>, breakpoint: number, breakpoints: number[], pick: (value: T) => void): Promise<void> {
+async function present<T>(modalCtrl: ModalController, component: ModalOptions['component'], props: Record<string, unknown>, breakpoint: number, breakpoints: number[], pick: (value: T) => void): Promise<void> {
   const modal = await modalCtrl.create({
-    component: component as never,
+    component,
     componentProps: props,
     breakpoints,
     initialBreakpoint: breakpoint,
