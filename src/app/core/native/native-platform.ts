@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -88,6 +87,8 @@ class CapacitorPlatform implements NativePlatform {
 
   async shareFile(file: SharedFile): Promise<void> {
     if (this.platform() !== 'web') {
+      // The file system plugin and its definitions load with the first share on a device.
+      const { Directory, Filesystem } = await import('@capacitor/filesystem');
       const { uri } = await Filesystem.writeFile({ path: file.fileName, data: file.base64, directory: Directory.Cache });
       await Share.share({ title: file.fileName, files: [uri] });
       return;
