@@ -33,7 +33,7 @@ export const loadPinPad: () => Promise<Type<PinPadComponent>> = onceLoaded(() =>
   template: `
     <ng-container #host></ng-container>
     @if (failed) {
-      <div class="ion-padding" role="alert" style="text-align: center; color: #5b5b66">
+      <div role="alert" style="padding: var(--ion-padding, 16px); text-align: center; color: #5b5b66">
         <p>{{ SHELL_STRINGS.COMMON_ERROR }}</p>
         <ion-button
           fill="outline"
