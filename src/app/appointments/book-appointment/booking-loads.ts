@@ -18,7 +18,7 @@ export interface LoadHost {
   readonly selection: BookingSelection;
   FACILITIES: BookingFacility[];
   PROVIDERS: FacilityMember[];
-  CARDS: SavedCardList;
+  CARDS: Partial<SavedCardList>;
   PRACTICE_SAVED_CARDS: SavedCard[];
   PATIENT_SAVED_CARDS: SavedCard[];
   appointmentConfig?: AppointmentConfiguration;
