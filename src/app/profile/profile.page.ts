@@ -230,7 +230,7 @@ export class ProfilePage implements OnInit, OnDestroy {
           if (load !== this.staticLoad) return;
           const data = { ...(reply ?? {}), STATES: [] } as ScreenStaticData;
           this.demographic_realistic_data = data;
-          this.birth_sex = Array.isArray(data.BIRTH_SEX) ? data.BIRTH_SEX : [];
+          this.birth_sex = data.BIRTH_SEX ?? [];
           this.country_key = Object.keys(data.COUNTRY_ID_VS_NAME ?? {});
           this.fetchStates(load, data);
         }),

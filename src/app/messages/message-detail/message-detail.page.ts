@@ -274,7 +274,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   attachments(): MessageAttachment[] {
-    return Array.isArray(this.message_detail?.attachments) ? this.message_detail!.attachments : [];
+    return this.message_detail?.attachments ?? [];
   }
 
   scrollToTop(content: { scrollToTop(duration?: number): Promise<void> }): void {
