@@ -95,6 +95,9 @@ describe('message detail', () => {
     ['no sender', { subject: 'Hi' }, /sender/],
     ['attachments that are no list', { sender: { sender_id: 7 }, attachments: { attachment_id: 1 } }, /MESSAGE_DETAILS: attachments/],
     ['attachments as a text', { sender: { sender_id: 7 }, attachments: 'results.pdf' }, /MESSAGE_DETAILS: attachments/],
+    ['receivers that are no record', { sender: { sender_id: 7 }, receivers: [{ member_id: 3 }] }, /MESSAGE_DETAILS: receivers/],
+    ['receiving members that are no list', { sender: { sender_id: 7 }, receivers: { members: { member_id: 3 } } }, /MESSAGE_DETAILS: receivers.members/],
+    ['receiving patients as a text', { sender: { sender_id: 7 }, receivers: { members: [], patients: 'Olivia' } }, /MESSAGE_DETAILS: receivers.patients/],
   ])('fails when the message has %s', async (_case, payload, failure) => {
     await expect(messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).rejects.toThrow(failure);
   });
@@ -102,6 +105,8 @@ describe('message detail', () => {
   it.each([
     ['without attachments', { sender: { sender_id: 7 } }],
     ['with attachments null', { sender: { sender_id: 7 }, attachments: null }],
+    ['with its receivers', { sender: { sender_id: 7 }, receivers: { members: [{ member_id: 3, member_name: 'Dr. Ada Park' }], patients: [] } }],
+    ['with receivers but no patients', { sender: { sender_id: 7 }, receivers: { members: null } }],
   ])('a message %s is handed on as sent', async (_case, payload) => {
     expect(await messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).toEqual(payload);
   });

@@ -60,6 +60,12 @@ export class MessagesData {
       'output_string',
     ) as MessageDetail;
     const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
+    if (!isAbsent(message.receivers)) {
+      const receivers = requireRecord(message.receivers, 'MESSAGE_DETAILS', 'receivers');
+      for (const list of ['members', 'patients']) {
+        if (!isAbsent(receivers[list])) requireList(receivers[list], 'MESSAGE_DETAILS', `receivers.${list}`);
+      }
+    }
     if (!isAbsent(message.attachments)) {
       message.attachments = requireList<MessageAttachment>(message.attachments, 'MESSAGE_DETAILS', 'attachments').map((file) => withPlainFileName(file, 'attachment_name'));
     }

@@ -228,7 +228,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     this.content = quoteBlock(message);
     const receivers = message.receivers ?? {};
     const list = this.from === 'Sent' ? receivers.members : receivers.patients;
-    this.temp_to_list = Array.isArray(list) ? (list as AnswerRecipient[]) : [];
+    this.temp_to_list = (list ?? []) as AnswerRecipient[];
     this.to_list = [...this.temp_to_list];
   }
 
