@@ -37,3 +37,11 @@ export function fakeRoute(params: Record<string, string | null | undefined> = {}
 
 /** A zone that runs each body at once, as the app's zone does for a reply. */
 export const inlineZone = { run: <T>(body: () => T): T => body() } as NgZone;
+
+/** A reply the test settles when it wants. */
+export function later<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}

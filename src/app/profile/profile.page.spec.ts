@@ -8,16 +8,8 @@ vi.mock('../core/photo/photo-library', () => ({ PhotoLibrary: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import type { DemographicStaticData, HealthCard } from '../core/data/home.types';
-import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
+import { fakeDataService, inlineZone, later } from '../phrdata.fake.testing';
 import { ProfilePage } from './profile.page';
-
-/** A promise the test settles when it wants. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const card = (FIRST_NAME: string) => ({ FIRST_NAME, COUNTRY: 'us', contacts: [{}] }) as unknown as HealthCard;
