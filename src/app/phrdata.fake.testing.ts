@@ -47,3 +47,11 @@ export function unchecked<T>(value: unknown): T {
   // The one place where a test's off-shape value takes the type the code under test expects.
   return value as T;
 }
+
+/** A reply the test settles when it wants. */
+export function later<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}

@@ -51,6 +51,7 @@ import type {
   MerchantAccountRecord,
   ReceiptRecord,
   SavedCardList,
+  StatementDetail,
 } from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
 import type { FetchContext } from './core/data/fetch-context';
@@ -583,8 +584,8 @@ export class PHRDataService {
   }
 
   /** A GET whose reply's payload member (default `output_string`) is handed over. */
-  readPayload<T = unknown>(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<T> {
-    return this.httpLayer.readPayload<T>(url, params, member, label);
+  readPayload(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<unknown> {
+    return this.httpLayer.readPayload(url, params, member, label);
   }
 
   /** The JSON request that every write sends. */
@@ -822,7 +823,7 @@ export class PHRDataService {
     return this.withData((data) => data.messages.getProviders());
   }
 
-  getStatementDetail(statement_id: string | number): Promise<ServerRecord> {
+  getStatementDetail(statement_id: string | number): Promise<StatementDetail> {
     return this.withData((data) => data.billing.getStatementDetail(statement_id));
   }
 
@@ -933,7 +934,7 @@ export class PHRDataService {
     return this.withData((data) => data.questionnaires.getPatientInsuranceDetails());
   }
 
-  getAboutList(listType: AboutListType | string): Promise<ServerRecord[] | undefined> {
+  getAboutList(listType: AboutListType | string): Promise<ServerRecord[]> {
     return this.withData((data) => data.practice.getAboutList(listType));
   }
 

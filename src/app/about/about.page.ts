@@ -27,7 +27,7 @@ export class AboutPage {
 
   constructor(private readonly phrData: PHRDataService) {
     const segment = (kind: 'FACILITY' | 'PROVIDERS') =>
-      new InfoLoader<ServerRecord[]>([], () => phrData.getAboutList(kind).then((rows) => (Array.isArray(rows) ? rows : [])), 'about', 'ABOUT');
+      new InfoLoader<ServerRecord[]>([], () => phrData.getAboutList(kind), 'about', 'ABOUT');
     this.facility = segment('FACILITY');
     this.provider = segment('PROVIDERS');
   }

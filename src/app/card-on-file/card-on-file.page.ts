@@ -66,8 +66,8 @@ export class CardOnFilePage implements OnDestroy {
       take: (reply) => {
         if (typeof reply !== 'object' || reply === null) throw malformedReply();
         this.all_cards = reply;
-        this.practice_saved_cards = this.practiceRows.withoutPending(Array.isArray(reply.practice_cards) ? [...reply.practice_cards] : []);
-        this.patient_saved_cards = this.patientRows.withoutPending(Array.isArray(reply.patient_cards) ? [...reply.patient_cards] : []);
+        this.practice_saved_cards = this.practiceRows.withoutPending([...reply.practice_cards]);
+        this.patient_saved_cards = this.patientRows.withoutPending([...reply.patient_cards]);
       },
     });
   }

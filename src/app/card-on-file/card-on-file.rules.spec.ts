@@ -17,14 +17,14 @@ const store = (change: Partial<CardToStore> = {}): CardToStore => ({
 
 describe('the route parameters of the card screens', () => {
   it('hands the add-card screen the address with "" for what the reply lacks, and an empty country list', () => {
-    expect(JSON.parse(addCardParams({ patient_address: { CITY: 'Boston' } }).all_cards_obj)).toEqual({
+    expect(JSON.parse(addCardParams({ practice_cards: [], patient_cards: [], patient_address: { CITY: 'Boston' } }).all_cards_obj)).toEqual({
       patient_address: { CITY: 'Boston', COUNTRY: '', LINE_1: '', POSTALCODE: '', STATE: '' },
       country_list: {},
     });
   });
 
   it('hands the edit-card screen the card without its gateway token', () => {
-    const params = editCardParams({ TOKEN: '553219880412', TOKEN_ID: 32, CARD_DIGIT: '4444' }, { country_list: { Canada: 'ca' } });
+    const params = editCardParams({ TOKEN: '553219880412', TOKEN_ID: 32, CARD_DIGIT: '4444' }, { practice_cards: [], patient_cards: [], country_list: { Canada: 'ca' } });
     expect(JSON.parse(params.card_obj)).toEqual({ TOKEN_ID: 32, CARD_DIGIT: '4444' });
     expect(params.card_obj).not.toContain('553219880412');
     expect(JSON.parse(params.country_obj)).toEqual({ Canada: 'ca' });

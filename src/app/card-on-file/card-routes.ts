@@ -20,8 +20,7 @@ function text(value: unknown): string {
 }
 
 function countryList(cards: SavedCardList | undefined): Record<string, string> {
-  const list = cards?.country_list;
-  return typeof list === 'object' && list !== null && !Array.isArray(list) ? list : {};
+  return cards?.country_list ?? {};
 }
 
 /** The route parameters of the add-card screen. */

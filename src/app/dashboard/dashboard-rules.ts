@@ -54,8 +54,7 @@ export function openForms(forms: readonly QuestionnaireSummary[]): Questionnaire
 
 /** The medication reply with its list cut to the first five rows. */
 export function medicationPreview(reply: MedicationList): MedicationList {
-  const rows = Array.isArray(reply?.PRESCRIPTION_LIST) ? reply.PRESCRIPTION_LIST : [];
-  return { ...reply, PRESCRIPTION_LIST: rows.slice(0, PREVIEW_LIMITS.medications) };
+  return { ...reply, PRESCRIPTION_LIST: reply.PRESCRIPTION_LIST.slice(0, PREVIEW_LIMITS.medications) };
 }
 
 /** True while a preview holds its largest number of rows, which is when "Show All" follows it. */

@@ -108,12 +108,12 @@ describe('patient list: loading', () => {
     expect(data.getPatients).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed patient load, or a reply that is not a list, shows the error view', async () => {
+  it('a failed patient load, or a reply the data layer refuses as no list, shows the error view', async () => {
     for (const outcome of ['reject', 'not a list']) {
       const { view, loads, menus, settle } = fixture();
       menus[0].resolve({});
       if (outcome === 'reject') loads[0].reject({ status: 500 });
-      else loads[0].resolve(unchecked({ output_string: [] }));
+      else loads[0].reject(new Error('the patient list is not a list'));
       await settle();
       expect(view()).toBe('error');
     }

@@ -2,7 +2,7 @@ import { Component, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angu
 import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
-import { ListLoad, malformedReply } from '../core/list/list-load';
+import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { AppPlatform } from '../core/root/platform';
@@ -49,7 +49,6 @@ export class PatientlistPage implements OnInit, OnDestroy {
       zone,
       read: () => this.phrData.getPatients(),
       take: (patients) => {
-        if (!Array.isArray(patients)) throw malformedReply('the patient list is not a list');
         this.patient_list = patients;
         this.handleLoadedPatients(patients);
       },

@@ -6,6 +6,7 @@ import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../common-strings';
 import type { DemographicStaticData, HealthCard } from '../core/data/home.types';
 import { ImageHandOff } from '../core/photo/image-hand-off';
 import { PhotoLibrary } from '../core/photo/photo-library';
+import { ListLoad } from '../core/list/list-load';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
@@ -40,6 +41,8 @@ interface ListSheet {
 /** How long after Edit the first-name field takes the focus. */
 const FOCUS_DELAY_MS = 100;
 
+const SCREEN = 'profile';
+
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
@@ -60,10 +63,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly current_patient: PatientRecord | undefined;
   readonly current_date = new Date().toISOString();
 
-  is_profile_details_loading = false;
-  is_profile_details_error = false;
-  is_demographic_realted_static_loading = false;
-  is_demographic_realted_static_error = false;
+  /** The health card, read when none is stored. */
+  readonly record: ListLoad<HealthCard>;
+  /** The option lists, then the state lists of each country that has a state picker. */
+  readonly optionLists: ListLoad<ScreenStaticData>;
   is_update_profile_details_loading = false;
   is_fields_read_only = true;
 
@@ -77,8 +80,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   private backButtonRef?: IonBackButton;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Each load of the option lists; state lists of an older load are dropped. */
-  private staticLoad = 0;
 
   constructor(
     private readonly phrData: PHRDataService,
@@ -90,6 +91,46 @@ export class ProfilePage implements OnInit, OnDestroy {
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     this.current_patient = this.phrData.getCurrentPatient();
+    this.record = new ListLoad<HealthCard>({
+      screen: SCREEN,
+      endpoint: 'DEMOGRAPHICS',
+      zone,
+      initial: 'content',
+      read: () => this.phrData.getDemographics(),
+      take: (card) => {
+        this.phrData.storeHealthCard(card);
+        this.takeRecord(card);
+      },
+    });
+    // A retry replaces the load before it: its option and state lists no longer land.
+    this.optionLists = new ListLoad<ScreenStaticData>({
+      screen: SCREEN,
+      endpoint: 'DEMOGRAPHIC_RELATED_STATIC_DATA',
+      zone,
+      initial: 'content',
+      read: () => this.readOptionLists(),
+      take: (data) => {
+        this.demographic_realistic_data = data;
+        this.birth_sex = data.BIRTH_SEX ?? [];
+        this.country_key = Object.keys(data.COUNTRY_ID_VS_NAME ?? {});
+      },
+    });
+  }
+
+  get is_profile_details_loading(): boolean {
+    return this.record.loading;
+  }
+
+  get is_profile_details_error(): boolean {
+    return this.record.failed;
+  }
+
+  get is_demographic_realted_static_loading(): boolean {
+    return this.optionLists.loading;
+  }
+
+  get is_demographic_realted_static_error(): boolean {
+    return this.optionLists.failed;
   }
 
   @ViewChild(IonBackButton)
@@ -200,20 +241,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   // ---- loading ----------------------------------------------------------------------------
 
   fetchProfileDetails(): void {
-    this.is_profile_details_loading = true;
-    this.phrData.getDemographics().then(
-      (card) =>
-        this.zone.run(() => {
-          this.phrData.storeHealthCard(card);
-          this.takeRecord(card);
-          this.is_profile_details_loading = false;
-        }),
-      () =>
-        this.zone.run(() => {
-          this.is_profile_details_loading = false;
-          this.is_profile_details_error = true;
-        }),
-    );
+    void this.record.start();
   }
 
   private takeRecord(card: HealthCard): void {
@@ -222,65 +250,24 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   fetchDemographicRealtedStatic(): void {
-    const load = ++this.staticLoad;
-    this.is_demographic_realted_static_loading = true;
-    this.phrData.getDemographicRealtedStatic().then(
-      (reply) =>
-        this.zone.run(() => {
-          if (load !== this.staticLoad) return;
-          const data = { ...(reply ?? {}), STATES: [] } as ScreenStaticData;
-          this.demographic_realistic_data = data;
-          this.birth_sex = Array.isArray(data.BIRTH_SEX) ? data.BIRTH_SEX : [];
-          this.country_key = Object.keys(data.COUNTRY_ID_VS_NAME ?? {});
-          this.fetchStates(load, data);
-        }),
-      () =>
-        this.zone.run(() => {
-          if (load !== this.staticLoad) return;
-          this.is_demographic_realted_static_loading = false;
-          this.is_demographic_realted_static_error = true;
-        }),
-    );
+    void this.optionLists.start();
   }
 
-  /** Both state lists at once; loading ends with the last country's list. */
-  private fetchStates(load: number, data: ScreenStaticData): void {
-    const last = this.fetch_states[this.fetch_states.length - 1];
-    for (const code of this.fetch_states) {
-      this.phrData.getCountryStates(code).then(
-        (names) =>
-          this.zone.run(() => {
-            // A reply to a load that a retry has replaced is not filed beside the new one.
-            if (load !== this.staticLoad) return;
-            data.STATES.push({ [code]: names });
-            if (code === last) this.is_demographic_realted_static_loading = false;
-          }),
-        () =>
-          this.zone.run(() => {
-            if (load !== this.staticLoad) return;
-            data.STATES.push({ [code]: [] });
-            this.is_demographic_realted_static_loading = false;
-            this.is_demographic_realted_static_error = true;
-          }),
-      );
-    }
+  /** The option lists, then both state lists at once; a failure of any fails the load. */
+  private async readOptionLists(): Promise<ScreenStaticData> {
+    const reply = await this.phrData.getDemographicRealtedStatic();
+    const states = await Promise.all(this.fetch_states.map((code) => this.phrData.getCountryStates(code).then((names) => ({ [code]: names }))));
+    return { ...reply, STATES: states };
   }
 
   /** The error block's button: one failed load per tap, the record first. */
   retry(): void {
-    if (this.is_profile_details_error) {
-      this.fetchProfileDetails();
-      this.is_profile_details_error = false;
-      return;
-    }
-    this.fetchDemographicRealtedStatic();
-    this.is_demographic_realted_static_error = false;
+    void (this.record.failed ? this.record.retry() : this.optionLists.retry());
   }
 
   /** The error row of the blood-group and country sheets. */
   retryOptionLists(): void {
-    this.is_demographic_realted_static_error = false;
-    this.fetchDemographicRealtedStatic();
+    void this.optionLists.retry();
   }
 
   // ---- editing ----------------------------------------------------------------------------

@@ -58,7 +58,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
 
   FACILITIES: BookingFacility[] = [];
   PROVIDERS: FacilityMember[] = [];
-  CARDS: SavedCardList = {};
+  CARDS: Partial<SavedCardList> = {};
   PRACTICE_SAVED_CARDS: SavedCard[] = [];
   PATIENT_SAVED_CARDS: SavedCard[] = [];
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { AppointmentConfiguration, FacilityMember } from '../../core/data/appointments.types';
+import { ReplyShapeError } from '../../core/data/data-support';
 import { BookingLoads, type BookingReads, type LoadHost } from './booking-loads';
 import { BookingSelection } from './booking-selection';
 
@@ -158,7 +159,7 @@ describe('booking loads: a reply made for an earlier choice does not land', () =
 describe('booking loads: a reply without what the screen needs is a failure', () => {
   it.each([
     ['no facilities', (s: ReturnType<typeof screen>) => s.replies.facilities[0].resolve([])],
-    ['facilities that are no list', (s: ReturnType<typeof screen>) => s.replies.facilities[0].resolve({ facility_id: 12 })],
+    ['facilities the data layer refuses as no list', (s: ReturnType<typeof screen>) => s.replies.facilities[0].reject(new ReplyShapeError('FACILITIES', 'output_string is not a list'))],
     ['a failed facility read', (s: ReturnType<typeof screen>) => s.replies.facilities[0].reject({ status: 503 })],
   ])('%s: the alert, whose Retry loads the facilities again', async (_case, answer) => {
     const s = screen();

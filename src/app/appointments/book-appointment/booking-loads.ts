@@ -18,7 +18,7 @@ export interface LoadHost {
   readonly selection: BookingSelection;
   FACILITIES: BookingFacility[];
   PROVIDERS: FacilityMember[];
-  CARDS: SavedCardList;
+  CARDS: Partial<SavedCardList>;
   PRACTICE_SAVED_CARDS: SavedCard[];
   PATIENT_SAVED_CARDS: SavedCard[];
   appointmentConfig?: AppointmentConfiguration;
@@ -146,7 +146,7 @@ export class BookingLoads {
   }
 
   private takeFacilities(facilities: BookingFacility[]): void {
-    if (!Array.isArray(facilities) || facilities.length === 0) throw malformedReply('no facilities');
+    if (facilities.length === 0) throw malformedReply('no facilities');
     const selection = this.host.selection;
     this.host.FACILITIES = facilities;
     selection.selectedFacility = facilities[0];
@@ -175,8 +175,8 @@ export class BookingLoads {
   private takeCards(cards: SavedCardList): void {
     const host = this.host;
     host.CARDS = cards ?? {};
-    host.PRACTICE_SAVED_CARDS = Array.isArray(cards?.practice_cards) ? cards.practice_cards : [];
-    host.PATIENT_SAVED_CARDS = Array.isArray(cards?.patient_cards) ? cards.patient_cards : [];
+    host.PRACTICE_SAVED_CARDS = cards.practice_cards;
+    host.PATIENT_SAVED_CARDS = cards.patient_cards;
     if (host.local_card_processing_type === 'STORE_ONLY' && host.PRACTICE_SAVED_CARDS.length === 0 && host.PATIENT_SAVED_CARDS.length === 0) {
       host.hideEnterCardDetails = true;
     }

@@ -3,8 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
-import type { InvoiceRecord } from '../../core/data/billing.types';
-import type { ServerRecord } from '../../core/data/data-support';
+import type { InvoiceRecord, StatementDetail, StatementInvoice } from '../../core/data/billing.types';
 import { PHRDataService } from '../../phrdata.service';
 import { moneyText } from '../billing-rows';
 import { ListLoad, malformedReply } from '../../core/list/list-load';
@@ -12,21 +11,6 @@ import type { RefreshEvent } from '../../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../../core/list/scroll-top';
 
 const SCREEN = 'statement details';
-
-/** One invoice of a statement, as served. */
-export interface StatementInvoice extends ServerRecord {
-  bill_number?: string;
-  bill_status?: string;
-  bill_date?: string;
-  due_amount?: string;
-  bill_amount?: string;
-  payment_requested?: string;
-}
-
-export interface StatementDetail extends ServerRecord {
-  invoice_details?: StatementInvoice[];
-  payment_requested?: string;
-}
 
 /** One statement: its invoices, its summary and the way to its PDF. */
 @Component({
@@ -92,8 +76,7 @@ export class ViewStatementDetailsPage implements OnInit, OnDestroy {
   }
 
   get invoices(): StatementInvoice[] {
-    const list = this.statement_detail?.invoice_details;
-    return Array.isArray(list) ? list : [];
+    return this.statement_detail?.invoice_details ?? [];
   }
 
   isPaid(invoice: StatementInvoice): boolean {

@@ -208,7 +208,7 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
     } catch {
       return failed('merchant list');
     }
-    const accounts = Array.isArray(this.merchant_account_list) ? this.merchant_account_list : [];
+    const accounts = this.merchant_account_list;
     if (accounts.length === 0 || this.current_merchant_index >= accounts.length) return failed('merchant list');
     let groupId: string | number | undefined;
     if (accounts.length > 1) {

@@ -50,7 +50,7 @@ export class SavedCardChoiceComponent {
   /** The segment's list holds no card at all (a list of expired cards only shows nothing). */
   get segmentEmpty(): boolean {
     const list = this.tab === 'patient_saved_cards' ? this.patientCards : this.practiceCards;
-    return !Array.isArray(list) || list.length === 0;
+    return !list || list.length === 0;
   }
 
   get emptyText(): string {

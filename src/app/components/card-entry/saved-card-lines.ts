@@ -18,7 +18,7 @@ export function cardNameLine(card: Pick<SavedCard, 'NAME_ON_CARD' | 'CARD_NICK_N
 
 /** The cards a payment may use: those that have not expired, in the order received. */
 export function offeredCards(list: SavedCard[] | null | undefined): SavedCard[] {
-  return Array.isArray(list) ? list.filter((card) => card?.HAS_CARD_EXPIRED !== true) : [];
+  return (list ?? []).filter((card) => card?.HAS_CARD_EXPIRED !== true);
 }
 
 /** The very record chosen (cards are not compared by their fields). */

@@ -55,9 +55,20 @@ describe('appointment configuration: visit-type labels', () => {
     });
   });
 
-  it('a configuration without visit types is handed on unchanged', async () => {
-    const config = { is_configured: true, SHOW_VISIT_DURATION: true, interval: 15 };
+  it.each([
+    ['without visit types', { is_configured: true, SHOW_VISIT_DURATION: true, interval: 15 }],
+    ['with visit types null', { is_configured: true, SHOW_VISIT_DURATION: true, visitTypes: null }],
+  ])('a configuration %s is handed on unchanged', async (_case, config) => {
     expect(await appointments(FakeHttp.replying(envelope(config))).getAppointmenConfiguration(7, 12)).toEqual(config);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', [{ is_configured: true }]],
+    ['visit types that are no list', { is_configured: true, SHOW_VISIT_DURATION: true, visitTypes: { VISITTYPE_ID: 1 } }],
+    ['visit types as a text', { is_configured: true, visitTypes: 'Follow-up' }],
+  ])('a configuration that is %s fails the read', async (_case, config) => {
+    await expect(appointments(FakeHttp.replying(envelope(config))).getAppointmenConfiguration(7, 12)).rejects.toThrow(/APPOINTMENT_CONFIGURATION/);
   });
 });
 
@@ -99,6 +110,7 @@ describe('list reads: a reply that is no list is the read\'s failure', () => {
     ['getRequestedAppointments', 'REQUESTED_APPOINTMENTS'],
     ['getWaitingList', 'WAITING_LIST'],
     ['getDeniedList', 'DENIED_LIST'],
+    ['getFacilities', 'FACILITIES'],
   ] as const)('%s', async (member, key) => {
     expect(await appointments(FakeHttp.replying(envelope([{ APPOINTMENT_ID: 1 }])))[member]()).toEqual([{ APPOINTMENT_ID: 1 }]);
     for (const payload of [null, { APPOINTMENT_ID: 1 }, 'none']) {

@@ -1,5 +1,5 @@
 import { appendPath, fillTrailingValue, HttpApi, QueryParams, withQuery } from '../http/http-api';
-import { requireList, requireRecord, ServerRecord, withTitlePrefix } from './data-support';
+import { isAbsent, requireList, requireRecord, ServerRecord, withTitlePrefix } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type {
   AppointmentConfiguration,
@@ -65,8 +65,9 @@ export class AppointmentsData {
     return requireList<RequestedAppointment>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
   }
 
-  getFacilities(): Promise<BookingFacility[]> {
-    return this.http.readPayload<BookingFacility[]>(this.http.getURL('FACILITIES'), { patient_id: this.ctx.patientId() });
+  async getFacilities(): Promise<BookingFacility[]> {
+    const rows = await this.http.readPayload(this.http.getURL('FACILITIES'), { patient_id: this.ctx.patientId() });
+    return requireList<BookingFacility>(rows, 'FACILITIES', 'output_string');
   }
 
   /** The providers bookable online at a facility, each with the title before `full_name`. */
@@ -89,8 +90,8 @@ export class AppointmentsData {
       facility_id,
       patient_id: this.ctx.patientId(),
     });
-    const config = await this.http.readPayload<AppointmentConfiguration>(url, {}, 'output_string', 'APPOINTMENT_CONFIGURATION');
-    if (!config || !Array.isArray(config.visitTypes) || !(config.SHOW_VISIT_DURATION === true || config.SHOW_VISIT_DURATION === 1)) {
+    const config = appointmentConfiguration(await this.http.readPayload(url, {}, 'output_string', 'APPOINTMENT_CONFIGURATION'));
+    if (isAbsent(config.visitTypes) || !(config.SHOW_VISIT_DURATION === true || config.SHOW_VISIT_DURATION === 1)) {
       return config;
     }
     const visitTypes = config.visitTypes.map((type: VisitType) => ({
@@ -150,4 +151,11 @@ export class AppointmentsData {
     const url = appendPath(this.http.getURL('DELETE_WAITING_APPOINTMENT'), requireId(appointment_id), 'cancel');
     return this.http.sendJson('POST', url, {}, { label: 'DELETE_WAITING_APPOINTMENT' });
   }
+}
+
+/** A configuration is a record; its visit types, when it names any, a list (a provider without them has none). */
+function appointmentConfiguration(payload: unknown): AppointmentConfiguration {
+  const config = requireRecord(payload, 'APPOINTMENT_CONFIGURATION', 'output_string') as AppointmentConfiguration;
+  if (!isAbsent(config.visitTypes)) requireList(config.visitTypes, 'APPOINTMENT_CONFIGURATION', 'visitTypes');
+  return config;
 }

@@ -91,13 +91,38 @@ describe('billing reads', () => {
     expect((fake.last as { params: unknown }).params).toEqual(params);
   });
 
+  it('saved cards: the reply as sent, a missing country table included', async () => {
+    const cards = { practice_cards: [{ TOKEN_ID: 31 }], patient_cards: [], patient_address: { CITY: 'Boston' }, allow_prac_card_deletion: false };
+    expect(await billing(FakeHttp.replying(envelope(cards))).getSavedCards()).toEqual(cards);
+    const withTable = { ...cards, country_list: { Canada: 'ca' } };
+    expect(await billing(FakeHttp.replying(envelope(withTable))).getSavedCards()).toEqual(withTable);
+  });
+
+  const statementRead = (b: BillingData) => b.getStatementDetail('S 1');
+  const billRead = (b: BillingData) => b.getBillingDocumentDetails(TEST_SERVER + '/api/phr/v1/patients/5001/bills/9');
+
   it.each([
-    ['statement detail', (b: BillingData) => b.getStatementDetail('S 1'), TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
-    ['bill details', (b: BillingData) => b.getBillingDocumentDetails(TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'), TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'],
-  ])('%s', async (_case, read, url) => {
-    const fake = FakeHttp.replying(envelope({ id: 1 }));
-    expect(await read(billing(fake))).toEqual({ id: 1 });
+    ['statement detail', statementRead, { id: 1, invoice_details: [] }, TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
+    ['bill details', billRead, { id: 1 }, TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'],
+  ])('%s', async (_case, read, payload, url) => {
+    const fake = FakeHttp.replying(envelope(payload));
+    expect(await read(billing(fake))).toEqual(payload);
     expect(fake.last).toMatchObject({ url, params: {} });
+  });
+
+  const cardsRead = (b: BillingData) => b.getSavedCards();
+  it.each<[string, (b: BillingData) => Promise<unknown>, unknown, RegExp]>([
+    ['statement detail: no record', statementRead, null, /STATEMENT_DETAIL/],
+    ['statement detail: no invoices member', statementRead, { id: 1 }, /STATEMENT_DETAIL: invoice_details/],
+    ['statement detail: invoices that are no list', statementRead, { invoice_details: { bill_number: 'B-1' } }, /STATEMENT_DETAIL: invoice_details/],
+    ['bill details: a text', billRead, 'bill', /bill details/],
+    ['bill details: a list', billRead, [{ id: 1 }], /bill details/],
+    ['saved cards: no record', cardsRead, [], /CARDS/],
+    ['saved cards: no patient cards', cardsRead, { practice_cards: [] }, /CARDS: patient_cards/],
+    ['saved cards: practice cards that are no list', cardsRead, { practice_cards: { TOKEN_ID: 31 }, patient_cards: [] }, /CARDS: practice_cards/],
+    ['saved cards: a country table that is a list', cardsRead, { practice_cards: [], patient_cards: [], country_list: ['ca'] }, /CARDS: country_list/],
+  ])('%s fails the read', async (_case, read, payload, failure) => {
+    await expect(read(billing(FakeHttp.replying(envelope(payload))))).rejects.toThrow(failure);
   });
 
   it('merchant list: the accounts as sent; a reply that is no list fails the read', async () => {

@@ -15,6 +15,7 @@ import type {
   MerchantAccountRecord,
   ReceiptRecord,
   SavedCardList,
+  StatementDetail,
 } from './billing.types';
 
 /** Invoices, statements and receipts with their details, the cards on file and the merchant accounts. */
@@ -54,14 +55,17 @@ export class BillingData {
     }));
   }
 
-  async getStatementDetail(statement_id: string | number): Promise<ServerRecord> {
+  /** A statement's record with the list of its invoices. */
+  async getStatementDetail(statement_id: string | number): Promise<StatementDetail> {
     const url = appendPath(this.http.getURL('STATEMENT_DETAIL'), requireId(statement_id));
-    return this.http.readPayload<ServerRecord>(url, {}, 'output_string', 'STATEMENT_DETAIL');
+    const detail = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'STATEMENT_DETAIL'), 'STATEMENT_DETAIL', 'output_string');
+    requireList(detail['invoice_details'], 'STATEMENT_DETAIL', 'invoice_details');
+    return detail as StatementDetail;
   }
 
   /** A bill's record; the bill screen passes the bill's address. */
-  getBillingDocumentDetails(url: string): Promise<ServerRecord> {
-    return this.http.readPayload<ServerRecord>(url, {}, 'output_string', 'bill details');
+  async getBillingDocumentDetails(url: string): Promise<ServerRecord> {
+    return requireRecord(await this.http.readPayload(url, {}, 'output_string', 'bill details'), 'bill details', 'output_string');
   }
 
   /**
@@ -87,11 +91,11 @@ export class BillingData {
   }
 
   /** The cards on file; with the filter, only those of one merchant account. */
-  getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
+  async getSavedCards(is_merchant_filter_required = false, merchant_id: string | number = ''): Promise<SavedCardList> {
     const params = is_merchant_filter_required
       ? { practice_id: this.ctx.practiceId(), merchant_id }
       : { practice_id: this.ctx.practiceId() };
-    return this.http.readPayload<SavedCardList>(this.http.getURL('CARDS'), params, 'output_string', 'CARDS');
+    return savedCardList(await this.http.readPayload(this.http.getURL('CARDS'), params, 'output_string', 'CARDS'));
   }
 
   async getMerchantList(): Promise<MerchantAccountRecord[]> {
@@ -151,9 +155,18 @@ function addressId(value: unknown): string {
   return String(value);
 }
 
+/** The cards on file: both lists of cards, and the country table (code by name) when the reply has one. */
+function savedCardList(payload: unknown): SavedCardList {
+  const cards = requireRecord(payload, 'CARDS', 'output_string');
+  requireList(cards['practice_cards'], 'CARDS', 'practice_cards');
+  requireList(cards['patient_cards'], 'CARDS', 'patient_cards');
+  if (!isAbsent(cards['country_list'])) requireRecord(cards['country_list'], 'CARDS', 'country_list');
+  return cards as SavedCardList;
+}
+
 /** A bill's record with a current document: `history` a list whose last entry names one. */
 function billDetail(record: ServerRecord): BillDetailRecord {
-  const history = requireList<ServerRecord>(requireRecord(record, 'bill details', 'output_string')['history'], 'bill details', 'history');
+  const history = requireList<ServerRecord>(record['history'], 'bill details', 'history');
   const last = history[history.length - 1];
   const dataId = typeof last === 'object' && last !== null ? last['phr_bill_data_id'] : undefined;
   if (isAbsent(dataId) || dataId === '') throw new ReplyShapeError('bill details', 'history has no current document');

@@ -72,11 +72,27 @@ export interface SavedCard extends ServerRecord {
 }
 
 export interface SavedCardList extends ServerRecord {
-  practice_cards?: SavedCard[];
-  patient_cards?: SavedCard[];
+  practice_cards: SavedCard[];
+  patient_cards: SavedCard[];
   patient_address?: ServerRecord;
-  country_list?: Record<string, string>;
+  country_list?: Record<string, string> | null;
   allow_prac_card_deletion?: boolean;
+}
+
+/** One invoice of a statement, as served. */
+export interface StatementInvoice extends ServerRecord {
+  bill_number?: string;
+  bill_status?: string;
+  bill_date?: string;
+  due_amount?: string;
+  bill_amount?: string;
+  payment_requested?: string;
+}
+
+/** A statement's record, its invoices a list. */
+export interface StatementDetail extends ServerRecord {
+  invoice_details: StatementInvoice[];
+  payment_requested?: string;
 }
 
 export interface MerchantAccountRecord extends ServerRecord {

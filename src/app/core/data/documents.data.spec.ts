@@ -59,6 +59,22 @@ describe('document and folder reads', () => {
   ] as const)('%s fails when the part it reshapes is missing', async (member, body) => {
     await expect(setup(body).data[member]()).rejects.toBeTruthy();
   });
+
+  it.each<[string, (d: DocumentsData) => Promise<unknown>, unknown, RegExp]>([
+    ['folder documents: a record', (d) => d.getFolderDocuments(7), { FILE_ID: 3 }, /CATEGORY_DOCUMENTS/],
+    ['folder documents: null', (d) => d.getFolderDocuments(7), null, /CATEGORY_DOCUMENTS/],
+    ['shared documents: a text', (d) => d.getFilteredDocuments('Sharedbyme'), 'none', /FILTERED_DOCUMENTS/],
+    ['share rules: no record', (d) => d.getDocumentShareRestrictions(), null, /DOCUMENT_SHARE_RESTRICTION/],
+    ['share rules: a list', (d) => d.getDocumentShareRestrictions(), [true], /DOCUMENT_SHARE_RESTRICTION/],
+  ])('%s fails the read', async (_case, read, payload, failure) => {
+    await expect(read(setup(envelope(payload)).data)).rejects.toThrow(failure);
+  });
+
+  it('the share rules are handed on as sent', async () => {
+    const { data, fake } = setup(envelope({ is_document_share_allowed: false }));
+    await expect(data.getDocumentShareRestrictions()).resolves.toEqual({ is_document_share_allowed: false });
+    expect(fake.last).toMatchObject({ url: `${P}/v2/patients/5001/document/restriction?practice_id=1001` });
+  });
 });
 
 describe('sharing recipients', () => {

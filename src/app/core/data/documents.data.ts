@@ -1,7 +1,7 @@
 import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
 import { withPlainFileName } from '../documents/file-names';
 import { isEmptyBody } from '../http/http-layer';
-import { FileInput, isAbsent, PracticeContext, requireList, ServerRecord, toUploadFiles } from './data-support';
+import { FileInput, isAbsent, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles } from './data-support';
 import type {
   AddContactRequest,
   CategoryPayload,
@@ -45,14 +45,14 @@ export class DocumentsData {
 
   /** The documents of one folder, as sent. */
   getFolderDocuments(category_Id: string | number): Promise<DocumentRecord[]> {
-    return this.readAsSent(() => fillTrailingValue(this.http.getURL('CATEGORY_DOCUMENTS'), category_Id));
+    return this.readAsSent('CATEGORY_DOCUMENTS', category_Id);
   }
 
   /** Documents shared with the patient ("Sharedtome") or by the patient ("Sharedbyme"), as sent. */
   getFilteredDocuments(sharedType: SharedDocumentsFilter): Promise<DocumentRecord[]> {
     // The value comes from a route parameter: only the two filters the server knows are sent.
     if (!isSharedDocumentsFilter(sharedType)) return Promise.reject(new Error('unknown shared-documents filter'));
-    return this.readAsSent(() => fillTrailingValue(this.http.getURL('FILTERED_DOCUMENTS'), sharedType));
+    return this.readAsSent('FILTERED_DOCUMENTS', sharedType);
   }
 
   /** The folder list payload; its first element holds the folders, each enabled. */
@@ -63,8 +63,9 @@ export class DocumentsData {
   }
 
   /** Whether the practice lets the patient share documents onward, as sent. */
-  getDocumentShareRestrictions(): Promise<DocumentShareRestrictions> {
-    return this.http.readPayload<DocumentShareRestrictions>(this.http.getURL('DOCUMENT_SHARE_RESTRICTION'));
+  async getDocumentShareRestrictions(): Promise<DocumentShareRestrictions> {
+    const payload = await this.http.readPayload(this.http.getURL('DOCUMENT_SHARE_RESTRICTION'));
+    return requireRecord(payload, 'DOCUMENT_SHARE_RESTRICTION', 'output_string');
   }
 
   /**
@@ -155,9 +156,12 @@ export class DocumentsData {
     return { practice_id: this.practice.practiceId() };
   }
 
-  /** A list read whose address needs a value completed (built inside, so a bad value fails the promise); the rows as sent but for plain file names. */
-  private async readAsSent(address: () => string): Promise<DocumentRecord[]> {
-    const rows = await this.http.readPayload<DocumentRecord[]>(address(), this.practiceQuery());
-    return Array.isArray(rows) ? rows.map((row) => withPlainFileName(row, 'FILE_NAME')) : rows;
+  /**
+   * A list read whose address needs a value completed (built inside, so a bad value fails the promise);
+   * the rows as sent but for plain file names. The endpoint named in a failure is the address's key.
+   */
+  private async readAsSent(key: 'CATEGORY_DOCUMENTS' | 'FILTERED_DOCUMENTS', value: string | number): Promise<DocumentRecord[]> {
+    const rows = await this.http.readPayload(fillTrailingValue(this.http.getURL(key), value), this.practiceQuery());
+    return requireList<DocumentRecord>(rows, key, 'output_string').map((row) => withPlainFileName(row, 'FILE_NAME'));
   }
 }

@@ -124,13 +124,29 @@ describe('reads handed on as sent', () => {
 
   it.each([
     ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
-    ['no list', { Goa: 1 }, []],
-    ['null', null, []],
     ['entries that are no names', ['Goa', 7, null], ['Goa']],
   ])('getCountryStates asks by the code and checks the reply: %s', async (_case, payload, names) => {
     const fake = FakeHttp.replying(envelope(payload));
     expect(await home(fake).getCountryStates('us')).toEqual(names);
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/us', member: 'output_string' });
+  });
+
+  it('the option lists are handed on as sent, lists and the country table included', async () => {
+    const data = { BIRTH_SEX: ['Female', 'Male'], RACE: null, COUNTRY_ID_VS_NAME: { us: 'United States' }, LANGUAGE: 'en' };
+    expect(await home(FakeHttp.replying(envelope(data))).getDemographicRealtedStatic()).toEqual(data);
+  });
+
+  it.each<[string, (h: HomeData) => Promise<unknown>, unknown, RegExp]>([
+    ['unread counts: no record', (h) => h.getNotificationCount(), null, /NOTIFICATION_COUNT/],
+    ['unread counts: a list', (h) => h.getNotificationCount(), [3], /NOTIFICATION_COUNT/],
+    ['messaging rules: a text', (h) => h.getMessageRestrictions(), 'allowed', /MESSAGE_RESTRICTION/],
+    ['option lists: no record', (h) => h.getDemographicRealtedStatic(), null, /DEMOGRAPHIC_RELATED_STATIC_DATA/],
+    ['option lists: a list that is a text', (h) => h.getDemographicRealtedStatic(), { BIRTH_SEX: 'Female' }, /DEMOGRAPHIC_RELATED_STATIC_DATA: BIRTH_SEX/],
+    ['option lists: a country table that is a list', (h) => h.getDemographicRealtedStatic(), { COUNTRY_ID_VS_NAME: ['us'] }, /COUNTRY_ID_VS_NAME/],
+    ['state names: no list', (h) => h.getCountryStates('us'), { Goa: 1 }, /STATES/],
+    ['state names: null', (h) => h.getStates(TEST_SERVER + '/api/phr/v1/country/in'), null, /STATES/],
+  ])('%s fails the read', async (_case, read, payload, failure) => {
+    await expect(read(home(FakeHttp.replying(envelope(payload))))).rejects.toThrow(failure);
   });
 });
 

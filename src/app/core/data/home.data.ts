@@ -1,11 +1,12 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import { appendPath, HttpApi } from '../http/http-api';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, requireRecord, requireSomeMember, ServerRecord } from './data-support';
+import { isAbsent, requireList, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
 import {
   CAREGIVER_FIELDS,
   CaregiverContact,
+  DEMOGRAPHIC_OPTION_LISTS,
   DemographicStaticData,
   DemographicsUpdate,
   HEALTH_CARD_FIELDS,
@@ -43,8 +44,8 @@ export class HomeData {
     return { CONFIGURED_MENU_LIST: configured, CARD_ON_FILE: isAbsent(cardOnFile) ? false : cardOnFile };
   }
 
-  getNotificationCount(): Promise<NotificationCounts> {
-    return this.http.readPayload<NotificationCounts>(this.http.getURL('NOTIFICATION_COUNT'));
+  async getNotificationCount(): Promise<NotificationCounts> {
+    return requireRecord(await this.http.readPayload(this.http.getURL('NOTIFICATION_COUNT')), 'NOTIFICATION_COUNT', 'output_string');
   }
 
   /**
@@ -94,23 +95,33 @@ export class HomeData {
     return card;
   }
 
-  getDemographicRealtedStatic(): Promise<DemographicStaticData> {
-    return this.http.readPayload<DemographicStaticData>(this.http.getURL('DEMOGRAPHIC_RELATED_STATIC_DATA'));
+  /** The health card's option lists: each list the reply names is a list, the country table a record. */
+  async getDemographicRealtedStatic(): Promise<DemographicStaticData> {
+    const endpoint = 'DEMOGRAPHIC_RELATED_STATIC_DATA';
+    const data = requireRecord(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string');
+    for (const name of DEMOGRAPHIC_OPTION_LISTS) {
+      if (!isAbsent(data[name])) requireList(data[name], endpoint, name);
+    }
+    if (!isAbsent(data['COUNTRY_ID_VS_NAME'])) requireRecord(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME');
+    return data as DemographicStaticData;
   }
 
-  /** The state names of one country; the caller passes the `STATES` address followed by the country code. */
-  getStates(url: string): Promise<string[]> {
-    return this.http.readPayload<string[]>(url, {}, 'output_string', 'STATES');
+  /**
+   * The state names of one country, entries that are not names left out; the caller passes the
+   * `STATES` address followed by the country code.
+   */
+  async getStates(url: string): Promise<string[]> {
+    const names = requireList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string');
+    return names.filter((name): name is string => typeof name === 'string');
   }
 
-  /** A country's state names, by its code; a reply that is no list of names gives none. */
-  async getCountryStates(code: string): Promise<string[]> {
-    const names: unknown = await this.getStates(appendPath(this.http.getURL('STATES'), code));
-    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  /** A country's state names, by its code. */
+  getCountryStates(code: string): Promise<string[]> {
+    return this.getStates(appendPath(this.http.getURL('STATES'), code));
   }
 
-  getMessageRestrictions(): Promise<MessageRestrictions> {
-    return this.http.readPayload<MessageRestrictions>(this.http.getURL('MESSAGE_RESTRICTION'));
+  async getMessageRestrictions(): Promise<MessageRestrictions> {
+    return requireRecord(await this.http.readPayload(this.http.getURL('MESSAGE_RESTRICTION')), 'MESSAGE_RESTRICTION', 'output_string');
   }
 
   /** Saves the profile screen's edit; a reply that is accepted shows the success toast. */

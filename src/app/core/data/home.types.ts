@@ -83,18 +83,22 @@ export type HealthCard = Record<(typeof HEALTH_CARD_FIELDS)[number], unknown> & 
 };
 
 /** Option lists of the demographic pickers, as sent. */
-export interface DemographicStaticData extends ServerRecord {
-  BIRTH_SEX?: string[];
-  BLOOD_GROUP?: string[];
-  GENDER_IDENTITY?: string[];
-  ETHNICITY?: string[];
-  MARITAL_STATUS?: string[];
-  EMPLOYMENT_STATUS?: string[];
-  SMOKING_STATUS?: string[];
-  RACE?: string[];
+/** The option lists of the health card's choices. */
+export const DEMOGRAPHIC_OPTION_LISTS = [
+  'BIRTH_SEX',
+  'BLOOD_GROUP',
+  'GENDER_IDENTITY',
+  'ETHNICITY',
+  'MARITAL_STATUS',
+  'EMPLOYMENT_STATUS',
+  'SMOKING_STATUS',
+  'RACE',
+] as const;
+
+export type DemographicStaticData = ServerRecord & { [name in (typeof DEMOGRAPHIC_OPTION_LISTS)[number]]?: string[] | null } & {
   /** Country code to country name. */
-  COUNTRY_ID_VS_NAME?: Record<string, string>;
-}
+  COUNTRY_ID_VS_NAME?: Record<string, string> | null;
+};
 
 /** The practice's messaging rules for the patient, as sent. */
 export interface MessageRestrictions extends ServerRecord {

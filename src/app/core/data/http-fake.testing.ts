@@ -54,10 +54,10 @@ export class FakeHttp implements HttpApi {
     return this.getData(url, params);
   }
 
-  async readPayload<T>(url: string, params: QueryParams = {}, member = 'output_string'): Promise<T> {
+  async readPayload(url: string, params: QueryParams = {}, member = 'output_string'): Promise<unknown> {
     const body = await this.respond({ kind: 'read', url, params, member });
     if (typeof body === 'object' && body !== null && member in body) {
-      return (body as Record<string, unknown>)[member] as T;
+      return (body as Record<string, unknown>)[member];
     }
     throw body;
   }

@@ -91,8 +91,24 @@ describe('message detail', () => {
     expect((await data.getMessageDetail(41)).attachments).toEqual([{ attachment_id: 1, attachment_name: 'resultsfdp.exe' }, { attachment_id: 2 }]);
   });
 
-  it('fails when the message has no sender', async () => {
-    await expect(messages(FakeHttp.replying(envelope({ subject: 'Hi' }))).data.getMessageDetail(41)).rejects.toThrow(/sender/);
+  it.each([
+    ['no sender', { subject: 'Hi' }, /sender/],
+    ['attachments that are no list', { sender: { sender_id: 7 }, attachments: { attachment_id: 1 } }, /MESSAGE_DETAILS: attachments/],
+    ['attachments as a text', { sender: { sender_id: 7 }, attachments: 'results.pdf' }, /MESSAGE_DETAILS: attachments/],
+    ['receivers that are no record', { sender: { sender_id: 7 }, receivers: [{ member_id: 3 }] }, /MESSAGE_DETAILS: receivers/],
+    ['receiving members that are no list', { sender: { sender_id: 7 }, receivers: { members: { member_id: 3 } } }, /MESSAGE_DETAILS: receivers.members/],
+    ['receiving patients as a text', { sender: { sender_id: 7 }, receivers: { members: [], patients: 'Olivia' } }, /MESSAGE_DETAILS: receivers.patients/],
+  ])('fails when the message has %s', async (_case, payload, failure) => {
+    await expect(messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).rejects.toThrow(failure);
+  });
+
+  it.each([
+    ['without attachments', { sender: { sender_id: 7 } }],
+    ['with attachments null', { sender: { sender_id: 7 }, attachments: null }],
+    ['with its receivers', { sender: { sender_id: 7 }, receivers: { members: [{ member_id: 3, member_name: 'Dr. Ada Park' }], patients: [] } }],
+    ['with receivers but no patients', { sender: { sender_id: 7 }, receivers: { members: null } }],
+  ])('a message %s is handed on as sent', async (_case, payload) => {
+    expect(await messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).toEqual(payload);
   });
 
   it('messaging recipients are the reply`s facility_members, without titles', async () => {

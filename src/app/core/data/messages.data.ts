@@ -1,10 +1,11 @@
 import { withPlainFileName } from '../documents/file-names';
 import { appendPath, DownloadedFile, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
-import { FileInput, requireList, requireRecord, toUploadFiles } from './data-support';
+import { FileInput, isAbsent, requireList, requireRecord, toUploadFiles } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type { FacilityMember } from './appointments.types';
 import type {
   AttachmentUploadReply,
+  MessageAttachment,
   MessageAttachmentRef,
   MessageDetail,
   MessageRecipient,
@@ -59,7 +60,15 @@ export class MessagesData {
       'output_string',
     ) as MessageDetail;
     const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
-    if (Array.isArray(message.attachments)) message.attachments = message.attachments.map((file) => withPlainFileName(file, 'attachment_name'));
+    if (!isAbsent(message.receivers)) {
+      const receivers = requireRecord(message.receivers, 'MESSAGE_DETAILS', 'receivers');
+      for (const list of ['members', 'patients']) {
+        if (!isAbsent(receivers[list])) requireList(receivers[list], 'MESSAGE_DETAILS', `receivers.${list}`);
+      }
+    }
+    if (!isAbsent(message.attachments)) {
+      message.attachments = requireList<MessageAttachment>(message.attachments, 'MESSAGE_DETAILS', 'attachments').map((file) => withPlainFileName(file, 'attachment_name'));
+    }
     const name = sender.sender_name;
     if (typeof name === 'string' && name !== '') {
       this.ctx.initials(name).then(

@@ -138,6 +138,20 @@ describe('status check', () => {
     expect(await payments(fake).checkStatus(url)).toMatchObject({ is_transaction_reported: true });
     expect(fake.last).toMatchObject({ kind: 'read', url, params: {} });
   });
+
+  it('a status without receipts is handed on as sent', async () => {
+    const url = TEST_SERVER + '/api/phr/v1/payments/5001/transactions/T-1/status?practice_id=1001&gateway=BLUEFIN';
+    expect(await payments(FakeHttp.replying(envelope({ is_transaction_reported: false }))).checkStatus(url)).toEqual({ is_transaction_reported: false });
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', [{ is_transaction_reported: true }]],
+    ['receipts that are no list', { is_transaction_reported: true, receipt_details: { ehr_receipt_id: 'R1' } }],
+  ])('a status that is %s fails the read instead of reading as a payment without a receipt', async (_case, payload) => {
+    const url = TEST_SERVER + '/api/phr/v1/payments/5001/transactions/T-1/status?practice_id=1001&gateway=BLUEFIN';
+    await expect(payments(FakeHttp.replying(envelope(payload))).checkStatus(url)).rejects.toThrow(/payment status/);
+  });
 });
 
 describe('card fields of the gateway post', () => {

@@ -1,5 +1,5 @@
 import { HttpApi } from '../http/http-api';
-import { isAbsent, ServerRecord } from './data-support';
+import { isAbsent, requireList, requireRecord, ServerRecord } from './data-support';
 import { FetchContext } from './fetch-context';
 import { PaymentRefused } from './payment-refused';
 import {
@@ -67,9 +67,14 @@ export class PaymentsData {
     return reply;
   }
 
-  /** One status read of a transaction; checking again is the caller's affair. */
-  checkStatus(url: string): Promise<TransactionStatus> {
-    return this.http.readPayload<TransactionStatus>(url, {}, 'output_string', 'payment status');
+  /**
+   * One status read of a transaction; checking again is the caller's affair. A status that is no
+   * record, or whose receipts are no list, fails the read: it never reads as a payment without a receipt.
+   */
+  async checkStatus(url: string): Promise<TransactionStatus> {
+    const status = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'payment status'), 'payment status', 'output_string');
+    if (!isAbsent(status['receipt_details'])) requireList(status['receipt_details'], 'payment status', 'receipt_details');
+    return status;
   }
 
 

@@ -43,6 +43,21 @@ describe('about the practice', () => {
     expect(fake.last).toMatchObject({ url: `${P}/v1/practices/1001/about?patient_id=5001` });
   });
 
+  it.each([
+    ['without the list', { FACILITIES_LIST: [] }, 'PROVIDERS', []],
+    ['with the list null', { FACILITIES_LIST: null }, 'FACILITY', []],
+  ])('a reply %s has none', async (_case, payload, type, rows) => {
+    await expect(practice(FakeHttp.replying(envelope(payload))).getAboutList(type)).resolves.toEqual(rows);
+  });
+
+  it.each([
+    ['no record', null, 'PROVIDERS', /ABOUT/],
+    ['a providers member that is no list', { PROVIDERS_LIST: { FULL_NAME: 'Dr. Ada Park' } }, 'PROVIDERS', /ABOUT: PROVIDERS_LIST/],
+    ['a facilities member that is a text', { FACILITIES_LIST: 'North Clinic' }, 'FACILITY', /ABOUT: FACILITIES_LIST/],
+  ])('a reply with %s fails the read', async (_case, payload, type, failure) => {
+    await expect(practice(FakeHttp.replying(envelope(payload))).getAboutList(type)).rejects.toThrow(failure);
+  });
+
   it('fails an unknown list type with true after the request was answered', async () => {
     const fake = FakeHttp.replying(about);
     await expect(practice(fake).getAboutList('MAPS')).rejects.toBe(true);

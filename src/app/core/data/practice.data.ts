@@ -1,5 +1,5 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
 
 /** The about screen's two lists. */
 export type AboutListType = 'PROVIDERS' | 'FACILITY';
@@ -28,17 +28,15 @@ export class PracticeData {
 
   /**
    * The providers ("PROVIDERS") or facilities ("FACILITY") of the about reply. Each call sends its
-   * own request; any other list type fails with true once the reply is in.
+   * own request; any other list type fails with true once the reply is in. A reply without the
+   * list has none; a list member that is no list fails the read.
    */
-  async getAboutList(listType: AboutListType | string): Promise<ServerRecord[] | undefined> {
+  async getAboutList(listType: AboutListType | string): Promise<ServerRecord[]> {
     const payload = requireRecord(await this.http.readPayload(this.http.getURL('ABOUT')), 'ABOUT', 'output_string');
-    if (listType === 'PROVIDERS') {
-      return payload['PROVIDERS_LIST'] as ServerRecord[] | undefined;
-    }
-    if (listType === 'FACILITY') {
-      return payload['FACILITIES_LIST'] as ServerRecord[] | undefined;
-    }
-    throw true;
+    const member = listType === 'PROVIDERS' ? 'PROVIDERS_LIST' : listType === 'FACILITY' ? 'FACILITIES_LIST' : undefined;
+    if (member === undefined) throw true;
+    const rows = payload[member];
+    return isAbsent(rows) ? [] : requireList(rows, 'ABOUT', member);
   }
 
   /**

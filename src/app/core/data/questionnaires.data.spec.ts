@@ -54,6 +54,26 @@ describe('questionnaire detail', () => {
   });
 });
 
+describe('the records that prefill a form', () => {
+  const reads = [
+    ['getPatientPersonalDetails', 'PATIENT_PERSONAL_DETAIL'],
+    ['getPatientContactDetails', 'PATIENT_CONTACT_DETAIL'],
+    ['getPatientInsuranceDetails', 'PATIENT_INSURANCE_DETAIL'],
+    ['getPatientInsuranceCommondata', 'PATIENT_INSURANCE_COMMON_DATA'],
+    ['getLanguages', 'LANGUAGES'],
+  ] as const;
+
+  it.each(reads)('%s hands the record on as sent', async (member) => {
+    expect(await forms(FakeHttp.replying(envelope({ FIRST_NAME: 'Olivia', English: 1 })))[member]()).toEqual({ FIRST_NAME: 'Olivia', English: 1 });
+  });
+
+  it.each(reads)('%s fails for a reply that is no record', async (member, key) => {
+    for (const payload of [null, ['Olivia'], 'Olivia']) {
+      await expect(forms(FakeHttp.replying(envelope(payload)))[member]()).rejects.toThrow(key);
+    }
+  });
+});
+
 describe('questionnaire writes', () => {
   it.each([
     ['patientDetails', `${P}/v2/forms/secondary/answers`],

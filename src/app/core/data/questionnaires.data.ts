@@ -39,24 +39,24 @@ export class QuestionnairesData {
   }
 
   getPatientPersonalDetails(): Promise<ServerRecord> {
-    return this.http.readPayload(this.http.getURL('PATIENT_PERSONAL_DETAIL'));
+    return this.readRecord('PATIENT_PERSONAL_DETAIL');
   }
 
   getPatientContactDetails(): Promise<ServerRecord> {
-    return this.http.readPayload(this.http.getURL('PATIENT_CONTACT_DETAIL'));
+    return this.readRecord('PATIENT_CONTACT_DETAIL');
   }
 
   getPatientInsuranceDetails(): Promise<ServerRecord> {
-    return this.http.readPayload(this.http.getURL('PATIENT_INSURANCE_DETAIL'));
+    return this.readRecord('PATIENT_INSURANCE_DETAIL');
   }
 
   getPatientInsuranceCommondata(): Promise<ServerRecord> {
-    return this.http.readPayload(this.http.getURL('PATIENT_INSURANCE_COMMON_DATA'));
+    return this.readRecord('PATIENT_INSURANCE_COMMON_DATA');
   }
 
   /** The languages offered: a record whose member names are the languages. */
   getLanguages(): Promise<ServerRecord> {
-    return this.http.readPayload(this.http.getURL('LANGUAGES'));
+    return this.readRecord('LANGUAGES');
   }
 
   /** Posts the patient-details body ("patientDetails") or the answers body; the reply is not checked. */
@@ -73,4 +73,11 @@ export class QuestionnairesData {
     });
     return this.http.upload(url, toUploadFiles(filePaths), 'attachment', {}, 'SIGNATURE_UPLOAD');
   }
+
+  /** One of the records that prefill a form: a reply that is no record fails the read. */
+  private async readRecord(key: PrefillRecordKey): Promise<ServerRecord> {
+    return requireRecord(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
+  }
 }
+
+type PrefillRecordKey = 'PATIENT_PERSONAL_DETAIL' | 'PATIENT_CONTACT_DETAIL' | 'PATIENT_INSURANCE_DETAIL' | 'PATIENT_INSURANCE_COMMON_DATA' | 'LANGUAGES';

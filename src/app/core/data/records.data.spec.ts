@@ -145,6 +145,23 @@ describe('refill request', () => {
   });
 });
 
+describe('health passport link', () => {
+  it('the link and its passcode as sent', async () => {
+    const details = { health_url: 'https://passport.example.org/p/1', passcode: '4821', url_qr: 'data:image/png;base64,AA' };
+    const fake = FakeHttp.replying(envelope(details));
+    expect(await records(fake).getHealthURLDetails()).toEqual(details);
+    expect(fake.last).toMatchObject({ kind: 'read', params: {} });
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', [{ health_url: 'https://passport.example.org/p/1' }]],
+    ['a text', 'https://passport.example.org/p/1'],
+  ])('a reply that is %s fails the read', async (_case, payload) => {
+    await expect(records(FakeHttp.replying(envelope(payload))).getHealthURLDetails()).rejects.toThrow(/HEALTH_PASSPORT_URL/);
+  });
+});
+
 describe('the report viewers\' downloads', () => {
   it('ask by the record\'s id, each id one encoded segment, with the query each PDF needs', async () => {
     const fake = FakeHttp.replying(new Blob(['%PDF']));

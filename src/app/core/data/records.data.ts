@@ -118,8 +118,8 @@ export class RecordsData {
   }
 
   /** The health link and its passcode, as sent. */
-  getHealthURLDetails(): Promise<HealthUrlDetails> {
-    return this.http.readPayload<HealthUrlDetails>(this.http.getURL('HEALTH_PASSPORT_URL'));
+  async getHealthURLDetails(): Promise<HealthUrlDetails> {
+    return requireRecord(await this.http.readPayload(this.http.getURL('HEALTH_PASSPORT_URL')), 'HEALTH_PASSPORT_URL', 'output_string');
   }
 
   /** Asks the practice for a refill of a prescription ("MEDICATIONS") or a supplement (any other type). */

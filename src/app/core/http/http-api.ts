@@ -64,9 +64,10 @@ export interface HttpApi {
   /**
    * A read through `getData` whose body is parsed as JSON and whose payload member
    * (default `output_string`) is handed over. Fails with the parse error for a body
-   * that is not JSON, and with the parsed body when the member is missing.
+   * that is not JSON, and with the parsed body when the member is missing. The payload is
+   * unchecked: the fetcher that asked for it checks it into its shape.
    */
-  readPayload<T = unknown>(url: string, params?: QueryParams, member?: string, label?: string): Promise<T>;
+  readPayload(url: string, params?: QueryParams, member?: string, label?: string): Promise<unknown>;
   /**
    * A JSON write. Completes with the parsed body; with `checkBody`, an empty parsed
    * body (null, false, 0, "") fails with the value true. A 401 fails like any status.

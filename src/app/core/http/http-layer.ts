@@ -137,12 +137,12 @@ export class HttpLayer implements HttpApi {
     });
   }
 
-  async readPayload<T = unknown>(url: string, params: QueryParams = {}, member = 'output_string', label?: string): Promise<T> {
+  async readPayload(url: string, params: QueryParams = {}, member = 'output_string', label?: string): Promise<unknown> {
     const name = label ?? this.endpointLabel(url);
     const reply = await this.getData(url, params, name);
     const body = this.parse(reply, name);
     if (isRecord(body) && member in body) {
-      return body[member] as T;
+      return body[member];
     }
     this.log(name, reply.status, `reply has no ${member}`);
     throw body;

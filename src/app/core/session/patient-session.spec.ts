@@ -136,6 +136,15 @@ describe('patient list', () => {
     });
   });
 
+  it.each([
+    ['a record', { PATIENT_ID: 7 }],
+    ['null', null],
+    ['a text', 'patients'],
+  ])('fails for an output_string that is %s: the screen shows its error, not an empty list', async (_case, payload) => {
+    const { session } = setup({ reply: JSON.stringify({ output_string: payload }) });
+    await expect(session.getPatients()).rejects.toThrow('the patient list is not a list');
+  });
+
   it('completes at once; photo and initials arrive later in the same records', async () => {
     const { session, deps, photo } = setup({
       reply: JSON.stringify({ output_string: [row(7, [here()]), row('a/../b', [here()], { LAST_NAME: unchecked(null) })] }),

@@ -75,7 +75,7 @@ export class PatientSession {
    */
   async getPatients(): Promise<PatientRecord[]> {
     const { http, config } = this.deps;
-    const rows = await http.readPayload<unknown>(http.getURL('PATIENTS'), {}, 'output_string', 'PATIENTS');
+    const rows = await http.readPayload(http.getURL('PATIENTS'), {}, 'output_string', 'PATIENTS');
     if (!Array.isArray(rows)) {
       console.warn('practice server: PATIENTS: the patient list is not a list');
       throw new Error('the patient list is not a list');

@@ -4,7 +4,7 @@ import { formIds } from '../../core/appointments/appointment-forms';
 import type { AppointmentSummary } from '../../core/data/appointments.types';
 import { splitTodayAndLater } from '../dashboard-rules';
 import { DashboardCardView } from './card-view';
-import { DashboardCard, asList } from './dashboard-card';
+import { DashboardCard } from './dashboard-card';
 
 /** The upcoming appointments, split into today's and the later ones. */
 export class AppointmentsCard extends DashboardCard {
@@ -13,7 +13,7 @@ export class AppointmentsCard extends DashboardCard {
 
   load(): void {
     this.run(this.ctx.data.getUpcomingAppointmentList(), 'UPCOMING_APPOINTMENT_LIST', (appointments) => {
-      const { today, later } = splitTodayAndLater(asList(appointments, 'UPCOMING_APPOINTMENT_LIST'));
+      const { today, later } = splitTodayAndLater(appointments);
       this.todays_appointment_list = today;
       this.upcoming_appointments_list = later;
     });

@@ -3,7 +3,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { InvoiceRecord, ReceiptRecord } from '../../core/data/billing.types';
 import { PREVIEW_LIMITS, payableInvoices } from '../dashboard-rules';
 import { DashboardCardView } from './card-view';
-import { DashboardCard, asList } from './dashboard-card';
+import { DashboardCard } from './dashboard-card';
 
 /** Up to two payable invoices; when there are none, up to two receipts instead. */
 export class BillingCard extends DashboardCard {
@@ -15,7 +15,7 @@ export class BillingCard extends DashboardCard {
   load(): void {
     this.is_invoice_available = true;
     this.run(this.ctx.data.getInvoices(), 'BILLING', (invoices) => {
-      this.active_invoice_list = payableInvoices(asList(invoices, 'BILLING'));
+      this.active_invoice_list = payableInvoices(invoices);
       if (this.active_invoice_list.length) return true;
       this.is_invoice_available = false;
       this.fetchReceipt(() => (this.loading = false));
@@ -28,7 +28,7 @@ export class BillingCard extends DashboardCard {
       (receipts) =>
         this.ctx.zone.run(() => {
           try {
-            this.receipt_list = asList(receipts, 'BILLING').slice(0, PREVIEW_LIMITS.receipts);
+            this.receipt_list = receipts.slice(0, PREVIEW_LIMITS.receipts);
           } catch (err) {
             this.failed('BILLING', err);
             return;

@@ -62,12 +62,6 @@ export abstract class DashboardCard {
   }
 }
 
-/** A reply that should be a list; anything else counts as a failed load. */
-export function asList<T>(reply: T[], endpoint: string): T[] {
-  if (!Array.isArray(reply)) throw new Error(`${endpoint}: the reply is not a list`);
-  return reply;
-}
-
 /** A value the cards print: anything but null, undefined and the empty text. */
 export function shows(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';

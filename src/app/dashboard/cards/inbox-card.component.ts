@@ -3,14 +3,14 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { MessageSummary } from '../../core/data/messages.types';
 import { inboxPreview } from '../dashboard-rules';
 import { DashboardCardView } from './card-view';
-import { DashboardCard, asList, routeText } from './dashboard-card';
+import { DashboardCard, routeText } from './dashboard-card';
 
 /** Two inbox messages, unread ones first. */
 export class InboxCard extends DashboardCard {
   inbox_list: MessageSummary[] = [];
 
   load(): void {
-    this.run(this.ctx.data.getInboxMessages('inbox', true), 'MESSAGES', (messages) => (this.inbox_list = inboxPreview(asList(messages, 'MESSAGES'))));
+    this.run(this.ctx.data.getInboxMessages('inbox', true), 'MESSAGES', (messages) => (this.inbox_list = inboxPreview(messages)));
   }
 
   override retry(): void {

@@ -3,7 +3,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { QuestionnaireSummary } from '../../core/data/questionnaires.types';
 import { openForms } from '../dashboard-rules';
 import { DashboardCardView } from './card-view';
-import { DashboardCard, asList, routeText } from './dashboard-card';
+import { DashboardCard, routeText } from './dashboard-card';
 
 /** Up to two forms shared by the practice that are neither filled nor submitted. */
 export class QuestionnairesCard extends DashboardCard {
@@ -13,7 +13,7 @@ export class QuestionnairesCard extends DashboardCard {
     this.run(
       this.ctx.data.getQuestionnaire('current'),
       'CURRENT_QUESTIONNAIRE',
-      (forms) => (this.current_questionnaire_list = openForms(asList(forms, 'CURRENT_QUESTIONNAIRE'))),
+      (forms) => (this.current_questionnaire_list = openForms(forms)),
     );
   }
 }

@@ -54,7 +54,6 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
   }
 
   protected apply(detail: LabResultDetail): void {
-    if (!detail || !Array.isArray(detail.records)) throw new Error('no records');
     this.lab_results_detail = detail;
     this.open_record = undefined;
   }

@@ -228,7 +228,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     this.content = quoteBlock(message);
     const receivers = message.receivers ?? {};
     const list = this.from === 'Sent' ? receivers.members : receivers.patients;
-    this.temp_to_list = Array.isArray(list) ? (list as AnswerRecipient[]) : [];
+    this.temp_to_list = (list ?? []) as AnswerRecipient[];
     this.to_list = [...this.temp_to_list];
   }
 
@@ -274,7 +274,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   attachments(): MessageAttachment[] {
-    return Array.isArray(this.message_detail?.attachments) ? this.message_detail!.attachments : [];
+    return this.message_detail?.attachments ?? [];
   }
 
   scrollToTop(content: { scrollToTop(duration?: number): Promise<void> }): void {

@@ -66,7 +66,7 @@ export async function runPrefill(source: PrefillSource, flags: PrefillFlags): Pr
   const optionLists = source.getDemographicRealtedStatic().then((data) => {
     const staticData = asRecord(data) as DemographicStaticData;
     result.DEMOGRAPHICRELATEDSTATICDATA = staticData;
-    result.birth_sex = Array.isArray(staticData.BIRTH_SEX) ? staticData.BIRTH_SEX : [];
+    result.birth_sex = staticData.BIRTH_SEX ?? [];
     result.COUNTRY_KEY = Object.keys(asRecord(staticData.COUNTRY_ID_VS_NAME));
   });
   const states = FETCH_STATES.map((code) =>
