@@ -46,8 +46,12 @@ async function atPath(page: Page, expected: string | RegExp): Promise<void> {
 /** The page's timers on a clock the test can move (it runs on by itself as well). */
 const withClock: OpenAppOptions = { prepare: (p) => p.clock.install() };
 
-/** The page's clock moved past an undo window; what it would have sent has been answered. */
+/**
+ * Once the tap before has been dealt with (the toast it closes has left), the page's clock moved past an
+ * undo window; what it would have sent has been answered.
+ */
 async function pastUndoWindow(page: Page): Promise<void> {
+  await settled(page);
   await page.clock.runFor(3500);
   await settled(page);
 }
