@@ -31,19 +31,5 @@ export async function settled(page: Page): Promise<void> {
   // A screen that is being put in place stays invisible, with no animation running yet, until its parts are ready.
   await page.locator('.ion-page-invisible').first().waitFor({ state: 'detached', timeout: 10_000 });
   await screenAtRest(page);
-  // A tap's ripple comes a frame after the tap and rests between its growth and its fade with
-  // no animation running: it has gone, and its fade with it, before the screen counts as at rest.
-  await page.waitForFunction(
-    () => {
-      const rippling = (root: Document | ShadowRoot): boolean =>
-        [...root.querySelectorAll('*')].some((element) =>
-          element.localName === 'ion-ripple-effect' ? !!element.shadowRoot?.querySelector('.ripple-effect') : !!element.shadowRoot && rippling(element.shadowRoot),
-        );
-      return !rippling(document);
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  await screenAtRest(page);
   await repliesIn(page);
 }
