@@ -11,6 +11,7 @@ import {
   openSignedIn,
   saveScreenshot,
   scrollToRow,
+  settled,
   SHELL_AXE_EXCEPTIONS,
   signInFromLoginScreen,
   startStandIn,
@@ -52,9 +53,9 @@ async function atPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(expected);
 }
 
-/** The screen has come to rest (transitions, spinners), then axe checks the whole page. */
+/** The screen has come to rest (transitions, and the loads behind its spinners answered), then axe checks the whole page. */
 async function check(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await settled(page);
   await saveScreenshot(page, name);
   await expectNoAxeViolations(page, { exceptions: EXCEPTIONS });
 }
@@ -102,7 +103,7 @@ describe('axe (WCAG 2.x A and AA) on each screen', () => {
     await atPath(page, '/pin-generation');
     await check(page, 'PIN creation');
     await tapPin(page, 'app-pin-generation', PIN);
-    await page.waitForTimeout(600);
+    await onTop(page, 'app-pin-generation').getByText('Confirm 5-digit security PIN').waitFor();
     await check(page, 'PIN confirmation');
     await tapPin(page, 'app-pin-generation', PIN);
     await atPath(page, '/tabs/dashboard');

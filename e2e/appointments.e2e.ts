@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
+import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
@@ -514,7 +514,9 @@ describe('deletion with undo', () => {
     await page.clock.resume();
     await expect.poll(() => toastText(page)).toBe('Appointment Deleted successfully');
     await shoot(page, 'deleted toast');
-    await page.waitForTimeout(500);
+    // Another undo window later, nothing more has gone and the list was not asked for again.
+    await page.clock.runFor(3000);
+    await settled(page);
     expect(await standIn.requests({ path: DELETE_REQUEST })).toHaveLength(1);
     expect((await standIn.requests({ method: 'GET', path: `${LISTS}/requested` })).length).toBe(listLoads);
     expect(await stateText(page)).toBe(TEXT.empty.Requested);

@@ -8,6 +8,7 @@ import {
   openSignedIn,
   saveScreenshot,
   screenAtRest,
+  settled,
   topScreen,
   type AxeException,
   type OpenAppOptions,
@@ -498,7 +499,7 @@ const tileDigits = async (page: Page, which: 'practice_tab' | 'patient_tab') =>
 
 describe('cards on file', () => {
   it('lists the practice`s and the patient`s cards; delete with undo puts it back and sends nothing', async () => {
-    const { page, standIn } = await signIn();
+    const { page, standIn } = await signIn('olivia', { prepare: (p) => p.clock.install() });
     await openCards(page);
     await shot(page, 'cards-practice');
     expect(await panel(page, 'practice_tab').locator('app-card-face').innerText()).toMatch(/Visa\s+XXXX XXXX XXXX 1111\s+Olivia Bennett\s+Exp: /);
@@ -514,7 +515,9 @@ describe('cards on file', () => {
     const toast = page.locator('ion-toast').filter({ hasText: 'Undo Deleted Card' });
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => tileDigits(page, 'patient_tab'), { timeout: 10_000 }).toEqual(['4444', '0005', '1117']);
-    await page.waitForTimeout(3500);
+    // Past the undo window, on the page's clock.
+    await page.clock.runFor(3500);
+    await settled(page);
     expect(await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/card' })).toHaveLength(0);
   });
 

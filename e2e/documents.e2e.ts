@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const P = '/api/phr/v1/patients/5001';
@@ -203,7 +203,9 @@ describe('deleting a document', () => {
     expect((await deletions())[0].query).toEqual({ document_id: '9005' });
     await page.clock.resume();
     await expect.poll(() => toastText(page)).toBe('Document Deleted successfully');
-    await page.waitForTimeout(500);
+    // Another undo window later, nothing more has gone.
+    await page.clock.runFor(3000);
+    await settled(page);
     expect(await deletions()).toHaveLength(1);
   });
 
@@ -700,7 +702,7 @@ describe('shared lists', () => {
       expect.stringMatching(/^Shared To Greenway Pharmacy \| /),
     ]);
     expect(await byMe.getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await expectNoAxeViolations(page, { include: 'app-shared-documents:not(.ion-page-hidden)' });
   });
 
@@ -734,7 +736,9 @@ describe('shared lists', () => {
     expect([sent.path, sent.query]).toEqual(['/api/phr/v1/document/5001/unshare/801', { file_id: '9004' }]);
     await page.clock.resume();
     await expect.poll(() => toastText(page)).toBe('Document Unshared successfully');
-    await page.waitForTimeout(500);
+    // Another undo window later, nothing more has gone.
+    await page.clock.runFor(3000);
+    await settled(page);
     expect(await unshares()).toHaveLength(1);
   });
 

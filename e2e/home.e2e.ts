@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -510,7 +510,7 @@ describe('refresh on return', () => {
       await control.click();
       await atPath(page, new RegExp(`^${route}(;|$)`));
       // What the module's own screen loads is not the Dashboard's.
-      await page.waitForTimeout(800);
+      await settled(page);
       await standIn.clearRequests();
       if (screenName === 'app-questionnaire-detail-view') {
         // An editable form asks before it is left.
@@ -524,7 +524,7 @@ describe('refresh on return', () => {
       // Switching tabs afterwards fetches nothing more: the marker was used up.
       await tab(page, 'Profile');
       await tab(page, 'Dashboard');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await patientReads(standIn), what).toEqual(fetched);
     }
   });
@@ -588,7 +588,7 @@ describe('billing card', () => {
     expect(params['navigate_to_dashboard']).toBeUndefined();
     expect(JSON.parse(params['statement_str'])).toMatchObject({ PHR_RECEIPT_ID: 7101, PHR_BILL_ID: 7101, title: 'Receipt Details' });
     await back(page, 'app-view-billing-document', DASHBOARD);
-    await page.waitForTimeout(500);
+    await settled(page);
     // The receipt's PDF only: the Dashboard loads nothing again on the return.
     expect(await patientReads(standIn)).toEqual([`${JAMES}/receipts/7101/download`]);
   });
@@ -656,7 +656,7 @@ describe('quick actions', () => {
     await shot(page, 'quick-actions');
     await actionSheet(page).getByRole('button', { name: 'Compose Message' }).click();
     await atPath(page, '/messages;OPEN_COMPOSE_MESSAGE_MODAL=true');
-    await page.waitForTimeout(800);
+    await settled(page);
     await standIn.clearRequests();
     // The untouched sheet closes at once and takes the user back to the Dashboard.
     await page.locator('ion-modal.compose-sheet').getByRole('button', { name: 'Close' }).click();
@@ -672,7 +672,7 @@ describe('quick actions', () => {
     expect(await sheetButtons(page)).toEqual(['Request Appointment', 'Cancel']);
     await actionSheet(page).getByRole('button', { name: 'Request Appointment' }).click();
     await atPath(page, '/appointments/book-appointment');
-    await page.waitForTimeout(800);
+    await settled(page);
     await standIn.clearRequests();
     await back(page, 'app-book-appointment', DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toEqual([API.upcoming]);
@@ -729,7 +729,7 @@ describe('quick actions', () => {
     expect(path(page)).toBe(DASHBOARD);
     await booking.close();
     await expect.poll(() => patientReads(standIn)).toEqual(['/api/phr/v1/patients/5001/appointments/upcoming']);
-    await page.waitForTimeout(1200);
+    await settled(page);
     expect(await patientReads(standIn)).toEqual(['/api/phr/v1/patients/5001/appointments/upcoming']);
   });
 });
@@ -896,7 +896,7 @@ describe('tab pages after a PIN change', () => {
     await atPath(page, DASHBOARD);
     await expect.poll(() => patientReads(standIn)).toContain(API.messages);
     // The same Dashboard came back (it does not load everything again) and used the marker once.
-    await page.waitForTimeout(800);
+    await settled(page);
     const reads = await patientReads(standIn);
     expect(reads.filter((p) => p === API.messages)).toHaveLength(1);
     expect(reads).not.toContain(API.vitals);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, startStandIn, type StandIn } from './support';
 
 const PIN = '13579';
 const TEXTS = {
@@ -76,10 +76,11 @@ async function noPracticeReads(standIn: StandIn): Promise<void> {
   expect(reads.map((request) => `${request.method} ${request.path}`)).toEqual([]);
 }
 
-/** Browser Back, then the page given time to settle where the app sends it. */
+/** Browser Back, then the app settled on the screen where it sends the user. */
 async function back(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(800);
+  await landed(page);
+  await settled(page);
 }
 
 describe('the lock holds against navigation', () => {
@@ -125,7 +126,7 @@ describe('the lock holds against navigation', () => {
 
     await page.goto(new URL('/appointments', page.url()).toString());
     const pad = await onLockOnly(page);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await noPracticeReads(standIn);
 
     await tapPin(pad, PIN);
@@ -183,7 +184,7 @@ const SCREEN_OF: Record<string, string> = {
 };
 
 /** Waits until the navigation has ended: the address is one of the known screens and that screen shows on top. */
-async function settled(page: Page): Promise<string> {
+async function landed(page: Page): Promise<string> {
   await expect
     .poll(async () => {
       const at = path(page);
@@ -205,7 +206,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
     for (let step = 0; step < 5; step++) {
       // (A Back within the page's own history gives no response to wait for.)
       await page.goBack();
-      const at = await settled(page);
+      const at = await landed(page);
       if (at === '/auth-message') {
         await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
         await atPath(page, '/pin-generation');
@@ -216,7 +217,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
         await create.getByText(TEXTS.confirmPin).waitFor();
         await tapPin(create, '24680');
         await expect.poll(() => path(page), { timeout: 20_000 }).not.toBe('/pin-generation');
-        await settled(page);
+        await landed(page);
       }
       expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
     }
@@ -242,7 +243,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
     for (const address of ['/pin-generation', '/pin-generation;MESSAGE=changePIN', '/verify-passcode;MESSAGE=changePIN', '/auth-message']) {
       await openInApp(page, address);
       await onLockOnly(page);
-      expect(await settled(page)).toBe('/verify-passcode');
+      expect(await landed(page)).toBe('/verify-passcode');
       expect(await page.locator('app-pin-generation, app-auth-message').count()).toBe(0);
       // The PIN pad of the lock, not that of a change.
       expect(await screen(page, 'app-verify-passcode').locator('ion-header').count()).toBe(0);

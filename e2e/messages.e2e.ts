@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePdf } from '../dev/practice-server/core/files';
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type StandIn, screenAtRest } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SEND = '/api/phr/v1/messages';
@@ -43,13 +43,26 @@ async function atPath(page: Page, expected: string | RegExp): Promise<void> {
     .toSatisfy((p: string) => (typeof expected === 'string' ? p === expected : expected.test(p)));
 }
 
+/** The page's timers on a clock the test can move (it runs on by itself as well). */
+const withClock: OpenAppOptions = { prepare: (p) => p.clock.install() };
+
+/**
+ * Once the tap before has been dealt with (the toast it closes has left), the page's clock moved past an
+ * undo window; what it would have sent has been answered.
+ */
+async function pastUndoWindow(page: Page): Promise<void> {
+  await settled(page);
+  await page.clock.runFor(3500);
+  await settled(page);
+}
+
 /**
  * Signs Olivia in, chooses herself, and opens Messages from the Dashboard's inbox card;
- * `beforeOpening` runs once the Dashboard has loaded.
+ * `beforeOpening` runs once the Dashboard has loaded; `options` open the app (a clock of the page's own, say).
  */
-async function openMessages(beforeOpening?: () => Promise<void>): Promise<Page> {
+async function openMessages(beforeOpening?: () => Promise<void>, options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-  const page = await openApp('/');
+  const page = await openApp('/', options);
   await signInFromLoginScreen(page, 'olivia', PASSWORD);
   await atPath(page, '/patientlist');
   await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
@@ -192,7 +205,7 @@ describe('read and unread', () => {
 
 describe('deleting', () => {
   it('"Undo" brings the row back and sends nothing; without it the deletion is sent once after the window', async () => {
-    const page = await openMessages();
+    const page = await openMessages(undefined, withClock);
     const row = rows(page).filter({ hasText: 'Appointment reminder' });
     await row.getByRole('button', { name: 'Message options' }).click();
     await row.locator('xpath=ancestor::ion-item-sliding').locator('ion-item-option', { hasText: 'Delete' }).click();
@@ -200,7 +213,7 @@ describe('deleting', () => {
     await expect.poll(() => rowTexts(page)).not.toContain('Appointment reminder');
     await toast(page, TEXT.undoDelete).locator('button', { hasText: 'Undo' }).click();
     await expect.poll(() => rowTexts(page)).toContain('Appointment reminder');
-    await page.waitForTimeout(3500);
+    await pastUndoWindow(page);
     expect(await standIn.requests({ method: 'DELETE', path: '/api/phr/v1/messages/*' })).toHaveLength(0);
 
     // From the detail screen: the list takes the row out with the undo window, then sends it.
@@ -374,14 +387,14 @@ describe('composing', () => {
   });
 
   it('"Cancel" on the "Sending Message" toast sends nothing', async () => {
-    const page = await openMessages();
+    const page = await openMessages(undefined, withClock);
     await messages(page).getByRole('button', { name: 'Compose Message' }).click();
     const modal = composeSheet(page);
     await chooseRecipient(page, modal, 'Ada Park');
     await fill(modal, 'Subject', 'Never mind');
     await modal.getByRole('button', { name: 'Send Message' }).click();
     await toast(page, TEXT.sending).locator('button', { hasText: 'Cancel' }).click();
-    await page.waitForTimeout(3500);
+    await pastUndoWindow(page);
     expect(await sent()).toHaveLength(0);
     // The next opening starts empty.
     await messages(page).getByRole('button', { name: 'Compose Message' }).click();
@@ -390,7 +403,7 @@ describe('composing', () => {
   });
 
   it('a failed upload says so and sends nothing; the message stays', async () => {
-    const page = await openMessages();
+    const page = await openMessages(undefined, withClock);
     await standIn.fault({ method: 'POST', path: UPLOAD, status: 500, times: 1 });
     await messages(page).getByRole('button', { name: 'Compose Message' }).click();
     const modal = composeSheet(page);
@@ -402,7 +415,7 @@ describe('composing', () => {
     await modal.getByRole('button', { name: 'Send Message' }).click();
     await answerAlert(page, TEXT.commonError);
     expect(await standIn.requests({ method: 'POST', path: UPLOAD })).toHaveLength(2);
-    await page.waitForTimeout(3500);
+    await pastUndoWindow(page);
     expect(await sent()).toHaveLength(0);
     expect(await modal.locator('.file-name').allInnerTexts()).toEqual(['blood-pressure.pdf', 'knee.png']);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, openInApp, openSignedIn, saveScreenshot } from './support';
+import { consoleMessages, openApp, openInApp, openSignedIn, saveScreenshot, settled } from './support';
 
 const TEXTS = {
   noInternet: 'Oops, No Internet Connection',
@@ -89,7 +89,8 @@ describe('photos', () => {
     await page.locator('app-my-health').getByText('Appointments').waitFor();
     await page.locator('ion-tab-button', { hasText: 'Profile' }).click();
     await page.locator('app-more').getByText('Demographics').waitFor();
-    await page.waitForTimeout(1500);
+    // The photos' downloads have all been answered and drawn.
+    await settled(page);
     await saveScreenshot(page, 'profile with photo');
 
     const photos = await standIn.requests({ path: '*/downloadPhoto' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -94,7 +94,7 @@ async function reloadToVerification(page: Page): Promise<Locator> {
 async function expectSignedOutAfterRestart(page: Page): Promise<void> {
   await restart(page);
   await screen(page, 'app-login').waitFor();
-  await page.waitForTimeout(1500);
+  await settled(page);
   expect(new URL(page.url()).pathname).toBe('/login');
 }
 

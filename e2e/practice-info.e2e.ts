@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest, settled } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -117,7 +117,7 @@ describe('announcements', () => {
     expect(await detail.locator('.toolbar-heading').textContent()).toContain('New Saturday hours');
     await body.getByText('Tap here for details.').click();
     await body.getByText('the old page').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('__announcement')))).toEqual([]);
     expect(await body.locator('script, [onclick]').count()).toBe(0);
     expect(new URL(page.url()).pathname).toMatch(/^\/announcements\/announcement-detail/);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, settled, signInFromLoginScreen, startStandIn, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SAVE_ANSWERS = '/api/phr/v2/forms/answers';
@@ -160,7 +160,7 @@ describe('medication and supplement lists', () => {
     const section = await openListsSection(page);
     await addEntry(listWidget(section, 'Medications'), 'Medications', 'Metformin 500 mg', 'Twice daily');
     await reveal(page, listWidget(section, 'Supplements'));
-    await page.waitForTimeout(900);
+    await settled(page);
     await saveScreenshot(page, 'questionnaire-lists');
     await expectNoAxeViolations(page, { exceptions: [...SHELL_AXE_EXCEPTIONS], exclude: ['.ion-page-hidden'] });
   });

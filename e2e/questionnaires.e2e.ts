@@ -104,12 +104,18 @@ async function choose(page: Page, question: string, option: string): Promise<voi
   await row.locator('ion-item', { hasText: option }).click();
 }
 
+/** The date sheet's calendar has drawn its month and the sheet has come to rest, so a tap lands on the day aimed at. */
+async function calendarReady(page: Page, sheet: Locator): Promise<void> {
+  await sheet.locator('ion-datetime.datetime-ready').waitFor();
+  await screenAtRest(page);
+}
+
 /** Draws two strokes on the pad and saves them. */
 async function signOnPad(page: Page): Promise<void> {
   const pad = top(page, 'app-signature-pad');
   await pad.locator('canvas').waitFor();
   // The page slides in; the strokes go where the canvas has come to rest.
-  await page.waitForTimeout(700);
+  await screenAtRest(page);
   const box = (await pad.locator('canvas').boundingBox())!;
   for (const [y, x1, x2] of [[0.4, 0.2, 0.7], [0.6, 0.3, 0.8]]) {
     await page.mouse.move(box.x + box.width * x1, box.y + box.height * y);
@@ -255,15 +261,17 @@ describe('a long form', () => {
     const wheel = async (steps: number, px: number) => {
       await form(page).locator('app-virtual-list').hover();
       for (let step = 0; step < steps; step++) await page.mouse.wheel(0, px);
-      await page.waitForTimeout(400);
     };
+    const firstDrawn = (rows: Awaited<ReturnType<typeof drawnQuestions>>) => rows.some((row) => before.some((first) => first.question === row.question));
     await wheel(30, 400);
+    // Far down, none of the first questions is drawn any more, and the rows drawn there are at rest.
+    await expect.poll(async () => firstDrawn(await drawnQuestions(page))).toBe(false);
+    await screenAtRest(page);
     const farDown = await drawnQuestions(page);
-    expect(farDown.some((row) => before.some((first) => first.question === row.question))).toBe(false);
+    expect(firstDrawn(farDown)).toBe(false);
     expect(farDown.filter((row) => row.typed)).toEqual([]);
     await wheel(40, -400);
-    const back = await drawnQuestions(page);
-    for (const row of before) expect(back).toContainEqual(row);
+    await expect.poll(() => drawnQuestions(page)).toEqual(expect.arrayContaining(before));
   });
 });
 
@@ -277,8 +285,7 @@ describe('drafts, checks and failures', () => {
     expect(await date.locator('.picker-value').textContent()).toBe('31.12.2024');
     await date.locator('.picker-field').click();
     const sheet = page.locator('ion-modal app-q-date-sheet');
-    await sheet.locator('ion-datetime').waitFor();
-    await page.waitForTimeout(500);
+    await calendarReady(page, sheet);
     await sheet.locator('ion-datetime button[data-day="15"][data-month="12"][data-year="2024"]').click();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => date.locator('.picker-value').textContent()).toBe('15.12.2024');
@@ -411,12 +418,14 @@ describe('record widgets', () => {
     await typed('Last Name').fill('Bennett');
     await field('Date Of Birth').click();
     const sheet = page.locator('ion-modal app-q-date-sheet');
-    await sheet.locator('ion-datetime').waitFor();
-    await page.waitForTimeout(500);
+    await calendarReady(page, sheet);
     // Nine months back: before the plan's first day, so the plan dates pass their checks.
+    const month = sheet.locator('ion-datetime .calendar-month-year');
     for (let i = 0; i < 9; i++) {
+      const shownBefore = await month.innerText();
       await sheet.locator('ion-datetime').getByRole('button', { name: 'Previous month' }).click();
-      await page.waitForTimeout(450);
+      // The calendar has scrolled to the month before: its heading names it.
+      await expect.poll(() => month.innerText()).not.toBe(shownBefore);
     }
     const shown = await page.evaluate(() => {
       const day = new Date();

@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { awayFor, openApp, openInApp, saveScreenshot, setPageHidden, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
+import { awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: 'Kavro#2026' };
@@ -74,6 +74,21 @@ async function unlockedWithPin(prepare?: (page: Page) => Promise<unknown>): Prom
 }
 
 const lockLayer = (page: Page) => page.locator('app-root .lock-layer');
+
+/** From now on, counts the page's returns to view and notes how many there had been when the lock layer first showed. */
+async function noteReturnOfLock(page: Page): Promise<() => Promise<number | undefined>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { returns: number; lockAfterReturn?: number };
+    w.returns = 0;
+    document.addEventListener('visibilitychange', () => {
+      if (!document.hidden) w.returns += 1;
+    });
+    new MutationObserver(() => {
+      if (w.lockAfterReturn === undefined && document.querySelector('app-root .lock-layer')) w.lockAfterReturn = w.returns;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { lockAfterReturn?: number }).lockAfterReturn);
+}
 const pinOverlay = (page: Page) => lockLayer(page).locator('app-pin-pad');
 const offlineView = (page: Page) => page.locator('app-root .offline-view');
 
@@ -162,12 +177,16 @@ describe('lock on resume', () => {
     const page = await unlockedWithPin();
     const screen = new URL(page.url()).pathname;
 
+    const lockShownAfterReturn = await noteReturnOfLock(page);
+
     await awayFor(page, 59_000);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await lockLayer(page).count()).toBe(0);
 
     await awayFor(page, 60_000);
     await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    // The lock came with the second return, not late after the first.
+    expect(await lockShownAfterReturn()).toBe(2);
     await pinOverlay(page).getByText(COMMON_STRINGS.HELP_BUTTON).waitFor();
     expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     await typePin(page, '12');
@@ -198,7 +217,7 @@ describe('lock on resume', () => {
 
     await page.reload();
     await started(page);
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await onScreen(page, 'login');
     expect(await lockLayer(page).count()).toBe(0);
   });
@@ -432,7 +451,7 @@ describe('Android back button', () => {
     await sheet.getByText('Share').waitFor();
     await pressBack(page);
     await sheet.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await exits(page)).toBe(0);
   });

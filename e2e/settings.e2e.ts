@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type StandIn, screenAtRest } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type StandIn, screenAtRest, settled } from './support';
 
 const TEXTS = {
   thanks: 'Thanks for your feedback',
@@ -54,7 +54,7 @@ describe('settings', () => {
     await page.waitForURL((url) => url.pathname === '/tabs/dashboard', { timeout: 20_000 });
     await openInApp(page, '/settings');
     await settings(page).getByText('Haptic Sounds').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await checked(page)).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest } from './support';
+import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const APP_NAME = 'Kavro PHR';
@@ -140,7 +140,7 @@ describe('first sign-in', () => {
       await lockPrompt(page).getByRole('button', { name: 'Cancel' }).click();
       await lockPrompt(page).waitFor({ state: 'detached' });
     }
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(path(page)).toBe('/verify-local-auth');
     expect(await page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => page.locator('app-verify-local-auth .lock-title').innerText()).toBe(`${APP_NAME} Locked`);
@@ -179,7 +179,7 @@ describe('sign-in failures', () => {
     await identitySheetInPlace(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.locator('iframe[title="Sign in"]').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await loginButton(page).isVisible()).toBe(true);
     expect(path(page)).toBe('/login');

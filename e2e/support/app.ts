@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 
 import { launchChromium } from './chromium.mjs';
 import { screenshotPath } from './paths';
+import { trackReplies } from './replies';
 import { startStandIn } from './stand-in';
 
 export interface OpenAppOptions {
@@ -53,6 +54,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   consoles.set(page, lines);
   page.on('console', (message: ConsoleMessage) => lines.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error: Error) => lines.push({ type: 'pageerror', text: error.message }));
+  trackReplies(page);
   await options.prepare?.(page);
   await page.goto(appAddress(standIn.url, path, options.query));
   return page;
@@ -119,10 +121,16 @@ export async function closeBrowser(): Promise<void> {
  * `target` is drawn, as a person scrolls to a row, then brings it into view.
  */
 export async function scrollToRow(list: Locator, target: Locator): Promise<void> {
+  const viewport = list.locator('.list-viewport');
+  const offset = () => viewport.evaluate((element) => element.scrollTop);
   for (let turn = 0; turn < 20 && (await target.count()) === 0; turn++) {
+    const before = await offset();
     await list.hover();
     await list.page().mouse.wheel(0, 400);
-    await list.page().waitForTimeout(100);
+    // The wheel has moved the list (whose rows then follow), or the row has come.
+    await expect
+      .poll(async () => (await target.count()) > 0 || (await offset()) > before, { message: 'the list does not scroll any further', timeout: 5_000 })
+      .toBe(true);
   }
   await target.scrollIntoViewIfNeeded();
 }

@@ -21,21 +21,32 @@ export async function atPath(page: Page, expected: string | RegExp, timeout = 20
 /**
  * Waits until the page has come to rest: no animation that ends is still running anywhere in
  * the document (the router's page transitions, an overlay's entrance, a list's row animations;
- * shadow roots included; a spinner's endless turn does not count) and no tap's ripple is left
- * drawn, then two frames drawn. What a screenshot or an axe check sees is then
- * the screen as the patient sees it, not a frame of its transition.
+ * shadow roots included; a spinner's endless turn does not count), no tap's ripple is left,
+ * then two frames drawn. What a screenshot or an axe check sees is then the screen as the
+ * patient sees it, not a frame of its transition.
  */
 export async function screenAtRest(page: Page): Promise<void> {
+  await animationsEnded(page);
+  // A tap's ripple comes a frame after the tap and rests between its growth and its fade with
+  // no animation running: it has gone, and its fade with it, before the screen is at rest.
   await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) &&
-      // A tap's ripple stays drawn, still, between its growth and its fade-out: it is gone at rest.
-      // Ripples live in the shadow roots of the UI kit's buttons, so every root is searched.
-      (function noRipple(root: Document | ShadowRoot): boolean {
-        return [...root.querySelectorAll('*')].every(
-          (element) => !element.shadowRoot || (!element.shadowRoot.querySelector('.ripple-effect') && noRipple(element.shadowRoot)),
+    () => {
+      const rippling = (root: Document | ShadowRoot): boolean =>
+        [...root.querySelectorAll('*')].some((element) =>
+          element.localName === 'ion-ripple-effect' ? !!element.shadowRoot?.querySelector('.ripple-effect') : !!element.shadowRoot && rippling(element.shadowRoot),
         );
-      })(document),
+      return !rippling(document);
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await animationsEnded(page);
+}
+
+/** No animation that ends is running, and two frames have been drawn since. */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
     undefined,
     { timeout: 10_000 },
   );

@@ -1,0 +1,35 @@
+import type { Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { screenAtRest } from './screens';
+
+const pending = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests that have no reply yet; `openApp` starts it on every page. */
+export function trackReplies(page: Page): void {
+  const open = new Set<Request>();
+  pending.set(page, open);
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/** Waits until every request the page has sent so far has had its reply (or failed). */
+export async function repliesIn(page: Page, timeout = 15_000): Promise<void> {
+  const open = pending.get(page);
+  if (!open) throw new Error('repliesIn needs a page opened with openApp');
+  await expect.poll(() => [...open].map((request) => `${request.method()} ${request.url()}`), { message: 'requests without a reply', timeout }).toEqual([]);
+}
+
+/**
+ * Waits until the app has done what the last step set off: the screen is at rest (so every
+ * screen that step showed has entered, and has sent what it loads on entering) and every
+ * request sent so far has had its reply (so the stand-in has recorded it). A check that
+ * something was not sent or not shown runs after this.
+ */
+export async function settled(page: Page): Promise<void> {
+  // A screen that is being put in place stays invisible, with no animation running yet, until its parts are ready.
+  await page.locator('.ion-page-invisible').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await screenAtRest(page);
+  await repliesIn(page);
+}
