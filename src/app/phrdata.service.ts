@@ -865,6 +865,14 @@ export class PHRDataService {
     return this.withData((data) => data.messages.getMessageAttachmentDataUrl(attachment));
   }
 
+  getSenderPhotoDataUrl(senderId: unknown): Promise<string> {
+    return this.withData((data) => data.messages.getSenderPhotoDataUrl(senderId));
+  }
+
+  getPatientPhotoDataUrl(): Promise<string> {
+    return this.withData((data) => data.messages.getPatientPhotoDataUrl());
+  }
+
   // ── Reads: health records, documents, questionnaires and practice information ───
   getLabResults(): Promise<LabResultSummary[]> {
     return this.withData((data) => data.records.getLabResults());
@@ -912,6 +920,10 @@ export class PHRDataService {
 
   getQuestionnaireDetail(patient_Ques_Map_Id: string | number): Promise<QuestionnaireDetail> {
     return this.withData((data) => data.questionnaires.getQuestionnaireDetail(patient_Ques_Map_Id));
+  }
+
+  getSignatureDataUrl(question_obj: SignatureTarget): Promise<string> {
+    return this.withData((data) => data.questionnaires.getSignatureDataUrl(question_obj));
   }
 
   getPatientPersonalDetails(): Promise<ServerRecord> {

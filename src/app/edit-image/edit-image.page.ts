@@ -142,7 +142,7 @@ export class EditImagePage implements OnInit {
   async updateProfilePicture(): Promise<void> {
     const patient = this.current_patient;
     try {
-      const dataUrl = await this.phrData.getDataAsURI(this.phrData.getURL('SENT_MESSAGE_PROFILE'), {}, 'SENT_MESSAGE_PROFILE');
+      const dataUrl = await this.phrData.getPatientPhotoDataUrl();
       // Only an image is trusted as one; anything else leaves the initials in the photo's place.
       const trusted = this.phrData.getURLWithBypassedSecurity(dataUrl);
       if (patient) {

@@ -205,3 +205,23 @@ describe('an attachment\'s download', () => {
     expect(fake.calls).toEqual([]);
   });
 });
+
+describe('the photos of a message', () => {
+  const messages = (fake: FakeHttp) => new MessagesData(fake, { ...testPractice, patientId: () => '5001', initials: async () => '', trustImage: (u) => u });
+
+  it('asks for a sender`s photo by the sender`s id, one encoded segment, for the practice; and for the patient`s own photo', async () => {
+    const fake = FakeHttp.replying('data:image/png;base64,AA==');
+    await messages(fake).getSenderPhotoDataUrl(7);
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v1/providers/7/downloadPhoto?practice_id=1001`, params: {} });
+    await messages(fake).getSenderPhotoDataUrl('../patients');
+    expect(fake.last).toMatchObject({ url: `${TEST_SERVER}/api/phr/v1/providers/..%2Fpatients/downloadPhoto?practice_id=1001` });
+    await messages(fake).getPatientPhotoDataUrl();
+    expect(fake.last).toEqual({ kind: 'download', url: `${TEST_SERVER}/api/phr/v1/patients/5001/downloadPhoto?photo_size=120_120`, params: {} });
+  });
+
+  it.each([undefined, null, ''])('refuses a sender id of %j without sending anything', async (senderId) => {
+    const fake = FakeHttp.replying('data:,');
+    await expect(Promise.resolve().then(() => messages(fake).getSenderPhotoDataUrl(senderId))).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
+  });
+});

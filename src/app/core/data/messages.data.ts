@@ -30,6 +30,19 @@ export class MessagesData {
     return this.http.getDataAsURI(this.attachmentAddress(attachment), {}, 'MESSAGE_ATTACHMENT');
   }
 
+  /** The photo of a message's sender, by the sender's id, as a data URL. */
+  getSenderPhotoDataUrl(senderId: unknown): Promise<string> {
+    const url = withQuery(appendPath(this.http.getURL('INBOX_MESSAGE_PROFILE'), requireId(senderId), 'downloadPhoto'), {
+      practice_id: this.ctx.practiceId(),
+    });
+    return this.http.getDataAsURI(url, {}, 'INBOX_MESSAGE_PROFILE');
+  }
+
+  /** The current patient's own photo, as the server now serves it, as a data URL. */
+  getPatientPhotoDataUrl(): Promise<string> {
+    return this.http.getDataAsURI(this.http.getURL('SENT_MESSAGE_PROFILE'), {}, 'SENT_MESSAGE_PROFILE');
+  }
+
   private attachmentAddress(attachment: MessageAttachmentRef): string {
     return appendPath(this.http.getURL('MESSAGE_ATTACHMENT'), requireId(attachment.message_id), 'attachments', requireId(attachment.attachment_id), 'download');
   }
@@ -139,10 +152,7 @@ export class MessagesData {
 
   private async addSenderPhoto(row: MessageSummary): Promise<void> {
     try {
-      const url = withQuery(appendPath(this.http.getURL('INBOX_MESSAGE_PROFILE'), requireId(row.FROM_ID), 'downloadPhoto'), {
-        practice_id: this.ctx.practiceId(),
-      });
-      const photo = await this.http.getDataAsURI(url, {}, 'INBOX_MESSAGE_PROFILE');
+      const photo = await this.getSenderPhotoDataUrl(row.FROM_ID);
       if (!/^data:image\//i.test(photo)) {
         throw new Error('the sender photo is not an image');
       }

@@ -97,4 +97,10 @@ describe('questionnaire writes', () => {
       fields: {},
     });
   });
+
+  it('reads a stored signature back from the same address, as a data URL', async () => {
+    const fake = FakeHttp.replying('data:image/png;base64,AA==');
+    expect(await forms(fake).getSignatureDataUrl({ ques_map_id: 55, entry_id: 'e/3' })).toBe('data:image/png;base64,AA==');
+    expect(fake.last).toEqual({ kind: 'download', url: `${P}/v2/patients/5001/forms/signature/55/e%2F3?practice_id=1001`, params: {} });
+  });
 });

@@ -68,10 +68,18 @@ export class QuestionnairesData {
 
   /** Uploads the drawn signature of one Signature item. */
   async uploadSignature(filePaths: readonly FileInput[], question_obj: SignatureTarget): Promise<ServerRecord> {
-    const url = withQuery(appendPath(this.http.getURL('SIGNATURE_UPLOAD'), question_obj.ques_map_id, question_obj.entry_id), {
+    return this.http.upload(this.signatureAddress(question_obj), toUploadFiles(filePaths), 'attachment', {}, 'SIGNATURE_UPLOAD');
+  }
+
+  /** The signature stored for one Signature item of a form, as a data URL. */
+  getSignatureDataUrl(question_obj: SignatureTarget): Promise<string> {
+    return this.http.getDataAsURI(this.signatureAddress(question_obj), {}, 'SIGNATURE_UPLOAD');
+  }
+
+  private signatureAddress(question_obj: SignatureTarget): string {
+    return withQuery(appendPath(this.http.getURL('SIGNATURE_UPLOAD'), question_obj.ques_map_id, question_obj.entry_id), {
       practice_id: this.practice.practiceId(),
     });
-    return this.http.upload(url, toUploadFiles(filePaths), 'attachment', {}, 'SIGNATURE_UPLOAD');
   }
 
   /** One of the records that prefill a form: a reply that is no record fails the read. */

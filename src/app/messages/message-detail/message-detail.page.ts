@@ -4,11 +4,10 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
+import { COMMON_STRINGS } from '../../common-strings';
 import type { FacilityMember } from '../../core/data/appointments.types';
 import type { MessageRestrictions } from '../../core/data/home.types';
 import type { MessageAttachment, MessageDetail, MessageRecipient } from '../../core/data/messages.types';
-import { appendPath, withQuery } from '../../core/http/http-api';
 import { ListLoad, malformedReply } from '../../core/list/list-load';
 import { scrollAreaToTop, ScrollTopFlags } from '../../core/list/scroll-top';
 import { logRequestFailure } from '../../core/logging/load-failure';
@@ -195,10 +194,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   private fetchProfileimage(message: MessageDetail): void {
     const senderId = message.sender?.sender_id;
     if (senderId === undefined || senderId === null || senderId === '') return;
-    const url = withQuery(appendPath(this.phrData.getURL('INBOX_MESSAGE_PROFILE'), senderId, 'downloadPhoto'), {
-      practice_id: APP_CONFIGURATIONS.PRACTICE_ID,
-    });
-    this.phrData.getDataAsURI(url, {}, 'INBOX_MESSAGE_PROFILE').then(
+    this.phrData.getSenderPhotoDataUrl(senderId).then(
       (photo) =>
         this.zone.run(() => {
           const trusted = this.phrData.getURLWithBypassedSecurity(photo);

@@ -6,7 +6,6 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../co
 import type { DemographicStaticData } from '../../core/data/home.types';
 import type { QuestionnaireDetail } from '../../core/data/questionnaires.types';
 import type { PatientRecord } from '../../core/session/patient-record';
-import { appendPath, withQuery } from '../../core/http/http-api';
 import { isImageDataUrl } from '../../core/native/html-sanitiser';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
@@ -248,10 +247,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
       item.isNoSign = true;
       return;
     }
-    const url = withQuery(appendPath(this.dataService.getURL('SIGNATURE_UPLOAD'), this.patient_Ques_Map_Id, item.entry_id), {
-      practice_id: this.practiceId as string,
-    });
-    this.dataService.getDataAsURI(url, {}, 'SIGNATURE_UPLOAD').then(
+    this.dataService.getSignatureDataUrl({ ques_map_id: this.patient_Ques_Map_Id, entry_id: item.entry_id }).then(
       (dataUrl) => {
         if (stale()) return;
         if (!isImageDataUrl(dataUrl)) {
