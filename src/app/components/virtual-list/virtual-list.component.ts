@@ -57,8 +57,10 @@ export const REORDER_AFTER_MS = 150;
  * How long one task may spend drawing rows that were not drawn before, ms: the rest of the
  * range is drawn in the tasks after it, so that a tap or a frame is never held behind rows
  * that are heavy to build (a form's questions). At least one row is drawn in each task.
+ * The UI kit renders the elements of the rows drawn in the microtasks at the end of the
+ * same task, which take about as long again as the drawing measured here.
  */
-export const DRAW_BUDGET_MS = 40;
+export const DRAW_BUDGET_MS = 20;
 
 /**
  * How many rows of one kind (`rowKind`) the list keeps out of the page once they have left
