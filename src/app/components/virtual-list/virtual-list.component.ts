@@ -57,8 +57,17 @@ export const REORDER_AFTER_MS = 150;
  * How long one task may spend drawing rows that were not drawn before, ms: the rest of the
  * range is drawn in the tasks after it, so that a tap or a frame is never held behind rows
  * that are heavy to build (a form's questions). At least one row is drawn in each task.
+ * The UI kit renders the elements of the rows drawn in the microtasks at the end of the
+ * same task, which take about as long again as the drawing measured here.
  */
-export const DRAW_BUDGET_MS = 40;
+export const DRAW_BUDGET_MS = 20;
+
+/**
+ * How many rows of one kind (`rowKind`) the list keeps out of the page once they have left
+ * the range without a row of their kind entering it: the next row of that kind to enter
+ * takes one up and is only rebound, instead of building its components anew.
+ */
+export const SPARES_PER_KIND = 3;
 
 /**
  * A long list that draws only the rows near the screen, inside the UI kit's content (its
@@ -165,6 +174,8 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
   private resizes?: ResizeObserver;
   /** The drawn rows by key, and by element for the size observer. */
   private drawn = new Map<unknown, DrawnRow<T>>();
+  /** Rows of a kind kept out of the page (their views detached), by kind: see `SPARES_PER_KIND`. */
+  private spares = new Map<unknown, DrawnRow<T>[]>();
   private byElement = new Map<Element, DrawnRow<T>>();
   private shownTotal = -1;
   /** The list's length and the rows drawn, as they were at the last draw. */
@@ -228,6 +239,9 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     this.resizes?.disconnect();
     this.drawn.clear();
     this.byElement.clear();
+    // Views detached from the outlet are not destroyed with it.
+    for (const rows of this.spares.values()) for (const row of rows) row.view.destroy();
+    this.spares.clear();
     if (this.frame) cancelAnimationFrame(this.frame);
     clearTimeout(this.reorder);
     clearTimeout(this.topUp);
@@ -427,6 +441,12 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
         this.rebind(row, item, index);
         if (scrolling) row.view.detectChanges();
         reordered = true;
+      } else if ((row = this.takeSpare(item))) {
+        outlet.insert(row.view, previous ? outlet.indexOf(previous.view) + 1 : 0);
+        this.byElement.set(row.element, row);
+        this.resizes?.observe(row.element);
+        this.rebind(row, item, index);
+        if (scrolling) row.view.detectChanges();
       } else {
         // A new element goes in right after the row before it.
         const view = outlet.createEmbeddedView(slot, { $implicit: item, index }, previous ? outlet.indexOf(previous.view) + 1 : 0);
@@ -449,7 +469,7 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     for (const row of free) {
       this.resizes?.unobserve(row.element);
       this.byElement.delete(row.element);
-      row.view.destroy();
+      if (!this.keepSpare(row)) row.view.destroy();
     }
     this.place();
     if (left) this.drawRestSoon();
@@ -469,14 +489,35 @@ export class VirtualListComponent<T> implements OnInit, DoCheck, AfterViewInit, 
     });
   }
 
-  /** A free element for `item`: the first of its kind, else the first. */
+  /**
+   * A free element for `item`: in a list of one kind of row the first; else the first of its
+   * kind, and none when there is none (a spare of its kind, or a new one, is cheaper than
+   * building another kind's components into an element, and keeps that element for its kind).
+   */
   private takeFree(free: DrawnRow<T>[], item: T): DrawnRow<T> | undefined {
     if (!free.length) return undefined;
-    const kind = this.rowKind?.(item);
-    const at = kind === undefined ? 0 : Math.max(0, free.findIndex((row) => row.kind === kind));
-    const [row] = free.splice(at, 1);
-    row.kind = kind;
-    return row;
+    if (!this.rowKind) return free.shift();
+    const kind = this.rowKind(item);
+    const at = free.findIndex((row) => row.kind === kind);
+    return at < 0 ? undefined : free.splice(at, 1)[0];
+  }
+
+  /** A row of `item`'s kind kept out of the page, taken off the spares. */
+  private takeSpare(item: T): DrawnRow<T> | undefined {
+    return this.rowKind ? this.spares.get(this.rowKind(item))?.pop() : undefined;
+  }
+
+  /** Keeps a row that left, out of the page, while its kind has fewer than `SPARES_PER_KIND` kept. */
+  private keepSpare(row: DrawnRow<T>): boolean {
+    const outlet = this.outlet;
+    if (!this.rowKind || !outlet) return false;
+    const kept = this.spares.get(row.kind) ?? [];
+    const place = outlet.indexOf(row.view);
+    if (kept.length >= SPARES_PER_KIND || place < 0) return false;
+    outlet.detach(place);
+    kept.push(row);
+    this.spares.set(row.kind, kept);
+    return true;
   }
 
   /** The element of a row that left shows row `index` now; what it showed is not carried over. */

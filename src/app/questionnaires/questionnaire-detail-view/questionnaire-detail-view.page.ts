@@ -310,8 +310,11 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   }
 
   trackEntry = (_: number, entry: FormItem) => entry;
-  /** Items shown by the same first widget take over each other's rows while the form scrolls. */
-  entryKind = (entry: FormItem) => this.widgetsFor(entry)[0];
+  /**
+   * Items of one type, which the same widgets show the same way, take over each other's rows
+   * while the form scrolls.
+   */
+  entryKind = (entry: FormItem) => entry.notes_type;
 
   widgetsFor(entry: FormItem) {
     return chooseWidgets(entry, false);

@@ -20,25 +20,26 @@ const COUNTRIES_WITH_STATES = ['in', 'us'];
   selector: 'app-q-contact',
   template: `
     <h2 class="widget-title">Primary Contact Details</h2>
-    @for (row of before; track row.key) {
-      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row }"></ng-container>
+    <!-- The first fields come with the widget, each field below them in a task of its own. -->
+    @for (row of before; track row.key; let i = $index) {
+      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, later: i >= 3 }"></ng-container>
     }
-    <app-q-picker-field label="Primary Phone" [value]="c['CONTACT_PREFERENCE']" placeholder="Select Primary Phone" [readOnly]="readOnly" (pick)="pickPhone()"></app-q-picker-field>
+    <app-q-picker-field *appNextTask="1" label="Primary Phone" [value]="c['CONTACT_PREFERENCE']" placeholder="Select Primary Phone" [readOnly]="readOnly" (pick)="pickPhone()"></app-q-picker-field>
     @for (row of address; track row.key) {
-      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row }"></ng-container>
+      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, later: true }"></ng-container>
     }
-    <app-q-picker-field label="Country" [required]="true" [value]="page.countryName(c['COUNTRY'])" placeholder="Select Country" [readOnly]="readOnly" (pick)="pickCountry()"></app-q-picker-field>
+    <app-q-picker-field *appNextTask="1" label="Country" [required]="true" [value]="page.countryName(c['COUNTRY'])" placeholder="Select Country" [readOnly]="readOnly" (pick)="pickCountry()"></app-q-picker-field>
     @if (stateFromList) {
-      <app-q-picker-field label="State" [required]="true" [value]="text(c['STATE'])" placeholder="Select State" [readOnly]="readOnly" (pick)="pickState()"></app-q-picker-field>
+      <app-q-picker-field *appNextTask="1" label="State" [required]="true" [value]="text(c['STATE'])" placeholder="Select State" [readOnly]="readOnly" (pick)="pickState()"></app-q-picker-field>
     } @else {
-      <ng-container *ngTemplateOutlet="typed; context: { $implicit: stateRow }"></ng-container>
+      <ng-container *ngTemplateOutlet="typed; context: { $implicit: stateRow, later: true }"></ng-container>
     }
-    <ng-container *ngTemplateOutlet="typed; context: { $implicit: zipRow }"></ng-container>
+    <ng-container *ngTemplateOutlet="typed; context: { $implicit: zipRow, later: true }"></ng-container>
     @for (row of after; track row.key) {
-      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row }"></ng-container>
+      <ng-container *ngTemplateOutlet="typed; context: { $implicit: row, later: true }"></ng-container>
     }
-    <ng-template #typed let-row>
-      <ion-item lines="none" class="typed-row">
+    <ng-template #typed let-row let-later="later">
+      <ion-item *appNextTask="later ? 1 : 0" lines="none" class="typed-row">
         <ion-input
           labelPlacement="start"
           [type]="row.mode === 'email' ? 'email' : 'text'"

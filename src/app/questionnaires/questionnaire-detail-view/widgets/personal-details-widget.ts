@@ -42,9 +42,11 @@ const capitalise = (text: string) => text.replace(/\b\w/g, (letter) => letter.to
         ><span slot="label">Other Gender Identity@if (!readOnly) {<span class="q-mark"> *</span>}</span></ion-input>
       </ion-item>
     }
+    <!-- The fields below the first few come each in a task of its own. -->
     @for (row of rows.slice(2); track row.key) {
-      <ng-container *ngTemplateOutlet="listRow; context: { $implicit: row }"></ng-container>
+      <ng-container *appNextTask="1"><ng-container *ngTemplateOutlet="listRow; context: { $implicit: row }"></ng-container></ng-container>
     }
+    <ng-container *appNextTask="1">
     @if (tabs.includes('Race')) {
       <div class="list-gap" aria-hidden="true"></div>
       <ion-item [lines]="page.declineToSpecifyRace ? 'none' : 'full'" class="race-decline">
@@ -70,6 +72,7 @@ const capitalise = (text: string) => text.replace(/\b\w/g, (letter) => letter.to
         </ion-item>
       }
     }
+    </ng-container>
     <ng-template #listRow let-row>
       @if (row.shown()) {
         <app-q-picker-field

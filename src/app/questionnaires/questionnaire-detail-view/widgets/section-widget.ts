@@ -4,7 +4,11 @@ import type { FormItem } from '../form/form-model';
 import { ItemWidget } from './item-widget';
 import { widgetsFor } from './widget-registry';
 
-/** "Section": a group under its title, open at first when asked to; its items use their own widgets. */
+/**
+ * "Section": a group under its title, open at first when asked to; its items use their own
+ * widgets. A Section can hold many items, each a set of the UI kit's fields: drawn one a
+ * task, they do not hold a frame of the scrolling form behind them.
+ */
 @Component({
   selector: 'app-q-section',
   template: `
@@ -24,10 +28,13 @@ import { widgetsFor } from './widget-registry';
         @if ((item.section_items ?? []).length === 0) {
           <p class="section-empty">No Components or Widgets Available</p>
         }
-        @for (child of item.section_items; track child) {
-          @for (widget of widgets(child); track $index) {
-            <ng-container *ngComponentOutlet="widget; inputs: { item: child, page: page, inSection: true }"></ng-container>
-          }
+        <!-- Its first item comes with the Section, each other one in a task of its own. -->
+        @for (child of item.section_items; track child; let c = $index) {
+          <ng-container *appNextTask="c ? 1 : 0">
+            @for (widget of widgets(child); track $index) {
+              <ng-container *ngComponentOutlet="widget; inputs: { item: child, page: page, inSection: true }"></ng-container>
+            }
+          </ng-container>
         }
       </div>
     </section>
