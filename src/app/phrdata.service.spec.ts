@@ -112,11 +112,9 @@ describe('the data service`s session wiring', () => {
     APP_CONFIGURATIONS.PRACTICE_ID = undefined;
   });
 
-  it.each([
-    ['setDeviceUnlockStatus(true)', (data: PHRDataService) => data.setDeviceUnlockStatus(true)],
-    ['IS_DEVICE_UNLOCKED = true', (data: PHRDataService) => (data.IS_DEVICE_UNLOCKED = true)],
-  ])('a passed lock, %s, opens the gate and arms the lock on resume; after a log-out it opens nothing', async (_way, pass) => {
+  it('a passed lock opens the gate and arms the lock on resume; after a log-out it opens nothing', async () => {
     const { data, gate } = facade();
+    const pass = (facade: PHRDataService) => facade.setDeviceUnlockStatus(true);
     pass(data);
     expect(gate.state.unlocked).toBe(true);
     expect(data.getDeviceUnlockStatus()).toBe(true);
@@ -164,7 +162,7 @@ describe('the data service`s session wiring', () => {
     data.is_session_cleared = true; // the alert was raised before; this test looks at the wiring only
     plugin();
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 401 })));
-    void data.getData(`${SERVER}/api/phr/v1/patients/5001/appointments`, {}, 'APPOINTMENTS');
+    void data.httpLayer.getData(`${SERVER}/api/phr/v1/patients/5001/appointments`, {}, 'APPOINTMENTS');
     await vi.waitFor(() => expect(gate.state).toMatchObject({ unlocked: false, signInRequired: true }), { interval: 1 });
     await vi.advanceTimersByTimeAsync(5000);
     expect(deletion.send).not.toHaveBeenCalled();

@@ -20,17 +20,17 @@ import { onceLoaded } from './core/root/lazy-load';
 import { heldByScreens } from './core/root/checking-zone';
 import type { NativeHelperDeps } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
-import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
+import type { JoinableAppointment } from './core/native/page-helpers';
 import type { ScreenHelpers } from './core/native/screen-helpers';
 
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
-import { DownloadedFile, JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
-import { EndpointTable, endpointTable } from './core/http/endpoint-table';
-import { HttpLayer, getFileReader } from './core/http/http-layer';
+import { DownloadedFile, QueryParams } from './core/http/http-api';
+import { endpointTable } from './core/http/endpoint-table';
+import { HttpLayer } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
-import { PatientRecord, PatientRow } from './core/session/patient-record';
+import { PatientRecord } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { SessionGate } from './core/session/session-gate';
 import { getSsoPlugin } from './core/sso/sso-plugin';
@@ -132,10 +132,6 @@ export class PHRDataService {
   // ── PIN table ─────────────────────────────────────────────────────────────
   private readonly pinStore = new PinStore(() => openSqliteDatabase(APP_DATABASE));
 
-  get database() {
-    return this.pinStore.database;
-  }
-
   initDB(): Promise<void> {
     return this.pinStore.initDB();
   }
@@ -168,14 +164,6 @@ export class PHRDataService {
   // The three cached records (menu list, health card, message restrictions) and the fields
   // one screen leaves for the screen it returns to, each behind one setter and one getter.
   private readonly cache = new PhrCache<MenuList, HealthCard, MessageRestrictions>();
-
-  get IS_DEVICE_UNLOCKED(): boolean {
-    return this.cache.IS_DEVICE_UNLOCKED;
-  }
-  /** The same as `setDeviceUnlockStatus`: a lock passed opens the session gate whichever way it is set. */
-  set IS_DEVICE_UNLOCKED(value: boolean) {
-    this.setDeviceUnlockStatus(value);
-  }
 
   storeMenuList(data: MenuList | null): void {
     this.cache.storeMenuList(data);
@@ -474,20 +462,12 @@ export class PHRDataService {
     this.nativeHelpers.openMaps(url);
   }
 
-  removeParamsFromGoogleMapsUrl(url: string): string {
-    return this.helpers.page.removeParamsFromGoogleMapsUrl(url);
-  }
-
   copyToClipBoard(textToCopy: string, toastMessage?: string): void {
     this.nativeHelpers.copyToClipBoard(textToCopy, toastMessage);
   }
 
   openSettings(): void {
     this.nativeHelpers.openSettings();
-  }
-
-  checkFileType(filePath: string): FileKind {
-    return this.helpers.page.checkFileType(filePath);
   }
 
   showJoinMeeting(appointment: JoinableAppointment): boolean {
@@ -510,10 +490,6 @@ export class PHRDataService {
     this.helpers.page.restrictPaste(event);
   }
 
-  isNilorBlank(value: unknown): boolean {
-    return this.helpers.page.isNilorBlank(value);
-  }
-
   isInvalidEmail(value: unknown): boolean {
     return this.helpers.page.isInvalidEmail(value);
   }
@@ -531,10 +507,7 @@ export class PHRDataService {
   }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
-  /** The endpoint table, key → path (loaded while the app starts, before any screen). */
-  get API_URLS(): EndpointTable {
-    return endpointTable();
-  }
+
 
   /** True once the session-expiry alert has been raised for the session in use. */
   is_session_cleared = false;
@@ -569,48 +542,8 @@ export class PHRDataService {
     return this.httpLayer.getURL(key);
   }
 
-  getHeaders(): Promise<RequestHeaders> {
-    return this.httpLayer.getHeaders();
-  }
-
-  getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
-    return this.httpLayer.getData(url, params, label);
-  }
-
-  /** The same GET for a read whose 401 fails that read instead of ending the session. */
-  getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
-    return this.httpLayer.getDataNoExpiry(url, params, label);
-  }
-
-  /** A GET whose reply's payload member (default `output_string`) is handed over. */
-  readPayload<T = unknown>(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<T> {
-    return this.httpLayer.readPayload<T>(url, params, member, label);
-  }
-
-  /** The JSON request that every write sends. */
-  sendJson<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, options?: JsonRequestOptions): Promise<T> {
-    return this.httpLayer.sendJson<T>(method, url, body, options);
-  }
-
-  /** The multipart upload that every file write sends. */
-  upload<T = unknown>(url: string, files: UploadFile[], partName: string, fields?: Record<string, string>, label?: string): Promise<T> {
-    return this.httpLayer.upload<T>(url, files, partName, fields, label);
-  }
-
   getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
     return this.httpLayer.getDataAsURI(url, params, label);
-  }
-
-  getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
-    return this.httpLayer.getDataAsBytes(url, params, label);
-  }
-
-  handleSessionExpired(): void {
-    this.httpLayer.handleSessionExpired();
-  }
-
-  getFileReader(): FileReader {
-    return getFileReader();
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
@@ -644,14 +577,6 @@ export class PHRDataService {
   /** A pull-to-refresh: the photos the server did not have are asked for again at the next load. */
   forgetMissingPhotos(): void {
     this.patientSession.missingPhotos.forgetAll();
-  }
-
-  filterPatients(data: unknown, practiceId: unknown, isActive: boolean): PatientRow[] {
-    return this.patientSession.filterPatients(data, practiceId, isActive);
-  }
-
-  parsePatients(data: PatientRow[]): PatientRecord[] {
-    return this.patientSession.parsePatients(data);
   }
 
   getInitialFromName(name: string): Promise<string> {
@@ -731,10 +656,6 @@ export class PHRDataService {
     return this.withData((data) => data.home.getDemographicRealtedStatic());
   }
 
-  getStates(url: string): Promise<string[]> {
-    return this.withData((data) => data.home.getStates(url));
-  }
-
   /** A country's state names by its code ("in", "us"), through `getStates`. */
   getCountryStates(code: string): Promise<string[]> {
     return this.withData((data) => data.home.getCountryStates(code));
@@ -805,10 +726,6 @@ export class PHRDataService {
     return this.withData((data) => data.appointments.getAppointmenConfiguration(provider_id, facility_id));
   }
 
-  getSlots(url: string, params: QueryParams): Promise<SlotList> {
-    return this.withData((data) => data.appointments.getSlots(url, params));
-  }
-
   /** A provider's free slots for the booking's query, through `getSlots` with the address of the endpoint table. */
   getProviderSlots(provider: Pick<FacilityMember, 'member_id'>, query: QueryParams): Promise<SlotList> {
     return this.withData((data) => data.appointments.getProviderSlots(provider, query));
@@ -832,10 +749,6 @@ export class PHRDataService {
 
   getMerchantList(): Promise<MerchantAccountRecord[]> {
     return this.withData((data) => data.billing.getMerchantList());
-  }
-
-  getBillingDocumentDetails(url: string): Promise<ServerRecord> {
-    return this.withData((data) => data.billing.getBillingDocumentDetails(url));
   }
 
   /** A billing row's PDF (a bill's after its record, through `getBillingDocumentDetails` and `getDataAsURI`). */

@@ -98,14 +98,6 @@ export class BillingPage implements OnInit, OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
-  /** A load without the spinner; `callback` runs only after a success. */
-  fetchinvoice(callback?: () => void): void {
-    void this.invoices.reload().then((landed) => landed && callback?.());
-  }
-
-  fetchReceipt(callback?: () => void): void {
-    void this.receipts.reload().then((landed) => landed && callback?.());
-  }
 
   refreshInvoiceData(event?: RefreshEvent): void {
     void this.invoices.reload(event);

@@ -89,10 +89,6 @@ export class CardOnFilePage implements OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
-  /** A load without the spinner; `done` runs only after a success. */
-  fetchCards(done?: () => void): void {
-    void this.cards.reload().then((landed) => landed && done?.());
-  }
 
   refreshCardData(event?: RefreshEvent): void {
     void this.cards.reload(event);

@@ -243,10 +243,6 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     return typeof value === 'string' && value !== '';
   }
 
-  hasNames(value: unknown): value is string[] {
-    return Array.isArray(value) && value.length > 0;
-  }
-
   // ── "+" ──────────────────────────────────────────────────────────────────────
 
   onAddTap(): void {

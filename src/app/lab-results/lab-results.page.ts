@@ -47,10 +47,6 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
     this.lab_result_list = rows;
   }
 
-  fetchLabResults(callback?: () => void): void {
-    this.load(callback);
-  }
-
   refreshLabResultsData(event?: RefreshEvent): void {
     void this.list.reload(event);
   }

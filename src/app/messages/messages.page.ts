@@ -9,7 +9,7 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
@@ -207,10 +207,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
-  /** A list's load without the spinner; `done` runs only after a success. */
-  fetchInboxMessages(done?: () => void): void {
-    void this.inbox.reload().then((landed) => landed && done?.());
-  }
 
   fetchSentMessages(done?: () => void): void {
     void this.sent.reload().then((landed) => landed && done?.());
@@ -277,10 +273,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   onSegmentChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (value === 'inbox_tab' || value === 'sent_tab') this.selectedTab = value;
-  }
-
-  listState(tab: MessagesTab): LoadState {
-    return this.listOf(tab).state;
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
@@ -412,13 +404,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  get scroll_inbox_tab(): HTMLElement | undefined {
-    return this.list('inbox_tab')?.scrollElement;
-  }
-
-  get scroll_sent_tab(): HTMLElement | undefined {
-    return this.list('sent_tab')?.scrollElement;
-  }
 
   scrollToTop(tab: MessagesTab): void {
     scrollAreaToTop(this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab'));
@@ -445,15 +430,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   setComposeMessageOpen(isOpen: boolean): void {
     this.is_compose_message_modal = isOpen;
     if (isOpen) void this.providers.start();
-  }
-
-  /** A load of the providers without the spinner; `callback` after a success. */
-  fetchProviders(callback?: () => void): void {
-    void this.providers.reload().then((landed) => landed && callback?.());
-  }
-
-  refreshProvidersData(_event?: unknown): void {
-    void this.providers.reload();
   }
 
   retryProviders(): void {
@@ -520,10 +496,6 @@ export class MessagesPage implements OnInit, OnDestroy {
       (subject) => subject.trim() === '',
       () => this.uploadOrSend(),
     );
-  }
-
-  confirmMessageWithoutSubject(): void {
-    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
   uploadAttchments(): void {

@@ -90,11 +90,6 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A load of the health card that keeps the card in view; `callback` after a success. */
-  fetchHealthCardDetail(callback: () => void): void {
-    void this.card.reload().then((landed) => landed && callback());
-  }
-
   /** A pull (its indicator ends when the menu list is in) or the error view's retry. */
   refreshMoreData(event?: RefreshEvent): void {
     this.fetchMenu(() => {
@@ -128,9 +123,6 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
 
   // ── What is shown ────────────────────────────────────────────────────────────
 
-  get showContent(): boolean {
-    return !this.is_loading && !this.is_error_occured;
-  }
 
   get showQuickAction(): boolean {
     return this.quickActionAvailable;

@@ -169,11 +169,6 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
     this.modulesAvalablity();
   }
 
-  /** A load of the badge counts without hiding them; `callback` after a success. */
-  fetchNotificationCount(callback: () => void): void {
-    void this.counts.reload().then((landed) => landed && callback());
-  }
-
   /** A pull (with its indicator) or the retry (without): menu list, counts and restrictions again. */
   refreshMyHealthData(event?: RefreshEvent): void {
     this.fetchMenu(() => {

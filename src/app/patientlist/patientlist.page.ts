@@ -75,11 +75,6 @@ export class PatientlistPage implements OnInit, OnDestroy {
     clearTimeout(this.swipeOffTimer);
   }
 
-  /** A load without the spinner; `callback` runs once the load has succeeded and its outcome is handled. */
-  fetchPatient(callback: () => void): void {
-    void this.patients.reload().then((landed) => landed && callback());
-  }
-
   fetchMenu(): void {
     this.phrData.getMenuList().then(
       (menu) => this.phrData.storeMenuList(menu),

@@ -71,14 +71,6 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
     this.lists.supplement_tab.end();
   }
 
-  fetchMedication(callback?: () => void): void {
-    void this.lists.medication_tab.reload().then((landed) => landed && callback?.());
-  }
-
-  fetchSupplement(callback?: () => void): void {
-    void this.lists.supplement_tab.reload().then((landed) => landed && callback?.());
-  }
-
   refreshMedicationData(event?: RefreshEvent): void {
     void this.lists.medication_tab.reload(event);
   }

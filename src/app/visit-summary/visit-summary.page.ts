@@ -55,10 +55,6 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
     return `${text(visit?.FACILITY_NAME)} | ${text(visit?.MEMBER_NAME)}`;
   }
 
-  fetchVisitSummary(callback?: () => void): void {
-    this.load(callback);
-  }
-
   refreshVisitSummaryData(event?: RefreshEvent): void {
     void this.list.reload(event);
   }

@@ -259,10 +259,6 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     this.selected_card = cardObj;
   }
 
-  closeModal(): void {
-    this.phrData.closeModal();
-  }
-
   onAmountInput(value: string | null | undefined): void {
     this.statement_obj.DISPLAY_DUE = value ?? '';
     this.validateInput();

@@ -100,11 +100,6 @@ export class ViewStatementDetailsPage implements OnInit, OnDestroy {
     return invoice?.bill_status === 'Paid';
   }
 
-  /** A load without the spinner; `done` runs only after a success. */
-  fetchStatementDetail(done?: () => void): void {
-    void this.detail.reload().then((landed) => landed && done?.());
-  }
-
   refreshStatementDetailData(event?: RefreshEvent): void {
     void this.detail.reload(event);
   }

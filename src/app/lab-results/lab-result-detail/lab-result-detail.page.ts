@@ -59,10 +59,6 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
     this.open_record = undefined;
   }
 
-  fetchLabResultsDetail(callback?: () => void): void {
-    this.load(callback);
-  }
-
   refreshLabResultsDetailData(event?: RefreshEvent): void {
     void this.list.reload(event);
   }

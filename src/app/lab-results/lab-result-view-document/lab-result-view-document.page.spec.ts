@@ -42,13 +42,13 @@ describe('a report viewer', () => {
     page.share();
     expect(data.shareDocument).not.toHaveBeenCalled();
 
-    page.refreshLabDocumentData();
+    page.refresh();
     expect([page.is_loading, page.is_error_occured]).toEqual([true, false]);
     replies[1].resolve(FILE);
     await flush();
     expect([page.is_loading, page.is_error_occured]).toEqual([false, false]);
     expect(page.document_src).toBe(FILE);
-    page.shareDocument();
+    page.share();
     expect(data.hapticsImpact).toHaveBeenCalledWith('light');
     await flush();
     expect(data.shareDocument).toHaveBeenCalledWith('Lipid Panel Lab Report', PDF);

@@ -11,20 +11,4 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 })
 export class LabResultViewDocumentPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.lab;
-
-  get lab_detail_obj(): Record<string, unknown> {
-    return this.record ?? {};
-  }
-
-  fetchLabDocument(done?: () => void): void {
-    this.download(done);
-  }
-
-  refreshLabDocumentData(): void {
-    this.refresh();
-  }
-
-  shareDocument(): void {
-    this.share();
-  }
 }

@@ -446,10 +446,6 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     this.writer.check({ recipients: this.to_list, files: this.file, subject: this.message_subject }, (subject) => subject === '', () => this.uploadOrSend());
   }
 
-  confirmMessageWithoutSubject(): void {
-    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
-  }
-
   uploadAttchments(): void {
     this.writer.upload(this.file, (busy) => (this.is_sending = busy), (ids) => this.sendMessage(ids));
   }

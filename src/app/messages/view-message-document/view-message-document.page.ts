@@ -30,15 +30,6 @@ export class ViewMessageDocumentPage extends DocumentViewerPage<AttachmentRecord
   share_file_base64 = '';
   view: DocumentKind = 'none';
 
-  get document_obj(): AttachmentRecord | null {
-    return this.record;
-  }
-
-  /** The download; `done` runs after a success. */
-  fetchMessageDocument(done?: () => void): void {
-    void this.load.start().then((landed) => landed && done?.());
-  }
-
   refreshMessageDocumentData(): void {
     this.refresh();
   }

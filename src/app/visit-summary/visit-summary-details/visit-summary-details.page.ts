@@ -11,20 +11,4 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 })
 export class VisitSummaryDetailsPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.visit;
-
-  get visitTypeObj(): Record<string, unknown> {
-    return this.record ?? {};
-  }
-
-  fetchVisitSummaryDocument(done?: () => void): void {
-    this.download(done);
-  }
-
-  refreshVisitSummaryDocumentData(): void {
-    this.refresh();
-  }
-
-  shareDocument(): void {
-    this.share();
-  }
 }
