@@ -112,7 +112,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly zone: NgZone,
     private readonly platform: AppPlatform,
-    @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
+    @Inject(FILE_PICKER) picker: FilePickerAdapter,
   ) {
     this.writer = new MessageWriter(phrData, zone, picker);
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');

@@ -18,11 +18,6 @@ export abstract class ReportViewerPage extends DocumentViewerPage<ViewerRecord, 
     return this.document;
   }
 
-  /** One download; `done` runs after a success. */
-  download(done?: () => void): void {
-    void this.load.start().then((landed) => landed && done?.());
-  }
-
   protected shareAs(name: string, file: DownloadedFile): void {
     this.sharePdf(name, file);
   }
