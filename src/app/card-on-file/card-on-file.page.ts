@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
-import { IonPopover, NavController } from '@ionic/angular';
+import { IonPopover, NavController, SegmentChangeEventDetail } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
@@ -96,6 +96,12 @@ export class CardOnFilePage implements OnDestroy {
 
   retry(): void {
     void this.cards.retry();
+  }
+
+  /** A tap on a segment shows its panel. */
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const tab = event.detail.value;
+    if (tab === 'practice_saved_card_tab' || tab === 'patient_saved_card_tab') this.selectedTab = tab;
   }
 
   // ── Tiles and menu ──────────────────────────────────────────────────────────

@@ -1,5 +1,6 @@
 import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { InputInputEventDetail } from '@ionic/core';
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../../common-strings';
@@ -259,9 +260,11 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     this.selected_card = cardObj;
   }
 
-  onAmountInput(value: string | null | undefined): void {
-    this.statement_obj.DISPLAY_DUE = value ?? '';
+  /** A keystroke in the amount: the amount keeps one decimal point, and the field shows the amount as kept. */
+  onAmountInput(event: CustomEvent<InputInputEventDetail>): void {
+    this.statement_obj.DISPLAY_DUE = event.detail.value ?? '';
     this.validateInput();
+    (event.target as HTMLIonInputElement).value = String(this.statement_obj.DISPLAY_DUE);
   }
 
   validateInput(): void {
