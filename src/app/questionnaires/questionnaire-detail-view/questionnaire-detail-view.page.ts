@@ -78,6 +78,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   birth_sex: string[] = [];
   COUNTRY_KEY: string[] = [];
   STATES: CountryStateList = [];
+  LANGUAGES: Row = {};
   LANGUAGES_KEY: string[] = [];
   PATIENT_PERSONAL_DETAILS: Partial<PatientPersonalDetails> = {};
   PATIENT_CONTACT_DETAILS: PatientContactDetails = {};
