@@ -20,17 +20,17 @@ import { onceLoaded } from './core/root/lazy-load';
 import { heldByScreens } from './core/root/checking-zone';
 import type { NativeHelperDeps } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
-import type { JoinableAppointment } from './core/native/page-helpers';
+import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
 import type { ScreenHelpers } from './core/native/screen-helpers';
 
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
-import { DownloadedFile, QueryParams } from './core/http/http-api';
-import { endpointTable } from './core/http/endpoint-table';
-import { HttpLayer } from './core/http/http-layer';
+import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } from './core/http/http-api';
+import { EndpointTable, endpointTable } from './core/http/endpoint-table';
+import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
-import { PatientRecord } from './core/session/patient-record';
+import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { SessionGate } from './core/session/session-gate';
 import { getSsoPlugin } from './core/sso/sso-plugin';
@@ -53,7 +53,7 @@ import type {
   SavedCardList,
 } from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
-import type { FetchContext } from './core/data/fetch-context';
+import { requireId, type FetchContext } from './core/data/fetch-context';
 import type { SharedDocumentsFilter } from './core/data/documents.data';
 import type { DataAreas } from './core/data/data-areas';
 import { transactionStatusUrl } from './core/data/transaction-status-url';
@@ -132,6 +132,10 @@ export class PHRDataService {
   // ── PIN table ─────────────────────────────────────────────────────────────
   private readonly pinStore = new PinStore(() => openSqliteDatabase(APP_DATABASE));
 
+  get database() {
+    return this.pinStore.database;
+  }
+
   initDB(): Promise<void> {
     return this.pinStore.initDB();
   }
@@ -164,6 +168,14 @@ export class PHRDataService {
   // The three cached records (menu list, health card, message restrictions) and the fields
   // one screen leaves for the screen it returns to, each behind one setter and one getter.
   private readonly cache = new PhrCache<MenuList, HealthCard, MessageRestrictions>();
+
+  get IS_DEVICE_UNLOCKED(): boolean {
+    return this.cache.IS_DEVICE_UNLOCKED;
+  }
+  /** The same as `setDeviceUnlockStatus`: a lock passed opens the session gate whichever way it is set. */
+  set IS_DEVICE_UNLOCKED(value: boolean) {
+    this.setDeviceUnlockStatus(value);
+  }
 
   storeMenuList(data: MenuList | null): void {
     this.cache.storeMenuList(data);
@@ -462,12 +474,20 @@ export class PHRDataService {
     this.nativeHelpers.openMaps(url);
   }
 
+  removeParamsFromGoogleMapsUrl(url: string): string {
+    return this.helpers.page.removeParamsFromGoogleMapsUrl(url);
+  }
+
   copyToClipBoard(textToCopy: string, toastMessage?: string): void {
     this.nativeHelpers.copyToClipBoard(textToCopy, toastMessage);
   }
 
   openSettings(): void {
     this.nativeHelpers.openSettings();
+  }
+
+  checkFileType(filePath: string): FileKind {
+    return this.helpers.page.checkFileType(filePath);
   }
 
   showJoinMeeting(appointment: JoinableAppointment): boolean {
@@ -490,6 +510,10 @@ export class PHRDataService {
     this.helpers.page.restrictPaste(event);
   }
 
+  isNilorBlank(value: unknown): boolean {
+    return this.helpers.page.isNilorBlank(value);
+  }
+
   isInvalidEmail(value: unknown): boolean {
     return this.helpers.page.isInvalidEmail(value);
   }
@@ -507,7 +531,10 @@ export class PHRDataService {
   }
 
   // ── HTTP layer and session expiry ────────────────────────────────────────────
-
+  /** The endpoint table, key → path (loaded while the app starts, before any screen). */
+  get API_URLS(): EndpointTable {
+    return endpointTable();
+  }
 
   /** True once the session-expiry alert has been raised for the session in use. */
   is_session_cleared = false;
@@ -542,8 +569,24 @@ export class PHRDataService {
     return this.httpLayer.getURL(key);
   }
 
+  getHeaders(): Promise<RequestHeaders> {
+    return this.httpLayer.getHeaders();
+  }
+
+  getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
+    return this.httpLayer.getData(url, params, label);
+  }
+
   getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
     return this.httpLayer.getDataAsURI(url, params, label);
+  }
+
+  handleSessionExpired(): void {
+    this.httpLayer.handleSessionExpired();
+  }
+
+  getFileReader(): FileReader {
+    return getFileReader();
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
@@ -577,6 +620,14 @@ export class PHRDataService {
   /** A pull-to-refresh: the photos the server did not have are asked for again at the next load. */
   forgetMissingPhotos(): void {
     this.patientSession.missingPhotos.forgetAll();
+  }
+
+  filterPatients(data: unknown, practiceId: unknown, isActive: boolean): PatientRow[] {
+    return this.patientSession.filterPatients(data, practiceId, isActive);
+  }
+
+  parsePatients(data: PatientRow[]): PatientRecord[] {
+    return this.patientSession.parsePatients(data);
   }
 
   getInitialFromName(name: string): Promise<string> {
@@ -636,6 +687,20 @@ export class PHRDataService {
     return this.loadDataAreas().then(call);
   }
 
+  /**
+   * A read of an address-taking member at the address built here: an address that cannot be
+   * built (an id missing) fails the read before anything is sent.
+   */
+  private readAt<T>(address: () => string, read: (url: string) => Promise<T>): Promise<T> {
+    let url: string;
+    try {
+      url = address();
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return read(url);
+  }
+
   getMenuList(): Promise<MenuList> {
     return this.withData((data) => data.home.getMenuList());
   }
@@ -656,9 +721,16 @@ export class PHRDataService {
     return this.withData((data) => data.home.getDemographicRealtedStatic());
   }
 
-  /** A country's state names by its code ("in", "us"), through `getStates`. */
+  getStates(url: string): Promise<string[]> {
+    return this.withData((data) => data.home.getStates(url));
+  }
+
+  /** A country's state names by its code ("in", "us"), through `getStates` at the endpoint table's address; a reply that is no list of names gives none. */
   getCountryStates(code: string): Promise<string[]> {
-    return this.withData((data) => data.home.getCountryStates(code));
+    return this.readAt(
+      () => appendPath(this.getURL('STATES'), code),
+      (url) => this.getStates(url),
+    ).then((names: unknown) => (Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : []));
   }
 
   getMessageRestrictions(): Promise<MessageRestrictions> {
@@ -726,9 +798,16 @@ export class PHRDataService {
     return this.withData((data) => data.appointments.getAppointmenConfiguration(provider_id, facility_id));
   }
 
+  getSlots(url: string, params: QueryParams): Promise<SlotList> {
+    return this.withData((data) => data.appointments.getSlots(url, params));
+  }
+
   /** A provider's free slots for the booking's query, through `getSlots` with the address of the endpoint table. */
   getProviderSlots(provider: Pick<FacilityMember, 'member_id'>, query: QueryParams): Promise<SlotList> {
-    return this.withData((data) => data.appointments.getProviderSlots(provider, query));
+    return this.readAt(
+      () => appendPath(this.getURL('PROVIDER_SLOTS'), requireId(provider?.member_id), 'slots'),
+      (url) => this.getSlots(url, query),
+    );
   }
 
   getMessageDetail(message_id: string | number): Promise<MessageDetail> {
@@ -751,9 +830,13 @@ export class PHRDataService {
     return this.withData((data) => data.billing.getMerchantList());
   }
 
+  getBillingDocumentDetails(url: string): Promise<ServerRecord> {
+    return this.withData((data) => data.billing.getBillingDocumentDetails(url));
+  }
+
   /** A billing row's PDF (a bill's after its record, through `getBillingDocumentDetails` and `getDataAsURI`). */
   getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
-    return this.withData((data) => data.billing.getBillDocument(row));
+    return this.withData((data) => data.billing.getBillDocument(row, (url) => this.getBillingDocumentDetails(url)));
   }
 
   // ── Downloads of the document viewers, each through `getDataAsBytes` or `getDataAsURI` ──

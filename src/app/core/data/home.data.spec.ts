@@ -121,17 +121,6 @@ describe('reads handed on as sent', () => {
     expect(await home(fake).getStates(TEST_SERVER + '/api/phr/v1/country/in')).toEqual(['Goa', 'Kerala']);
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/in' });
   });
-
-  it.each([
-    ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
-    ['no list', { Goa: 1 }, []],
-    ['null', null, []],
-    ['entries that are no names', ['Goa', 7, null], ['Goa']],
-  ])('getCountryStates asks by the code and checks the reply: %s', async (_case, payload, names) => {
-    const fake = FakeHttp.replying(envelope(payload));
-    expect(await home(fake).getCountryStates('us')).toEqual(names);
-    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/us', member: 'output_string' });
-  });
 });
 
 describe('demographics save', () => {

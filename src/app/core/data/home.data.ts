@@ -1,5 +1,5 @@
 import { COMMON_STRINGS } from '../../common-strings';
-import { appendPath, HttpApi } from '../http/http-api';
+import type { HttpApi } from '../http/http-api';
 import { parseLocalDateTime } from '../dates/local-date-time';
 import { isAbsent, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
@@ -101,12 +101,6 @@ export class HomeData {
   /** The state names of one country; the caller passes the `STATES` address followed by the country code. */
   getStates(url: string): Promise<string[]> {
     return this.http.readPayload<string[]>(url, {}, 'output_string', 'STATES');
-  }
-
-  /** A country's state names, by its code; a reply that is no list of names gives none. */
-  async getCountryStates(code: string): Promise<string[]> {
-    const names: unknown = await this.getStates(appendPath(this.http.getURL('STATES'), code));
-    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
   }
 
   getMessageRestrictions(): Promise<MessageRestrictions> {
