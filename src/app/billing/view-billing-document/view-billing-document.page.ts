@@ -115,7 +115,7 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       this.invoice_details = undefined;
       this.initial_amount = this.statement_obj.DISPLAY_DUE;
     }
-    this.fetchDocument();
+    this.downloadOnEntry();
     if (this.platform.isIOS) {
       // The sheet lies above the screens: it must never be left over the lock shown on return.
       this.pauseSubscription = this.platform.onPause(() => this.zone.run(() => this.openPaymentModal(false)));
@@ -149,6 +149,10 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       return;
     }
     void this.load.retry();
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchDocument();
   }
 
   /** The PDF (a bill's after its record) and, for a bill to pay, the cards that can pay it. */

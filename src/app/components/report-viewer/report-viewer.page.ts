@@ -18,6 +18,14 @@ export abstract class ReportViewerPage extends DocumentViewerPage<ViewerRecord, 
     return this.document;
   }
 
+  /** The header's share button. */
+  shareDocument(): void {
+    this.share();
+  }
+
+  /** The error view's retry button: the page's own reload. */
+  abstract onRetryTap(): void;
+
   protected shareAs(name: string, file: DownloadedFile): void {
     this.sharePdf(name, file);
   }

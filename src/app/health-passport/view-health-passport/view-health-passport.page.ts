@@ -11,4 +11,22 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 })
 export class ViewHealthPassportPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.passport;
+
+  /** The passport's download; `done` runs after a success. */
+  fetchHealthPassport(done?: () => void): void {
+    this.download(done);
+  }
+
+  /** The retry: the spinner at once, then the download again. */
+  refreshHealthPassportData(): void {
+    this.refresh();
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchHealthPassport();
+  }
+
+  onRetryTap(): void {
+    this.refreshHealthPassportData();
+  }
 }

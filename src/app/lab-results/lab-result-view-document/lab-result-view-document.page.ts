@@ -11,4 +11,22 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 })
 export class LabResultViewDocumentPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.lab;
+
+  /** The report's download; `done` runs after a success. */
+  fetchLabDocument(done?: () => void): void {
+    this.download(done);
+  }
+
+  /** The retry: the spinner at once, then the download again. */
+  refreshLabDocumentData(): void {
+    this.refresh();
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchLabDocument();
+  }
+
+  onRetryTap(): void {
+    this.refreshLabDocumentData();
+  }
 }

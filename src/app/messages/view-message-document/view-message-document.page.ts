@@ -30,6 +30,15 @@ export class ViewMessageDocumentPage extends DocumentViewerPage<AttachmentRecord
   share_file_base64 = '';
   view: DocumentKind = 'none';
 
+  /** The attachment's download; `done` runs after a success. */
+  fetchMessageDocument(done?: () => void): void {
+    this.download(done);
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchMessageDocument();
+  }
+
   refreshMessageDocumentData(): void {
     this.refresh();
   }

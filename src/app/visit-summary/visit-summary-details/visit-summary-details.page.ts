@@ -11,4 +11,22 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 })
 export class VisitSummaryDetailsPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.visit;
+
+  /** The summary's download; `done` runs after a success. */
+  fetchVisitSummaryDocument(done?: () => void): void {
+    this.download(done);
+  }
+
+  /** The retry: the spinner at once, then the download again. */
+  refreshVisitSummaryDocumentData(): void {
+    this.refresh();
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchVisitSummaryDocument();
+  }
+
+  onRetryTap(): void {
+    this.refreshVisitSummaryDocumentData();
+  }
 }
