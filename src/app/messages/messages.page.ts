@@ -159,8 +159,9 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
     // The sheet lies above the page; it must not stay in front of the lock shown on return.
     if (this.platform.isIOS) this.pauseListener = this.platform.onPause(() => this.zone.run(() => this.closeMessageModal()));
-    void this.inbox.start();
-    void this.sent.start();
+    // Both lists show their spinners from the start; their first loads keep them until the rows come.
+    this.fetchInboxMessages();
+    this.fetchSentMessages();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
     if (cached) {
       this.message_restrictions = cached;
@@ -207,6 +208,10 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A list's load without the spinner; `done` runs only after a success. */
+  fetchInboxMessages(done?: () => void): void {
+    void this.inbox.reload().then((landed) => landed && done?.());
+  }
 
   fetchSentMessages(done?: () => void): void {
     void this.sent.reload().then((landed) => landed && done?.());
@@ -429,11 +434,17 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   setComposeMessageOpen(isOpen: boolean): void {
     this.is_compose_message_modal = isOpen;
-    if (isOpen) void this.providers.start();
+    if (isOpen) this.fetchProviders();
   }
 
-  retryProviders(): void {
-    void this.providers.retry();
+  /** The recipients' load, with the spinner until they come; `callback` runs only after a success. */
+  fetchProviders(callback?: () => void): void {
+    void this.providers.start().then((landed) => landed && callback?.());
+  }
+
+  /** The error view's retry tap (the tap itself is not used): the recipients' load again, with the spinner. */
+  refreshProvidersData(_event?: unknown): void {
+    this.fetchProviders();
   }
 
   addProvider(provider: FacilityMember, index: number): void {
@@ -495,7 +506,12 @@ export class MessagesPage implements OnInit, OnDestroy {
       { recipients: this.message_to_list, files: this.file, subject: this.message_subject },
       (subject) => subject.trim() === '',
       () => this.uploadOrSend(),
+      () => this.confirmMessageWithoutSubject(),
     );
+  }
+
+  confirmMessageWithoutSubject(): void {
+    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
   uploadAttchments(): void {

@@ -443,7 +443,16 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   checkRequiredFields(): void {
-    this.writer.check({ recipients: this.to_list, files: this.file, subject: this.message_subject }, (subject) => subject === '', () => this.uploadOrSend());
+    this.writer.check(
+      { recipients: this.to_list, files: this.file, subject: this.message_subject },
+      (subject) => subject === '',
+      () => this.uploadOrSend(),
+      () => this.confirmMessageWithoutSubject(),
+    );
+  }
+
+  confirmMessageWithoutSubject(): void {
+    this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
   uploadAttchments(): void {
