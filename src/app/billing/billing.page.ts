@@ -83,8 +83,8 @@ export class BillingPage implements OnInit, OnDestroy {
 
   /** Each entry reloads both lists; the spinner shows until the first replies. */
   ionViewDidEnter(): void {
-    void this.invoices.reload();
-    void this.receipts.reload();
+    this.fetchinvoice();
+    this.fetchReceipt();
   }
 
   ngOnDestroy(): void {
@@ -98,6 +98,14 @@ export class BillingPage implements OnInit, OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A load without the spinner; `callback` runs only after a success. */
+  fetchinvoice(callback?: () => void): void {
+    void this.invoices.reload().then((landed) => landed && callback?.());
+  }
+
+  fetchReceipt(callback?: () => void): void {
+    void this.receipts.reload().then((landed) => landed && callback?.());
+  }
 
   refreshInvoiceData(event?: RefreshEvent): void {
     void this.invoices.reload(event);

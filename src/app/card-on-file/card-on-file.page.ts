@@ -74,7 +74,7 @@ export class CardOnFilePage implements OnDestroy {
 
   /** Each entry loads the cards again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    void this.cards.reload();
+    this.fetchCards();
   }
 
   ngOnDestroy(): void {
@@ -89,6 +89,10 @@ export class CardOnFilePage implements OnDestroy {
 
   // ── Loading ──────────────────────────────────────────────────────────────────
 
+  /** A load without the spinner; `done` runs only after a success. */
+  fetchCards(done?: () => void): void {
+    void this.cards.reload().then((landed) => landed && done?.());
+  }
 
   refreshCardData(event?: RefreshEvent): void {
     void this.cards.reload(event);

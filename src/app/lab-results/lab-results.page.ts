@@ -36,7 +36,7 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
   }
 
   ngOnInit(): void {
-    void this.list.start();
+    this.fetchLabResults();
   }
 
   protected request(): Promise<LabResultSummary[]> {
@@ -45,6 +45,11 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
 
   protected apply(rows: LabResultSummary[]): void {
     this.lab_result_list = rows;
+  }
+
+  /** The list's load (the spinner shows from the start until it lands); `callback` runs only after a success. */
+  fetchLabResults(callback?: () => void): void {
+    this.load(callback);
   }
 
   refreshLabResultsData(event?: RefreshEvent): void {

@@ -62,13 +62,22 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.lists.medication_tab.start();
-    void this.lists.supplement_tab.start();
+    // Both lists show their spinners from the start; their first loads keep them until the rows come.
+    this.fetchMedication();
+    this.fetchSupplement();
   }
 
   ngOnDestroy(): void {
     this.lists.medication_tab.end();
     this.lists.supplement_tab.end();
+  }
+
+  fetchMedication(callback?: () => void): void {
+    void this.lists.medication_tab.reload().then((landed) => landed && callback?.());
+  }
+
+  fetchSupplement(callback?: () => void): void {
+    void this.lists.supplement_tab.reload().then((landed) => landed && callback?.());
   }
 
   refreshMedicationData(event?: RefreshEvent): void {

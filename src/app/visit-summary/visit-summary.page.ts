@@ -34,7 +34,7 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   }
 
   ngOnInit(): void {
-    void this.list.start();
+    this.fetchVisitSummary();
   }
 
   protected request(): Promise<VisitEncounter[]> {
@@ -53,6 +53,11 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   placeLine(visit: VisitEncounter): string {
     const text = (value: unknown) => (value === undefined || value === null || value === '' ? '-' : String(value));
     return `${text(visit?.FACILITY_NAME)} | ${text(visit?.MEMBER_NAME)}`;
+  }
+
+  /** The list's load (the spinner shows from the start until it lands); `callback` runs only after a success. */
+  fetchVisitSummary(callback?: () => void): void {
+    this.load(callback);
   }
 
   refreshVisitSummaryData(event?: RefreshEvent): void {

@@ -84,7 +84,7 @@ export class ViewStatementDetailsPage implements OnInit, OnDestroy {
 
   /** Each entry loads the detail again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    void this.detail.reload();
+    this.fetchStatementDetail();
   }
 
   ngOnDestroy(): void {
@@ -98,6 +98,11 @@ export class ViewStatementDetailsPage implements OnInit, OnDestroy {
 
   isPaid(invoice: StatementInvoice): boolean {
     return invoice?.bill_status === 'Paid';
+  }
+
+  /** A load without the spinner; `done` runs only after a success. */
+  fetchStatementDetail(done?: () => void): void {
+    void this.detail.reload().then((landed) => landed && done?.());
   }
 
   refreshStatementDetailData(event?: RefreshEvent): void {
