@@ -5,7 +5,6 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, SHELL_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './app-configuration';
 import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
-import type { DisplayAction } from './components/pin-pad/pin-entry';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import type { PinPadComponent } from './components/pin-pad/pin-pad.component';
 import type { FeedbackHelpers } from './core/feedback/feedback';
@@ -22,7 +21,7 @@ import { holdsFirstNavigation, preparePinScreen } from './core/root/first-naviga
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
 import { holdDeletions } from './core/deferred/deletion-holds';
-import { FirstScreen, NetworkStatus, StartupSequence } from './core/root/start-up';
+import { FirstScreen, StartupSequence } from './core/root/start-up';
 import { SessionGate } from './core/session/session-gate';
 import { fetchAppConfig } from './core/sso/app-config';
 import { getSsoPlugin, KavroSSOPluginApi } from './core/sso/sso-plugin';
@@ -201,16 +200,8 @@ export class AppComponent implements OnInit {
     return this.startup.network_status;
   }
 
-  get is_pending_task_available(): boolean {
-    return this.startup.is_pending_task_available;
-  }
-
   get retry_internet_connection(): boolean {
     return this.startup.retry_internet_connection;
-  }
-
-  get lastBackTime(): number {
-    return this.backRules.lastBackTime;
   }
 
   /** The page area shows only while connected and no lock is required. */
@@ -218,28 +209,8 @@ export class AppComponent implements OnInit {
     return this.network_status !== true || this.is_reauth_required;
   }
 
-  initializeNetworkListeners(): Promise<void> {
-    return this.startup.initializeNetworkListeners();
-  }
-
-  setNetworkStatus(status: NetworkStatus): Promise<void> {
-    return this.startup.setNetworkStatus(status);
-  }
-
-  setHapticsValue(): Promise<void> {
-    return this.startup.setHapticsValue();
-  }
-
   fetchAppConfig(): Promise<unknown> {
     return fetchAppConfig(this.ssoPlugin);
-  }
-
-  authenticateUser(isUserLoggedIn: boolean, ssoPlugin: KavroSSOPluginApi): Promise<void> {
-    return this.startup.authenticateUser(isUserLoggedIn, ssoPlugin);
-  }
-
-  verifyPasscode(isUserLoggedIn: boolean): Promise<void> {
-    return this.startup.verifyPasscode(isUserLoggedIn);
   }
 
   // ── Offline view ─────────────────────────────────────────────────────────────
@@ -397,28 +368,8 @@ export class AppComponent implements OnInit {
     return this.pinPad?.passcode ?? '';
   }
 
-  appendPasscode(digit: number): void {
-    this.pinPad?.appendPasscode(digit);
-  }
-
-  deletePasscode(): void {
-    this.pinPad?.deletePasscode();
-  }
-
-  setDisplayValue(action: DisplayAction): void {
-    this.pinPad?.setDisplayValue(action);
-  }
-
-  clearFields(): void {
-    this.pinPad?.clearFields();
-  }
-
   checkEnteredPasscode(digits: string): Promise<void> {
     return this.withPinOverlay((flow) => flow.checkEnteredPasscode(digits));
-  }
-
-  logOut(is_error_required: boolean, error_message?: string, is_vibration_required = false): Promise<void> {
-    return this.withPinOverlay((flow) => flow.logOut(is_error_required, error_message, is_vibration_required));
   }
 
   confirmLogoutAlert(): Promise<void> {

@@ -26,6 +26,7 @@ vi.mock('@ionic/angular', () => ({
 
 import { APP_CONFIGURATIONS } from './app-configuration';
 import { pendingDeletions, type DeletionOutcome } from './core/deferred/deferred-deletions';
+import { loadEndpointTable } from './core/http/endpoint-table';
 // Loaded now, so that the facade's lazy load of the HTTP client settles at once.
 import './core/http/transport';
 import { OverlayOrder } from './core/feedback/overlay-order';
@@ -33,6 +34,7 @@ import { NATIVE_PLATFORM } from './core/native/native-platform';
 import { HeldPayments } from './core/payments/held-payments';
 import { SessionGate } from './core/session/session-gate';
 import type { Callback, KavroSSOPluginApi } from './core/sso/sso-plugin';
+import type { PatientRecord } from './core/session/patient-record';
 import { PHRDataService } from './phrdata.service';
 
 const SERVER = 'https://phr.example.org';
@@ -171,5 +173,68 @@ describe('the data service`s session wiring', () => {
     expect(deletion.outcome()).toBe('cancelled');
     expect(deletion.rows.map((row) => row.id)).toEqual([1, 2]);
     expect(held.get('bill')).toBeUndefined();
+  });
+});
+
+describe('the reads that take an address get the one the endpoint table built', () => {
+  const PROVIDER_SLOTS = `${SERVER}/api/phr/v1/providers/`;
+
+  /** A facade whose practice server answers every GET with `body` as its `output_string`. */
+  async function served(body: unknown) {
+    await loadEndpointTable();
+    APP_CONFIGURATIONS.SERVER_URL = SERVER;
+    APP_CONFIGURATIONS.PRACTICE_ID = 1001;
+    plugin();
+    const sent = vi.fn(async (_url: string | URL | Request) => new Response(JSON.stringify({ output_string: body }), { status: 200 }));
+    vi.stubGlobal('fetch', sent);
+    const { data } = facade();
+    await data.setCurrentPatient({ patient_id: 5001 } as PatientRecord);
+    const urls = () => sent.mock.calls.map(([url]) => String(url).split('?')[0]);
+    return { data, urls };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin;
+    APP_CONFIGURATIONS.SERVER_URL = undefined;
+    APP_CONFIGURATIONS.PRACTICE_ID = undefined;
+  });
+
+  it('a provider\'s slots go through getSlots at its slots address, the id one encoded segment; a provider without an id asks nothing', async () => {
+    const slots = { available_slots: [] };
+    const { data, urls } = await served(slots);
+    const getSlots = vi.spyOn(data, 'getSlots');
+    const query = { facility_id: 12, from_date: '03-05-2025' };
+    expect(await data.getProviderSlots({ member_id: 7 }, query)).toEqual(slots);
+    await data.getProviderSlots({ member_id: '7/../x' }, query);
+    for (const provider of [{}, { member_id: '' }, { member_id: null }]) {
+      await expect(data.getProviderSlots(provider as { member_id?: string }, query)).rejects.toThrow();
+    }
+    expect(getSlots.mock.calls).toEqual([
+      [`${PROVIDER_SLOTS}7/slots`, query],
+      [`${PROVIDER_SLOTS}7%2F..%2Fx/slots`, query],
+    ]);
+    expect(urls()).toEqual([`${PROVIDER_SLOTS}7/slots`, `${PROVIDER_SLOTS}7%2F..%2Fx/slots`]);
+  });
+
+  it.each([
+    ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
+    ['entries that are no names', ['Goa', 7, null], ['Goa']],
+    ['no list', { Goa: 1 }, /STATES/],
+    ['null', null, /STATES/],
+  ])('a country\'s states go through getStates at the STATES address of its code, the reply checked: %s', async (_case, payload, outcome) => {
+    const { data, urls } = await served(payload);
+    const getStates = vi.spyOn(data, 'getStates');
+    if (outcome instanceof RegExp) await expect(data.getCountryStates('us')).rejects.toThrow(outcome);
+    else expect(await data.getCountryStates('us')).toEqual(outcome);
+    expect(getStates).toHaveBeenCalledExactlyOnceWith(`${SERVER}/api/phr/v1/country/us`);
+    expect(urls()).toEqual([`${SERVER}/api/phr/v1/country/us`]);
+  });
+
+  it('a bill\'s document reads its record through getBillingDocumentDetails at the bill\'s address', async () => {
+    const { data } = await served(null);
+    const getDetails = vi.spyOn(data, 'getBillingDocumentDetails').mockRejectedValue({ status: 500 });
+    await expect(data.getBillDocument({ title: 'Invoice Details', PHR_BILL_ID: 'B1' })).rejects.toEqual({ status: 500 });
+    expect(getDetails).toHaveBeenCalledExactlyOnceWith(`${SERVER}/api/phr/v1/patients/5001/bills/B1`);
   });
 });

@@ -26,7 +26,7 @@ import type { ScreenHelpers } from './core/native/screen-helpers';
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
-import { DownloadedFile, JsonRequestOptions, QueryParams, RawReply, RequestHeaders, UploadFile } from './core/http/http-api';
+import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } from './core/http/http-api';
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
@@ -54,7 +54,7 @@ import type {
   StatementDetail,
 } from './core/data/billing.types';
 import type { FileInput, ServerRecord } from './core/data/data-support';
-import type { FetchContext } from './core/data/fetch-context';
+import { requireId, type FetchContext } from './core/data/fetch-context';
 import type { SharedDocumentsFilter } from './core/data/documents.data';
 import type { DataAreas } from './core/data/data-areas';
 import { transactionStatusUrl } from './core/data/transaction-status-url';
@@ -578,32 +578,8 @@ export class PHRDataService {
     return this.httpLayer.getData(url, params, label);
   }
 
-  /** The same GET for a read whose 401 fails that read instead of ending the session. */
-  getDataNoExpiry(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
-    return this.httpLayer.getDataNoExpiry(url, params, label);
-  }
-
-  /** A GET whose reply's payload member (default `output_string`) is handed over. */
-  readPayload(url: string, params: QueryParams = {}, member?: string, label?: string): Promise<unknown> {
-    return this.httpLayer.readPayload(url, params, member, label);
-  }
-
-  /** The JSON request that every write sends. */
-  sendJson<T = unknown>(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, options?: JsonRequestOptions): Promise<T> {
-    return this.httpLayer.sendJson<T>(method, url, body, options);
-  }
-
-  /** The multipart upload that every file write sends. */
-  upload<T = unknown>(url: string, files: UploadFile[], partName: string, fields?: Record<string, string>, label?: string): Promise<T> {
-    return this.httpLayer.upload<T>(url, files, partName, fields, label);
-  }
-
   getDataAsURI(url: string, params: QueryParams = {}, label?: string): Promise<string> {
     return this.httpLayer.getDataAsURI(url, params, label);
-  }
-
-  getDataAsBytes(url: string, params: QueryParams = {}, label?: string): Promise<DownloadedFile> {
-    return this.httpLayer.getDataAsBytes(url, params, label);
   }
 
   handleSessionExpired(): void {
@@ -712,6 +688,20 @@ export class PHRDataService {
     return this.loadDataAreas().then(call);
   }
 
+  /**
+   * A read of an address-taking member at the address built here: an address that cannot be
+   * built (an id missing) fails the read before anything is sent.
+   */
+  private readAt<T>(address: () => string, read: (url: string) => Promise<T>): Promise<T> {
+    let url: string;
+    try {
+      url = address();
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return read(url);
+  }
+
   getMenuList(): Promise<MenuList> {
     return this.withData((data) => data.home.getMenuList());
   }
@@ -736,9 +726,12 @@ export class PHRDataService {
     return this.withData((data) => data.home.getStates(url));
   }
 
-  /** A country's state names by its code ("in", "us"), through `getStates`. */
+  /** A country's state names by its code ("in", "us"), through `getStates` at the endpoint table's address; a reply that is no list of names gives none. */
   getCountryStates(code: string): Promise<string[]> {
-    return this.withData((data) => data.home.getCountryStates(code));
+    return this.readAt(
+      () => appendPath(this.getURL('STATES'), code),
+      (url) => this.getStates(url),
+    ).then((names: unknown) => (Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : []));
   }
 
   getMessageRestrictions(): Promise<MessageRestrictions> {
@@ -812,7 +805,10 @@ export class PHRDataService {
 
   /** A provider's free slots for the booking's query, through `getSlots` with the address of the endpoint table. */
   getProviderSlots(provider: Pick<FacilityMember, 'member_id'>, query: QueryParams): Promise<SlotList> {
-    return this.withData((data) => data.appointments.getProviderSlots(provider, query));
+    return this.readAt(
+      () => appendPath(this.getURL('PROVIDER_SLOTS'), requireId(provider?.member_id), 'slots'),
+      (url) => this.getSlots(url, query),
+    );
   }
 
   getMessageDetail(message_id: string | number): Promise<MessageDetail> {
@@ -841,7 +837,7 @@ export class PHRDataService {
 
   /** A billing row's PDF (a bill's after its record, through `getBillingDocumentDetails` and `getDataAsURI`). */
   getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
-    return this.withData((data) => data.billing.getBillDocument(row));
+    return this.withData((data) => data.billing.getBillDocument(row, (url) => this.getBillingDocumentDetails(url)));
   }
 
   // ── Downloads of the document viewers, each through `getDataAsBytes` or `getDataAsURI` ──

@@ -25,8 +25,4 @@ export class AnnouncementsPage extends InfoListPage<AnnouncementSummary> {
       detailParameter: 'announcement_str',
     });
   }
-
-  get announcement_list(): AnnouncementSummary[] {
-    return this.loader.value;
-  }
 }

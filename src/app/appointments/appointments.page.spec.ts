@@ -103,17 +103,17 @@ describe('appointments: loading the five lists', () => {
     const { page, data, calls, last, settle } = fixture();
     expect(calls).toHaveLength(0);
     page.ngOnInit();
-    expect(KEYS.map((key) => page.listState(key))).toEqual(Array(5).fill('loading'));
+    expect(KEYS.map((key) => page.loadOf(key).state)).toEqual(Array(5).fill('loading'));
 
     page.ionViewDidEnter();
     expect(calls.map((call) => call.fetcher)).toEqual(FETCHERS);
     last('getPastAppointmentList').resolve([{ APPOINTMENT_ID: 1 }]);
     last('getDeniedList').reject({ status: 500 });
     await settle();
-    expect(page.listState('past_appointment_tab')).toBe('content');
+    expect(page.loadOf('past_appointment_tab').state).toBe('content');
     expect(page.past_appointment_list).toEqual([{ APPOINTMENT_ID: 1 }]);
-    expect(page.listState('denied_appointment_tab')).toBe('error');
-    expect(page.listState('upcoming_appointment_tab')).toBe('loading');
+    expect(page.loadOf('denied_appointment_tab').state).toBe('error');
+    expect(page.loadOf('upcoming_appointment_tab').state).toBe('loading');
     expect(data.getWaitingList).toHaveBeenCalledTimes(1);
   });
 
@@ -123,24 +123,24 @@ describe('appointments: loading the five lists', () => {
     page.ionViewDidEnter();
     last('getRequestedAppointments').reject({ status: 503 });
     await settle();
-    expect(page.listState('requested_appointment_tab')).toBe('error');
+    expect(page.loadOf('requested_appointment_tab').state).toBe('error');
 
     page.ionViewDidEnter();
     last('getRequestedAppointments').resolve([request(1)]);
     await settle();
-    expect(page.listState('requested_appointment_tab')).toBe('error');
+    expect(page.loadOf('requested_appointment_tab').state).toBe('error');
     expect(page.requested_appointment_list).toEqual([request(1)]);
 
-    page.retryList('requested_appointment_tab');
-    expect(page.listState('requested_appointment_tab')).toBe('loading');
+    page.loadOf('requested_appointment_tab').retry();
+    expect(page.loadOf('requested_appointment_tab').state).toBe('loading');
     last('getRequestedAppointments').reject({ status: 503 });
     await settle();
-    expect(page.listState('requested_appointment_tab')).toBe('error');
+    expect(page.loadOf('requested_appointment_tab').state).toBe('error');
 
-    page.retryList('requested_appointment_tab');
+    page.loadOf('requested_appointment_tab').retry();
     last('getRequestedAppointments').resolve([]);
     await settle();
-    expect(page.listState('requested_appointment_tab')).toBe('content');
+    expect(page.loadOf('requested_appointment_tab').state).toBe('content');
   });
 
   it('a reply that is not a list is a failed load', async () => {
@@ -149,7 +149,7 @@ describe('appointments: loading the five lists', () => {
     page.ionViewDidEnter();
     last('getWaitingList').resolve({ rows: [] });
     await settle();
-    expect(page.listState('waiting_appointment_tab')).toBe('error');
+    expect(page.loadOf('waiting_appointment_tab').state).toBe('error');
   });
 
   it('a pull completes its indicator when the rows arrive, a retry has none to complete, a failed pull shows the error', async () => {
@@ -170,14 +170,14 @@ describe('appointments: loading the five lists', () => {
     last('getUpcomingAppointmentList').reject({ status: 500 });
     await settle();
     expect(failingPull.target.complete).not.toHaveBeenCalled();
-    expect(page.listState('upcoming_appointment_tab')).toBe('error');
+    expect(page.loadOf('upcoming_appointment_tab').state).toBe('error');
 
-    const tap = { target: { complete: vi.fn() } };
-    page.retryList('upcoming_appointment_tab', tap);
+    // The retry button's tap has no indicator: the retry that lands ends none, not even the failed pull's.
+    page.loadOf('upcoming_appointment_tab').retry();
     last('getUpcomingAppointmentList').resolve([]);
     await settle();
-    expect(tap.target.complete).not.toHaveBeenCalled();
-    expect(page.listState('upcoming_appointment_tab')).toBe('content');
+    expect(failingPull.target.complete).not.toHaveBeenCalled();
+    expect(page.loadOf('upcoming_appointment_tab').state).toBe('content');
   });
 });
 

@@ -5,10 +5,10 @@ import { ActionSheetController, IonItemSliding, LoadingController, NavController
 
 import { COMMON_STRINGS } from '../common-strings';
 import { VirtualListComponent } from '../components/virtual-list/virtual-list.component';
-import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
+import type { AppointmentSummary, RequestedAppointment } from '../core/data/appointments.types';
 import { pendingDeletions, type TrackedList } from '../core/deferred/deferred-deletions';
 import { formIds } from '../core/appointments/appointment-forms';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad } from '../core/list/list-load';
 import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
@@ -222,16 +222,6 @@ export class AppointmentsPage implements OnInit, OnDestroy {
     reloads[key](event);
   }
 
-  /** The retry button of a list's error view: the spinner, then the list's load (a tap has no indicator to end). */
-  retryList(key: ScrollKey, _event?: RefreshEvent): void {
-    void this.loads[key].retry();
-  }
-
-  /** The state a list area shows. */
-  listState(key: ScrollKey): LoadState {
-    return this.loads[key].state;
-  }
-
   loadOf(key: ScrollKey): ListLoad<unknown[]> {
     return this.loads[key];
   }
@@ -242,32 +232,9 @@ export class AppointmentsPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  get scroll_upcoming_appointment_tab(): HTMLElement | undefined {
-    return this.scrollArea('upcoming_appointment_tab');
-  }
-
-  get scroll_past_appointment_tab(): HTMLElement | undefined {
-    return this.scrollArea('past_appointment_tab');
-  }
-
-  get scroll_requested_appointment_tab(): HTMLElement | undefined {
-    return this.scrollArea('requested_appointment_tab');
-  }
-
-  get scroll_waiting_appointment_tab(): HTMLElement | undefined {
-    return this.scrollArea('waiting_appointment_tab');
-  }
-
-  get scroll_denied_appointment_tab(): HTMLElement | undefined {
-    return this.scrollArea('denied_appointment_tab');
-  }
 
   scrollToTop(key: ScrollKey): void {
     scrollAreaToTop(this.list(key));
-  }
-
-  private scrollArea(key: ScrollKey): HTMLElement | undefined {
-    return this.list(key)?.scrollElement;
   }
 
   private list(key: ScrollKey): VirtualListComponent<unknown> | undefined {
@@ -347,20 +314,6 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   /** The overlay, the visit's details, then its meeting address in the in-app browser; one at a time. */
   launchMeeting(appointment: AppointmentSummary): void {
     this.meeting.launch(appointment);
-  }
-
-  /** The overlay shown while a video visit is prepared. */
-  get loader(): HTMLIonLoadingElement | undefined {
-    return this.meeting.loader;
-  }
-
-  /** The video-visit details last fetched. */
-  get appointment_detail_obj(): TelehealthDetail | undefined {
-    return this.meeting.detail;
-  }
-
-  presentLoader(): Promise<void> {
-    return this.meeting.presentLoader();
   }
 
   /** Closes the overlay, also one that is still on its way up. */

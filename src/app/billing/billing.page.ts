@@ -83,8 +83,8 @@ export class BillingPage implements OnInit, OnDestroy {
 
   /** Each entry reloads both lists; the spinner shows until the first replies. */
   ionViewDidEnter(): void {
-    void this.invoices.reload();
-    void this.receipts.reload();
+    this.fetchinvoice();
+    this.fetchReceipt();
   }
 
   ngOnDestroy(): void {

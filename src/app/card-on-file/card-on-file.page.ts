@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
-import { IonPopover, NavController } from '@ionic/angular';
+import { IonPopover, NavController, SegmentChangeEventDetail } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
@@ -74,7 +74,7 @@ export class CardOnFilePage implements OnDestroy {
 
   /** Each entry loads the cards again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    void this.cards.reload();
+    this.fetchCards();
   }
 
   ngOnDestroy(): void {
@@ -100,6 +100,12 @@ export class CardOnFilePage implements OnDestroy {
 
   retry(): void {
     void this.cards.retry();
+  }
+
+  /** A tap on a segment shows its panel. */
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const tab = event.detail.value;
+    if (tab === 'practice_saved_card_tab' || tab === 'patient_saved_card_tab') this.selectedTab = tab;
   }
 
   // ── Tiles and menu ──────────────────────────────────────────────────────────

@@ -237,10 +237,6 @@ export class DashboardPage extends TabPage implements OnInit, OnDestroy {
     return this.meeting.loader;
   }
 
-  presentLoader(): Promise<void> {
-    return this.meeting.presentLoader();
-  }
-
   dismissLoader(): void {
     this.meeting.dismissLoader();
   }

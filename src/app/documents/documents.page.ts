@@ -1,5 +1,5 @@
 import { Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, QueryList, ViewChild, ViewChildren } from '@angular/core';
-import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController, AlertController, IonContent, IonRouterOutlet, NavController, SegmentChangeEventDetail } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../common-strings';
 import { DocumentListScreen } from '../components/document-list/document-list-screen';
@@ -209,7 +209,9 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     this.filterDocuments(this.document_view);
   }
 
-  onSegmentChange(tab: DocumentsTab): void {
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const tab = event.detail.value;
+    if (tab !== 'all_documents' && tab !== 'folder_documents') return;
     this.selectedTab = tab;
     if (tab === 'folder_documents') this.foldersBuilt = true;
     if (tab === 'folder_documents' && this.selection.active) this.deSelectDocuments();
@@ -241,10 +243,6 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
 
   hasText(value: unknown): boolean {
     return typeof value === 'string' && value !== '';
-  }
-
-  hasNames(value: unknown): value is string[] {
-    return Array.isArray(value) && value.length > 0;
   }
 
   // ── "+" ──────────────────────────────────────────────────────────────────────

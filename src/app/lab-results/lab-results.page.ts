@@ -36,7 +36,7 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
   }
 
   ngOnInit(): void {
-    void this.list.start();
+    this.fetchLabResults();
   }
 
   protected request(): Promise<LabResultSummary[]> {
@@ -47,6 +47,7 @@ export class LabResultsPage extends RecordListPage<LabResultSummary[]> implement
     this.lab_result_list = rows;
   }
 
+  /** The list's load (the spinner shows from the start until it lands); `callback` runs only after a success. */
   fetchLabResults(callback?: () => void): void {
     this.load(callback);
   }

@@ -229,4 +229,29 @@ describe('sending a new message', () => {
     const f = await composed();
     expect(f.page.contentLimit()).toBeNull();
   });
+
+  it('a blank subject is asked about; "Yes" sends it as it stands', async () => {
+    const f = await composed();
+    f.page.message_subject = '   ';
+    f.page.checkRequiredFields();
+    expect(f.data.actionSheetWithSingleAction).toHaveBeenCalledWith(COMMON_STRINGS.NO_SUBJECT_CANCEL, COMMON_STRINGS.YES_BUTTON);
+    await f.settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.data.sendMessage).toHaveBeenCalledExactlyOnceWith('', expect.any(String), expect.any(Array), 'Sent', []);
+  });
+
+  it('recipients that failed to load show the error; its retry tap shows the spinner, then the recipients', async () => {
+    const f = fixture();
+    f.page.ngOnInit();
+    f.data.getProviders.mockRejectedValueOnce({ status: 500 });
+    f.page.setComposeMessageOpen(true);
+    expect(f.page.composeState()).toBe('loading');
+    await f.settle();
+    expect(f.page.composeState()).toBe('error');
+    f.page.refreshProvidersData();
+    expect(f.page.composeState()).toBe('loading');
+    await f.settle();
+    expect(f.page.composeState()).toBe('form');
+    expect(f.page.providers_list.map((p) => p.member_id)).toEqual([701, 702]);
+  });
 });

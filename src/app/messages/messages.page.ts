@@ -9,7 +9,7 @@ import type { FacilityMember } from '../core/data/appointments.types';
 import type { MessageRestrictions } from '../core/data/home.types';
 import type { MessageRecipient, MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions, type DeletionOutcome, type TrackedList } from '../core/deferred/deferred-deletions';
-import { ListLoad, type LoadState } from '../core/list/list-load';
+import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { logRequestFailure } from '../core/logging/load-failure';
@@ -112,7 +112,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly zone: NgZone,
     private readonly platform: AppPlatform,
-    @Inject(FILE_PICKER) private readonly picker: FilePickerAdapter,
+    @Inject(FILE_PICKER) picker: FilePickerAdapter,
   ) {
     this.writer = new MessageWriter(phrData, zone, picker);
     const patient = String(phrData.getCurrentPatient()?.patient_id ?? '');
@@ -159,8 +159,9 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (this.compose_message_from_dashboard === 'true') this.setComposeMessageOpen(true);
     // The sheet lies above the page; it must not stay in front of the lock shown on return.
     if (this.platform.isIOS) this.pauseListener = this.platform.onPause(() => this.zone.run(() => this.closeMessageModal()));
-    void this.inbox.start();
-    void this.sent.start();
+    // Both lists show their spinners from the start; their first loads keep them until the rows come.
+    this.fetchInboxMessages();
+    this.fetchSentMessages();
     const cached = this.phrData.getStoredMessageRestrictions() as MessageRestrictions | null;
     if (cached) {
       this.message_restrictions = cached;
@@ -277,10 +278,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   onSegmentChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (value === 'inbox_tab' || value === 'sent_tab') this.selectedTab = value;
-  }
-
-  listState(tab: MessagesTab): LoadState {
-    return this.listOf(tab).state;
   }
 
   // ── Filter ───────────────────────────────────────────────────────────────────
@@ -412,13 +409,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   // ── Scrolling ────────────────────────────────────────────────────────────────
 
-  get scroll_inbox_tab(): HTMLElement | undefined {
-    return this.list('inbox_tab')?.scrollElement;
-  }
-
-  get scroll_sent_tab(): HTMLElement | undefined {
-    return this.list('sent_tab')?.scrollElement;
-  }
 
   scrollToTop(tab: MessagesTab): void {
     scrollAreaToTop(this.list(tab === 'inbox_tab' ? 'inbox_tab' : 'sent_tab'));
@@ -444,20 +434,17 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   setComposeMessageOpen(isOpen: boolean): void {
     this.is_compose_message_modal = isOpen;
-    if (isOpen) void this.providers.start();
+    if (isOpen) this.fetchProviders();
   }
 
-  /** A load of the providers without the spinner; `callback` after a success. */
+  /** The recipients' load, with the spinner until they come; `callback` runs only after a success. */
   fetchProviders(callback?: () => void): void {
-    void this.providers.reload().then((landed) => landed && callback?.());
+    void this.providers.start().then((landed) => landed && callback?.());
   }
 
+  /** The error view's retry tap (the tap itself is not used): the recipients' load again, with the spinner. */
   refreshProvidersData(_event?: unknown): void {
-    void this.providers.reload();
-  }
-
-  retryProviders(): void {
-    void this.providers.retry();
+    this.fetchProviders();
   }
 
   addProvider(provider: FacilityMember, index: number): void {
@@ -519,6 +506,7 @@ export class MessagesPage implements OnInit, OnDestroy {
       { recipients: this.message_to_list, files: this.file, subject: this.message_subject },
       (subject) => subject.trim() === '',
       () => this.uploadOrSend(),
+      () => this.confirmMessageWithoutSubject(),
     );
   }
 

@@ -85,14 +85,14 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
   private onEntered(): void {
     this.takeCached();
     if (this.phrData.getDemographicStatus()) {
-      void this.card.reload();
+      this.fetchHealthCardDetail();
       this.phrData.setDemographicStatus(false);
     }
   }
 
   /** A load of the health card that keeps the card in view; `callback` after a success. */
-  fetchHealthCardDetail(callback: () => void): void {
-    void this.card.reload().then((landed) => landed && callback());
+  fetchHealthCardDetail(callback?: () => void): void {
+    void this.card.reload().then((landed) => landed && callback?.());
   }
 
   /** A pull (its indicator ends when the menu list is in) or the error view's retry. */
@@ -101,7 +101,7 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
       if (!this.is_loading) completeRefresher(event);
       this.is_loading = false;
     });
-    void this.card.reload();
+    this.fetchHealthCardDetail();
     this.fetchMessageRestrictions(true);
   }
 
@@ -128,9 +128,6 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
 
   // ── What is shown ────────────────────────────────────────────────────────────
 
-  get showContent(): boolean {
-    return !this.is_loading && !this.is_error_occured;
-  }
 
   get showQuickAction(): boolean {
     return this.quickActionAvailable;

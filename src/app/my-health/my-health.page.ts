@@ -144,7 +144,8 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.takeOrFetchMenuList()) this.modulesAvalablity();
-    void this.counts.start();
+    // No badge shows from the start until the first counts land.
+    this.fetchNotificationCount();
     this.fetchMessageRestrictions(false);
     this.entries = watchTabEntries(this.router, TAB_PATHS.myHealth, () => this.onEntered());
   }
@@ -170,8 +171,8 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
   }
 
   /** A load of the badge counts without hiding them; `callback` after a success. */
-  fetchNotificationCount(callback: () => void): void {
-    void this.counts.reload().then((landed) => landed && callback());
+  fetchNotificationCount(callback?: () => void): void {
+    void this.counts.reload().then((landed) => landed && callback?.());
   }
 
   /** A pull (with its indicator) or the retry (without): menu list, counts and restrictions again. */

@@ -64,7 +64,7 @@ export class PatientlistPage implements OnInit, OnDestroy {
 
   /** Each entry loads the patients; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    void this.patients.reload();
+    this.fetchPatient();
     clearTimeout(this.swipeOffTimer);
     this.swipeOffTimer = setTimeout(() => this.disableSwipeGesture(false), SWIPE_OFF_DELAY_MS);
   }
@@ -75,8 +75,8 @@ export class PatientlistPage implements OnInit, OnDestroy {
   }
 
   /** A load without the spinner; `callback` runs once the load has succeeded and its outcome is handled. */
-  fetchPatient(callback: () => void): void {
-    void this.patients.reload().then((landed) => landed && callback());
+  fetchPatient(callback?: () => void): void {
+    void this.patients.reload().then((landed) => landed && callback?.());
   }
 
   fetchMenu(): void {

@@ -62,8 +62,9 @@ export class PrescriptionsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.lists.medication_tab.start();
-    void this.lists.supplement_tab.start();
+    // Both lists show their spinners from the start; their first loads keep them until the rows come.
+    this.fetchMedication();
+    this.fetchSupplement();
   }
 
   ngOnDestroy(): void {

@@ -43,7 +43,6 @@ interface AppreciationItem {
 })
 export class SettingsPage implements OnDestroy {
   readonly COMMON_STRINGS = COMMON_STRINGS;
-  readonly APP_CONFIGURATIONS = APP_CONFIGURATIONS;
   readonly TEXTS = SETTINGS_TEXTS;
   readonly FEEDBACK_MAX_LENGTH = FEEDBACK_MAX_LENGTH;
   readonly is_ios: boolean;

@@ -25,8 +25,4 @@ export class UsefulInfoPage extends InfoListPage<UsefulInfoSummary> {
       detailParameter: 'useful_info_str',
     });
   }
-
-  get useful_info(): UsefulInfoSummary[] {
-    return this.loader.value;
-  }
 }

@@ -34,7 +34,7 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
   }
 
   ngOnInit(): void {
-    void this.list.start();
+    this.fetchVisitSummary();
   }
 
   protected request(): Promise<VisitEncounter[]> {
@@ -55,6 +55,7 @@ export class VisitSummaryPage extends RecordListPage<VisitEncounter[]> implement
     return `${text(visit?.FACILITY_NAME)} | ${text(visit?.MEMBER_NAME)}`;
   }
 
+  /** The list's load (the spinner shows from the start until it lands); `callback` runs only after a success. */
   fetchVisitSummary(callback?: () => void): void {
     this.load(callback);
   }

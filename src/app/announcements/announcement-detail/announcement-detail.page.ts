@@ -24,12 +24,4 @@ export class AnnouncementDetailPage extends InfoDetailPage<AnnouncementSummary> 
       fetch: (id) => phrData.getAnnouncementInfoDetails(id),
     });
   }
-
-  get announcemnet_object(): Partial<AnnouncementSummary> {
-    return this.entry;
-  }
-
-  get announcement_details(): unknown {
-    return this.loader.value;
-  }
 }

@@ -7,14 +7,13 @@ import type { AppointmentConfiguration, BookingFacility, FacilityMember } from '
 import type { SavedCard, SavedCardList } from '../../core/data/billing.types';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { checkBooking, filterSlots, isWaitingListDay, SLOT_PREFERENCE } from './booking-rules';
+import { checkBooking, filterSlots, isWaitingListDay } from './booking-rules';
 import {
   CARD_FIELD_KEYS,
   cardEntryProblem,
   cardFlagsAtDone,
   cardFlagsOnCommit,
   clearedCardFlags,
-  formatCardNumber,
   hasCardEntry,
   type CardClock,
   type CardEntryValues,
@@ -52,9 +51,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
-  readonly SLOT_PREFERENCE = SLOT_PREFERENCE;
-  readonly WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-  readonly SORT_WEEK_DAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 
   FACILITIES: BookingFacility[] = [];
   PROVIDERS: FacilityMember[] = [];
@@ -337,14 +333,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     }
   }
 
-  addBookAppointment(receiptId?: string | number): Promise<void> {
-    return this.submission.submit('book', receiptId, this.isModalLoading);
-  }
-
-  addToWaitList(receiptId?: string | number): Promise<void> {
-    return this.submission.submit('waitingList', receiptId, this.isModalLoading);
-  }
-
   addRequestAppointment(): void {
     void this.submission.sendRequest(appointmentRequest(this.selection));
   }
@@ -430,10 +418,6 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     this.selectedCard = card;
   }
 
-  cardNumberFormat(): void {
-    this.card.number = formatCardNumber(this.card.number);
-  }
-
   /** A field of the card entry was left after a change. */
   onCardCommitted(field: CardField): void {
     this.showInvalidInputError(CARD_FIELD_KEYS[field]);
@@ -473,9 +457,5 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
       return undefined;
     }
     return { kind: 'new', entry };
-  }
-
-  showSuccessMessage(message: string): void {
-    this.submission.showSuccessMessage(message);
   }
 }

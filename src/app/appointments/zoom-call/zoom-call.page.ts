@@ -1,7 +1,5 @@
 import { Component } from '@angular/core';
 
-import { APP_CONFIGURATIONS } from '../../common-strings';
-
 /**
  * The in-app video visit. No screen opens it: with the in-app call switched off (as in
  * every configuration) video visits open in the in-app browser. It shows nothing.
@@ -11,6 +9,4 @@ import { APP_CONFIGURATIONS } from '../../common-strings';
   template: '',
   standalone: false,
 })
-export class ZoomCallPage {
-  readonly is_internal_zoom_call_available = APP_CONFIGURATIONS.IS_ZOOM_ENABLED;
-}
+export class ZoomCallPage {}

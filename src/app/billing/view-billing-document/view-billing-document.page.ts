@@ -1,5 +1,6 @@
 import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { InputInputEventDetail } from '@ionic/core';
 import type { Subscription } from 'rxjs';
 
 import { COMMON_STRINGS } from '../../common-strings';
@@ -114,7 +115,7 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       this.invoice_details = undefined;
       this.initial_amount = this.statement_obj.DISPLAY_DUE;
     }
-    this.fetchDocument();
+    this.downloadOnEntry();
     if (this.platform.isIOS) {
       // The sheet lies above the screens: it must never be left over the lock shown on return.
       this.pauseSubscription = this.platform.onPause(() => this.zone.run(() => this.openPaymentModal(false)));
@@ -148,6 +149,10 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       return;
     }
     void this.load.retry();
+  }
+
+  protected downloadOnEntry(): void {
+    this.fetchDocument();
   }
 
   /** The PDF (a bill's after its record) and, for a bill to pay, the cards that can pay it. */
@@ -259,13 +264,11 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     this.selected_card = cardObj;
   }
 
-  closeModal(): void {
-    this.phrData.closeModal();
-  }
-
-  onAmountInput(value: string | null | undefined): void {
-    this.statement_obj.DISPLAY_DUE = value ?? '';
+  /** A keystroke in the amount: the amount keeps one decimal point, and the field shows the amount as kept. */
+  onAmountInput(event: CustomEvent<InputInputEventDetail>): void {
+    this.statement_obj.DISPLAY_DUE = event.detail.value ?? '';
     this.validateInput();
+    (event.target as HTMLIonInputElement).value = String(this.statement_obj.DISPLAY_DUE);
   }
 
   validateInput(): void {

@@ -68,7 +68,7 @@ export class ViewStatementDetailsPage implements OnInit, OnDestroy {
 
   /** Each entry loads the detail again; the spinner shows only until the first reply. */
   ionViewDidEnter(): void {
-    void this.detail.reload();
+    this.fetchStatementDetail();
   }
 
   ngOnDestroy(): void {

@@ -72,7 +72,15 @@ export abstract class DocumentViewerPage<R extends object, D> implements OnInit,
   ngOnInit(): void {
     const param = this.viewer.routeParam;
     this.record = param ? parseViewerRecord<R>(this.route.snapshot.paramMap.get(param)) : ({} as R);
-    void this.load.start();
+    this.downloadOnEntry();
+  }
+
+  /** Entering the screen starts the download, through the page's own download member. */
+  protected abstract downloadOnEntry(): void;
+
+  /** One download, the spinner until it lands; `done` runs after a success. */
+  download(done?: () => void): void {
+    void this.load.start().then((landed) => landed && done?.());
   }
 
   ngOnDestroy(): void {

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import { PHRDataService } from '../../phrdata.service';
-import { DisplayAction, PinEntry } from './pin-entry';
+import { PinEntry } from './pin-entry';
 
 /**
  * The 5-digit PIN pad: a title line, five boxes that fill with a dot per digit, a phone
@@ -63,14 +63,6 @@ export class PinPadComponent {
 
   deletePasscode(): void {
     if (!this.disabled) this.entry.deletePasscode();
-  }
-
-  setDisplayValue(action: DisplayAction): void {
-    this.entry.setDisplayValue(action);
-  }
-
-  clearFields(): void {
-    this.entry.clearFields();
   }
 
   /** Empties the entry and the boxes. */

@@ -18,10 +18,13 @@ export abstract class ReportViewerPage extends DocumentViewerPage<ViewerRecord, 
     return this.document;
   }
 
-  /** One download; `done` runs after a success. */
-  download(done?: () => void): void {
-    void this.load.start().then((landed) => landed && done?.());
+  /** The header's share button. */
+  shareDocument(): void {
+    this.share();
   }
+
+  /** The error view's retry button: the page's own reload. */
+  abstract onRetryTap(): void;
 
   protected shareAs(name: string, file: DownloadedFile): void {
     this.sharePdf(name, file);

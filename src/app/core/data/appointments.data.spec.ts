@@ -133,19 +133,6 @@ describe('slots: a read that fails instead of ending the session', () => {
     expect(readPayload).not.toHaveBeenCalled();
   });
 
-  it('a provider\'s slots are asked by its member_id, one encoded segment; a provider without one asks nothing', async () => {
-    const fake = FakeHttp.replying(envelope({ available_slots: [] }));
-    const noExpiry = vi.spyOn(fake, 'getDataNoExpiry');
-    await appointments(fake).getProviderSlots({ member_id: 7 }, params);
-    expect(noExpiry).toHaveBeenLastCalledWith(url, params, 'appointment slots');
-    await appointments(fake).getProviderSlots({ member_id: '7/../x' }, params);
-    expect(noExpiry).toHaveBeenLastCalledWith(TEST_SERVER + '/api/phr/v1/providers/7%2F..%2Fx/slots', params, 'appointment slots');
-    for (const provider of [{}, { member_id: '' }, { member_id: null }]) {
-      await expect(appointments(fake).getProviderSlots(provider as { member_id?: string }, params)).rejects.toThrow();
-    }
-    expect(noExpiry).toHaveBeenCalledTimes(2);
-  });
-
   it.each([
     ['a 401', () => Promise.reject({ status: 401, error: 'HTTP 401' })],
     ['a body that is not JSON', () => Promise.resolve({ status: 200, headers: {}, url, data: '<html>' })],

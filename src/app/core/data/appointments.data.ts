@@ -101,11 +101,6 @@ export class AppointmentsData {
     return { ...config, visitTypes };
   }
 
-  /** A provider's free slots for the query (facility, patient, practice, visit type, interval, days), through `getSlots`. */
-  async getProviderSlots(provider: Pick<FacilityMember, 'member_id'>, query: QueryParams): Promise<SlotList> {
-    return this.getSlots(appendPath(this.http.getURL('PROVIDER_SLOTS'), requireId(provider?.member_id), 'slots'), query);
-  }
-
   /**
    * A day's free slots. Unlike the other reads, every failure fails it (a 401 and the
    * token limit included) and the session stays: the booking screen offers its retry.

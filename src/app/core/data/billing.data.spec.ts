@@ -203,6 +203,15 @@ describe('a billing row\'s document', () => {
     expect(document.details).toEqual(paths.length === 2 ? detail : undefined);
   });
 
+  it('a bill\'s record comes from the reader it is handed, at the bill\'s address', async () => {
+    const fake = FakeHttp.replying(PDF);
+    const readDetails = vi.fn(async () => detail);
+    const document = await billing(fake).getBillDocument({ title: 'Invoice Details', PHR_BILL_ID: 'B1' }, readDetails);
+    expect(readDetails).toHaveBeenCalledExactlyOnceWith(TEST_SERVER + '/api/phr/v1/patients/5001/bills/B1');
+    expect(fake.calls.map((c) => [c.kind, c.url])).toEqual([['download', TEST_SERVER + '/api/phr/v1/patients/5001/bills/B1/history/D%2F2/download']]);
+    expect(document.details).toEqual(detail);
+  });
+
   it.each([
     ['no history', { phr_bill_id: 'B1' }],
     ['an empty history', { history: [] }],

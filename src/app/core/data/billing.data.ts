@@ -69,10 +69,14 @@ export class BillingData {
   }
 
   /**
-   * The PDF of a billing row. A bill's record is read first: its PDF is the last document
-   * of its `history`, and a record without one fails the read before the download.
+   * The PDF of a billing row. A bill's record is read first (through `readDetails`, the
+   * data service's `getBillingDocumentDetails`): its PDF is the last document of its
+   * `history`, and a record without one fails the read before the download.
    */
-  async getBillDocument(row: BillDocumentRow): Promise<BillDocument> {
+  async getBillDocument(
+    row: BillDocumentRow,
+    readDetails: (url: string) => Promise<ServerRecord> = (url) => this.getBillingDocumentDetails(url),
+  ): Promise<BillDocument> {
     const kind = billDocumentKind(row);
     if (kind === 'statement') {
       const url = withQuery(appendPath(this.http.getURL('STATEMENT_DOCUMENT'), addressId(row.STATEMENT_ID)), { is_statement: 'true', format: 'pdf' });
@@ -84,7 +88,7 @@ export class BillingData {
     }
     if (kind !== 'bill') throw new ReplyShapeError('bill document', 'the row names no document');
     const billUrl = appendPath(this.http.getURL('BILL_DETAIL'), addressId(row.PHR_BILL_ID));
-    const details = billDetail(await this.getBillingDocumentDetails(billUrl));
+    const details = billDetail(await readDetails(billUrl));
     const current = details.history[details.history.length - 1];
     const url = appendPath(billUrl, 'history', addressId(current['phr_bill_data_id']), 'download');
     return { details, dataUrl: await this.http.getDataAsURI(url, {}, 'BILL_DETAIL') };

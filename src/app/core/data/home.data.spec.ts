@@ -125,9 +125,9 @@ describe('reads handed on as sent', () => {
   it.each([
     ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
     ['entries that are no names', ['Goa', 7, null], ['Goa']],
-  ])('getCountryStates asks by the code and checks the reply: %s', async (_case, payload, names) => {
+  ])('getStates checks the reply: %s', async (_case, payload, names) => {
     const fake = FakeHttp.replying(envelope(payload));
-    expect(await home(fake).getCountryStates('us')).toEqual(names);
+    expect(await home(fake).getStates(TEST_SERVER + '/api/phr/v1/country/us')).toEqual(names);
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/us', member: 'output_string' });
   });
 
@@ -143,7 +143,7 @@ describe('reads handed on as sent', () => {
     ['option lists: no record', (h) => h.getDemographicRealtedStatic(), null, /DEMOGRAPHIC_RELATED_STATIC_DATA/],
     ['option lists: a list that is a text', (h) => h.getDemographicRealtedStatic(), { BIRTH_SEX: 'Female' }, /DEMOGRAPHIC_RELATED_STATIC_DATA: BIRTH_SEX/],
     ['option lists: a country table that is a list', (h) => h.getDemographicRealtedStatic(), { COUNTRY_ID_VS_NAME: ['us'] }, /COUNTRY_ID_VS_NAME/],
-    ['state names: no list', (h) => h.getCountryStates('us'), { Goa: 1 }, /STATES/],
+    ['state names: no list', (h) => h.getStates(TEST_SERVER + '/api/phr/v1/country/us'), { Goa: 1 }, /STATES/],
     ['state names: null', (h) => h.getStates(TEST_SERVER + '/api/phr/v1/country/in'), null, /STATES/],
   ])('%s fails the read', async (_case, read, payload, failure) => {
     await expect(read(home(FakeHttp.replying(envelope(payload))))).rejects.toThrow(failure);

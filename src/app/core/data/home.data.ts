@@ -1,5 +1,5 @@
 import { COMMON_STRINGS } from '../../common-strings';
-import { appendPath, HttpApi } from '../http/http-api';
+import type { HttpApi } from '../http/http-api';
 import { parseLocalDateTime } from '../dates/local-date-time';
 import { isAbsent, requireList, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
@@ -113,11 +113,6 @@ export class HomeData {
   async getStates(url: string): Promise<string[]> {
     const names = requireList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string');
     return names.filter((name): name is string => typeof name === 'string');
-  }
-
-  /** A country's state names, by its code. */
-  getCountryStates(code: string): Promise<string[]> {
-    return this.getStates(appendPath(this.http.getURL('STATES'), code));
   }
 
   async getMessageRestrictions(): Promise<MessageRestrictions> {

@@ -38,14 +38,18 @@ export class MessageWriter {
       .then(() => this.zone.run(() => files.splice(index, 1)));
   }
 
-  /** The checks of Send; the first failure is shown, a missing subject is asked about, else `proceed`. */
+  /**
+   * The checks of Send; the first failure is shown, a missing subject goes to `askSubject`
+   * (the screen's question, `confirmWithoutSubject`), else `proceed`.
+   */
   check(
     message: { recipients: readonly unknown[]; files: readonly ChosenFile[]; subject: string },
     subjectMissing: (subject: string) => boolean,
     proceed: () => void,
+    askSubject: () => void,
   ): void {
     const check = checkOutgoing(message, subjectMissing);
-    if (check === 'ask-subject') this.confirmWithoutSubject(proceed);
+    if (check === 'ask-subject') askSubject();
     else if (check === 'send') proceed();
     else void this.data.showSubject(check.failure);
   }

@@ -127,10 +127,6 @@ export abstract class TabPage {
     void this.actions.requestAppointment().then((outcome) => this.onRequested(outcome));
   }
 
-  composeMessage(): void {
-    this.actions.composeMessage(this.message_restrictions);
-  }
-
   /** What the appointment request did; only the Dashboard waits for the booking browser. */
   protected onRequested(_outcome: BookingOutcome): void {}
 }

@@ -1,6 +1,6 @@
 import { Component, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonRouterOutlet } from '@ionic/angular';
+import { IonBackButton, IonRouterOutlet, SegmentChangeEventDetail } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
@@ -172,6 +172,12 @@ export class DocumentSharePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.pauseWatch?.unsubscribe();
+  }
+
+  /** A tap on a segment shows its list. */
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const tab = event.detail.value;
+    if (tab === 'share_to_practice_member' || tab === 'share_to_others') this.selectedTab = tab;
   }
 
   // ── Members ──────────────────────────────────────────────────────────────────

@@ -15,7 +15,6 @@ import { PHRDataService } from '../../phrdata.service';
   standalone: false,
 })
 export class ImageViewerPage implements OnInit {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
 
   document_obj: DocumentRecord = {};
   is_delete_option_available = false;

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 
-import type { DownloadedFile } from '../../core/http/http-api';
 import { ReportViewerPage } from '../../components/report-viewer/report-viewer.page';
 import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-viewers';
 
@@ -13,27 +12,21 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 export class ViewHealthPassportPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.passport;
 
-  get health_passport(): DownloadedFile | null {
-    return this.document_src;
-  }
-
-  get is_health_passport_loading(): boolean {
-    return this.is_loading;
-  }
-
-  get is_health_passport_error(): boolean {
-    return this.is_error_occured;
-  }
-
+  /** The passport's download; `done` runs after a success. */
   fetchHealthPassport(done?: () => void): void {
     this.download(done);
   }
 
+  /** The retry: the spinner at once, then the download again. */
   refreshHealthPassportData(): void {
     this.refresh();
   }
 
-  shareDocument(): void {
-    this.share();
+  protected downloadOnEntry(): void {
+    this.fetchHealthPassport();
+  }
+
+  onRetryTap(): void {
+    this.refreshHealthPassportData();
   }
 }

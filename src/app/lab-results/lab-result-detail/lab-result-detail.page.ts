@@ -45,7 +45,7 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
 
   ngOnInit(): void {
     this.lab_detail_obj = parseRouteRecord<LabResultSummary>(this.route.snapshot.paramMap.get('lab_str'));
-    void this.list.start();
+    this.fetchLabResultsDetail();
   }
 
   protected request(): Promise<LabResultDetail> {
@@ -58,6 +58,7 @@ export class LabResultDetailPage extends RecordListPage<LabResultDetail> impleme
     this.open_record = undefined;
   }
 
+  /** The list's load (the spinner shows from the start until it lands); `callback` runs only after a success. */
   fetchLabResultsDetail(callback?: () => void): void {
     this.load(callback);
   }

@@ -68,4 +68,19 @@ describe('a report viewer', () => {
     await flush();
     expect(page.document_src).toBeNull();
   });
+
+  it('downloads on entering through fetchLabDocument, and its retry tap reloads through refreshLabDocumentData', async () => {
+    const getLabReportPdf = vi.fn(async () => Promise.reject({ status: 500 }));
+    const page = new LabResultViewDocumentPage(fakeDataService({ getLabReportPdf }), fakeRoute({ lab_str: '{"group_id":"LR-1"}' }), inlineZone);
+    const downloads = vi.spyOn(page, 'fetchLabDocument');
+    const reloads = vi.spyOn(page, 'refreshLabDocumentData');
+    page.ngOnInit();
+    expect(downloads).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(page.is_error_occured).toBe(true);
+    page.onRetryTap();
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(page.is_loading).toBe(true);
+    expect(getLabReportPdf).toHaveBeenCalledTimes(2);
+  });
 });

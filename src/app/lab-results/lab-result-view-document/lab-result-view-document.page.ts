@@ -12,19 +12,21 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 export class LabResultViewDocumentPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.lab;
 
-  get lab_detail_obj(): Record<string, unknown> {
-    return this.record ?? {};
-  }
-
+  /** The report's download; `done` runs after a success. */
   fetchLabDocument(done?: () => void): void {
     this.download(done);
   }
 
+  /** The retry: the spinner at once, then the download again. */
   refreshLabDocumentData(): void {
     this.refresh();
   }
 
-  shareDocument(): void {
-    this.share();
+  protected downloadOnEntry(): void {
+    this.fetchLabDocument();
+  }
+
+  onRetryTap(): void {
+    this.refreshLabDocumentData();
   }
 }

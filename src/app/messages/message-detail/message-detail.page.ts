@@ -439,7 +439,12 @@ export class MessageDetailPage implements OnInit, OnDestroy {
   }
 
   checkRequiredFields(): void {
-    this.writer.check({ recipients: this.to_list, files: this.file, subject: this.message_subject }, (subject) => subject === '', () => this.uploadOrSend());
+    this.writer.check(
+      { recipients: this.to_list, files: this.file, subject: this.message_subject },
+      (subject) => subject === '',
+      () => this.uploadOrSend(),
+      () => this.confirmMessageWithoutSubject(),
+    );
   }
 
   confirmMessageWithoutSubject(): void {

@@ -30,13 +30,13 @@ export class ViewMessageDocumentPage extends DocumentViewerPage<AttachmentRecord
   share_file_base64 = '';
   view: DocumentKind = 'none';
 
-  get document_obj(): AttachmentRecord | null {
-    return this.record;
+  /** The attachment's download; `done` runs after a success. */
+  fetchMessageDocument(done?: () => void): void {
+    this.download(done);
   }
 
-  /** The download; `done` runs after a success. */
-  fetchMessageDocument(done?: () => void): void {
-    void this.load.start().then((landed) => landed && done?.());
+  protected downloadOnEntry(): void {
+    this.fetchMessageDocument();
   }
 
   refreshMessageDocumentData(): void {

@@ -20,14 +20,13 @@ import {
   FormItem,
   ITEM_CAP,
   loadForm,
-  SUPPORTED_KINDS,
   transformOriginalData as group,
 } from './form/form-model';
 import { PatientContactDetails, PatientInsuranceDetails, PatientPersonalDetails, phoneCode, Row } from './form/form-records';
 import type { FormState, SaveAction } from './form/form-state';
 import { firstFailure } from './form/form-validation';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from './form/page-rules';
-import { CountryStateList, FETCH_STATES, runPrefill, statesOf } from './form/prefill';
+import { CountryStateList, runPrefill, statesOf } from './form/prefill';
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
 
@@ -43,9 +42,7 @@ type Stage = 'form' | 'prefill';
   standalone: false,
 })
 export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState, FormPage {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
   readonly MODAL_BREAK_POINTS = MODAL_BREAK_POINTS;
-  readonly supportedQuestionnaireTypes: readonly string[] = SUPPORTED_KINDS;
 
   // Route
   patient_Ques_Map_Id = '';
@@ -79,7 +76,6 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   DEMOGRAPHICRELATEDSTATICDATA: DemographicStaticData = {};
   birth_sex: string[] = [];
   COUNTRY_KEY: string[] = [];
-  readonly fetch_states = FETCH_STATES;
   STATES: CountryStateList = [];
   LANGUAGES: Row = {};
   LANGUAGES_KEY: string[] = [];
@@ -221,11 +217,6 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     const result = await runPrefill(this.dataService, this);
     if (load !== this.loadToken) return;
     Object.assign(this, result);
-  }
-
-  /** The patient's records alone are part of the one prefill above. */
-  getPatientDetails(): Promise<void> {
-    return this.getDemographicRealtedStatic();
   }
 
   setQuestionItems(): void {

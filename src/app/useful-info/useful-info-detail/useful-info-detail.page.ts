@@ -24,12 +24,4 @@ export class UsefulInfoDetailPage extends InfoDetailPage<UsefulInfoSummary> {
       fetch: (id) => phrData.getUsefulInfoDetails(id),
     });
   }
-
-  get useful_info_object(): Partial<UsefulInfoSummary> {
-    return this.entry;
-  }
-
-  get info_details(): unknown {
-    return this.loader.value;
-  }
 }

@@ -12,19 +12,21 @@ import { DOCUMENT_VIEWERS } from '../../components/document-viewer/document-view
 export class VisitSummaryDetailsPage extends ReportViewerPage {
   readonly viewer = DOCUMENT_VIEWERS.visit;
 
-  get visitTypeObj(): Record<string, unknown> {
-    return this.record ?? {};
-  }
-
+  /** The summary's download; `done` runs after a success. */
   fetchVisitSummaryDocument(done?: () => void): void {
     this.download(done);
   }
 
+  /** The retry: the spinner at once, then the download again. */
   refreshVisitSummaryDocumentData(): void {
     this.refresh();
   }
 
-  shareDocument(): void {
-    this.share();
+  protected downloadOnEntry(): void {
+    this.fetchVisitSummaryDocument();
+  }
+
+  onRetryTap(): void {
+    this.refreshVisitSummaryDocumentData();
   }
 }
