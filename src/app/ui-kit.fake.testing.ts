@@ -15,11 +15,11 @@ import type {
 export type Members<T> = Partial<{ -readonly [K in keyof T]: T[K] }>;
 
 /**
- * A builder of stand-ins for one class of the UI kit or the router: the stand-in holds just the
+ * A builder of stand-ins for one class (of the UI kit, the router, a device adapter): the stand-in holds just the
  * members a test gives, each checked against the class (a `vi.fn` stays a mock the test can
  * inspect); the class's other members are absent, as a screen under test never reaches them.
  */
-function standIn<T>() {
+export function standIn<T>() {
   // The one place where a stand-in meets its class's type: the members not given (and the class's private state) are absent.
   return <M extends Members<T>>(members: M = {} as M): T & M => members as T & M;
 }

@@ -8,7 +8,11 @@ vi.mock('../core/photo/photo-library', () => ({ PhotoLibrary: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import type { DemographicStaticData, HealthCard } from '../core/data/home.types';
+import type { ImageHandOff } from '../core/photo/image-hand-off';
+import type { PhotoLibrary } from '../core/photo/photo-library';
+import { fakePlatform } from '../core/root/platform.testing';
 import { fakeDataService, inlineZone, later } from '../phrdata.fake.testing';
+import { fakeRouter, standIn } from '../ui-kit.fake.testing';
 import { ProfilePage } from './profile.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,7 +32,7 @@ function fixture(stored: HealthCard | null = null) {
     getDemographicRealtedStatic: vi.fn(() => (asked.push('options'), options.push(later()), options[options.length - 1].promise)),
     getCountryStates: vi.fn((code: string) => (asked.push(`states ${code}`), states[code].push(later()), states[code][states[code].length - 1].promise)),
   });
-  const page = new ProfilePage(data, {} as never, inlineZone, {} as never, {} as never, {} as never, null);
+  const page = new ProfilePage(data, fakePlatform(), inlineZone, fakeRouter(), standIn<PhotoLibrary>()(), standIn<ImageHandOff>()(), null);
   page.ngOnInit();
   return { page, data, cards, options, states, asked };
 }
