@@ -97,6 +97,22 @@ describe('the load of a data set', () => {
     expect(taken).toEqual([['new']]);
   });
 
+  it.each<[string, (load: ListLoad<string[]>) => void]>([
+    ['another load followed', (load) => void load.reload()],
+    ['the load was dropped', (load) => load.drop()],
+    ['the screen was left', (load) => load.end()],
+  ])('a check taken while a reply lands stays true until %s', async (_name, supersede) => {
+    let check: (() => boolean) | undefined;
+    const { load, calls } = setUp(() => (check = load.currentCheck()));
+    void load.start();
+    const before = load.currentCheck();
+    calls[0].resolve(['a']);
+    await vi.waitFor(() => expect(check).toBeDefined());
+    expect([before(), check?.()]).toEqual([true, true]);
+    supersede(load);
+    expect([before(), check?.()]).toEqual([false, false]);
+  });
+
   it('a pull ends its indicator once its reply landed or was dropped; a failed one leaves it to the error view', async () => {
     const { load, calls } = setUp();
     load.state = 'content';

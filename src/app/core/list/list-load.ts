@@ -90,6 +90,16 @@ export class ListLoad<T> {
     this.state = 'error';
   }
 
+  /**
+   * Asks, later, whether the latest load (the one under way, or the last one) is still the latest:
+   * for work the screen starts beside a load (a download for one of the rows a reply brought),
+   * whose outcome must not land once another load followed, the load was dropped or the screen was left.
+   */
+  currentCheck(): () => boolean {
+    const token = this.token;
+    return () => token === this.token && !this.ended;
+  }
+
   /** The screen is left: no reply lands from now on. */
   end(): void {
     this.ended = true;

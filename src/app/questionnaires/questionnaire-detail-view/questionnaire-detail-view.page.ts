@@ -5,6 +5,7 @@ import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular'
 import { APP_CONFIGURATIONS, COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
 import type { DemographicStaticData } from '../../core/data/home.types';
 import type { QuestionnaireDetail } from '../../core/data/questionnaires.types';
+import { ListLoad } from '../../core/list/list-load';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { isImageDataUrl } from '../../core/native/html-sanitiser';
 import { AppPlatform } from '../../core/root/platform';
@@ -26,14 +27,12 @@ import { PatientContactDetails, PatientInsuranceDetails, PatientPersonalDetails,
 import type { FormState, SaveAction } from './form/form-state';
 import { firstFailure } from './form/form-validation';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from './form/page-rules';
-import { CountryStateList, runPrefill, statesOf } from './form/prefill';
+import { CountryStateList, type PrefillResult, runPrefill, statesOf } from './form/prefill';
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
 
 /** Time between two drafts saved by themselves. */
 export const AUTO_SAVE_MS = 300_000;
-
-type Stage = 'form' | 'prefill';
 
 @Component({
   selector: 'app-questionnaire-detail-view',
@@ -96,7 +95,28 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   private readonly sectionOpen = new WeakMap<FormItem, boolean>();
   /** Bumped when a signature is handed back, so that an older download cannot replace it. */
   private readonly signatureVersion = new WeakMap<FormItem, number>();
-  private loadToken = 0;
+  /** The form; a failure offers the retry of the whole chain, or Back. */
+  private readonly formLoad = new ListLoad<QuestionnaireDetail>({
+    screen: 'questionnaire',
+    endpoint: 'QUESTIONNAIRE_DETAIL',
+    read: () => {
+      if (!isSafeId(this.patient_Ques_Map_Id)) throw new Error('the form id cannot stand in an address');
+      return this.dataService.getQuestionnaireDetail(this.patient_Ques_Map_Id);
+    },
+    take: (detail) => this.takeForm(detail),
+  });
+  /** The option lists and the patient's records the form's items ask for, read once the form has come. */
+  private readonly prefillLoad = new ListLoad<PrefillResult>({
+    screen: 'questionnaire',
+    endpoint: 'prefill',
+    read: () => {
+      this.STATES = [];
+      this.declineToSpecifyRace = false;
+      this.sameAsAccountAddress = false;
+      return runPrefill(this.dataService, this);
+    },
+    take: (result) => Object.assign(this, result),
+  });
   private autoRun = 0;
   private swipeOffTimer: ReturnType<typeof setTimeout> | undefined;
   private entered = false;
@@ -145,7 +165,8 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   }
 
   ngOnDestroy(): void {
-    this.loadToken++;
+    this.formLoad.end();
+    this.prefillLoad.end();
     this.stopAutoSave();
     clearTimeout(this.swipeOffTimer);
   }
@@ -154,48 +175,47 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
 
   /** Loads and prepares the form, then the patient's records its items ask for. */
   async fetchData(): Promise<void> {
-    const load = ++this.loadToken;
     this.isLoading = true;
     this.QUESTION_LIST = [];
     this.PAGINATION_QUESTION_LIST = [];
     this.isDisplayUnSupportedQuestionnaire = false;
     this.patientPersonalDetail = this.patientContactDetail = this.patientInsuranceDetail = false;
-    let stage: Stage = 'form';
-    try {
-      if (!isSafeId(this.patient_Ques_Map_Id)) throw new Error('questionnaire: the form id cannot stand in an address');
-      const detail = await this.dataService.getQuestionnaireDetail(this.patient_Ques_Map_Id);
-      if (load !== this.loadToken) return;
-      this.TEMP_QUESTION_LIST = detail;
-      this.applyReadOnly(detail);
-      const form = loadForm(detail);
-      this.QUESTION_LIST = form.items;
-      this.isDisplayUnSupportedQuestionnaire = form.unsupported;
-      if (form.unsupported || form.items.length === 0) {
-        this.isLoading = false;
-        return;
-      }
-      this.patientPersonalDetail = form.patientPersonalDetail;
-      this.patientContactDetail = form.patientContactDetail;
-      this.patientInsuranceDetail = form.patientInsuranceDetail;
-      this.insuranceAvailable = form.insuranceAvailable;
-      for (const item of form.items) if (item.notes_type === 'Signature') this.fetchSignature(item, load);
-      if (this.patientPersonalDetail || this.patientContactDetail || this.patientInsuranceDetail) {
-        stage = 'prefill';
-        await this.getDemographicRealtedStatic(load);
-        if (load !== this.loadToken) return;
-      }
-      this.setQuestionItems();
+    if (!(await this.formLoad.start())) return this.loadFailed(this.formLoad, COMMON_STRINGS.FETCH_QUESTIONNAIRE_ERROR);
+    if (this.isDisplayUnSupportedQuestionnaire || this.QUESTION_LIST.length === 0) {
       this.isLoading = false;
-    } catch (error) {
-      if (load !== this.loadToken) return;
-      this.isLoading = false;
-      console.warn(`questionnaire: ${stage === 'form' ? 'QUESTIONNAIRE_DETAIL' : 'prefill'} failed: ${(error as Error)?.message ?? 'no reply'}`);
-      const title = stage === 'form' ? COMMON_STRINGS.FETCH_QUESTIONNAIRE_ERROR : COMMON_STRINGS.COMMON_ERROR;
-      this.dataService.showError(title).then(
-        () => void this.fetchData(),
-        () => this.dataService.backAction(),
-      );
+      return;
     }
+    if (this.patientPersonalDetail || this.patientContactDetail || this.patientInsuranceDetail) {
+      if (!(await this.prefillLoad.start())) return this.loadFailed(this.prefillLoad, COMMON_STRINGS.COMMON_ERROR);
+    }
+    this.setQuestionItems();
+    this.isLoading = false;
+  }
+
+  /** Takes the form in; its signatures download beside the prefill and land only while this form is the one shown. */
+  private takeForm(detail: QuestionnaireDetail): void {
+    this.TEMP_QUESTION_LIST = detail;
+    this.applyReadOnly(detail);
+    const form = loadForm(detail);
+    this.QUESTION_LIST = form.items;
+    this.isDisplayUnSupportedQuestionnaire = form.unsupported;
+    if (form.unsupported || form.items.length === 0) return;
+    this.patientPersonalDetail = form.patientPersonalDetail;
+    this.patientContactDetail = form.patientContactDetail;
+    this.patientInsuranceDetail = form.patientInsuranceDetail;
+    this.insuranceAvailable = form.insuranceAvailable;
+    const current = this.formLoad.currentCheck();
+    for (const item of form.items) if (item.notes_type === 'Signature') this.fetchSignature(item, current);
+  }
+
+  /** A read of the chain did not land: when it failed (rather than being followed or left), the alert offers the retry or Back. */
+  private loadFailed(load: ListLoad<unknown>, title: string): void {
+    if (!load.failed) return;
+    this.isLoading = false;
+    this.dataService.showError(title).then(
+      () => void this.fetchData(),
+      () => this.dataService.backAction(),
+    );
   }
 
   private applyReadOnly(detail: QuestionnaireDetail): void {
@@ -209,14 +229,9 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     this.isFieldsReadOnly = readOnly;
   }
 
-  /** The option lists and the patient's records, all read together; one outcome for all. */
-  async getDemographicRealtedStatic(load = this.loadToken): Promise<void> {
-    this.STATES = [];
-    this.declineToSpecifyRace = false;
-    this.sameAsAccountAddress = false;
-    const result = await runPrefill(this.dataService, this);
-    if (load !== this.loadToken) return;
-    Object.assign(this, result);
+  /** The option lists and the patient's records, all read together: they land together or not at all. */
+  async getDemographicRealtedStatic(): Promise<void> {
+    await this.prefillLoad.start();
   }
 
   setQuestionItems(): void {
@@ -231,9 +246,9 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     return flatten(list);
   }
 
-  private fetchSignature(item: FormItem, load: number): void {
+  private fetchSignature(item: FormItem, current: () => boolean): void {
     const version = this.signatureVersion.get(item) ?? 0;
-    const stale = () => load !== this.loadToken || (this.signatureVersion.get(item) ?? 0) !== version;
+    const stale = () => !current() || (this.signatureVersion.get(item) ?? 0) !== version;
     if (!isSafeId(item.entry_id) || !this.CURRENT_PATIENT) {
       item.isNoSign = true;
       return;
@@ -403,11 +418,11 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   private async autoSaveTick(): Promise<void> {
     if (!this.entered || !this.showSave || this.PAGINATION_QUESTION_LIST.length === 0) return;
     const run = ++this.autoRun;
-    const load = this.loadToken;
+    const current = this.formLoad.currentCheck();
     this.is_auto_save_loading = true;
     const saved = await this.updateQuestionnaire('saveQuestionnaire');
     if (run === this.autoRun) this.is_auto_save_loading = false;
-    if (saved && load === this.loadToken) void this.dataService.toastMessage(COMMON_STRINGS.QUESTIONNAIRE_UPDATED);
+    if (saved && current()) void this.dataService.toastMessage(COMMON_STRINGS.QUESTIONNAIRE_UPDATED);
   }
 
   // ----- Signature -----------------------------------------------------------------------
