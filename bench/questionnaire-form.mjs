@@ -1,32 +1,23 @@
 // The questionnaire figure of the benchmark: the time from the tap on "Health history (long
 // form)" (500 items) in the questionnaire list to its first items drawn, CPU slowed, and the
 // longest main-thread task from the tap to the end of wheel-scrolling the form. Used by run.mjs.
-import { tsImport } from 'tsx/esm/api';
-
-import { watchTapAndTasks } from './signed-in.mjs';
+import { oliviasDashboard, onTop, watchTapAndTasks } from './signed-in.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' };
-const USER = { name: 'olivia', patient: 'Olivia Bennett', password: process.env.PRACTICE_DEMO_PASSWORD ?? 'Kavro#2026' };
 export const FORM = { name: 'Health history (long form)', items: 500 };
 const WHEEL_PX = 400;
 const SCROLL_LIMIT_MS = 60_000;
-const onTop = (selector) => `ion-router-outlet ${selector}:not(.ion-page-hidden)`;
 const FIRST_ITEM = `${onTop('app-questionnaire-detail-view')} app-virtual-list .form-row`;
 
 /** `runs` openings of the long form: ms from tap to the first item drawn, and the longest task while scrolling it. */
 export async function questionnaireFormFigures({ browser, url, state, cpuSlowdown, runs, progress }) {
-  const { signInFromLoginScreen } = await tsImport('../e2e/support/identity-sheet.ts', import.meta.url);
   state.settings.device = { hasLock: true, lockPrompt: 'pass' };
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const result = { tapToItems: [], longest: [] };
   try {
-    await page.goto(url);
-    await signInFromLoginScreen(page, USER.name, USER.password);
-    await page.waitForURL((u) => u.pathname === '/patientlist', { timeout: 30_000 });
-    await page.locator(onTop('app-patientlist')).getByText(USER.patient).click();
-    await page.waitForURL((u) => u.pathname === '/tabs/dashboard', { timeout: 30_000 });
+    await oliviasDashboard(page, url);
     await page.locator('ion-tab-button', { hasText: 'My Data' }).click();
     await page.locator(onTop('app-my-health')).getByRole('button', { name: 'Questionnaires' }).click();
     await page.waitForURL((u) => u.pathname === '/questionnaires', { timeout: 30_000 });

@@ -10,7 +10,9 @@ export const LIST_SIZES = [20, 2000];
 const WHEEL_PX = 200;
 const SCROLL_LIMIT_MS = 30_000;
 
-const onTop = (selector) => `ion-router-outlet ${selector}:not(.ion-page-hidden)`;
+export const onTop = (selector) => `ion-router-outlet ${selector}:not(.ion-page-hidden)`;
+/** Olivia, whose account links two patients: she signs in and picks herself on the patient list. */
+const OLIVIA = { name: 'olivia', patient: 'Olivia Bennett', password: process.env.PRACTICE_DEMO_PASSWORD ?? 'Kavro#2026' };
 
 /** Rows of the upcoming list as the practice server sends them: in-person visits, one a day. */
 function upcomingRows(count) {
@@ -40,6 +42,16 @@ function upcomingRows(count) {
 
 async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** On a new install (the device lock passes), Olivia signs in and picks herself: her Dashboard is the address. */
+export async function oliviasDashboard(page, url) {
+  const { signInFromLoginScreen } = await tsImport('../e2e/support/identity-sheet.ts', import.meta.url);
+  await page.goto(url);
+  await signInFromLoginScreen(page, OLIVIA.name, OLIVIA.password);
+  await page.waitForURL((u) => u.pathname === '/patientlist', { timeout: 30_000 });
+  await page.locator(onTop('app-patientlist')).getByText(OLIVIA.patient).click();
+  await page.waitForURL((u) => u.pathname === '/tabs/dashboard', { timeout: 30_000 });
 }
 
 /** A new install signed in as James with a PIN set, on the Dashboard. */

@@ -3,19 +3,15 @@
 // from the tap until the page has been quiet a while, and the time from the tap to its screen's
 // first content. The three tabs, each tile of My Data, a row of each list, the Profile tab's
 // rows and the opening of a questionnaire. Used by run.mjs, with the stand-in it started.
-import { tsImport } from 'tsx/esm/api';
-
-import { watchTapAndTasks } from './signed-in.mjs';
+import { oliviasDashboard, onTop, watchTapAndTasks } from './signed-in.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'en-US' };
-const USER = { name: 'olivia', patient: 'Olivia Bennett', password: process.env.PRACTICE_DEMO_PASSWORD ?? 'Kavro#2026' };
 export const TARGET_TAP_TASK_MS = 200;
 /** The page counts as settled after this long without a long task (and at the latest after SETTLE_LIMIT_MS). */
 const QUIET_MS = 700;
 const SETTLE_LIMIT_MS = 8000;
 /** How long the background loading of the screens' code gets, once signed in, before the first tap. */
 const PRELOAD_QUIET_MS = 1500;
-const onTop = (selector) => `ion-router-outlet ${selector}:not(.ion-page-hidden)`;
 
 /** My Data's tiles, in the hub's order, each with the screen it opens and, for the lists, the row tapped there. */
 const TILES = [
@@ -141,7 +137,6 @@ async function preloaded(page) {
 
 /** One session: a new install signed in, and every tap once, in order. */
 async function session(browser, url, state, cpuSlowdown) {
-  const { signInFromLoginScreen } = await tsImport('../e2e/support/identity-sheet.ts', import.meta.url);
   state.settings.device = { hasLock: true, lockPrompt: 'pass' };
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -158,11 +153,7 @@ async function session(browser, url, state, cpuSlowdown) {
     return true;
   };
   try {
-    await page.goto(url);
-    await signInFromLoginScreen(page, USER.name, USER.password);
-    await page.waitForURL((u) => u.pathname === '/patientlist', { timeout: 30_000 });
-    await page.locator(onTop('app-patientlist')).getByText(USER.patient).click();
-    await page.waitForURL((u) => u.pathname === '/tabs/dashboard', { timeout: 30_000 });
+    await oliviasDashboard(page, url);
     await firstContentAt(page, 'app-dashboard');
     await preloaded(page);
 
