@@ -16,6 +16,7 @@ import {
   signInFromLoginScreen,
   startStandIn,
   type AxeException,
+  routedScreen,
 } from './support';
 
 const PASSWORD = 'Kavro#2026';
@@ -47,7 +48,7 @@ const EXCEPTIONS: AxeException[] = [
   ...KIT_AXE_EXCEPTIONS,
 ];
 
-const onTop = (page: Page, selector: string) => page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
+const onTop = routedScreen;
 
 async function atPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(expected);

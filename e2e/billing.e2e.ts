@@ -16,7 +16,6 @@ import {
 } from './support';
 
 const OLIVIA = '/api/phr/v1/patients/5001';
-const JAMES = '/api/phr/v1/patients/5003';
 
 const TEXT = {
   fetchError: 'An error occurred. Please try again.',

@@ -15,6 +15,7 @@ import {
   startStandIn,
   writeStoredPinRows,
   type StandIn,
+  routedScreen,
 } from './support';
 
 // A reply, a pending deletion or a step of the PIN set-up acts only in the session, the
@@ -26,10 +27,7 @@ const OLIVIA_CARD = '/api/phr/v1/patients/5001/demographics';
 const SESSION_EXPIRED = 'Your Session has expired. Please log in again.';
 const MESSAGE_DELETE = '/api/phr/v1/messages/*';
 
-/** The screen on top of the page stack. */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
-}
+const screen = routedScreen;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

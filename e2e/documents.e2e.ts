@@ -7,7 +7,6 @@ const PASSWORD = 'Kavro#2026';
 const P = '/api/phr/v1/patients/5001';
 const DOCUMENTS = `${P}/documents`;
 const UPLOAD = '/api/phr/v2/patients/5001/document/upload';
-const deleteOf = (id: number) => `/api/phr/v2/patients/5001/document`;
 const SEEDED = [
   'Chest X-ray.png',
   'Insurance card.png',

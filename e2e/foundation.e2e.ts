@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, signInFromLoginScreen, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
+import { consoleMessages, openApp, signInFromLoginScreen, readStoredDatabase, saveScreenshot, type StoredDatabase, routedScreen } from './support';
 
 /** The sign-in screen's page element, placed by the router. */
 const LOGIN_PAGE = 'ion-router-outlet app-login';
@@ -12,10 +12,7 @@ async function started(page: Page): Promise<void> {
   await page.locator(LOGIN_PAGE).waitFor({ state: 'attached' });
 }
 
-/** The screen on top of the page stack. */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
-}
+const screen = routedScreen;
 
 async function atPath(page: Page, path: string | RegExp): Promise<void> {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), { timeout: 20_000 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -42,10 +42,7 @@ const SWITCHES = [
 
 // ── Helpers ─────────────────────────────────────────────────────────────────────
 
-/** The screen on top of the page stack (pages below it stay attached, hidden). */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
+const screen = topScreen;
 
 const dashboard = (page: Page) => screen(page, 'app-dashboard');
 const card = (page: Page, title: string) => dashboard(page).getByRole('region', { name: title, exact: true });

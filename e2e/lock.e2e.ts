@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, startStandIn, type StandIn, routedScreen } from './support';
 
 const PIN = '13579';
 const TEXTS = {
@@ -17,10 +17,7 @@ const SIGNED_IN_SCREENS = 'app-tabs, app-dashboard, app-my-health, app-more, app
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** The screen on top of the page stack. */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
-}
+const screen = routedScreen;
 
 async function atPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe(expected);

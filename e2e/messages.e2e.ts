@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePdf } from '../dev/practice-server/core/files';
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SEND = '/api/phr/v1/messages';
@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 
 /** The screen on top of the page stack (pages below it stay attached, hidden). */
-const screen = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+const screen = topScreen;
 const messages = (page: Page) => screen(page, 'app-messages');
 const detail = (page: Page) => screen(page, 'app-message-detail');
 const viewer = (page: Page) => screen(page, 'app-view-message-document');

@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openInApp, openSignedIn, saveScreenshot } from './support';
+import { openInApp, openSignedIn, saveScreenshot, routedScreen } from './support';
 
-const onTop = (page: Page, name: string): Locator => page.locator(`ion-router-outlet ${name}:not(.ion-page-hidden)`);
+const onTop = routedScreen;
 
 /** The look of a segment button that the whole app shares (its colours aside, which follow its band). */
 const segmentLook = (button: Locator) =>

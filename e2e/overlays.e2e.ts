@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openInApp, openSignedIn, saveScreenshot, startStandIn, type StandIn } from './support';
+import { openInApp, openSignedIn, saveScreenshot, startStandIn, type StandIn, topScreen } from './support';
 
 /**
  * Whatever the order in which sheets, questions and alerts open and close, once none is
@@ -21,7 +21,7 @@ beforeEach(async () => {
   standIn = await startStandIn();
 });
 
-const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+const top = topScreen;
 const outletHidden = (page: Page) => page.locator('ion-router-outlet').first().getAttribute('aria-hidden');
 
 async function atPath(page: Page, expected: RegExp): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled, routedScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -28,10 +28,7 @@ const TEXTS = {
   serverError: 'Unable to Communicate to the Server. Please check your Internet Connection.',
 };
 
-/** The screen on top of the page stack. */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
-}
+const screen = routedScreen;
 
 async function atPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest, settled } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest, settled, topScreen } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -90,7 +90,7 @@ describe('about the practice', () => {
   });
 });
 
-const screenOf = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const screenOf = topScreen;
 
 async function openInfo(address: string) {
   const opened = await openSignedIn({

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, settled, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, settled, signInFromLoginScreen, startStandIn, type StandIn, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SAVE_ANSWERS = '/api/phr/v2/forms/answers';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+const top = topScreen;
 const form = (page: Page) => top(page, 'app-questionnaire-detail-view');
 const reveal = (page: Page, target: Locator) => scrollToRow(form(page).locator('app-virtual-list'), target);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+const top = topScreen;
 const list = (page: Page) => top(page, 'app-questionnaires');
 const form = (page: Page) => top(page, 'app-questionnaire-detail-view');
 
@@ -84,8 +84,6 @@ const OLIVIA_PERSONAL = {
   PER_GENDER_IDENTITY: 'Identifies as female', PER_RACE: 'White, Asian', PER_MARITAL_STATUS: 'Married', PER_LANGUAGE: 'English',
   PER_ETHNICITY: 'Not Hispanic or Latino', PER_FIRST_NAME: 'Olivia', DOB: '1986-04-12', PER_LAST_NAME: 'Bennett',
 };
-
-const widget = (page: Page, question: string) => form(page).locator('.form-row > *, app-q-section > section > .section-content > *').filter({ has: page.locator('.q-text', { hasText: question }) });
 
 async function typeInto(page: Page, question: string, text: string): Promise<void> {
   const row = form(page).locator('app-q-text', { has: page.locator('.q-text', { hasText: question }) });

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, routedScreen } from './support';
 
-const onTop = (page: Page, selector: string) => page.locator(`ion-router-outlet ${selector}:not(.ion-page-hidden)`);
+const onTop = routedScreen;
 
 /** The icons asked for by name (`svg/<name>.svg`) from now on. */
 function iconRequests(page: Page): string[] {

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, openInApp, openSignedIn, saveScreenshot, startStandIn, type SignedInOptions, type StandIn } from './support';
+import { openApp, openInApp, openSignedIn, saveScreenshot, startStandIn, type SignedInOptions, type StandIn, topScreen } from './support';
 import { installNativeShell } from './support/native-shell';
 
 // The build a practice ships (www/, the production configuration): none of the local
@@ -15,7 +14,7 @@ beforeEach(async () => {
   standIn = await startStandIn({ build: 'shipped' });
 });
 
-const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const screen = topScreen;
 
 /** Signed in as on a phone whose native shell answers the sign-in plugin. */
 const openSignedInOnAPhone = (options: SignedInOptions) => openSignedIn({ ...options, prepare: installNativeShell });

@@ -6,6 +6,11 @@ export function topScreen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** The top one of the router's screens (a sheet's page of the same kind left out). */
+export function routedScreen(page: Page, selector: string): Locator {
+  return topScreen(page, `ion-router-outlet ${selector}`);
+}
+
 /** The app's path now, decoded (matrix parameters readable). */
 export function currentPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).pathname);
