@@ -13,6 +13,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
+    // A poll waits for what the app does; on a loaded machine a screen's read or transition can take longer than a second.
+    expect: { poll: { timeout: 5_000 } },
     globalSetup: ['e2e/support/global-setup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
   },

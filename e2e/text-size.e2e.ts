@@ -7,6 +7,7 @@ import {
   openInApp,
   openSignedIn,
   saveScreenshot,
+  screenAtRest,
   setTextSize,
   textFitProblems,
   textsThatDoNotGrow,
@@ -154,7 +155,7 @@ describe('header titles at 200 %', () => {
       await page.locator(`${onTop(screen)} ion-title`).first().waitFor({ timeout: 15_000 });
       await setTextSize(page, LARGE);
       await expect.poll(() => cutTitles(page, onTop(screen)), { timeout: 5_000, message: address }).toEqual([]);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await screenAtRest(page);
       await saveScreenshot(page, `title${address.replace(/\//g, '-')}`);
       await setTextSize(page, 100);
     }
@@ -164,7 +165,7 @@ describe('header titles at 200 %', () => {
     await page.locator('ion-modal.compose-sheet app-message-form').waitFor();
     await setTextSize(page, LARGE);
     await expect.poll(() => cutTitles(page, 'ion-modal.compose-sheet'), { timeout: 5_000 }).toEqual([]);
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await screenAtRest(page);
     await saveScreenshot(page, 'title-compose');
   });
 });
