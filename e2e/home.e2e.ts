@@ -325,7 +325,7 @@ describe('My Data badges', () => {
     const standIn = await startStandIn();
     await standIn.fault({ path: API.menu, status: 500 });
     const { page } = await signIn();
-    expect(await dashboard(page).getByText(TEXT.fetchError).count()).toBe(1);
+    await expect.poll(() => dashboard(page).getByText(TEXT.fetchError).count()).toBe(1);
     await tab(page, 'My Data');
     const hub = screen(page, 'app-my-health');
     await hub.getByText(TEXT.fetchError).waitFor();
@@ -456,7 +456,8 @@ describe('inbox preview', () => {
     await standIn.fault({ path: API.messages, json: envelope(rows) });
     const { page } = await signIn();
     const inbox = card(page, 'Inbox Messages');
-    expect(await inbox.locator('.row .row-sub').allTextContents()).toEqual(['First unread', 'Second unread']);
+    // The cards come once the menu list has answered: wait for the rows.
+    await expect.poll(() => inbox.locator('.row .row-sub').allTextContents()).toEqual(['First unread', 'Second unread']);
     // The sender has no photo at the stand-in: the initials stand in, "Dr." left out.
     await expect.poll(() => inbox.locator('.sender-avatar').first().textContent()).toBe('AP');
     expect(await inbox.locator('.row-date').first().textContent()).toBe('Mar 05');
@@ -557,7 +558,7 @@ describe('billing card', () => {
     });
     const { page } = await signIn();
     const billing = card(page, 'Active Invoices');
-    expect(await billing.locator('.amount').allTextContents()).toEqual(['$ 40.00', '$ 25.00']);
+    await expect.poll(() => billing.locator('.amount').allTextContents()).toEqual(['$ 40.00', '$ 25.00']);
     expect(await billing.locator('.badge-day').first().textContent()).toBe('05');
     await billing.getByRole('button', { name: 'Show All' }).click();
     await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
@@ -632,7 +633,7 @@ describe('a section error and its retry', () => {
     await standIn.fault({ path: API.messages, body: '<html>oops</html>', contentType: 'text/html' });
     const { page } = await signIn();
     await card(page, 'Inbox Messages').getByText(TEXT.fetchError).waitFor();
-    expect(await card(page, "Today's Appointment").locator('.row').count()).toBeGreaterThan(0);
+    await expect.poll(() => card(page, "Today's Appointment").locator('.row').count()).toBeGreaterThan(0);
   });
 });
 
