@@ -138,8 +138,39 @@ describe('header titles at 200 %', () => {
       return cut;
     }, scope);
 
-  it('wrap onto more lines, the header growing, instead of ending in "…"', async () => {
-    const { page } = await openSignedIn({ user: 'olivia' });
+  /**
+   * The titles within `scope` drawn past the edge of their header bar: the bar lays them over
+   * itself (iOS) and does not grow with their lines, so the bar cuts them.
+   */
+  const titlesPastTheirBar = (page: Page, scope: string) =>
+    page.evaluate((selector) => {
+      const past: string[] = [];
+      for (const title of document.querySelectorAll<HTMLElement>(`${selector} ion-title`)) {
+        if (!title.checkVisibility() || title.closest('.ion-page-hidden, .visually-hidden')) continue;
+        const bar = title.closest('ion-toolbar')?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        if (bar && (text.top < bar.top - 1 || text.bottom > bar.bottom + 1)) {
+          past.push(`"${title.textContent?.trim()}": ${Math.round(text.top)}–${Math.round(text.bottom)} in a bar ${Math.round(bar.top)}–${Math.round(bar.bottom)}`);
+        }
+      }
+      return past;
+    }, scope);
+
+  const fitsAtLarge = async (page: Page, scope: string, name: string) => {
+    await setTextSize(page, LARGE);
+    await expect.poll(() => cutTitles(page, scope), { timeout: 5_000, message: name }).toEqual([]);
+    expect(await titlesPastTheirBar(page, scope), name).toEqual([]);
+  };
+
+  it.each([
+    ['the default look', ''],
+    // iOS centres its title over the whole bar.
+    ['the iOS look', 'ios'],
+  ])('wrap onto more lines, the header growing, instead of ending in "…": %s', async (_look, mode) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: mode ? { 'ionic:mode': mode, platform: mode } : undefined });
+    const prefix = mode ? `${mode}-` : '';
     const screens: [string, string][] = [
       // A bare text in the title: one long word, and two words, beside two buttons.
       ['/appointments', 'app-appointments'],
@@ -153,20 +184,18 @@ describe('header titles at 200 %', () => {
     for (const [address, screen] of screens) {
       await openInApp(page, address);
       await page.locator(`${onTop(screen)} ion-title`).first().waitFor({ timeout: 15_000 });
-      await setTextSize(page, LARGE);
-      await expect.poll(() => cutTitles(page, onTop(screen)), { timeout: 5_000, message: address }).toEqual([]);
+      await fitsAtLarge(page, onTop(screen), address);
       await screenAtRest(page);
-      await saveScreenshot(page, `title${address.replace(/\//g, '-')}`);
+      await saveScreenshot(page, `${prefix}title${address.replace(/\//g, '-')}`);
       await setTextSize(page, 100);
     }
     // A sheet's title.
     await openInApp(page, '/messages');
     await page.locator(onTop('app-messages')).getByRole('button', { name: 'Compose Message' }).click();
     await page.locator('ion-modal.compose-sheet app-message-form').waitFor();
-    await setTextSize(page, LARGE);
-    await expect.poll(() => cutTitles(page, 'ion-modal.compose-sheet'), { timeout: 5_000 }).toEqual([]);
+    await fitsAtLarge(page, 'ion-modal.compose-sheet', 'compose');
     await screenAtRest(page);
-    await saveScreenshot(page, 'title-compose');
+    await saveScreenshot(page, `${prefix}title-compose`);
   });
 });
 
