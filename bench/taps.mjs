@@ -15,15 +15,15 @@ const PRELOAD_QUIET_MS = 1500;
 
 /** My Data's tiles, in the hub's order, each with the screen it opens and, for the lists, the row tapped there. */
 const TILES = [
-  { text: 'Appointments', screen: 'app-appointments', row: { name: 'appointment', selector: '.tab-content.active .row-link', screen: 'app-questionnaires' } },
-  { text: 'Messages', screen: 'app-messages', row: { name: 'message', selector: '.message-row .row-main', screen: 'app-message-detail' } },
-  { text: 'Documents', screen: 'app-documents', row: { name: 'document', selector: '.tab-content.active .document-item', screen: 'app-image-viewer' } },
-  { text: 'Lab Results', screen: 'app-lab-results', row: { name: 'lab result', selector: '.lab-row', screen: 'app-lab-result-detail' } },
-  { text: 'Prescriptions', screen: 'app-prescriptions', row: { name: 'prescription', selector: '.record-row', screen: 'app-prescription-detail' } },
+  { text: 'Appointments', screen: 'app-appointments', row: { name: "a row's link (its forms)", selector: '.tab-content.active .row-link', screen: 'app-questionnaires' } },
+  { text: 'Messages', screen: 'app-messages', row: { name: 'a message', selector: '.message-row .row-main', screen: 'app-message-detail' } },
+  { text: 'Documents', screen: 'app-documents', row: { name: 'a document', selector: '.tab-content.active .document-item', screen: 'app-image-viewer' } },
+  { text: 'Lab Results', screen: 'app-lab-results', row: { name: 'a lab result', selector: '.lab-row', screen: 'app-lab-result-detail' } },
+  { text: 'Prescriptions', screen: 'app-prescriptions', row: { name: 'a prescription', selector: '.record-row', screen: 'app-prescription-detail' } },
   {
     text: 'Questionnaires',
     screen: 'app-questionnaires',
-    row: { name: 'questionnaire (opening a form)', selector: '.pane.active .form-row', screen: 'app-questionnaire-detail-view' },
+    row: { name: 'opening a form', selector: '.pane.active .form-row', screen: 'app-questionnaire-detail-view' },
   },
   { text: 'Visit Summary', screen: 'app-visit-summary' },
   { text: 'Invoices', screen: 'app-billing' },
@@ -172,7 +172,7 @@ async function session(browser, url, state, cpuSlowdown) {
         const row = page.locator(`${onTop(tile.screen)} ${tile.row.selector}`);
         await row.first().waitFor({ timeout: 10_000 }).catch(() => undefined);
         const before = new URL(page.url()).pathname;
-        if (await tap(`${tile.text}: a ${tile.row.name} row`, row, tile.row.screen)) await back(page, tile.row.screen, before);
+        if (await tap(`${tile.text}: ${tile.row.name}`, row, tile.row.screen)) await back(page, tile.row.screen, before);
       }
       await back(page, tile.screen, '/tabs/myHealth');
     }
