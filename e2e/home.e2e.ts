@@ -240,15 +240,17 @@ describe('menu-list gating', () => {
     const standIn = await startStandIn();
     await standIn.fault({ path: API.menu, json: menuReply(allSwitches(value)) });
     const { page } = await signIn();
+    // The cards and the button come once the menu list has answered.
+    await settled(page);
 
-    const titles = await dashboard(page).locator('section.card .card-title').allTextContents();
+    const titles = () => dashboard(page).locator('section.card .card-title').allTextContents();
+    await expect.poll(() => quickAction(dashboard(page)).count()).toBe(buttonShown ? 1 : 0);
     if (modulesShown) {
-      expect(titles).toEqual(["Today's Appointment", 'Inbox Messages', 'Active Invoices', 'Shared Questionnaire', 'Active Medications']);
+      await expect.poll(titles).toEqual(["Today's Appointment", 'Inbox Messages', 'Active Invoices', 'Shared Questionnaire', 'Active Medications']);
     } else {
-      expect(titles).toEqual([]);
+      expect(await titles()).toEqual([]);
     }
     expect(await dashboard(page).locator('.vital-card').count()).toBe(3);
-    expect(await quickAction(dashboard(page)).count()).toBe(buttonShown ? 1 : 0);
     if (buttonShown) {
       await quickAction(dashboard(page)).click();
       // James may message the practice, so both actions are offered.
@@ -595,6 +597,8 @@ describe('billing card', () => {
     const standIn = await startStandIn();
     await standIn.fault([{ path: API.invoices, json: billingReply([]) }, { path: API.receipts, json: envelope({ RECEIPT_LIST: [], FACILITIES_LIST: {}, PRACTICE_CURRENCY_SYMBOL: '$' }) }]);
     const { page } = await signIn();
+    // Once the menu list and the bills have answered, so that the check means something.
+    await settled(page);
     expect(await card(page, 'Active Invoices').count()).toBe(0);
     expect(await card(page, 'Receipts').count()).toBe(0);
   });
@@ -680,6 +684,7 @@ describe('quick actions', () => {
     const standIn = await startStandIn();
     await standIn.fault([restrictions(false, false), { path: API.menu, json: menuReply({ ...allSwitches(1), APPOINTMENTS_ORDER: 0 }) }]);
     const { page } = await signIn();
+    await settled(page);
     expect(await quickAction(dashboard(page)).count()).toBe(0);
     await tab(page, 'My Data');
     await screen(page, 'app-my-health').getByRole('region', { name: 'Records & Engagement' }).waitFor();
