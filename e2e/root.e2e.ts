@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
+import { atPath, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: 'Kavro#2026' };
@@ -237,28 +237,74 @@ describe('lock on resume', () => {
     expect(await pinOverlay(page).locator('.pin-box-filled').count()).toBe(2);
   });
 
-  it('the PIN pad cannot be loaded: the lock says so, and "Retry" brings the pad once it loads', async () => {
-    // The build file that holds the pad's code (it is not part of the first load).
+  /** The build file that holds the pad's code (it is not part of the first load). */
+  function padFile(): string {
     const appDir = inject('appDir');
-    const padFile = readdirSync(appDir).find(
+    const file = readdirSync(appDir).find(
       (name) => name.endsWith('.js') && /selectors:\[\[["'`]app-pin-pad["'`]\]\]/.test(readFileSync(join(appDir, name), 'utf8')),
     );
-    expect(padFile).toBeDefined();
-    let blocked = true;
-    const page = await unlockedWithPin((p) => p.route(`**/${padFile}`, (route) => (blocked ? route.abort() : route.continue())));
+    expect(file).toBeDefined();
+    return file!;
+  }
 
+  /**
+   * The PIN pad of the lock: the lock's own overlay, or, once the app has been loaded afresh
+   * behind the lock, the lock screen of that start.
+   */
+  const lockPad = (page: Page) => page.locator('app-root .lock-layer app-pin-pad, ion-router-outlet app-verify-passcode app-pin-pad');
+
+  /** Away past the interval with the pad's code blocked: the lock says it cannot be loaded. */
+  async function padNotLoaded(page: Page): Promise<Locator> {
     await awayFor(page, 60_000);
     const failed = lockLayer(page).getByRole('alert');
     await failed.getByText(COMMON_STRINGS.COMMON_ERROR).waitFor();
     expect(await pinOverlay(page).count()).toBe(0);
+    return failed;
+  }
+
+  /** The PIN typed on the pad that shows unlocks the app: a signed-in screen, no lock. */
+  async function unlocksWith(page: Page): Promise<void> {
+    await lockPad(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    for (const digit of PIN) await lockPad(page).getByRole('button', { name: digit, exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toMatch(/^\/(verify-passcode|login)/);
+    await lockLayer(page).waitFor({ state: 'detached' });
+  }
+
+  it('the PIN pad cannot be loaded: the lock says so, and "Retry" brings the pad once it loads', async () => {
+    const file = padFile();
+    let blocked = true;
+    const page = await unlockedWithPin((p) => p.route(`**/${file}`, (route) => (blocked ? route.abort() : route.continue())));
+
+    const failed = await padNotLoaded(page);
     await saveScreenshot(page, 'pin pad not loaded');
 
     blocked = false;
     await failed.getByRole('button', { name: COMMON_STRINGS.RETRY_BUTTON }).click();
-    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    // Either the code is asked for again, or (where the browser keeps the failed load) the app starts afresh behind the lock.
+    await lockPad(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
     expect(await failed.count()).toBe(0);
-    await typePin(page, PIN);
-    await lockLayer(page).waitFor({ state: 'detached' });
+    await unlocksWith(page);
+  });
+
+  it('a failed load that the browser keeps: "Retry" loads the app afresh behind the lock, and the PIN passes it', async () => {
+    const file = padFile();
+    // The pad's file fails for the rest of this page's life, as a browser that keeps a failed module load has it;
+    // only the next document (a fresh start) can load it.
+    let documents = 0;
+    let blockedUntil = Infinity;
+    const page = await unlockedWithPin(async (p) => {
+      p.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === p.mainFrame()) documents += 1;
+      });
+      await p.route(`**/${file}`, (route) => (documents <= blockedUntil ? route.abort() : route.continue()));
+    });
+    blockedUntil = documents;
+
+    const failed = await padNotLoaded(page);
+    await failed.getByRole('button', { name: COMMON_STRINGS.RETRY_BUTTON }).click();
+    await atPath(page, '/verify-passcode');
+    expect(documents).toBe(blockedUntil + 1);
+    await unlocksWith(page);
   });
 
   it('with a device lock of its own: the device-lock overlay, and the passed lock gives the page back', async () => {

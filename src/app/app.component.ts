@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
+import { cloudOfflineOutline } from 'ionicons/icons';
 
 import { APP_CONFIGURATIONS, SHELL_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './app-configuration';
 import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
@@ -18,6 +19,7 @@ import { lockLayerZIndex } from './core/root/lock-layer';
 import { NetworkService } from './core/root/network';
 import { AppPlatform } from './core/root/platform';
 import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
+import { browserFreshStartPage, startAfreshIfReachable } from './core/root/fresh-start';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { describe, showDeviceLock } from './core/root/sso-calls';
 import { holdDeletions } from './core/deferred/deletion-holds';
@@ -55,6 +57,8 @@ export class AppComponent implements OnInit {
   private readonly overlayOrder = inject(OverlayOrder);
 
   readonly SHELL_STRINGS = SHELL_STRINGS;
+  /** The offline view's icon, drawn from this bundle: by name it would be fetched, which fails once the network has gone. */
+  readonly OFFLINE_ICON = cloudOfflineOutline;
   readonly ssoPlugin: KavroSSOPluginApi | undefined;
 
   /** A lock is shown over the app after a resume. */
@@ -376,13 +380,18 @@ export class AppComponent implements OnInit {
     return this.withPinOverlay((flow) => flow.confirmLogoutAlert());
   }
 
-  /** Runs an action of the PIN overlay; when its code cannot be loaded, says so and keeps the entry. */
+  /**
+   * Runs an action of the PIN overlay. Its code was asked for when the lock showed, so a load
+   * that fails here has failed before: when the app's files can be fetched now, the app is
+   * loaded afresh behind the lock; otherwise it says so and keeps the entry.
+   */
   private async withPinOverlay(action: (flow: PinOverlayFlow) => Promise<void>): Promise<void> {
     let flow: PinOverlayFlow;
     try {
       flow = await this.loadPinOverlay();
     } catch {
       console.error('PIN overlay', 'not loaded');
+      if (await startAfreshIfReachable(browserFreshStartPage(this.doc))) return;
       void this.phrData.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return;
     }

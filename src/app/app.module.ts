@@ -8,7 +8,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
 import { CheckingZone } from './core/root/checking-zone';
-import { opensOnSignIn, prepareSignInScreen } from './core/root/first-navigation';
+import { opensOnSignIn, prepareOfflineView, prepareSignInScreen } from './core/root/first-navigation';
 import { loadEndpointTable } from './core/http/endpoint-table';
 import { NetworkService } from './core/root/network';
 import { PHRDataService } from './phrdata.service';
@@ -21,11 +21,13 @@ import { PHRDataService } from './phrdata.service';
     { provide: NgZone, useClass: CheckingZone },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Nothing is shown until the PIN table is open and the endpoint table and the screens' helpers
-    // have loaded; a failure stops the start. Meanwhile the sign-in screen loads, when it comes first.
+    // have loaded; a failure stops the start. Meanwhile the sign-in screen loads, when it comes first,
+    // and so does what the offline view is drawn with.
     provideAppInitializer(() => {
       const phrData = inject(PHRDataService);
       const doc = inject(DOCUMENT);
       if (opensOnSignIn(doc.location.pathname)) prepareSignInScreen(doc);
+      prepareOfflineView(doc);
       inject(NetworkService).prepare();
       return Promise.all([phrData.initDB(), loadEndpointTable(), phrData.loadScreenHelpers()]).then(() => undefined);
     }),

@@ -14,8 +14,11 @@ import {
   inject,
 } from '@angular/core';
 
+import { DOCUMENT } from '@angular/common';
+
 import { SHELL_STRINGS } from '../../app-configuration';
 import { settledInZone } from '../../core/root/checking-zone';
+import { browserFreshStartPage, startAfreshIfReachable } from '../../core/root/fresh-start';
 import { onceLoaded } from '../../core/root/lazy-load';
 import type { PinPadComponent } from '../pin-pad/pin-pad.component';
 
@@ -26,7 +29,9 @@ export const loadPinPad: () => Promise<Type<PinPadComponent>> = onceLoaded(() =>
  * The root's lock shows the PIN pad only after a resume, so the pad's code is not part of
  * the first load: this stand-in loads it (the root asks for it early, once the first screen
  * has settled), puts the pad in its place and passes the inputs and events through. When
- * the code cannot be loaded it says so and offers to try again.
+ * the code cannot be loaded it says so and offers to try again; a try that fails while the
+ * app's files can be fetched loads the app afresh behind the lock, so that the lock can
+ * always be passed.
  */
 @Component({
   selector: 'app-deferred-pin-pad',
@@ -62,6 +67,7 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
 
   private ref?: ComponentRef<PinPadComponent>;
   private readonly zone = inject(NgZone);
+  private readonly doc = inject(DOCUMENT);
   private destroyed = false;
 
   /** The pad itself, once it is in place. */
@@ -83,10 +89,10 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   retry(): void {
-    void this.load();
+    void this.load(true);
   }
 
-  private async load(): Promise<void> {
+  private async load(retrying = false): Promise<void> {
     this.failed = false;
     let type: Type<PinPadComponent>;
     try {
@@ -94,7 +100,11 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
       type = await settledInZone(this.zone, loadPinPad());
     } catch (err) {
       console.error('pin pad', 'not loaded', err instanceof Error ? err.message : String(err));
-      if (!this.destroyed) this.failed = true;
+      if (retrying && !this.destroyed && (await startAfreshIfReachable(browserFreshStartPage(this.doc)))) return;
+      // Drawn once the check of the app's files has come back.
+      this.zone.run(() => {
+        if (!this.destroyed) this.failed = true;
+      });
       return;
     }
     if (this.destroyed || this.ref) return;

@@ -45,6 +45,17 @@ export function preparePinScreen(doc: Document): void {
   void buildUnseen(doc, PIN_SCREEN_ELEMENTS);
 }
 
+/**
+ * The UI kit's elements the offline view is drawn with (its icon is drawn from the root's own
+ * bundle). The network can go at any moment from the start on, so they load with the start,
+ * beside the first screen, not once it has settled.
+ */
+export const OFFLINE_VIEW_ELEMENTS = ['ion-content', 'ion-footer', 'ion-toolbar', 'ion-button', 'ion-icon', 'ion-progress-bar'] as const;
+
+export function prepareOfflineView(doc: Document): void {
+  void buildUnseen(doc, OFFLINE_VIEW_ELEMENTS);
+}
+
 /** The UI kit's elements the sign-in screen is drawn with. */
 export const SIGN_IN_SCREEN_ELEMENTS = ['ion-content', 'ion-footer', 'ion-toolbar', 'ion-button', 'ion-ripple-effect', 'ion-icon'] as const;
 
