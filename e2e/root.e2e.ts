@@ -373,6 +373,7 @@ describe('the lock on resume waits on no answer of the plugin', () => {
     await page.mouse.click(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
     await openInApp(page, '/lab-results');
     expect(await pagesCovered(page)).toBe(true);
+    await saveScreenshot(page, `lock being chosen on ${platform}`);
 
     // The time limit passes without an answer: the app's own PIN pad.
     await page.clock.runFor(LOCK_QUESTION_LIMIT_MS);
