@@ -303,4 +303,27 @@ describe('the steps of the PIN set-up end with their screen', () => {
     await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).waitFor();
     expect(await page.locator('app-pin-generation, app-re-auth-user, app-auth-message').count()).toBe(0);
   });
+
+  it.each([
+    ['android', 'ten minutes away', 10 * 60_000],
+    ['ios', 'its own clock standing still while suspended', 0],
+  ])("%s: a fresh sign-in left at PIN creation, the phone's clock set back two hours while away (%s), returns to sign-in", async (platform, _case, awayMs) => {
+    await startStandIn();
+    const page = await openApp('/', { query: { platform }, prepare: (p) => p.clock.install() });
+    await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
+    await atPath(page, '/pin-generation');
+
+    if (platform === 'ios') await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    else await setPageHidden(page, true);
+    if (awayMs) await page.clock.fastForward(awayMs);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * 60 * 60_000);
+    if (platform === 'ios') await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    else await setPageHidden(page, false);
+
+    await atPath(page, '/login');
+    await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await page.reload();
+    await atPath(page, '/login');
+    expect(await page.locator('app-pin-generation, app-re-auth-user, app-auth-message').count()).toBe(0);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, startStandIn, type StandIn, routedScreen } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, signInOnIdentitySheet, startStandIn, type StandIn, routedScreen } from './support';
 
 const PIN = '13579';
 const TEXTS = {
@@ -346,3 +346,78 @@ describe('a start at a signed-in address', () => {
     expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
   });
 });
+
+describe('the app lock belongs to one account', () => {
+  const SESSION_EXPIRED = 'Your Session has expired. Please log in again.';
+
+  it.each([
+    ['the expiry alert answered', true],
+    ['the app closed at the expiry alert', false],
+  ])("James's session expires (%s), Olivia signs in and the app restarts before her PIN: her lock is hers to set, James's PIN opens nothing", async (_case, answered) => {
+    const { page, standIn } = await signInWithPin('james');
+    await atPath(page, '/tabs/dashboard');
+    await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
+    await settled(page);
+
+    await standIn.expireTokens();
+    await openInApp(page, '/appointments');
+    const expired = page.locator('ion-alert').filter({ hasText: SESSION_EXPIRED });
+    await expired.waitFor({ timeout: 20_000 });
+    if (answered) {
+      await expired.getByRole('button', { name: 'Ok' }).click();
+      await atPath(page, '/login');
+    } else {
+      await page.goto(new URL('/', page.url()).toString());
+    }
+
+    await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
+    await atPath(page, '/pin-generation');
+    await screen(page, 'app-pin-generation').getByText('Create 5-digit security PIN').waitFor();
+    await standIn.clearRequests();
+
+    await page.goto(new URL('/', page.url()).toString());
+    // The account's own lock is asked for: its password, then a PIN of its own.
+    await atPath(page, '/re-auth-user');
+    await screen(page, 'app-re-auth-user').locator('ion-input input').waitFor();
+    expect(await page.locator('app-verify-passcode').count()).toBe(0);
+
+    // A PIN pad reached by a link takes James's PIN for nothing.
+    await openInApp(page, '/verify-passcode');
+    await atPath(page, '/verify-passcode');
+    await tapPin(screen(page, 'app-verify-passcode'), PIN);
+    await answerAlert(page, 'Error Occurred. Please close the application and try again.', 'Done');
+    expect(path(page)).toBe('/verify-passcode');
+    expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
+    await noPracticeReads(standIn);
+  });
+
+  it("Back from the lock introduction after the next account's sign-in reaches none of the previous session's screens", async () => {
+    const { page, standIn } = await oliviaOnDashboard();
+    await openInApp(page, '/profile');
+    await screen(page, 'app-profile').waitFor();
+    await logOutFromSettings(page);
+
+    await page.locator('ion-router-outlet app-login:not(.ion-page-hidden)').getByRole('button', { name: 'Login', exact: true }).click();
+    await signInOnIdentitySheet(page, 'james', DEMO_PASSWORD);
+    await atPath(page, '/auth-message');
+    await screen(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).waitFor();
+    await standIn.clearRequests();
+
+    // As far back as the history goes: the sign-in screen at most, never a screen of the app.
+    for (let step = 0; step < 6; step++) {
+      await page.goBack();
+      await settled(page);
+      expect(['/auth-message', '/login']).toContain(path(page));
+      expect(await page.locator('app-settings:not(.ion-page-hidden), app-profile:not(.ion-page-hidden), app-tabs:not(.ion-page-hidden)').count()).toBe(0);
+    }
+    await noPracticeReads(standIn);
+  });
+});
+
+/** From a signed-in screen: Settings, "Log out", "Yes", then the sign-in screen. */
+async function logOutFromSettings(page: Page): Promise<void> {
+  await openInApp(page, '/settings');
+  await screen(page, 'app-settings').getByText('Log out').click();
+  await page.locator('ion-action-sheet').filter({ hasText: 'Do you want to log out?' }).getByRole('button', { name: 'Yes' }).click();
+  await atPath(page, '/login');
+}

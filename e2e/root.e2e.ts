@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
+import { LOCK_QUESTION_LIMIT_MS } from '../src/app/core/root/sso-calls';
 import { atPath, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
@@ -60,13 +61,15 @@ async function writePinRow(page: Page, attempts = 0): Promise<void> {
  * Signed in, a lock passed in this run (the device's own lock, at start-up), then the
  * device without a lock of its own and a PIN stored: the next lock is the PIN overlay.
  */
-async function unlockedWithPin(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+async function unlockedWithPin(prepare?: (page: Page) => Promise<unknown>, query?: Record<string, string>): Promise<Page> {
   const standIn = await startStandIn();
-  const page = await open({ prepare: async (p) => Promise.all([p.clock.install(), prepare?.(p)]) });
+  const page = await open({ query, prepare: async (p) => Promise.all([p.clock.install(), prepare?.(p)]) });
   await signIn(page);
   await writePinRow(page);
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
-  await page.reload();
+  // A new start (on the platform of the address, which a reload of the app's own address would lose).
+  if (query) await page.goto(new URL(`/?${new URLSearchParams(query)}`, page.url()).toString());
+  else await page.reload();
   await onScreen(page, 'verify-local-auth');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/verify-local-auth');
   await standIn.settings({ device: { hasLock: false } });
@@ -342,6 +345,93 @@ describe('lock on resume', () => {
       return !!hit?.closest('.lock-layer');
     });
     expect(onTop).toBe(true);
+  });
+});
+
+describe("the lock on resume and the phone's clock", () => {
+  const TWO_HOURS = 2 * 60 * 60_000;
+
+  it.each([
+    ['android', 'ten minutes away', 10 * 60_000],
+    ['android', 'its own clock standing still while suspended', 0],
+    ['web', 'its own clock standing still while suspended', 0],
+  ])('%s: the clock set back two hours while away (%s): the PIN overlay shows, and the PIN gives the page back', async (platform, _case, awayMs) => {
+    const page = await unlockedWithPin(undefined, { platform });
+    const screen = new URL(page.url()).pathname;
+    await setPageHidden(page, true);
+    if (awayMs) await page.clock.fastForward(awayMs);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - TWO_HOURS);
+    await setPageHidden(page, false);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    expect(await page.locator('ion-router-outlet').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(screen);
+  });
+});
+
+describe('the lock on resume waits on no answer of the plugin', () => {
+  const LAB_RESULTS = '/api/phr/v1/patients/*/lab*';
+  const MESSAGE_READS = '/api/phr/v1/messages*';
+
+  /** The app leaves and returns: on iOS by its pause and resume, elsewhere by the page's visibility, a minute apart. */
+  async function leaveAndReturn(page: Page, platform: string): Promise<void> {
+    if (platform === 'ios') {
+      await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+      await page.clock.fastForward(60_000);
+      await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    } else {
+      await awayFor(page, 60_000);
+    }
+  }
+
+  /** Whether, two frames after now, the pages are out of sight and out of reach (the lock layer on top). */
+  const pagesCovered = (page: Page) =>
+    page.evaluate(async () => {
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      const outlet = document.querySelector('ion-router-outlet')!;
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return getComputedStyle(outlet).visibility === 'hidden' && outlet.hasAttribute('inert') && !!hit?.closest('app-root .lock-layer');
+    });
+
+  it.each([
+    ['android', 'answers 8 s late', { delayMs: 8000 }],
+    ['ios', 'never answers', { hang: true }],
+    ['web', 'never answers', { hang: true }],
+  ])('%s: the question whether the device has a lock %s: the pages are covered at once, and the PIN pad comes at the time limit', async (platform, _case, fault) => {
+    const standIn = await startStandIn();
+    const page = await unlockedWithPin(undefined, { platform });
+    await page.locator('app-patientlist:not(.ion-page-hidden) .member-row').first().click();
+    await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor();
+    await openInApp(page, '/messages');
+    const row = page.locator('app-messages:not(.ion-page-hidden) .tab-content.active .message-row').first();
+    await row.waitFor();
+    await settled(page);
+    const rowBox = (await row.boundingBox())!;
+    await standIn.fault({ method: 'GET', path: '/sso/device', times: 1, ...fault });
+    await standIn.clearRequests();
+
+    await leaveAndReturn(page, platform);
+    expect(await pagesCovered(page)).toBe(true);
+    expect(await pinOverlay(page).count()).toBe(0);
+    await expect.poll(async () => (await standIn.requests({ path: '/sso/device' })).length).toBe(1);
+    // As a hurried patient (or whoever holds the phone) would: a tap on the message, a link to the lab results.
+    await page.mouse.click(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await openInApp(page, '/lab-results');
+    expect(await pagesCovered(page)).toBe(true);
+    await saveScreenshot(page, `lock being chosen on ${platform}`);
+
+    // The time limit passes without an answer: the app's own PIN pad.
+    await page.clock.runFor(LOCK_QUESTION_LIMIT_MS);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    expect(await pagesCovered(page)).toBe(true);
+    expect(await page.locator('app-lab-results, app-message-detail').count()).toBe(0);
+    expect(await standIn.requests({ path: MESSAGE_READS })).toEqual([]);
+    expect(await standIn.requests({ path: LAB_RESULTS })).toEqual([]);
+
+    await typePin(page, PIN);
+    await lockLayer(page).waitFor({ state: 'detached' });
+    await page.locator('app-messages:not(.ion-page-hidden)').waitFor();
   });
 });
 

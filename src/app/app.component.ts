@@ -65,6 +65,8 @@ export class AppComponent implements OnInit {
   is_reauth_required = false;
   /** Which lock: true the device-lock overlay, false the PIN overlay. */
   is_local_auth_available = false;
+  /** The lock is due and not yet chosen: the lock layer covers the pages, with neither form yet. */
+  is_lock_pending = false;
   /** The lock layer's stacking level, taken each time a lock is shown. */
   lockZIndex = 0;
 
@@ -125,6 +127,7 @@ export class AppComponent implements OnInit {
       closeModal: () => void this.closeModal(),
       reVerifyUserModal: () => void this.reVerifyUserModal(),
       now: () => Date.now(),
+      monotonicNow: () => performance.now(),
     });
 
     const overlayEnv: PinOverlayEnv = {
@@ -243,26 +246,55 @@ export class AppComponent implements OnInit {
   }
 
   private async showResumeLock(plugin: KavroSSOPluginApi): Promise<void> {
+    // The pages are covered before the plugin is asked anything: nothing of them is seen or
+    // reached while the lock is chosen. A lock that shows already stays as it is meanwhile.
+    if (!this.is_reauth_required) {
+      this.zone.run(() => (this.is_lock_pending = true));
+      this.showReAuth(true);
+    }
     switch (await chooseResumeLock(plugin, () => this.phrData.getTokenRowFromDB())) {
       case 'login':
         this.sessionGate.endSession();
-        this.navigateTo('login');
+        await this.openInPlaceOfLock('login');
         break;
       case 're-auth-user':
         this.sessionGate.lock();
-        this.navigateTo('re-auth-user');
+        await this.openInPlaceOfLock('re-auth-user');
         break;
       case 'device-lock':
         setTimeout(() => void this.unlockDevice(), DEVICE_LOCK_DELAY_MS);
-        this.zone.run(() => (this.is_local_auth_available = true));
+        this.zone.run(() => {
+          this.is_lock_pending = false;
+          this.is_local_auth_available = true;
+        });
         this.showReAuth(true);
         break;
       case 'pin-overlay':
         void this.loadPinOverlay().catch(() => undefined);
-        this.zone.run(() => (this.is_local_auth_available = false));
+        this.zone.run(() => {
+          this.is_lock_pending = false;
+          this.is_local_auth_available = false;
+        });
         this.showReAuth(true);
         break;
     }
+  }
+
+  /** A lock screen (or the sign-in screen) takes the lock layer's place once it is in place beneath it. */
+  private async openInPlaceOfLock(screen: FirstScreen): Promise<void> {
+    const address = '/' + screen;
+    if (this.router.url.split(/[?#;]/)[0] !== address) {
+      const transitionEnded = this.stackChange();
+      const opened = await this.zone.run(() =>
+        this.navCtrl.navigateForward([address]).catch((err: unknown) => {
+          console.error(screen, 'navigation failed', describe(err));
+          return false;
+        }),
+      );
+      if (opened) await transitionEnded;
+    }
+    this.zone.run(() => (this.is_lock_pending = false));
+    this.showReAuth(false);
   }
 
   /** A fresh sign-in left without a lock: the session ends (a log-out) and the sign-in screen shows. */
@@ -425,12 +457,17 @@ export class AppComponent implements OnInit {
 
   /** Goes back to `path` and waits until the page transition has ended (at most 1.5 s). */
   private async returnTo(path: string): Promise<void> {
-    const transitionEnded = new Promise<void>((resolve) => {
+    const transitionEnded = this.stackChange();
+    this.zone.run(() => this.phrData.navigateBack(path));
+    await transitionEnded;
+  }
+
+  /** Settles when the page outlet next finishes a transition, or after 1.5 s. */
+  private stackChange(): Promise<void> {
+    return new Promise<void>((resolve) => {
       this.stackChangeWaiters.push(resolve);
       setTimeout(resolve, TRANSITION_WAIT_MS);
     });
-    this.zone.run(() => this.phrData.navigateBack(path));
-    await transitionEnded;
   }
 }
 

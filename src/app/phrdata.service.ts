@@ -161,6 +161,11 @@ export class PHRDataService {
     return this.pinStore.blankTokenInDB();
   }
 
+  /** Ours: removes the stored PIN (the row, or else its hash); true when it is gone. */
+  removeStoredPin(): Promise<boolean> {
+    return this.pinStore.removePin();
+  }
+
   isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
     return this.pinStore.isMatchingPin(tokenRow, enteredPin);
   }

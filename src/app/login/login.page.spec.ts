@@ -12,10 +12,11 @@ vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { PreloadWhenSettled } from '../core/root/idle-preloading';
 import { fakePlatform } from '../core/root/platform.testing';
+import { NO_TOKEN, type TokenRow } from '../core/pin/pin-store';
 import { PatientSetup } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import type { Callback } from '../core/sso/sso-plugin';
-import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
+import { fakeDataService, inlineZone, later } from '../phrdata.fake.testing';
 import { fakeGestures, fakeNav, fakeOutlet, fakeRouter } from '../ui-kit.fake.testing';
 import { LoginPage } from './login.page';
 
@@ -23,6 +24,11 @@ type Answer = { ok: true } | { ok: false; value: unknown };
 
 function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {}) {
   const data = fakeDataService({
+    removeStoredPin: vi.fn(async () => true),
+    getTokenRowFromDB: vi.fn(async (): Promise<TokenRow> => {
+      throw NO_TOKEN;
+    }),
+    logout: vi.fn(async () => true),
     hapticsImpact: vi.fn(async () => undefined),
     hapticsVibrate: vi.fn(async () => undefined),
     showErrorRetry: vi.fn(async () => true),
@@ -35,6 +41,7 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
   const platform = fakePlatform({ isIOS: !!options.ios });
   const outlet = fakeOutlet({ swipeGesture: true });
   const events = new Subject<RouterEvent>();
+  const gate = new SessionGate();
   let answer: Answer = { ok: true };
   (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = {
     loginIAMUser: vi.fn((success: Callback, failure: Callback) => (answer.ok ? success(true) : failure(answer.value))),
@@ -49,11 +56,12 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
     outlet,
     fakeGestures({ create: () => ({ enable: () => undefined, destroy: () => undefined }) }),
     new PreloadWhenSettled(new Promise(() => undefined)),
-    new SessionGate(),
+    gate,
   );
   return {
     page,
     data,
+    gate,
     nav,
     outlet,
     events,
@@ -188,6 +196,45 @@ describe('sign-in screen: sign-in', () => {
     expect(page.is_patient_count_loading).toBe(true);
     vi.advanceTimersByTime(1);
     expect(page.is_patient_count_loading).toBe(false);
+  });
+
+  it('removes the PIN stored before the sign-in before anything of the new session starts', async () => {
+    const removed = later<boolean>();
+    const { page, data, gate } = fixture();
+    data.removeStoredPin.mockImplementation(() => removed.promise);
+    page.invokeLogin();
+    await flush();
+    expect(data.removeStoredPin).toHaveBeenCalledTimes(1);
+    expect(data.setUserDetails).not.toHaveBeenCalled();
+    expect(gate.state.pinSetUp).toBeNull();
+    removed.resolve(true);
+    await flush();
+    expect(gate.state.pinSetUp).toBe('after-sign-in');
+    expect(gate.state.unlocked).toBe(false);
+    expect(data.setUserDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, TokenRow | 'none' | 'broken', boolean]>([
+    ['the old PIN still stored: the sign-in is undone', { ID: 1, TOKEN: 'salt:hash', ATTEMPTS: 0 }, false],
+    ['the row gone after all', 'none', true],
+    ['the row left without a PIN', { ID: 1, TOKEN: '', ATTEMPTS: 0 }, true],
+    ['a table that cannot be read (it unlocks nothing)', 'broken', true],
+  ])('the PIN cannot be removed, %s', async (_case, row, goesOn) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, data, gate } = fixture();
+    data.removeStoredPin.mockResolvedValue(false);
+    data.getTokenRowFromDB.mockImplementation(async () => {
+      if (row === 'none') throw NO_TOKEN;
+      if (row === 'broken') throw new Error('disk I/O error');
+      return row;
+    });
+    page.invokeLogin();
+    await flush();
+    expect(data.setUserDetails).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+    expect(data.logout).toHaveBeenCalledTimes(goesOn ? 0 : 1);
+    expect(gate.state.pinSetUp).toBe(goesOn ? 'after-sign-in' : null);
+    if (!goesOn) expect(data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.COMMON_ERROR);
+    vi.restoreAllMocks();
   });
 
   it('a refused account: the slides are back at once, under the refusal alert; swipes still turn', async () => {

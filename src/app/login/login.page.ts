@@ -6,6 +6,8 @@ import { Subscription } from 'rxjs';
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { IdlePreloading } from '../core/root/idle-preloading';
 import { AppPlatform } from '../core/root/platform';
+import { removeEarlierPin } from '../core/root/pin-row';
+import { describe } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { SessionGate } from '../core/session/session-gate';
@@ -195,18 +197,29 @@ export class LoginPage implements OnDestroy {
       return;
     }
     try {
-      plugin.loginIAMUser(
-        () =>
-          this.zone.run(() => {
-            // A fresh sign-in is the one way back in after a log-out attempt or an expired session.
-            this.sessionGate.signedIn();
-            void this.checkValidPatient();
-          }),
-        failed,
-      );
+      plugin.loginIAMUser(() => void this.startSession(), failed);
     } catch {
       failed(undefined);
     }
+  }
+
+  /**
+   * After the plugin's sign-in: a PIN stored before it, by this account or another, never
+   * unlocks this session, so it is removed first (the lock set-up then stores the new one).
+   * When it cannot be removed, the sign-in is undone and the screen says so.
+   */
+  private async startSession(): Promise<void> {
+    if (!(await removeEarlierPin(this.phrData))) {
+      console.error('login', 'the PIN of an earlier sign-in is still stored: the sign-in is undone');
+      await this.phrData.logout().catch((err: unknown) => console.warn('login', 'log-out failed', describe(err)));
+      this.zone.run(() => void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR));
+      return;
+    }
+    this.zone.run(() => {
+      // A fresh sign-in is the one way back in after a log-out attempt or an expired session.
+      this.sessionGate.signedIn();
+      void this.checkValidPatient();
+    });
   }
 
   /** "Setting up..." while the account's patients load; any count goes on to the app-lock introduction. */

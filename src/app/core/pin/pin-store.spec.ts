@@ -92,6 +92,29 @@ describe('PIN table', () => {
     await expect(store.getTokenRowFromDB()).rejects.toBe(NO_TOKEN);
   });
 
+  it.each([
+    ['the row deleted', [], true],
+    ['the delete refused: its PIN blanked', ['DELETE'], true],
+    ['the delete and the blanking refused', ['DELETE', 'UPDATE'], false],
+  ])('removing the PIN: %s', async (_case, refused, removed) => {
+    const { store, db } = await openStore();
+    await store.addTokenRowToDB('11111');
+    const run = db.run.bind(db);
+    db.run = async (sql, values) => {
+      if (refused.some((verb) => sql.startsWith(verb))) throw new Error('database is locked');
+      return run(sql, values);
+    };
+    const quiet = [console.warn, console.error];
+    console.warn = console.error = () => undefined;
+    try {
+      expect(await store.removePin()).toBe(removed);
+    } finally {
+      [console.warn, console.error] = quiet;
+    }
+    const left = await store.getTokenRowFromDB().catch(() => undefined);
+    expect(await store.isMatchingPin(left, '11111')).toBe(!removed);
+  });
+
   it('rejects stored values that are not in the hash format', async () => {
     const { store } = await openStore();
     for (const TOKEN of ['12345', 'pbkdf2-sha256$0$AA==$AA==', 'md5$1$AA==$AA==', 'pbkdf2-sha256$10$%%$AA==']) {

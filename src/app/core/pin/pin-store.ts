@@ -67,6 +67,26 @@ export class PinStore {
     return this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
   }
 
+  /**
+   * Leaves no PIN that unlocks: deletes the row or, when that fails, blanks its hash. True
+   * when one of the two was done.
+   */
+  async removePin(): Promise<boolean> {
+    try {
+      await this.deleteTokenRowInDB();
+      return true;
+    } catch (err) {
+      console.warn('PIN table: the row could not be deleted; its PIN is blanked instead', describe(err));
+    }
+    try {
+      await this.blankTokenInDB();
+      return true;
+    } catch (err) {
+      console.error('PIN table: the PIN could not be blanked either', describe(err));
+      return false;
+    }
+  }
+
   /** True when the row holds a PIN and `enteredPin` is it. */
   async isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
     if (!tokenRow?.TOKEN || !/^\d{5}$/.test(enteredPin)) {

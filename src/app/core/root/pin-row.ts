@@ -17,3 +17,15 @@ export async function readPinRowState(getTokenRowFromDB: () => Promise<TokenRow>
     return 'unreadable';
   }
 }
+
+/**
+ * Removes the stored PIN for a new session. True when no PIN that unlocks is left: removed,
+ * or a table that cannot be read, which the lock takes for the sign-in screen.
+ */
+export async function removeEarlierPin(table: {
+  removeStoredPin(): Promise<boolean>;
+  getTokenRowFromDB(): Promise<TokenRow>;
+}): Promise<boolean> {
+  if (await table.removeStoredPin()) return true;
+  return (await readPinRowState(() => table.getTokenRowFromDB())) !== 'pin';
+}

@@ -5,6 +5,37 @@ import type { KavroSSOPluginApi } from '../sso/sso-plugin';
  * answers outside the UI zone; callers bring view changes back into it themselves.
  */
 
+/**
+ * The longest the choice of a lock waits for one answer of the plugin. In the native shell
+ * each is a local call that answers at once; past this, the app's own PIN decides.
+ */
+export const LOCK_QUESTION_LIMIT_MS = 3000;
+
+/**
+ * The plugin's answer to one question of the lock's choice, or `fallback` when it has not
+ * come within the time limit or the call failed: a late or missing answer never holds the
+ * lock back. An answer that comes later is ignored.
+ */
+export function answerWithin<T, F>(question: string, answer: Promise<T>, fallback: F, limitMs = LOCK_QUESTION_LIMIT_MS): Promise<T | F> {
+  return new Promise<T | F>((resolve) => {
+    const timer = setTimeout(() => {
+      console.warn(question, `no answer within ${limitMs} ms`);
+      resolve(fallback);
+    }, limitMs);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        console.warn(question, 'call failed', describe(err));
+        resolve(fallback);
+      },
+    );
+  });
+}
+
 /** The sign-in state, tested for truth. The plugin answers through its success callback only. */
 export function askSignedIn(plugin: Pick<KavroSSOPluginApi, 'isIAMUserLoggedIn'>): Promise<boolean> {
   return new Promise<boolean>((resolve) => plugin.isIAMUserLoggedIn((value) => resolve(Boolean(value))));

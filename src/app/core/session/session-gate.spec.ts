@@ -22,13 +22,17 @@ describe('gateVerdict', () => {
     ['after a log-out attempt', { signInRequired: true }, true, true, 'sign-in'],
     ['after a log-out attempt, the patient list', { signInRequired: true }, false, false, 'sign-in'],
     ['after a log-out attempt, even if marked unlocked', { signInRequired: true, unlocked: true }, true, true, 'sign-in'],
+    // A fresh sign-in whose lock is not set up yet: its set-up screen stays.
+    ['right after a sign-in', { pinSetUp: 'after-sign-in' }, true, true, 'stay'],
+    ['the patient list right after a sign-in', { pinSetUp: 'after-sign-in' }, false, false, 'stay'],
+    ['a sign-in, then a log-out attempt', { pinSetUp: 'after-sign-in', signInRequired: true }, true, true, 'sign-in'],
   ] as const)('%s: %s', (_case, over, needsPatient, hasPatient, verdict) => {
     expect(gateVerdict(state(over), { needsPatient, hasPatient })).toBe(verdict);
   });
 });
 
 describe('gateVerdict of the set-up and lock screens', () => {
-  const signedIn: Partial<GateState> = { unlocked: true, pinSetUp: 'after-sign-in' };
+  const signedIn: Partial<GateState> = { pinSetUp: 'after-sign-in' };
   const afterPassword: Partial<GateState> = { pinSetUp: 'after-password' };
   const unlocked: Partial<GateState> = { unlocked: true };
   it.each([
@@ -52,7 +56,7 @@ describe('gateVerdict of the set-up and lock screens', () => {
     // The PIN change: from the unlocked app only.
     ['pin-change', 'the unlocked app', unlocked, false, 'allow'],
     ['pin-change', 'the unlocked app, Back through the change', unlocked, true, 'allow'],
-    ['pin-change', 'right after a sign-in', signedIn, false, 'allow'],
+    ['pin-change', 'right after a sign-in', signedIn, false, 'stay'],
     ['pin-change', 'a fresh start, a link from the PIN pad', {}, false, 'lock'],
     ['pin-change', 'after a confirmed password', afterPassword, false, 'lock'],
     ['pin-change', 'after a log-out attempt', { signInRequired: true }, false, 'sign-in'],
@@ -70,6 +74,10 @@ describe('gateVerdict of the set-up and lock screens', () => {
     ['lock', 'the unlocked app, a link', unlocked, false, 'allow'],
     ['lock', 'the unlocked app, Back', unlocked, true, 'stay'],
     ['lock', 'after a log-out attempt, Back', { signInRequired: true }, true, 'allow'],
+    // The sign-in's own set-up goes on to its lock; the history leads to no lock of an earlier session.
+    ['lock', 'right after a sign-in, Continue', signedIn, false, 'allow'],
+    ['lock', 'right after a sign-in, Back', signedIn, true, 'stay'],
+    ['lock', 'after a confirmed password, Back', afterPassword, true, 'allow'],
   ] as const)('%s, %s: %s', (screen, _case, over, fromHistory, verdict) => {
     expect(gateVerdict(state(over), { screen, fromHistory })).toBe(verdict);
   });
@@ -106,6 +114,9 @@ describe('SessionGate', () => {
     gate.unlocked();
     expect(verdict(gate)).toBe('sign-in');
     gate.signedIn();
+    // A new sign-in opens it only once its lock is set up.
+    expect(verdict(gate)).toBe('stay');
+    gate.unlocked();
     expect(verdict(gate)).toBe('allow');
   });
 
@@ -167,6 +178,8 @@ describe('SessionGate', () => {
     gate.onNewContext(() => seen.push(gate.generation));
     expect(gate.lockShows).toBe(true);
     gate.signedIn();
+    expect(gate.lockShows).toBe(true);
+    gate.unlocked();
     expect(gate.lockShows).toBe(false);
     gate.newContext();
     gate.lock();

@@ -19,7 +19,7 @@ const LOCKED_HOLD = 'lock-screen';
 
 /** What the route guard knows of this run's session. */
 export interface GateState {
-  /** A lock was passed in this run (sign-in, device lock, PIN) and not taken back since. */
+  /** A lock was passed in this run (device lock, PIN, a new PIN stored) and not taken back since. */
   unlocked: boolean;
   /** A log-out was attempted or the session expired: only a new sign-in opens the app again. */
   signInRequired: boolean;
@@ -82,12 +82,15 @@ export class SessionGate {
     return this.state.resumeLocked || !this.state.unlocked || this.state.signInRequired;
   }
 
-  /** A fresh sign-in at the identity service: the only way out of `signInRequired`; the app lock is set up next. */
+  /**
+   * A fresh sign-in at the identity service: the only way out of `signInRequired`. The app
+   * lock is set up next, and the signed-in screens open only once it is (the lock passed).
+   */
   signedIn(): void {
     this.newContext();
     this.sessionEnded();
     this.state.signInRequired = false;
-    this.state.unlocked = true;
+    this.state.unlocked = false;
     this.state.pinSetUp = 'after-sign-in';
     holdDeletions(LOCKED_HOLD, false);
   }

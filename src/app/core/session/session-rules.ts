@@ -61,18 +61,22 @@ const SET_UP_OPEN: Record<Exclude<GateScreen, 'signed-in' | 'lock'>, (state: Gat
 
 export function gateVerdict(state: GateState, request: GateRequest): GateVerdict {
   const screen = request.screen ?? 'signed-in';
+  // A fresh sign-in's own set-up (the app-lock introduction, then the device lock or PIN
+  // creation): until its lock is set up nothing else opens, and the history leads back to
+  // the sign-in screen at most.
+  const settingUpSignIn = state.pinSetUp === 'after-sign-in' && !state.signInRequired;
   if (screen === 'lock') {
     // A lock opens whenever the app is locked; once it is unlocked, the history does not lead back to one.
-    return state.unlocked && !state.signInRequired && request.fromHistory ? 'stay' : 'allow';
+    return (state.unlocked || settingUpSignIn) && !state.signInRequired && request.fromHistory ? 'stay' : 'allow';
   }
   if (state.resumeLocked) return 'stay';
   if (state.signInRequired) return 'sign-in';
   if (screen !== 'signed-in') {
     if (SET_UP_OPEN[screen](state)) return 'allow';
-    // Out of its step, a set-up screen is no way past the lock: the unlocked app stays, a locked one gets its lock.
-    return state.unlocked ? 'stay' : 'lock';
+    // Out of its step, a set-up screen is no way past the lock: the unlocked app (or the set-up) stays, a locked one gets its lock.
+    return state.unlocked || settingUpSignIn ? 'stay' : 'lock';
   }
-  if (!state.unlocked) return 'lock';
+  if (!state.unlocked) return settingUpSignIn ? 'stay' : 'lock';
   if (request.needsPatient && !request.hasPatient) return 'choose-patient';
   return 'allow';
 }
