@@ -4,11 +4,15 @@ import { describe, expect, it } from 'vitest';
 import {
   atPath,
   currentPath as path,
+  DEMO_PASSWORD,
   expectNoAxeViolations,
+  logOutFromSettings,
   openSignedIn,
+  restartSignedIn,
   saveScreenshot,
   screenAtRest,
   settled,
+  signInAgain,
   topScreen,
   type AxeException,
   type OpenAppOptions,
@@ -226,10 +230,11 @@ async function lateGatewayAnswer(page: Page): Promise<{ taken: Promise<void>; re
  * Pays the bill on screen with `card`; the gateway takes the post, but its answer comes after
  * the app's write limit (60 s, on the page's clock), which says the payment could not be confirmed.
  */
-async function payWithLateAnswer(page: Page, standIn: StandIn, card: TypedCard): Promise<void> {
+async function payWithLateAnswer(page: Page, standIn: StandIn, card: TypedCard, amount?: string): Promise<void> {
   const late = await lateGatewayAnswer(page);
   await openPayment(page);
   await typeCard(page, card);
+  if (amount) await paymentSheet(page).getByLabel('Amount', { exact: true }).fill(amount);
   await standIn.clearRequests();
   await done(page);
   await late.taken;
@@ -370,6 +375,92 @@ describe('bill payment', () => {
     expect(posts.map((p) => p['card_number'])).toEqual(['4000000000000002', '4111111111111111']);
     const [first, second] = posts.map((p) => String(p['custom_id']));
     expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, 'create', `status ${second}`]);
+  });
+
+  const PAID = 'Invoice Payment Successful. Receipt will be shared shortly.';
+  // The first payments below pay part of INV-1001 ($45.00 due), so that the bill still offers "Pay" afterwards.
+
+  it('the app restarted while the gateway has the card: paying the bill again asks how the first payment ended, and ends in its success: one sale', async () => {
+    const { page, standIn } = await signIn();
+    await openBill(page, 'INV-1001');
+    const late = await lateGatewayAnswer(page);
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await paymentSheet(page).getByLabel('Amount', { exact: true }).fill('20.00');
+    await standIn.clearRequests();
+    await done(page);
+    // The gateway has taken the card and charged it; its answer has not reached the app.
+    await late.taken;
+    await restartSignedIn(page);
+    late.release();
+    const [posted] = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    const first = String(bodyOf(posted)['custom_id']);
+
+    await openBill(page, 'INV-1001');
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, PAID, 'Ok');
+    await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`]);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
+  });
+
+  it('a log-out after "could not be confirmed": signed in again, the bill asks how the first payment ended before anything is posted: one sale', async () => {
+    const { page, standIn } = await signIn('olivia', { prepare: (p) => p.clock.install() });
+    await openBill(page, 'INV-1001');
+    await payWithLateAnswer(page, standIn, VISA, '20.00');
+    const [posted] = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    const first = String(bodyOf(posted)['custom_id']);
+    await logOutFromSettings(page);
+    await signInAgain(page, 'olivia');
+
+    // Still not reported: the same text, and no second payment.
+    await openBill(page, 'INV-1001');
+    await standIn.fault({ method: 'GET', path: `${PAYMENTS}/transactions/*`, json: { output_string: { is_transaction_reported: false } }, times: 1 });
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, NOT_CONFIRMED);
+    await expect.poll(() => paymentSheet(page).isVisible(), { timeout: 10_000 }).toBe(false);
+    // Reported by now: the first payment's success.
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, PAID, 'Ok');
+    await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, `status ${first}`]);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
+  });
+
+  it('another account signed in on the phone pays the same patient`s bill unhindered, and leaves the first account`s unsettled payment to it', async () => {
+    const { page, standIn } = await signIn();
+    // Grace looks after Olivia alone: the same patient, another account.
+    const { accounts } = await standIn.settings();
+    await standIn.settings({ accounts: [...accounts, { username: 'grace', password: DEMO_PASSWORD, patientIds: ['5001'] }] });
+    await openBill(page, 'INV-1001');
+    await standIn.fault({ method: 'GET', path: `${PAYMENTS}/transactions/*`, json: { output_string: { is_transaction_reported: false } } });
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await paymentSheet(page).getByLabel('Amount', { exact: true }).fill('20.00');
+    await standIn.clearRequests();
+    await done(page);
+    await answerAlert(page, NOT_CONFIRMED);
+    const [posted] = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    const first = String(bodyOf(posted)['custom_id']);
+    await logOutFromSettings(page);
+
+    await signInAgain(page, 'grace');
+    await openBill(page, 'INV-1001');
+    await openPayment(page);
+    await typeCard(page, { ...VISA, name: 'Grace Bennett', number: '4000000000000002' });
+    await done(page);
+    await answerAlert(page, 'Your card was declined.');
+    const posts = (await standIn.requests({ method: 'POST', path: '/gateway/*' })).map(bodyOf);
+    expect(posts.map((p) => p['card_number'])).toEqual(['4111111111111111', '4000000000000002']);
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, `status ${first}`, `status ${first}`, 'create']);
+    await logOutFromSettings(page);
+
+    await signInAgain(page, 'olivia');
+    await openBill(page, 'INV-1001');
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, NOT_CONFIRMED);
+    expect((await paymentCalls(standIn)).slice(5)).toEqual([`status ${first}`]);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(2);
   });
 
   it('a partial payment with a card on file: the lowered amount in both bodies, the token padded to 12', async () => {

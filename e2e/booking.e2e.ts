@@ -5,6 +5,7 @@ import {
   expectNoAxeViolations,
   KIT_AXE_EXCEPTIONS,
   openApp,
+  restartSignedIn,
   saveScreenshot,
   signInFromLoginScreen,
   SHELL_AXE_EXCEPTIONS,
@@ -84,13 +85,18 @@ async function reachBooking(options: OpenAppOptions): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
   await signInFromLoginScreen(page, 'james', PASSWORD);
+  await toBooking(page);
+  return page;
+}
+
+/** From the Dashboard: My Data, Appointments, then "Request Appointment". */
+async function toBooking(page: Page): Promise<void> {
   await waitForPath(page, '/tabs/dashboard');
   await page.locator('ion-tab-button', { hasText: 'My Data' }).click();
   await page.locator('app-my-health .module-row', { hasText: 'Appointments' }).click();
   await waitForPath(page, '/appointments');
   await page.locator('app-appointments').getByRole('button', { name: 'Request Appointment' }).click();
   await waitForPath(page, '/appointments/book-appointment');
-  return page;
 }
 
 /** Opens a picker field's sheet and taps the row with that text. */
@@ -536,9 +542,19 @@ describe('payment at booking', () => {
     return page;
   }
 
-  it('a fee charged for a booking whose write failed books the same again, after the screen was left, with that receipt: one sale', async () => {
+  it.each([
+    ['after the screen was left', leaveAndReopen],
+    [
+      'after the app was restarted',
+      async (page: Page) => {
+        await restartSignedIn(page);
+        await toBooking(page);
+        await expect.poll(() => fieldValue(page, 'Facility')).toBe('Riverside Clinic');
+      },
+    ],
+  ])('a fee charged for a booking whose write failed books the same again, %s, with that receipt: one sale', async (_case, comeBack) => {
     const page = await chargedButNotBooked(fillDanaRuizBooking);
-    await leaveAndReopen(page);
+    await comeBack(page);
     await fillDanaRuizBooking(page);
     await actionButton(page).click();
     await waitForPath(page, '/appointments');

@@ -6,6 +6,7 @@ import { hashPin } from '../src/app/core/pin/pin-hash';
 import {
   awayFor,
   DEMO_PASSWORD,
+  logOutFromSettings,
   openApp,
   openInApp,
   openSignedIn,
@@ -97,14 +98,6 @@ async function cardNames(page: Page): Promise<string[]> {
   return [onProfile, ((await passportCard.textContent()) ?? '').replace(/\s+/g, ' ').trim()];
 }
 
-/** From a signed-in screen: Settings, "Log out", "Yes", then the sign-in screen. */
-async function logOut(page: Page): Promise<void> {
-  await openInApp(page, '/settings');
-  await screen(page, 'app-settings').getByText('Log out').click();
-  await page.locator('ion-action-sheet').filter({ hasText: 'Do you want to log out?' }).getByRole('button', { name: 'Yes' }).click();
-  await atPath(page, '/login');
-}
-
 describe('a reply asked for by the previous patient or account', () => {
   it('Olivia`s health card landing after the switch to Noah is neither shown nor stored for him', async () => {
     const { page, standIn } = await openSignedIn({ user: 'olivia' });
@@ -124,7 +117,7 @@ describe('a reply asked for by the previous patient or account', () => {
   it('Olivia`s health card landing after a log-out and the sign-in of James is neither shown nor stored for him', async () => {
     const { page, standIn } = await openSignedIn({ user: 'olivia' });
     const landed = await oliviasCardOnItsWay(page, standIn, 12_000);
-    await logOut(page);
+    await logOutFromSettings(page);
     await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
     await atPath(page, '/tabs/dashboard');
     await landed();
@@ -135,7 +128,7 @@ describe('a reply asked for by the previous patient or account', () => {
   it('a 401 of Olivia`s session landing after James has signed in leaves his session on', async () => {
     const { page, standIn } = await openSignedIn({ user: 'olivia' });
     const landed = await oliviasCardOnItsWay(page, standIn, 12_000, 401);
-    await logOut(page);
+    await logOutFromSettings(page);
     await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
     await atPath(page, '/tabs/dashboard');
     await landed();

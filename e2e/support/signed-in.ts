@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type OpenAppOptions } from './app';
 import { signInFromLoginScreen } from './identity-sheet';
+import { topScreen } from './screens';
 import { startStandIn, type StandIn } from './stand-in';
 
 /** The demo accounts' password (the stand-in's default). */
@@ -23,14 +24,45 @@ export async function openSignedIn(options: SignedInOptions = {}): Promise<{ pag
   const standIn = await startStandIn();
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, options.user ?? 'james', DEMO_PASSWORD);
+  await signInAgain(page, options.user ?? 'james');
+  return { page, standIn };
+}
+
+/**
+ * From the sign-in screen (a fresh phone, or after a log-out): the sign-in of `user`, then the
+ * Dashboard as `openSignedIn` reaches it.
+ */
+export async function signInAgain(page: Page, user: string): Promise<void> {
+  await signInFromLoginScreen(page, user, DEMO_PASSWORD);
+  await onDashboard(page);
+}
+
+/**
+ * A restart of the app on the same phone: the page loads again with its storage kept, meets the
+ * lock, which the stand-in's device lock passes (as `openSignedIn` set it), and lands on the
+ * Dashboard as `openSignedIn` does.
+ */
+export async function restartSignedIn(page: Page): Promise<void> {
+  await page.reload();
+  await onDashboard(page);
+}
+
+/** After a passed lock: the Dashboard, tapping the first row of the patient list for an account with several. */
+async function onDashboard(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/tabs/dashboard' || url.pathname === '/patientlist', { timeout: 20_000 });
   if (new URL(page.url()).pathname === '/patientlist') {
     await page.locator('app-patientlist:not(.ion-page-hidden) .member-row').first().click();
     await page.waitForURL((url) => url.pathname === '/tabs/dashboard', { timeout: 20_000 });
   }
   await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor();
-  return { page, standIn };
+}
+
+/** From a signed-in screen: Settings, "Log out", "Yes", then the sign-in screen. */
+export async function logOutFromSettings(page: Page): Promise<void> {
+  await openInApp(page, '/settings');
+  await topScreen(page, 'app-settings').getByText('Log out').click();
+  await page.locator('ion-action-sheet').filter({ hasText: 'Do you want to log out?' }).getByRole('button', { name: 'Yes' }).click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
 }
 
 /**

@@ -50,12 +50,15 @@ function facade() {
       ),
       { provide: OverlayOrder, useValue: {} },
       SessionGate,
-      HeldPayments,
     ],
   });
   const data = runInInjectionContext(injector, () => new PHRDataService());
   const gate = injector.get(SessionGate);
-  return { data, gate, held: injector.get(HeldPayments) };
+  // The held payments as the screens get them: over the device's store, for the account the facade knows.
+  const values = new Map<string, unknown>();
+  const store = { get: async (key: string) => values.get(key), set: async (key: string, value: unknown) => void values.set(key, structuredClone(value)) };
+  const held = new HeldPayments({ session: gate, store, accountPatientIds: () => data.getAccountPatientIds() });
+  return { data, gate, held };
 }
 
 /** A sign-in plugin with a working token; its log-out answers only when the test says so. */
@@ -149,30 +152,59 @@ describe('the data service`s session wiring', () => {
     expect(deletion.failureToasts).toEqual([]);
   });
 
-  it('a log-out, from its first moment, lets go of the receipts and unsettled payments held for the session', () => {
-    const { data, held } = facade();
-    held.hold('booking', { state: 'charged', receiptId: 'R-1' });
-    held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
+  /** The practice server's answers: the patient list of an account with `patients`, and `status` to anything else. */
+  function practiceServer(patients: string[], status = 200) {
+    const rows = patients.map((id) => ({
+      PATIENT_ID: id, FIRST_NAME: 'Olivia', LAST_NAME: 'Bennett', GENDER: 'Female', SECONDARY_ACCOUNT: false, DATE_OF_BIRTH: '1986-04-12',
+      PRACTICES_LIST: [{ PRACTICE_ID: 1001, IS_ACTIVE: true }],
+    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string | URL | Request) =>
+        String(url).includes('/patientsPracticeList')
+          ? new Response(JSON.stringify({ output_string: rows }), { status: 200 })
+          : new Response('', { status }),
+      ),
+    );
+  }
+
+  it('a log-out, from its first moment, leaves no account to find or hold payments under; the device keeps them for its next sign-in', async () => {
+    await loadEndpointTable();
     plugin();
+    practiceServer(['5002', '5001']);
+    const { data, held } = facade();
+    await data.setUserDetails();
+    expect(data.getAccountPatientIds()).toEqual(['5001', '5002']);
+    await held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
     void data.logout();
-    expect(held.get('booking')).toBeUndefined();
-    expect(held.get('bill')).toBeUndefined();
+    expect(data.getAccountPatientIds()).toBeUndefined();
+    expect(await held.get('bill')).toBeUndefined();
+    await held.release('bill');
+
+    await data.setUserDetails();
+    expect(await held.get('bill')).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+    practiceServer(['5001']);
+    await data.setUserDetails();
+    expect(await held.get('bill')).toBeUndefined();
   });
 
-  it('a read that meets 401 ends the session: the gate closes, the deletions in their window are cancelled, nothing is held', async () => {
+  it('a read that meets 401 ends the session: the gate closes, the deletions in their window are cancelled; what the account holds stays', async () => {
+    await loadEndpointTable();
+    plugin();
+    practiceServer(['5001'], 401);
     const { data, gate, held } = facade();
-    held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
+    await data.setUserDetails();
+    await held.hold('bill', { state: 'unsettled', transactionId: 'TX1001' });
     data.setDeviceUnlockStatus(true);
     data.is_session_cleared = true; // the alert was raised before; this test looks at the wiring only
-    plugin();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 401 })));
     void data.getData(`${SERVER}/api/phr/v1/patients/5001/appointments`, {}, 'APPOINTMENTS');
     await vi.waitFor(() => expect(gate.state).toMatchObject({ unlocked: false, signInRequired: true }), { interval: 1 });
     await vi.advanceTimersByTimeAsync(5000);
     expect(deletion.send).not.toHaveBeenCalled();
     expect(deletion.outcome()).toBe('cancelled');
     expect(deletion.rows.map((row) => row.id)).toEqual([1, 2]);
-    expect(held.get('bill')).toBeUndefined();
+    await data.setUserDetails();
+    expect(await held.get('bill')).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 });
 

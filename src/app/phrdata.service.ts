@@ -649,6 +649,11 @@ export class PHRDataService {
     return this.patientSession.getCurrentPatient();
   }
 
+  /** The signed-in account, as the sorted ids of its patients; undefined until they are loaded. */
+  getAccountPatientIds(): readonly string[] | undefined {
+    return this.patientSession.getAccountPatientIds();
+  }
+
   async logout(): Promise<unknown> {
     // From the first moment of a log-out, succeeded or not, only a new sign-in opens the signed-in
     // screens, no deletion still in its undo window is sent and no reply of the session lands: the

@@ -20,7 +20,7 @@ import {
   type CardField,
   type CardFlagFields,
 } from '../../core/payments/card-rules';
-import { HeldPayments } from '../../core/payments/held-payments';
+import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
 import { paymentDecision, type PaymentCard } from './booking-payment';
 import { BookingLoads } from './booking-loads';
 import { appointmentRequest, bookingForm, bookingOrder } from './booking-order';
@@ -45,7 +45,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   private readonly platform = inject(AppPlatform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   /** The session's receipts and unsettled payments: a booking paid for on an earlier visit of this screen is not charged again. */
-  private readonly heldPayments = inject(HeldPayments);
+  private readonly heldPayments = inject(DeviceHeldPayments);
 
   @ViewChild('backButtons', { read: ElementRef }) backButtons?: ElementRef<HTMLElement>;
 

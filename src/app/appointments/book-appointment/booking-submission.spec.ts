@@ -117,6 +117,19 @@ function fakePort(script: Script = {}) {
   return { port, sent, answerAlert: () => answerAlert() };
 }
 
+/** The held payments of James's account, over a store of the device that `store` may carry from an earlier run. */
+function heldPayments(store = deviceStore()) {
+  return new HeldPayments({ session: new SessionGate(), store, accountPatientIds: () => ['5003'] });
+}
+
+function deviceStore() {
+  const values = new Map<string, unknown>();
+  return {
+    get: async (key: string) => values.get(key),
+    set: async (key: string, value: unknown) => void values.set(key, structuredClone(value)),
+  };
+}
+
 const newCard: PaymentCard = { kind: 'new', entry: { holderName: 'Jamie Lee Carter', number: '4111 1111 1111 1111', month: '7', year: '2031', cvv: '123' } };
 const savedCard: PaymentCard = { kind: 'saved', card: { TOKEN: '123456789012', CARD_DIGIT: '1111' } };
 
@@ -144,7 +157,7 @@ describe('submission without payment', () => {
     const screen = fakeScreen();
     screen.choose(ruiz, kind);
     const { port, sent } = fakePort();
-    const flow = new BookingSubmission(screen, port, new HeldPayments(new SessionGate()));
+    const flow = new BookingSubmission(screen, port, heldPayments());
     const done = flow.proceed(kind, false);
     expect(flags(screen)).toEqual({ ...idle, isLoading: true, isBackDisabled: true });
     await done;
@@ -160,7 +173,7 @@ describe('submission without payment', () => {
   it('a refused post shows the error and leaves the screen as it was, swipe-back still off', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort({ bookingFailures: [true] });
-    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).proceed('book', false);
+    await new BookingSubmission(screen, port, heldPayments()).proceed('book', false);
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(flags(screen)).toEqual(idle);
     expect(sent.swipe).toEqual([false]);
@@ -170,7 +183,7 @@ describe('submission without payment', () => {
   it('a payment due opens the sheet and sends nothing', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort();
-    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).proceed('book', true);
+    await new BookingSubmission(screen, port, heldPayments()).proceed('book', true);
     expect(screen.isPaymentModalOpen).toBe(true);
     expect(sent.bookings).toEqual([]);
     expect(sent.transactions).toEqual([]);
@@ -194,7 +207,7 @@ describe('the appointment request', () => {
   it('sends the body, then goes back with "Appointment Requested successfully"', async () => {
     const screen = fakeScreen();
     const { port, sent } = fakePort();
-    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).sendRequest(request());
+    await new BookingSubmission(screen, port, heldPayments()).sendRequest(request());
     expect(sent.requests).toHaveLength(1);
     expect(sent.requests[0]).toMatchObject({ start_hour: '15', start_minutes: '05', start_session: 'PM', appointment_type: 'Phone Call' });
     expect(sent.toasts).toEqual([COMMON_STRINGS.REQUEST_APPOINTMENT_ADDED]);
@@ -209,7 +222,7 @@ describe('the appointment request', () => {
   ])('%s: the error, and the screen stays with its values', async (_case, script, input, posts) => {
     const screen = fakeScreen();
     const { port, sent } = fakePort(script);
-    await new BookingSubmission(screen, port, new HeldPayments(new SessionGate())).sendRequest(input);
+    await new BookingSubmission(screen, port, heldPayments()).sendRequest(input);
     expect(sent.requests).toHaveLength(posts);
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(sent.backs).toBe(0);
@@ -220,11 +233,11 @@ describe('the appointment request', () => {
 
 describe('payment at booking', () => {
   /** The sheet open with the checks passed, ready for Done. */
-  function openSheet(mode = 'CHARGE_ONLY', script: Script = {}) {
+  async function openSheet(mode = 'CHARGE_ONLY', script: Script = {}) {
     const screen = fakeScreen(mode);
     const fake = fakePort(script);
-    const flow = new BookingSubmission(screen, fake.port, new HeldPayments(new SessionGate()));
-    void flow.proceed('book', true);
+    const flow = new BookingSubmission(screen, fake.port, heldPayments());
+    await flow.proceed('book', true);
     return { screen, flow, ...fake };
   }
 
@@ -235,11 +248,15 @@ describe('payment at booking', () => {
     ['STORE_CHARGE', savedCard, ['15.00'], ['SALE'], 'R1', 'CHARGE_ONLY'],
     ['STORE_ONLY', newCard, ['0.00'], ['AUTHORIZATION'], undefined, 'STORE_ONLY'],
   ] as const)('%s with a %s card: paid, then booked with the receipt of a charge', async (mode, card, amounts, posts, receipt, after) => {
-    const { screen, flow, sent } = openSheet(mode);
+    const { screen, flow, sent, port } = await openSheet(mode);
+    // The sheet's spinner shows from the first request of the attempt on.
+    const spinner: boolean[] = [];
+    const create = port.createTransaction;
+    port.createTransaction = (request) => (spinner.push(screen.isModalLoading), create(request));
     const paying = flow.done(() => card);
-    expect(screen.isModalLoading).toBe(true);
     expect(flow.busy).toBe(true);
     await paying;
+    expect(spinner).toEqual(amounts.map(() => true));
     expect(sent.transactions).toEqual(amounts);
     expect(sent.gateway).toEqual(posts);
     expect(sent.bookings).toHaveLength(1);
@@ -254,7 +271,7 @@ describe('payment at booking', () => {
   });
 
   it('a new card starts again from the configured mode; a saved card had turned it into "CHARGE_ONLY"', async () => {
-    const { screen, flow, sent } = openSheet('STORE_CHARGE', { bookingFailures: [true] });
+    const { screen, flow, sent } = await openSheet('STORE_CHARGE', { bookingFailures: [true] });
     await flow.done(() => savedCard);
     expect(screen.local_card_processing_type).toBe('CHARGE_ONLY');
     // Another provider: the held receipt is not for it, so a new payment is taken.
@@ -265,7 +282,7 @@ describe('payment at booking', () => {
   });
 
   it('Done tapped again while the attempt runs, or on a closed sheet, starts nothing', async () => {
-    const { screen, flow, sent } = openSheet();
+    const { screen, flow, sent } = await openSheet();
     const reads: number[] = [];
     const readCard = () => (reads.push(1), newCard);
     const first = flow.done(readCard);
@@ -282,7 +299,7 @@ describe('payment at booking', () => {
   });
 
   it('a card the sheet cannot pay with starts nothing and keeps the sheet open', async () => {
-    const { screen, flow, sent } = openSheet();
+    const { screen, flow, sent } = await openSheet();
     await flow.done(() => undefined);
     expect(sent.transactions).toEqual([]);
     expect(flow.busy).toBe(false);
@@ -290,7 +307,7 @@ describe('payment at booking', () => {
   });
 
   it('a booking that fails after the charge goes again with the same receipt and no second charge, by Next or by Done', async () => {
-    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { bookingFailures: [true, true] });
+    const { screen, flow, sent } = await openSheet('CHARGE_ONLY', { bookingFailures: [true, true] });
     await flow.done(() => newCard);
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(flags(screen)).toEqual(idle);
@@ -315,8 +332,27 @@ describe('payment at booking', () => {
     expect(screen.isPaymentModalOpen).toBe(true);
   });
 
+  it('the receipt of a fee whose booking failed outlives the app: the next run books with it, once for Next tapped twice', async () => {
+    const store = deviceStore();
+    const first = fakePort({ bookingFailures: [true] });
+    const flow = new BookingSubmission(fakeScreen(), first.port, heldPayments(store));
+    await flow.proceed('book', true);
+    await flow.done(() => newCard);
+    expect(first.sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
+
+    const again = fakePort();
+    const restarted = new BookingSubmission(fakeScreen(), again.port, heldPayments(store));
+    await Promise.all([restarted.proceed('book', true), restarted.proceed('book', true)]);
+    expect(again.sent.bookings.map((b) => b.body['receipt_id'])).toEqual(['R1']);
+    expect(again.sent.transactions).toEqual([]);
+    // Booked: the receipt is spent on the device too.
+    const later = fakeScreen();
+    await new BookingSubmission(later, fakePort().port, heldPayments(store)).proceed('book', true);
+    expect(later.isPaymentModalOpen).toBe(true);
+  });
+
   it('the receipt is held for its own choice only: another provider pays anew', async () => {
-    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { bookingFailures: [true] });
+    const { screen, flow, sent } = await openSheet('CHARGE_ONLY', { bookingFailures: [true] });
     await flow.done(() => newCard);
     screen.choose(park);
     await flow.proceed('book', true);
@@ -331,15 +367,19 @@ describe('payment at booking', () => {
     ['charged: booked with its receipt, and nothing is charged again', { is_transaction_reported: true, receipt_details: [{ ehr_receipt_id: 'R-late' }] }, 'booked'],
     ['refused: the sheet opens for a new payment', { is_transaction_reported: true, receipt_details: [] }, 'sheet'],
   ] as Array<[string, TransactionStatus, 'unconfirmed' | 'booked' | 'sheet']>)('a sale never confirmed: the next Next asks how it ended before anything else; %s', async (_case, later, end) => {
-    const { screen, flow, sent, answerAlert } = openSheet('CHARGE_ONLY', { statuses: [...notReported(3), later] });
+    const { screen, flow, sent, answerAlert, port } = await openSheet('CHARGE_ONLY', { statuses: [...notReported(3), later] });
     await flow.done(() => newCard);
     expect(sent.alerts).toEqual([PAYMENT_UNCONFIRMED]);
     answerAlert();
 
+    // The screen is a spinner, locked, while the earlier sale's status is read.
+    const whileRead: unknown[] = [];
+    const read = port.checkStatus;
+    port.checkStatus = (url) => (whileRead.push({ ...flags(screen), busy: flow.busy }), read(url));
     const proceeding = flow.proceed('book', true);
-    expect(flags(screen)).toEqual({ ...idle, isLoading: true, isBackDisabled: true });
     expect(flow.busy).toBe(true);
     await proceeding;
+    expect(whileRead).toEqual([{ ...idle, isLoading: true, isBackDisabled: true, busy: true }]);
     expect(sent.statusUrls).toEqual(['status/TX1', 'status/TX1', 'status/TX1', 'status/TX1']);
     expect(sent.transactions).toEqual(['15.00']);
     expect(sent.gateway).toEqual(['SALE']);
@@ -350,7 +390,7 @@ describe('payment at booking', () => {
   });
 
   it('Done on a sheet opened while a sale is unsettled asks first, and pays with the card only once that one was refused', async () => {
-    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { statuses: [...notReported(3), { is_transaction_reported: true }] });
+    const { screen, flow, sent } = await openSheet('CHARGE_ONLY', { statuses: [...notReported(3), { is_transaction_reported: true }] });
     await flow.done(() => newCard);
     screen.isPaymentModalOpen = true;
     await flow.done(() => newCard);
@@ -364,18 +404,21 @@ describe('payment at booking', () => {
     ['refused', { refuse: true }, undefined],
     ['never reported', { statuses: notReported(3) }, { state: 'unsettled', transactionId: 'TX1' }],
   ] as Array<[string, Script, unknown]>)('the sale is held unsettled from its post to its end, for a screen opened meanwhile; %s, it is held so', async (_case, script, after) => {
-    const holds = new HeldPayments(new SessionGate());
+    const holds = heldPayments();
     const screen = fakeScreen();
     const fake = fakePort(script);
     const key = screen.order().key;
     const heldAtPost: unknown[] = [];
     const post = fake.port.blueFinCall;
-    fake.port.blueFinCall = (url, request) => post(url, request).finally(() => heldAtPost.push(holds.get(key)));
+    fake.port.blueFinCall = async (url, request) => {
+      heldAtPost.push(await holds.get(key));
+      return post(url, request);
+    };
     const flow = new BookingSubmission(screen, fake.port, holds);
-    void flow.proceed('book', true);
+    await flow.proceed('book', true);
     await flow.done(() => newCard);
     expect(heldAtPost).toEqual([{ state: 'unsettled', transactionId: 'TX1' }]);
-    expect(holds.get(key)).toEqual(after);
+    expect(await holds.get(key)).toEqual(after);
   });
 
   const unreported: Script = { statuses: notReported(3) };
@@ -388,7 +431,7 @@ describe('payment at booking', () => {
     ['a sale is reported without a receipt', 'CHARGE_ONLY', newCard, { statuses: [{ is_transaction_reported: true, receipt_details: [] }] }, PAYMENT_UNCONFIRMED, true],
   ];
   it.each(failures)('%s: its message, nothing booked, the sheet closed and emptied', async (_case, mode, card, script, message, leaves) => {
-    const { screen, flow, sent, answerAlert } = openSheet(mode, script);
+    const { screen, flow, sent, answerAlert } = await openSheet(mode, script);
     await flow.done(() => card);
     expect(sent.alerts).toEqual([message]);
     expect(sent.bookings).toEqual([]);

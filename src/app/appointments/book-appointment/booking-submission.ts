@@ -1,7 +1,7 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
 import { logLoadFailure } from '../../core/logging/load-failure';
-import type { HeldPayments } from '../../core/payments/held-payments';
+import type { HeldPayment, HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { bookingBody, requestBody, waitingListBody, type RequestInput, type SubmissionInput } from './booking-rules';
 import { PAYMENT_UNCONFIRMED, runPayment, type PaymentAttempt, type PaymentCard, type PaymentOutcome, type PaymentPort } from './booking-payment';
@@ -53,7 +53,7 @@ export interface SubmissionPort extends PaymentPort {
   disableSwipeGesture(state: boolean): void;
 }
 
-/** The session's held payments, as the flow uses them. */
+/** The held payments (the account's, kept on the device), as the flow uses them. */
 export type PaymentHolds = Pick<HeldPayments, 'get' | 'hold' | 'release' | 'settle'>;
 
 /**
@@ -71,6 +71,8 @@ export class BookingSubmission {
   CHECK_STATUS_RESPONSE?: TransactionStatus;
 
   private readonly payment: SinglePaymentGuard;
+  /** Next or Done is looking for what is held for the booking, before anything else. */
+  private checking = false;
 
   constructor(
     private readonly screen: SubmissionScreen,
@@ -80,9 +82,9 @@ export class BookingSubmission {
     this.payment = new SinglePaymentGuard(() => screen.clearCardEntry());
   }
 
-  /** A payment attempt or the submission it pays for is under way. */
+  /** A payment attempt or the submission it pays for is under way, or Next or Done is looking for what this booking holds. */
   get busy(): boolean {
-    return this.payment.busy;
+    return this.payment.busy || this.checking;
   }
 
   /**
@@ -95,7 +97,9 @@ export class BookingSubmission {
     if (!paymentDue) return this.submit(kind, undefined, false);
     const screen = this.screen;
     const key = screen.order().key;
-    const held = this.holds.get(key);
+    const found = await this.lookUp(key);
+    if (!found || this.payment.busy) return;
+    const { held } = found;
     if (held?.state === 'charged') return this.submit(kind, held.receiptId, false, key);
     if (!held) {
       screen.isPaymentModalOpen = true;
@@ -123,10 +127,13 @@ export class BookingSubmission {
    */
   async done(readCard: () => PaymentCard | undefined): Promise<void> {
     const screen = this.screen;
-    // A tap on a sheet that is closing, or while an attempt runs, starts nothing.
-    if (screen.isModalLoading || this.payment.busy || !screen.isPaymentModalOpen) return;
+    // A tap on a sheet that is closing, or while an attempt runs or is about to, starts nothing.
+    const idle = () => !screen.isModalLoading && !this.payment.busy && screen.isPaymentModalOpen;
+    if (!idle()) return;
     const order = screen.order();
-    const held = this.holds.get(order.key);
+    const found = await this.lookUp(order.key);
+    if (!found || !idle()) return;
+    const { held } = found;
     if (held?.state === 'charged') {
       // This booking is paid for already: it is booked with that receipt, never charged again.
       await this.payment.run(() => {
@@ -175,12 +182,12 @@ export class BookingSubmission {
       const input: SubmissionInput = { ...screen.order().submission, receiptId };
       body = kind === 'book' ? bookingBody(input) : waitingListBody(input);
     } catch (err) {
-      this.submissionFailed(kind, err, receiptId, key);
-      return Promise.resolve();
+      return this.submissionFailed(kind, err, receiptId, key);
     }
     return this.port.addNewAppointment(kind === 'book' ? 'BOOK_APPOINTMENT' : 'WAITING_LIST', body).then(
       (reply) => {
-        this.holds.release(key);
+        // Booked: a receipt it went with is spent.
+        const released = this.holds.release(key);
         screen.isLoading = false;
         screen.isBackDisabled = false;
         screen.isModalLoading = false;
@@ -188,6 +195,7 @@ export class BookingSubmission {
         if (!afterPayment) this.port.disableSwipeGesture(true);
         this.port.backAction();
         void this.port.toastMessage(kind === 'book' ? bookedText(reply) : COMMON_STRINGS.WAITING_APPOINTMENT_ADDED);
+        return released;
       },
       (err: unknown) => this.submissionFailed(kind, err, receiptId, key),
     );
@@ -223,15 +231,17 @@ export class BookingSubmission {
     void this.port.showSubject(message).then(() => this.port.backAction());
   }
 
-  private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): void {
+  /** The error, and the receipt of a charge it went with held for the next submission; completes once the device holds it. */
+  private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): Promise<void> {
     logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
-    if (receiptId !== undefined) this.holds.hold(key, { state: 'charged', receiptId });
+    const held = receiptId !== undefined ? this.holds.hold(key, { state: 'charged', receiptId }) : Promise.resolve();
     const screen = this.screen;
     screen.isPaymentModalOpen = false;
     screen.isModalLoading = false;
     screen.isLoading = false;
     screen.isBackDisabled = false;
     void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    return held;
   }
 
   private requestFailed(err: unknown): void {
@@ -243,7 +253,7 @@ export class BookingSubmission {
 
   private async paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean, key: string): Promise<void> {
     const unsettled = (outcome.kind === 'unconfirmed' && outcome.sale) || (outcome.kind === 'failed' && outcome.charged);
-    if (!unsettled && !(outcome.kind === 'paid' && outcome.submit)) this.holds.release(key);
+    if (!unsettled && !(outcome.kind === 'paid' && outcome.submit)) await this.holds.release(key);
     if (outcome.kind === 'paid') {
       this.screen.local_card_processing_type = outcome.mode;
       if (outcome.submit) {
@@ -262,12 +272,26 @@ export class BookingSubmission {
       this.showSuccessMessage(newCard ? COMMON_STRINGS.STORE_CARD_ERROR : COMMON_STRINGS.COMMON_ERROR);
     } else if (outcome.kind === 'unconfirmed' || outcome.charged) {
       // The card may have been charged: the next payment for this booking first asks how this one ended.
-      if (outcome.transactionId !== undefined) this.holds.hold(key, { state: 'unsettled', transactionId: outcome.transactionId });
+      if (outcome.transactionId !== undefined) await this.holds.hold(key, { state: 'unsettled', transactionId: outcome.transactionId });
       console.warn(BOOKING_SCREEN, 'payment status', 'charge not confirmed');
       this.showSuccessMessage(PAYMENT_UNCONFIRMED);
     } else {
       console.warn(BOOKING_SCREEN, 'payment', 'failed');
       void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    }
+  }
+
+  /**
+   * What is held for `key`, looked up while no attempt runs and no other look-up is under way;
+   * undefined when one is (a second tap, which starts nothing).
+   */
+  private async lookUp(key: string): Promise<{ held: HeldPayment | undefined } | undefined> {
+    if (this.checking || this.payment.busy) return undefined;
+    this.checking = true;
+    try {
+      return { held: await this.holds.get(key) };
+    } finally {
+      this.checking = false;
     }
   }
 
@@ -296,8 +320,9 @@ export class BookingSubmission {
           this.CREATE_TRANSACTION_RESPONSE = tx ?? '';
           return tx;
         }),
-      blueFinCall: (url, request) => {
-        if (request.transaction_type === 'SALE') this.holds.hold(key, { state: 'unsettled', transactionId: request.custom_id });
+      blueFinCall: async (url, request) => {
+        // On the device before the card goes: a restart while the gateway has not answered still finds it.
+        if (request.transaction_type === 'SALE') await this.holds.hold(key, { state: 'unsettled', transactionId: request.custom_id });
         return port.blueFinCall(url, request).then((reply) => (this.BLUEFIN_CALL_RESPONSE = reply));
       },
       checkStatus: (url) => port.checkStatus(url).then((status) => (this.CHECK_STATUS_RESPONSE = status)),

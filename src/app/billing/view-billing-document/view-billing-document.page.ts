@@ -22,7 +22,8 @@ import {
   hasCardEntry,
 } from '../../core/payments/card-rules';
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassApi, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
-import { HeldPayments, paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
+import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
+import { paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
@@ -85,8 +86,8 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
   readonly is_ios: boolean;
   /** One payment at a time; the card's data goes with the attempt, whatever its end. */
   private readonly payment = new SinglePaymentGuard(() => this.clearPaymentChoice());
-  /** The session's payments whose end is not known: a bill is never paid again before the gateway has been asked. */
-  private readonly heldPayments = inject(HeldPayments);
+  /** The account's payments whose end is not known, kept on the device: a bill is never paid again before the gateway has been asked. */
+  private readonly heldPayments = inject(DeviceHeldPayments);
   private pauseSubscription?: Subscription;
 
   constructor(
@@ -199,13 +200,19 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     void this.phrData.hapticsImpact('light');
     if (this.payment.busy) return;
     this.openPaymentModal(true);
-    // An earlier payment of this bill whose end is not known is asked about while the sheet shows its spinner.
-    if (this.heldPayments.get(this.paymentKey())?.state === 'unsettled') void this.settleEarlierPayment();
+    void this.settleEarlierPayment();
   }
 
+  /**
+   * An earlier payment of this bill whose end is not known is asked about while the sheet shows its
+   * spinner; one known to have been charged ends in its success at once.
+   */
   private async settleEarlierPayment(): Promise<void> {
     const key = this.paymentKey();
     const isStatement = this.statement_obj.IS_STATEMENT === true;
+    const held = await this.heldPayments.get(key);
+    // Nothing to ask about, the sheet closed meanwhile, or a payment started from it is under way (and asks first itself).
+    if (!held || !this.is_payment_modal_open || this.payment.busy) return;
     this.is_modal_loading = true;
     const earlier = await this.payment.run(() => this.heldPayments.settle(key, this.phrData));
     if (!earlier) return;
@@ -330,11 +337,13 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       // An earlier payment of this bill whose end is not known is asked about before a new one is made.
       const earlier = await this.heldPayments.settle(key, this.phrData);
       if (earlier.result !== 'none') return earlier;
-      return runGatewayPass(this.holdingGateway(key), {
+      const pass = await runGatewayPass(this.holdingGateway(key), {
         transaction: billTransactionRequest(bill, isStatement, amount),
         payment: (tx) => billGatewayPost(tx, amount, card),
         statusChecks: STATUS_CHECKS,
       });
+      await this.settleHold(pass, key);
+      return pass;
     });
     if (!outcome) return;
     this.zone.run(() => {
@@ -342,7 +351,6 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
         this.earlierPaymentEnded(outcome, key, isStatement);
         return;
       }
-      this.settleHold(outcome, key);
       if (outcome.result !== 'failed') {
         this.create_transaction_response = outcome.transaction;
         this.bluefin_call_response = outcome.reply;
@@ -368,7 +376,7 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     });
   }
 
-  /** The key of this bill among the session's held payments. */
+  /** The key of this bill among the held payments. */
   private paymentKey(): string {
     const isStatement = this.statement_obj.IS_STATEMENT === true;
     const id = isStatement
@@ -385,8 +393,9 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     const data = this.phrData;
     return {
       createTransaction: (request) => data.createTransaction(request),
-      blueFinCall: (url, request) => {
-        this.heldPayments.hold(key, { state: 'unsettled', transactionId: request.custom_id });
+      blueFinCall: async (url, request) => {
+        // On the device before the card goes: a restart while the gateway has not answered still finds it.
+        await this.heldPayments.hold(key, { state: 'unsettled', transactionId: request.custom_id });
         return data.blueFinCall(url, request);
       },
       checkStatus: (url) => data.checkStatus(url),
@@ -395,19 +404,19 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
   }
 
   /** A payment that may have gone through without our knowing stays held, and the next one asks how it ended first; any other end lets go. */
-  private settleHold(outcome: GatewayPassOutcome, key: string): void {
+  private settleHold(outcome: GatewayPassOutcome, key: string): Promise<void> {
     const unsettled =
       outcome.result === 'unreported' || outcome.result === 'accepted' ? outcome.transaction : outcome.result === 'failed' && outcome.cardSent ? outcome.transaction : undefined;
     const transactionId = unsettled?.transactionId;
-    if (transactionId !== undefined && transactionId !== '') this.heldPayments.hold(key, { state: 'unsettled', transactionId });
-    else this.heldPayments.release(key);
+    if (transactionId !== undefined && transactionId !== '') return this.heldPayments.hold(key, { state: 'unsettled', transactionId });
+    return this.heldPayments.release(key);
   }
 
   /** The earlier payment of this bill was charged (its success, as it would have been shown), or is still not known to have ended. */
   private earlierPaymentEnded(earlier: Exclude<EarlierPayment, { result: 'none' }>, key: string, isStatement: boolean): void {
     this.endPayment();
     if (earlier.result === 'charged') {
-      this.heldPayments.release(key);
+      void this.heldPayments.release(key);
       void this.paymentReported(isStatement);
     } else {
       console.warn(SCREEN, 'an earlier payment is not confirmed');

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TransactionStatus } from '../data/payments.types';
 import { SessionGate } from '../session/session-gate';
+import { accountTag, HELD_PAYMENTS_KEY } from './held-payment-records';
 import { HeldPayments, paidForKey, transactionEnd, type PaidFor } from './held-payments';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return () => vi.restoreAllMocks();
+});
 
 const ruizFee = (over: Partial<{ facilityId: unknown; providerId: unknown; visitTypeId: unknown; amount: unknown }> = {}): PaidFor => ({
   booking: { facilityId: 12, providerId: 704, visitTypeId: '', amount: '15.00', ...over },
@@ -74,61 +80,250 @@ describe('how an earlier transaction ended', () => {
   });
 });
 
-describe('the session`s held payments', () => {
-  const key = paidForKey('5003', ruizFee());
-  const store = () => {
-    const gate = new SessionGate();
-    return { gate, held: new HeldPayments(gate) };
+/** The device's key-value store, as JSON text like the real one; `failReads` makes its reads fail. */
+function deviceStore(initial?: unknown) {
+  const values = new Map<string, string>();
+  if (initial !== undefined) values.set(HELD_PAYMENTS_KEY, JSON.stringify(initial));
+  const store = {
+    failReads: false,
+    writes: 0,
+    async get(key: string): Promise<unknown> {
+      if (store.failReads) throw new Error('the store cannot be read');
+      const value = values.get(key);
+      return value === undefined ? undefined : JSON.parse(value);
+    },
+    async set(key: string, value: unknown): Promise<void> {
+      store.writes++;
+      values.set(key, JSON.stringify(value));
+    },
+    /** What the device holds now. */
+    stored: (): unknown => JSON.parse(values.get(HELD_PAYMENTS_KEY) ?? 'null'),
   };
+  return store;
+}
+
+const OLIVIA = ['5001', '5002'];
+const JAMES = ['5003'];
+/** Another account that looks after Olivia alone: the same patient, not the same account. */
+const CARER = ['5001'];
+const T0 = Date.UTC(2026, 4, 4, 9, 0);
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * One run of the app on a phone whose store outlives it: `restart` is the next run on the same
+ * store. `signIn` is a fresh sign-in of an account (its patients load), `logOut` a log-out.
+ */
+function phone(store = deviceStore()) {
+  const clock = { now: T0 };
+  let account: readonly string[] | undefined;
+  const start = () => {
+    const gate = new SessionGate();
+    const held = new HeldPayments({ session: gate, store, accountPatientIds: () => account, now: () => clock.now });
+    return {
+      gate,
+      held,
+      signIn(ids: readonly string[]) {
+        gate.signedIn();
+        account = ids;
+      },
+      logOut() {
+        account = undefined;
+        gate.endSession();
+      },
+    };
+  };
+  let run = start();
+  return {
+    store,
+    clock,
+    get run() {
+      return run;
+    },
+    /** A new start of the app; the account signs in again through the lock (its patients load). */
+    restart() {
+      account = undefined;
+      run = start();
+    },
+  };
+}
+
+describe('the held payments', () => {
+  const key = paidForKey('5003', ruizFee());
+  const bill = paidForKey('5001', { bill: { statement: false, id: 3001 } });
 
   it('a held receipt is handed back without asking anyone, until released', async () => {
-    const { held } = store();
+    const device = phone();
+    device.run.signIn(JAMES);
+    const { held } = device.run;
     const { api, asked } = statusReads();
     expect(await held.settle(key, api)).toEqual({ result: 'none' });
-    held.hold(key, { state: 'charged', receiptId: 'R-1' });
+    await held.hold(key, { state: 'charged', receiptId: 'R-1' });
     expect(await held.settle(key, api)).toEqual({ result: 'charged', receiptId: 'R-1' });
     expect(await held.settle(paidForKey('5003', ruizFee({ visitTypeId: 32 })), api)).toEqual({ result: 'none' });
-    held.release(key);
+    await held.release(key);
     expect(await held.settle(key, api)).toEqual({ result: 'none' });
     expect(asked).toEqual([]);
   });
 
   it('an unsettled payment: still unknown stays held; charged becomes its receipt; refused is let go', async () => {
-    const { held } = store();
-    held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
+    const device = phone();
+    device.run.signIn(JAMES);
+    const { held } = device.run;
+    await held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
     const { api, asked } = statusReads({ is_transaction_reported: false }, reported('R-2'));
     expect(await held.settle(key, api)).toEqual({ result: 'unconfirmed' });
-    expect(held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+    expect(await held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
     expect(await held.settle(key, api)).toEqual({ result: 'charged', receiptId: 'R-2' });
-    expect(held.get(key)).toEqual({ state: 'charged', receiptId: 'R-2' });
+    expect(await held.get(key)).toEqual({ state: 'charged', receiptId: 'R-2' });
     expect(asked).toEqual(['status/TX1001', 'status/TX1001']);
 
-    held.hold(key, { state: 'unsettled', transactionId: 'TX1002' });
+    await held.hold(key, { state: 'unsettled', transactionId: 'TX1002' });
     expect(await held.settle(key, statusReads(reported()).api)).toEqual({ result: 'none' });
-    expect(held.get(key)).toBeUndefined();
+    expect(await held.get(key)).toBeUndefined();
+    expect(device.store.stored()).toEqual([]);
+  });
+
+  it('outlives a restart and a log-out of the account; another account signed in on the phone neither finds nor removes it', async () => {
+    const device = phone();
+    device.run.signIn(OLIVIA);
+    await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1001' });
+
+    device.restart();
+    device.run.signIn(['5002', '5001']);
+    expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+
+    device.run.logOut();
+    // Between the log-out and the next account's patients, nothing is found, held or let go.
+    expect(await device.run.held.get(bill)).toBeUndefined();
+    await device.run.held.release(bill);
+    await device.run.held.hold(bill, { state: 'charged', receiptId: 'R-9' });
+
+    for (const other of [CARER, JAMES]) {
+      device.run.signIn(other);
+      const { api, asked } = statusReads(reported());
+      expect(await device.run.held.settle(bill, api)).toEqual({ result: 'none' });
+      expect(asked).toEqual([]);
+      // Its own payment of the same bill is its own record, and letting go of it leaves Olivia's.
+      await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1002' });
+      await device.run.held.release(bill);
+      device.run.logOut();
+    }
+
+    device.restart();
+    device.run.signIn(OLIVIA);
+    expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+  });
+
+  it('the device holds what paid for what, the account`s tag, the id and the time: no other patient, no card, no amount beyond the key', async () => {
+    const device = phone();
+    device.run.signIn(OLIVIA);
+    await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1001' });
+    const oliviaFee = paidForKey('5002', ruizFee());
+    await device.run.held.hold(oliviaFee, { state: 'charged', receiptId: 'R-7' });
+    const stored = device.store.stored() as Array<Record<string, unknown>>;
+    expect(stored).toEqual([
+      { account: expect.stringMatching(/^[0-9a-f]{32}$/), key: bill, state: 'unsettled', id: 'TX1001', at: T0 },
+      { account: stored[0]['account'], key: oliviaFee, state: 'charged', id: 'R-7', at: T0 },
+    ]);
+    // The bill's record names its patient through its key alone: the account's other patient is in no form.
+    expect(JSON.stringify(stored[0])).not.toContain('5002');
+    expect(stored[0]['account']).toBe(await accountTag(['5002', '5001']));
+    expect(await accountTag(CARER)).not.toBe(stored[0]['account']);
   });
 
   it.each([
-    ['a log-out attempt or an expiry', (gate: SessionGate) => gate.endSession()],
-    ['a fresh sign-in', (gate: SessionGate) => gate.signedIn()],
-  ])('%s lets go of everything held', (_case, end) => {
-    const { gate, held } = store();
-    const bill = paidForKey('5001', { bill: { statement: false, id: 3001 } });
-    held.hold(key, { state: 'charged', receiptId: 'R-1' });
-    held.hold(bill, { state: 'unsettled', transactionId: 'TX1001' });
-    end(gate);
-    expect(held.get(key)).toBeUndefined();
-    expect(held.get(bill)).toBeUndefined();
+    ['held just now', true, 0],
+    ['held 23 h 59 min ago', true, -(24 * HOUR - 60_000)],
+    ['held 24 h ago', false, -24 * HOUR],
+    ['held a week ago', false, -7 * 24 * HOUR],
+    ['held 23 h ahead of the clock (the clock was put back since)', true, 23 * HOUR],
+    ['held 24 h ahead of the clock', false, 24 * HOUR],
+    ['held a year ahead of the clock', false, 365 * 24 * HOUR],
+  ])('a record %s: counts %s', async (_case, counts, offset) => {
+    const device = phone(deviceStore([{ account: await accountTag(JAMES), key, state: 'unsettled', id: 'TX1001', at: T0 + offset }]));
+    device.run.signIn(JAMES);
+    const { api, asked } = statusReads({ is_transaction_reported: false });
+    expect(await device.run.held.settle(key, api)).toEqual({ result: counts ? 'unconfirmed' : 'none' });
+    expect(asked).toHaveLength(counts ? 1 : 0);
+    // A lapsed record is gone from the device too.
+    expect((device.store.stored() as unknown[]).length).toBe(counts ? 1 : 0);
   });
 
-  it('a session that ends while the status is read: nothing goes on, and nothing of it is held again', async () => {
-    const { gate, held } = store();
-    held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
-    const reads = statusReads();
-    const settling = held.settle(key, reads.api);
+  it('a record lapses a day after it was held, within a run too; one found charged keeps its first time', async () => {
+    const device = phone();
+    device.run.signIn(JAMES);
+    await device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
+    device.clock.now = T0 + 20 * HOUR;
+    expect(await device.run.held.settle(key, statusReads(reported('R-3')).api)).toEqual({ result: 'charged', receiptId: 'R-3' });
+    expect(device.store.stored()).toEqual([expect.objectContaining({ state: 'charged', id: 'R-3', at: T0 })]);
+    device.clock.now = T0 + 24 * HOUR;
+    expect(await device.run.held.get(key)).toBeUndefined();
+    await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1002' });
+    expect(device.store.stored()).toEqual([expect.objectContaining({ key: bill, id: 'TX1002', at: T0 + 24 * HOUR })]);
+  });
+
+  it('what the store holds that is no record is left out, and written back without it', async () => {
+    const tag = await accountTag(JAMES);
+    const good = { account: tag, key, state: 'charged', id: 'R-1', at: T0 };
+    const device = phone(
+      deviceStore([
+        { ...good, card_number: '4111111111111111', amount: '15.00' },
+        { ...good, key: 'other', state: 'paid' },
+        { ...good, key: 'no-id', id: '' },
+        { ...good, key: 'no-time', at: 'today' },
+        { ...good, key: 'x'.repeat(2000) },
+        null,
+        'TX1001',
+      ]),
+    );
+    device.run.signIn(JAMES);
+    expect(await device.run.held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
+    expect(device.store.stored()).toEqual([good]);
+
+    for (const damaged of ['not a list', { key }, 42]) {
+      const again = phone(deviceStore(damaged));
+      again.run.signIn(JAMES);
+      expect(await again.run.held.get(key)).toBeUndefined();
+    }
+  });
+
+  it('a store that cannot be read: what is held lives in memory for this run, and nothing is written over the store', async () => {
+    const store = deviceStore([{ account: await accountTag(JAMES), key: bill, state: 'unsettled', id: 'TX1001', at: T0 }]);
+    store.failReads = true;
+    const device = phone(store);
+    device.run.signIn(JAMES);
+    await device.run.held.hold(key, { state: 'charged', receiptId: 'R-1' });
+    expect(await device.run.held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
+    expect(store.writes).toBe(0);
+
+    store.failReads = false;
+    device.restart();
+    device.run.signIn(JAMES);
+    expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+  });
+
+  it('an account whose tag cannot be made is held for the session only: never written, gone at its end', async () => {
+    const store = deviceStore();
+    const gate = new SessionGate();
+    const held = new HeldPayments({ session: gate, store, accountPatientIds: () => JAMES, tagOf: () => Promise.reject(new Error('no digest')) });
+    await held.hold(key, { state: 'charged', receiptId: 'R-1' });
+    expect(await held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
+    expect(store.stored()).toEqual([]);
     gate.endSession();
+    expect(await held.get(key)).toBeUndefined();
+  });
+
+  it('a session that ends while the status is read: nothing goes on, and the record stays as it was for the account', async () => {
+    const device = phone();
+    device.run.signIn(JAMES);
+    await device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
+    const reads = statusReads();
+    const settling = device.run.held.settle(key, reads.api);
+    await vi.waitFor(() => expect(reads.asked).toHaveLength(1));
+    device.run.logOut();
     reads.release();
     expect(await settling).toEqual({ result: 'unconfirmed' });
-    expect(held.get(key)).toBeUndefined();
+    device.run.signIn(JAMES);
+    expect(await device.run.held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 });

@@ -9,7 +9,8 @@
  * - the card fields are emptied when the attempt ends, whatever its end, so nothing of
  *   the card outlives it and a later tap finds nothing to charge.
  * What outlives an attempt (the receipt of a charge whose booking failed, a payment whose end
- * is not known) is held for the session, not for the screen: `HeldPayments`, `held-payments.ts`.
+ * is not known) is held on the device for the account, not for the screen: `HeldPayments`,
+ * `held-payments.ts`.
  */
 export class SinglePaymentGuard {
   private running = false;

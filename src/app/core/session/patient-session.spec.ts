@@ -98,6 +98,27 @@ describe('setUserDetails', () => {
   });
 });
 
+describe('the signed-in account', () => {
+  it('is its patients` ids at this practice, sorted, from their load on; a failed load and a log-out forget it', async () => {
+    const outcome: { reply: string } = { reply: JSON.stringify({ output_string: [row(9, [here()]), row('12', [here()]), row(4, [{ PRACTICE_ID: 2002, IS_ACTIVE: true }])] }) };
+    const { session } = setup(outcome);
+    expect(session.getAccountPatientIds()).toBeUndefined();
+    await session.setUserDetails();
+    expect(session.getAccountPatientIds()).toEqual(['12', '9']);
+
+    outcome.reply = JSON.stringify({ code: 50085 });
+    await expect(session.setUserDetails()).rejects.toBe('NO_PATIENTS');
+    expect(session.getAccountPatientIds()).toBeUndefined();
+
+    outcome.reply = JSON.stringify({ output_string: [row(9, [here()])] });
+    await session.setUserDetails();
+    expect(session.getAccountPatientIds()).toEqual(['9']);
+    const out = session.logout();
+    expect(session.getAccountPatientIds()).toBeUndefined();
+    await out;
+  });
+});
+
 describe('patient list', () => {
   it('keeps rows whose entry for this practice matches in value and type', () => {
     const rows = [

@@ -43,6 +43,11 @@ export class PatientSession {
   CURRENT_USER: PatientRecord | undefined;
   /** The patients the server has no photo of, so that each is asked for once a session. */
   readonly missingPhotos = new MissingPhotos();
+  /**
+   * Who is signed in, as far as the app can tell: the ids of the account's patients at this
+   * practice, in order. Known from each load of the patients until the next one or a log-out.
+   */
+  private accountPatients: string[] | undefined;
 
   constructor(private readonly deps: PatientSessionDeps) {}
 
@@ -52,6 +57,7 @@ export class PatientSession {
     // asked for before belongs to another context. The photos asked for below belong to this one.
     this.deps.newContext();
     this.deps.rearmSessionExpiry();
+    this.accountPatients = undefined;
     let patients: PatientRecord[];
     try {
       patients = await this.getPatients();
@@ -66,7 +72,13 @@ export class PatientSession {
       throw 'SECONDARY_PATIENT_ERROR' satisfies PatientSetupError;
     }
     this.CURRENT_USER = patients[0];
+    this.accountPatients = [...new Set(patients.map((patient) => String(patient.patient_id)))].sort();
     return patients.length;
+  }
+
+  /** The ids of the signed-in account's patients, sorted; undefined until they are loaded, and from a log-out on. */
+  getAccountPatientIds(): readonly string[] | undefined {
+    return this.accountPatients;
   }
 
   /**
@@ -120,6 +132,7 @@ export class PatientSession {
    * leaves the row and the caches as they were.
    */
   async logout(): Promise<unknown> {
+    this.accountPatients = undefined;
     const plugin = this.deps.plugin();
     if (!plugin) {
       throw NO_SIGN_IN_SERVICE;
