@@ -9,6 +9,7 @@ vi.mock('@ionic/angular', () => ({ IonContent: class {}, LoadingController: clas
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import { DroppedReply } from '../core/http/dropped-reply';
 import type { MenuList } from '../core/data/home.types';
 import type { PatientRecord } from '../core/session/patient-record';
 import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
@@ -83,8 +84,9 @@ function fixture() {
   page.ngOnInit();
   const reply = (name: string, value: unknown, index = -1) => pending[name].at(index)!.resolve(value);
   const fail = (name: string, index = -1) => pending[name].at(index)!.reject({ status: 500 });
+  const drop = (name: string, index = -1) => pending[name].at(index)!.reject(new DroppedReply(name));
   return {
-    page, data, pending, loaders, doc, nav, reply, fail,
+    page, data, pending, loaders, doc, nav, reply, fail, drop,
     setMarker: (value: string) => (marker = value),
     marker: () => marker,
     closeBrowser: () => closedListener?.(),
@@ -140,6 +142,14 @@ describe('billing', () => {
     expect(f.page.billing.error).toBe(true);
   });
 
+  it('a load dropped with its session or patient ends the card`s spinner and shows no error', async () => {
+    const f = fixture();
+    f.drop('invoices');
+    await settle();
+    expect(f.page.billing.loading).toBe(false);
+    expect(f.page.billing.error).toBe(false);
+  });
+
   it('a reload sets invoice mode again; the retry clears the error and empties the invoices at once', async () => {
     const f = fixture();
     f.reply('invoices', [{ payment_required: true, PHR_BILL_ID: 1 }]);
@@ -188,6 +198,20 @@ describe('the video visit', () => {
     expect(f.data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.UNABLE_TO_LOAD_MEETING_ERROR);
     expect(f.data.hapticsVibrate).toHaveBeenCalledTimes(1);
     expect(f.loaders[0].dismiss).toHaveBeenCalled();
+    expect(f.data.openLinkInBrowser).not.toHaveBeenCalled();
+  });
+
+  it('meeting details dropped with their session or patient: the overlay goes, nothing is said or opened', async () => {
+    const f = fixture();
+    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
+    await settle();
+    f.loaders[0].presented.resolve();
+    await settle();
+    f.drop('meeting');
+    await settle();
+    expect(f.loaders[0].dismiss).toHaveBeenCalled();
+    expect(f.data.showSubject).not.toHaveBeenCalled();
+    expect(f.data.hapticsVibrate).not.toHaveBeenCalled();
     expect(f.data.openLinkInBrowser).not.toHaveBeenCalled();
   });
 

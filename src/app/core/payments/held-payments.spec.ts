@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { TransactionStatus } from '../data/payments.types';
+import { DroppedReply } from '../http/dropped-reply';
 import { SessionGate } from '../session/session-gate';
 import { HeldPayments, paidForKey, transactionEnd, type PaidFor } from './held-payments';
 
@@ -67,6 +68,7 @@ describe('how an earlier transaction ended', () => {
     ['not reported: unknown', { is_transaction_reported: false }, { result: 'unknown' }],
     ['a reply without the flag: unknown', {} as TransactionStatus, { result: 'unknown' }],
     ['a read that fails: unknown', new Error('no reply within 30000 ms'), { result: 'unknown' }],
+    ['a read dropped with its session or patient: dropped', new DroppedReply('payment status'), { result: 'dropped' }],
   ])('%s', async (_case, answer, end) => {
     const { api, asked } = statusReads(answer);
     expect(await transactionEnd(api, 'TX1001')).toEqual(end);
@@ -119,6 +121,13 @@ describe('the session`s held payments', () => {
     end(gate);
     expect(held.get(key)).toBeUndefined();
     expect(held.get(bill)).toBeUndefined();
+  });
+
+  it('a status read dropped with its session or patient: dropped, and the payment stays held as it was', async () => {
+    const { held } = store();
+    held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
+    expect(await held.settle(key, statusReads(new DroppedReply('payment status')).api)).toEqual({ result: 'dropped' });
+    expect(held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 
   it('a session that ends while the status is read: nothing goes on, and nothing of it is held again', async () => {
