@@ -168,6 +168,16 @@ describe('billing', () => {
 });
 
 describe('the video visit', () => {
+  /** "Join Meeting" tapped, and its overlay on screen while the details are asked for. */
+  async function meetingOverlayShown(): Promise<ReturnType<typeof fixture>> {
+    const f = fixture();
+    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
+    await settle();
+    f.loaders[0].presented.resolve();
+    await settle();
+    return f;
+  }
+
   it('a reply that arrives before the overlay is on screen closes the overlay the moment it shows', async () => {
     const f = fixture();
     f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
@@ -188,11 +198,7 @@ describe('the video visit', () => {
     ['no meeting record', (f: ReturnType<typeof fixture>) => f.reply('meeting', undefined)],
     ['a meeting address that is not http(s)', (f: ReturnType<typeof fixture>) => f.reply('meeting', { meeting: { URL: 'file:///etc/passwd' } })],
   ])('%s: "Failed to Load Meeting", a vibration, no overlay, nothing opened', async (_case, answer) => {
-    const f = fixture();
-    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
-    await settle();
-    f.loaders[0].presented.resolve();
-    await settle();
+    const f = await meetingOverlayShown();
     answer(f);
     await settle();
     expect(f.data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.UNABLE_TO_LOAD_MEETING_ERROR);
@@ -202,11 +208,7 @@ describe('the video visit', () => {
   });
 
   it('meeting details dropped with their session or patient: the overlay goes, nothing is said or opened', async () => {
-    const f = fixture();
-    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
-    await settle();
-    f.loaders[0].presented.resolve();
-    await settle();
+    const f = await meetingOverlayShown();
     f.drop('meeting');
     await settle();
     expect(f.loaders[0].dismiss).toHaveBeenCalled();
@@ -216,11 +218,7 @@ describe('the video visit', () => {
   });
 
   it('the session-expiry alert takes the overlay away; other alerts do not', async () => {
-    const f = fixture();
-    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
-    await settle();
-    f.loaders[0].presented.resolve();
-    await settle();
+    const f = await meetingOverlayShown();
     f.doc.dispatchEvent(new Event('ionAlertWillPresent'));
     expect(f.loaders[0].dismiss).not.toHaveBeenCalled();
     f.data.is_session_cleared = true;
