@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import {
   atPath,
+  changeReplies,
   currentPath as path,
   DEMO_PASSWORD,
   expectNoAxeViolations,
   logOutFromSettings,
   openSignedIn,
+  payloadOf,
   restartSignedIn,
   saveScreenshot,
   screenAtRest,
@@ -776,5 +778,76 @@ describe('edit card', () => {
     await form.getByRole('button', { name: 'Back' }).click();
     await confirmSheet(page, 'Discard');
     await atPath(page, '/card-on-file');
+  });
+});
+
+// ── Cards replies as real servers send them ─────────────────────────────────────
+
+/** Olivia's cards reply, as the stand-in sends it, with `change` applied to its payload. */
+function changedCards(page: Page, change: (cards: Record<string, unknown>) => void): Promise<void> {
+  return changeReplies(page, /\/api\/phr\/v1\/patients\/5001\/cards\?/, (body) => change(payloadOf(body)));
+}
+
+describe('cards replies that the screens can still draw', () => {
+  it.each<[string, (cards: Record<string, unknown>) => void]>([
+    ['without practice_cards', (cards) => delete cards['practice_cards']],
+    ['with practice_cards null', (cards) => (cards['practice_cards'] = null)],
+  ])('cards on file %s: the practice has no cards, the patient`s show as ever', async (_case, change) => {
+    const { page } = await signIn();
+    await changedCards(page, change);
+    await openFromHub(page, 'Cards on File');
+    await atPath(page, '/card-on-file');
+    await panel(page, 'practice_tab').getByText('No Cards Available').waitFor({ timeout: 15_000 });
+    expect(await cardsScreen(page).getByText(TEXT.fetchError).count()).toBe(0);
+    await patientTab(page);
+    expect(await tileDigits(page, 'patient_tab')).toEqual(['4444', '0005', '1117']);
+  });
+
+  it('a country list sent as [] (the empty map of a PHP server): the cards show, and the new card`s country sheet has none', async () => {
+    const { page } = await signIn();
+    await changedCards(page, (cards) => (cards['country_list'] = []));
+    await openCards(page);
+    expect(await panel(page, 'practice_tab').locator('app-card-face').innerText()).toMatch(/XXXX XXXX XXXX 1111/);
+    await cardsScreen(page).getByRole('button', { name: 'Add Card' }).click();
+    await atPath(page, /^\/card-on-file\/add-card;/);
+    const form = addCard(page);
+    await form.getByText('Card details will be stored').waitFor();
+    await form.getByText('Country', { exact: true }).click();
+    await page.locator('ion-modal.country-sheet').getByText('No Country Available').waitFor();
+  });
+
+  it('a bill whose cards reply has practice_cards null shows, and its card on file pays it', async () => {
+    const { page, standIn } = await signIn();
+    await changedCards(page, (cards) => (cards['practice_cards'] = null));
+    await openBill(page, 'INV-1001');
+    await openPayment(page);
+    const sheet = paymentSheet(page);
+    await sheet.getByText('Charge Card on File').click();
+    await sheet.getByText('No card selected').click();
+    const picker = page.locator('ion-modal.card-picker');
+    await picker.getByText('No Practice Saved Cards').waitFor();
+    await picker.locator('ion-segment-button', { hasText: 'Patient Saved Cards' }).click();
+    await picker.getByText('Ending with 4444').click();
+    await expect.poll(() => picker.isVisible(), { timeout: 10_000 }).toBe(false);
+    await standIn.clearRequests();
+    await done(page);
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
+    const [posted] = await standIn.requests({ method: 'POST', path: '/gateway/*' });
+    expect(bodyOf(posted)['token_id']).toBe('553219880412');
+  });
+
+  it('a bill whose cards cannot be loaded shows all the same; "Charge Card on File" says so, and a new card still pays', async () => {
+    const { page, standIn } = await signIn();
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/cards`, status: 500 });
+    await openBill(page, 'INV-1001');
+    expect(await documentView(page).getByText(TEXT.fetchError).count()).toBe(0);
+    await openPayment(page);
+    const sheet = paymentSheet(page);
+    await sheet.getByText('Charge Card on File').click();
+    await answerAlert(page, 'Failed to Fetch Cards');
+    expect(await sheet.locator('ion-checkbox').evaluate((box) => (box as HTMLElement & { checked?: boolean }).checked)).toBe(false);
+    await typeCard(page, VISA);
+    await done(page);
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
   });
 });

@@ -2,9 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  changeReplies,
   expectNoAxeViolations,
   KIT_AXE_EXCEPTIONS,
   openApp,
+  payloadOf,
   restartSignedIn,
   saveScreenshot,
   signInFromLoginScreen,
@@ -459,6 +461,22 @@ describe('payment at booking', () => {
     expect(sent[1]).toMatchObject({ card_number: '4111111111111111', first_name: 'Jamie', last_name: 'Lee Carter', transaction_amount: '15.00' });
     const [booking] = await bodies('POST', BOOK);
     expect(booking['receipt_id']).toEqual(expect.any(String));
+  });
+
+  it('a cards reply without practice_cards and with country_list [] (as real servers send it) lets the paid booking go on', async () => {
+    const page = await openBooking();
+    await changeReplies(page, /\/api\/phr\/v1\/patients\/5003\/cards\?/, (body) => {
+      const cards = payloadOf(body);
+      delete cards['practice_cards'];
+      cards['country_list'] = [];
+    });
+    await fillDanaRuizBooking(page);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await actionButton(page).click();
+    await enterCard(page, '4111 1111 1111 1111');
+    await paymentDone(page);
+    await waitForPath(page, '/appointments');
+    await expect.poll(() => toastText(page)).toBe('Your appointment with Dr. Dana Ruiz is booked');
   });
 
   it('a refused card shows the gateway\'s message, and nothing is charged or booked after it', async () => {

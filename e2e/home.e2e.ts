@@ -905,3 +905,69 @@ describe('tab pages after a PIN change', () => {
     expect(reads).not.toContain(API.vitals);
   });
 });
+
+// ── Patient list ────────────────────────────────────────────────────────────────
+
+describe('patient list', () => {
+  /** The next patient-list reply is held at the app's door (`taken` once asked) until `release`. */
+  async function heldPatientList(page: Page): Promise<{ taken: Promise<void>; release: () => void; answered: Promise<void> }> {
+    let took!: () => void;
+    let release!: () => void;
+    let answer!: () => void;
+    const taken = new Promise<void>((resolve) => (took = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      '**/api/phr/v1/patientsPracticeList*',
+      async (route) => {
+        took();
+        await released;
+        await route.continue().catch(() => undefined);
+        answer();
+      },
+      { times: 1 },
+    );
+    return { taken, release, answered };
+  }
+
+  /** A pull on the list with the pointer, far enough to refresh. */
+  async function pull(page: Page, list: Locator): Promise<void> {
+    const box = (await list.locator('.member-row').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
+    await page.mouse.up();
+  }
+
+  /** Whether the pull's indicator is still up (refreshing, or on its way back). */
+  const refreshing = (list: Locator) =>
+    list.locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'));
+
+  it('a pull whose slow reply is dropped by a switch to Noah ends its indicator, and the next pull ends as ever', async () => {
+    const { page, standIn } = await signIn('olivia');
+    await atPath(page, '/patientlist');
+    const list = screen(page, 'app-patientlist');
+    await list.getByText('Noah Bennett').waitFor();
+    await settled(page);
+    const slow = await heldPatientList(page);
+    await pull(page, list);
+    await slow.taken;
+    await expect.poll(() => refreshing(list)).toBe(true);
+
+    await list.getByText('Noah Bennett').click();
+    await onDashboard(page);
+    slow.release();
+    await slow.answered;
+    await dashboard(page).getByRole('button', { name: 'Switch patient' }).click();
+    await atPath(page, '/patientlist');
+    await expect.poll(() => refreshing(list), { timeout: 10_000 }).toBe(false);
+    expect(await list.getByText(TEXT.fetchError).count()).toBe(0);
+    await settled(page);
+
+    const reads = (await standIn.requests({ method: 'GET', path: '/api/phr/v1/patientsPracticeList' })).length;
+    await pull(page, list);
+    await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/api/phr/v1/patientsPracticeList' })).length).toBe(reads + 1);
+    await expect.poll(() => refreshing(list), { timeout: 10_000 }).toBe(false);
+    expect(await list.getByText('Olivia Bennett').count()).toBe(1);
+  });
+});

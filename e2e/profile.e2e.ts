@@ -11,6 +11,7 @@ import {
   SHELL_AXE_EXCEPTIONS,
   startStandIn,
   type AxeException,
+  type FaultRule,
   type OpenAppOptions,
   type StandIn,
 } from './support';
@@ -174,6 +175,26 @@ describe('the demographics screen', () => {
     await waitForPath(page, '/tabs/more');
     const [saved] = await posts();
     expect(JSON.parse(saved.body)).toMatchObject({ year: '1972', month: '11', date: '15', country: 'us', state: 'Texas' });
+  });
+
+  it.each<[string, Pick<FaultRule, 'json' | 'status'>]>([
+    ['null', { json: { output_string: null } }],
+    ['{}', { json: { output_string: {} } }],
+    ['a failed request', { status: 500 }],
+  ])('one country`s state list that cannot be used (%s) leaves the form working for a patient of another country', async (_case, answer) => {
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/country/us', ...answer });
+    const page = await openDemographics();
+    await contentShown(page);
+    expect(await screen(page).getByText('An error occurred. Please try again.').count()).toBe(0);
+    await edit(page);
+    await row(page, 'State').click();
+    const states = page.locator('ion-modal.picker-sheet').filter({ hasText: 'Select State' });
+    await states.getByRole('button', { name: 'Kerala' }).click();
+    await states.waitFor({ state: 'detached' });
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await waitForPath(page, '/tabs/more');
+    const [saved] = await posts();
+    expect(JSON.parse(saved.body)).toMatchObject({ country: 'in', state: 'Kerala' });
   });
 
   it('a failed load of the option lists shows the error with retry, and retry shows the form', async () => {

@@ -354,6 +354,34 @@ describe('drafts, checks and failures', () => {
     expect(await form(page).locator('app-q-personal-details .row-value').first().textContent()).toBe('Olivia');
   });
 
+  it.each([
+    ['null', null],
+    ['[] (the empty record of a PHP server)', []],
+  ])('a patient without an insurance record (%s): "New Patient Intake" opens, its insurance to be filled in', async (_case, record) => {
+    const page = await openList();
+    await standIn.fault({ method: 'GET', path: `${OLIVIA}/insurance/primary`, json: { output_string: record } });
+    await openForm(page, 'New Patient Intake');
+    const insurance = form(page).locator('app-q-insurance-form');
+    const typed = (label: string) => insurance.locator('.typed-row', { hasText: label }).locator('input');
+    await expect.poll(() => insurance.count(), { timeout: 15_000 }).toBe(1);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await typed('Plan Name/Program Name').inputValue()).toBe('');
+    expect(await form(page).locator('app-q-personal-details .row-value').first().textContent()).toBe('Olivia');
+  });
+
+  it('a state list sent as {} for one country: the form opens, and an address in another country picks its state', async () => {
+    const page = await openList();
+    await standIn.fault({ method: 'GET', path: '/api/phr/v1/country/in', json: { output_string: {} } });
+    await openForm(page, 'New Patient Intake');
+    const state = form(page).locator('app-q-contact app-q-picker-field[label="State"]');
+    await reveal(page, state);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await state.locator('.picker-value').textContent()).toBe('California');
+    await state.click();
+    await page.locator('ion-modal app-q-list-sheet ion-item', { hasText: 'Texas' }).click();
+    await expect.poll(() => state.locator('.picker-value').textContent()).toBe('Texas');
+  });
+
   it('a failed save offers Back and Close; Close keeps every answer and the Sections', async () => {
     const page = await openList();
     await openForm(page, 'Pre-visit checklist');

@@ -6,6 +6,6 @@ export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, KI
 export { DEMO_PASSWORD, logOutFromSettings, openInApp, openSignedIn, restartSignedIn, signInAgain, type SignedInOptions } from './signed-in';
 export { awayFor, setPageHidden } from './background';
 export { atPath, currentPath, routedScreen, screenAtRest, topScreen } from './screens';
-export { repliesIn, settled } from './replies';
+export { changeReplies, payloadOf, repliesIn, settled } from './replies';
 
 export { describeTextFit, expectTextFits, setTextSize, textFitProblems, textsThatDoNotGrow, type TextFitOptions, type TextFitProblem } from './text-fit';

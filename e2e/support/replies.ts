@@ -33,3 +33,26 @@ export async function settled(page: Page): Promise<void> {
   await screenAtRest(page);
   await repliesIn(page);
 }
+
+/**
+ * The next replies to requests matching `url` (a glob or a pattern) come from the stand-in as
+ * ever, with `change` applied to their JSON body: a real reply with one member changed. `times`
+ * limits how many replies are changed (every one unless given).
+ */
+export async function changeReplies(page: Page, url: string | RegExp, change: (body: Record<string, unknown>) => void, times?: number): Promise<void> {
+  await page.route(
+    url,
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      change(body);
+      await route.fulfill({ response, json: body });
+    },
+    times === undefined ? undefined : { times },
+  );
+}
+
+/** The payload of a reply in the practice server's envelope, to be changed in place. */
+export function payloadOf(body: Record<string, unknown>): Record<string, unknown> {
+  return body['output_string'] as Record<string, unknown>;
+}

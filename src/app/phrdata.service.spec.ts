@@ -252,13 +252,12 @@ describe('the reads that take an address get the one the endpoint table built', 
   it.each([
     ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
     ['entries that are no names', ['Goa', 7, null], ['Goa']],
-    ['no list', { Goa: 1 }, /STATES/],
-    ['null', null, /STATES/],
+    ['no list', { Goa: 1 }, []],
+    ['null', null, []],
   ])('a country\'s states go through getStates at the STATES address of its code, the reply checked: %s', async (_case, payload, outcome) => {
     const { data, urls } = await served(payload);
     const getStates = vi.spyOn(data, 'getStates');
-    if (outcome instanceof RegExp) await expect(data.getCountryStates('us')).rejects.toThrow(outcome);
-    else expect(await data.getCountryStates('us')).toEqual(outcome);
+    expect(await data.getCountryStates('us')).toEqual(outcome);
     expect(getStates).toHaveBeenCalledExactlyOnceWith(`${SERVER}/api/phr/v1/country/us`);
     expect(urls()).toEqual([`${SERVER}/api/phr/v1/country/us`]);
   });

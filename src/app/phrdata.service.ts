@@ -736,12 +736,9 @@ export class PHRDataService {
     return this.withData((data) => data.home.getStates(url));
   }
 
-  /** A country's state names by its code ("in", "us"), through `getStates` at the endpoint table's address; a reply that is no list of names gives none. */
+  /** A country's state names by its code ("in", "us"); a list that cannot be read gives none. */
   getCountryStates(code: string): Promise<string[]> {
-    return this.readAt(
-      () => appendPath(this.getURL('STATES'), code),
-      (url) => this.getStates(url),
-    ).then((names: unknown) => (Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : []));
+    return this.withData((data) => data.home.getCountryStates(code, (url) => this.getStates(url)));
   }
 
   getMessageRestrictions(): Promise<MessageRestrictions> {

@@ -9,6 +9,7 @@ vi.mock('@ionic/angular', () => ({ IonContent: class {}, LoadingController: clas
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
+import { DroppedReply } from '../core/http/dropped-reply';
 import type { MenuList } from '../core/data/home.types';
 import type { PatientRecord } from '../core/session/patient-record';
 import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
@@ -83,8 +84,9 @@ function fixture() {
   page.ngOnInit();
   const reply = (name: string, value: unknown, index = -1) => pending[name].at(index)!.resolve(value);
   const fail = (name: string, index = -1) => pending[name].at(index)!.reject({ status: 500 });
+  const drop = (name: string, index = -1) => pending[name].at(index)!.reject(new DroppedReply(name));
   return {
-    page, data, pending, loaders, doc, nav, reply, fail,
+    page, data, pending, loaders, doc, nav, reply, fail, drop,
     setMarker: (value: string) => (marker = value),
     marker: () => marker,
     closeBrowser: () => closedListener?.(),
@@ -140,6 +142,14 @@ describe('billing', () => {
     expect(f.page.billing.error).toBe(true);
   });
 
+  it('a load dropped with its session or patient ends the card`s spinner and shows no error', async () => {
+    const f = fixture();
+    f.drop('invoices');
+    await settle();
+    expect(f.page.billing.loading).toBe(false);
+    expect(f.page.billing.error).toBe(false);
+  });
+
   it('a reload sets invoice mode again; the retry clears the error and empties the invoices at once', async () => {
     const f = fixture();
     f.reply('invoices', [{ payment_required: true, PHR_BILL_ID: 1 }]);
@@ -158,6 +168,16 @@ describe('billing', () => {
 });
 
 describe('the video visit', () => {
+  /** "Join Meeting" tapped, and its overlay on screen while the details are asked for. */
+  async function meetingOverlayShown(): Promise<ReturnType<typeof fixture>> {
+    const f = fixture();
+    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
+    await settle();
+    f.loaders[0].presented.resolve();
+    await settle();
+    return f;
+  }
+
   it('a reply that arrives before the overlay is on screen closes the overlay the moment it shows', async () => {
     const f = fixture();
     f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
@@ -178,11 +198,7 @@ describe('the video visit', () => {
     ['no meeting record', (f: ReturnType<typeof fixture>) => f.reply('meeting', undefined)],
     ['a meeting address that is not http(s)', (f: ReturnType<typeof fixture>) => f.reply('meeting', { meeting: { URL: 'file:///etc/passwd' } })],
   ])('%s: "Failed to Load Meeting", a vibration, no overlay, nothing opened', async (_case, answer) => {
-    const f = fixture();
-    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
-    await settle();
-    f.loaders[0].presented.resolve();
-    await settle();
+    const f = await meetingOverlayShown();
     answer(f);
     await settle();
     expect(f.data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.UNABLE_TO_LOAD_MEETING_ERROR);
@@ -191,12 +207,18 @@ describe('the video visit', () => {
     expect(f.data.openLinkInBrowser).not.toHaveBeenCalled();
   });
 
+  it('meeting details dropped with their session or patient: the overlay goes, nothing is said or opened', async () => {
+    const f = await meetingOverlayShown();
+    f.drop('meeting');
+    await settle();
+    expect(f.loaders[0].dismiss).toHaveBeenCalled();
+    expect(f.data.showSubject).not.toHaveBeenCalled();
+    expect(f.data.hapticsVibrate).not.toHaveBeenCalled();
+    expect(f.data.openLinkInBrowser).not.toHaveBeenCalled();
+  });
+
   it('the session-expiry alert takes the overlay away; other alerts do not', async () => {
-    const f = fixture();
-    f.page.makeZoomCall({ APPOINTMENT_ID: 7 });
-    await settle();
-    f.loaders[0].presented.resolve();
-    await settle();
+    const f = await meetingOverlayShown();
     f.doc.dispatchEvent(new Event('ionAlertWillPresent'));
     expect(f.loaders[0].dismiss).not.toHaveBeenCalled();
     f.data.is_session_cleared = true;

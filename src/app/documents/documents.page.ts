@@ -17,6 +17,7 @@ import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { trackById } from '../core/list/track';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
+import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'documents';
 
@@ -354,8 +355,9 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
           void this.phrData.toastMessage(COMMON_STRINGS.FOLDER_ADDED);
           reload();
         }),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
+          if (isDroppedReply(err)) return;
           void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           reload();
         }),
@@ -368,11 +370,11 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     folder.DESCRIPTION = description;
     this.phrData.editFolderName({ category_id: folder.CATEGORY_ID, name, description }).then(
       () => void this.phrData.toastMessage(COMMON_STRINGS.FOLDER_UPDATED),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
           folder.CATEGORY_NAME = before.CATEGORY_NAME;
           folder.DESCRIPTION = before.DESCRIPTION;
-          void this.phrData.showSubject(COMMON_STRINGS.UPDATE_FOLDER_NAME_ERROR);
+          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.UPDATE_FOLDER_NAME_ERROR);
         }),
     );
   }

@@ -9,6 +9,7 @@ import { PhotoLibrary } from '../core/photo/photo-library';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
+import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** What the editor was opened for: the patient's profile photo is the one use. */
 const PROFILE_PICTURE = 'profile_picture';
@@ -131,8 +132,8 @@ export class EditImagePage implements OnInit {
     if (this.identification_key !== PROFILE_PICTURE) return;
     try {
       await this.phrData.uploadProfileImage([{ path: uri, name: uri.split('/').pop() || 'photo.png', type: 'image/png' }]);
-    } catch {
-      this.zone.run(() => this.uploadFailed());
+    } catch (err) {
+      this.zone.run(() => this.uploadFailed(err));
       return;
     }
     await this.updateProfilePicture();
@@ -149,7 +150,12 @@ export class EditImagePage implements OnInit {
         patient.converted_image = trusted || undefined;
         patient.displayInitial = !trusted;
       }
-    } catch {
+    } catch (err) {
+      if (isDroppedReply(err)) {
+        // The session or patient ended meanwhile: the spinner goes, and the screen stays where it is.
+        this.zone.run(() => (this.is_file_upload_loading = false));
+        return;
+      }
       if (patient) patient.displayInitial = true;
     }
     this.zone.run(() => {
@@ -159,8 +165,8 @@ export class EditImagePage implements OnInit {
   }
 
   /** A failed write or upload: the old photo stays, the editor is back with the same image and tools. */
-  private uploadFailed(): void {
+  private uploadFailed(err?: unknown): void {
     this.is_file_upload_loading = false;
-    void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
   }
 }

@@ -19,6 +19,7 @@ import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.
 import type { PatientRecord } from '../core/session/patient-record';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
+import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'messages';
 
@@ -347,6 +348,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.closeSlider();
     row.STATUS = action === 'read' ? '1' : '0';
     this.phrData.markMsgRead(row.MESSAGE_ID as string | number, action).catch((err: unknown) => {
+      if (isDroppedReply(err)) return;
       logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
       void this.phrData.toastMessage(action === 'read' ? COMMON_STRINGS.READ_MESSAGE_ERROR : COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
     });
@@ -557,7 +559,7 @@ export class MessagesPage implements OnInit, OnDestroy {
           this.zone.run(() => {
             logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
             this.is_send_message_loading = false;
-            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           }),
       );
     }, SEND_WINDOW_MS);

@@ -100,7 +100,7 @@ export class MorePage extends TabPage implements OnInit, OnDestroy {
     this.fetchMenu(() => {
       if (!this.is_loading) completeRefresher(event);
       this.is_loading = false;
-    });
+    }, event);
     this.fetchHealthCardDetail();
     this.fetchMessageRestrictions(true);
   }

@@ -180,7 +180,7 @@ export class MyHealthPage extends TabPage implements OnInit, OnDestroy {
     this.fetchMenu(() => {
       if (!this.is_loading) completeRefresher(event);
       this.is_loading = false;
-    });
+    }, event);
     void this.counts.reload(event);
     this.fetchMessageRestrictions(true);
   }

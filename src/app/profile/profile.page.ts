@@ -23,6 +23,7 @@ import {
   statesOf,
   workingCopy,
 } from './demographics-form';
+import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** The option lists as this screen keeps them: the state lists filed per country as they arrive. */
 type ScreenStaticData = DemographicStaticData & { STATES: Array<Record<string, string[]>> };
@@ -397,11 +398,11 @@ export class ProfilePage implements OnInit, OnDestroy {
           this.phrData.backAction();
           this.is_update_profile_details_loading = false;
         }),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
           this.is_update_profile_details_loading = false;
           this.disableSwipeGesture(true);
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

@@ -6,6 +6,7 @@ import { isConfirmed } from '../core/data/profile.data';
 import { AppPlatform } from '../core/root/platform';
 import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
+import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** How long the spinner shows when the screen opens. */
 export const OPENING_SPINNER_MS = 1000;
@@ -101,9 +102,9 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
     try {
       // The password travels exactly as typed; neither it nor the address is ever written to the console.
       reply = await this.phrData.reAuthUser({ j_username: REAUTH_USER_NAME, j_password: this.password });
-    } catch {
+    } catch (err) {
       this.is_loading = false;
-      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
       return;
     }
     this.password = '';

@@ -4,6 +4,7 @@ import type { SavedCard } from '../../core/data/billing.types';
 import type { GatewayPaymentRequest, GatewayTransaction, TransactionRequest } from '../../core/data/payments.types';
 import { GATEWAY_ID } from '../../core/data/payments.types';
 import type { CardEntryValues } from '../../core/payments/card-rules';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { newCardGatewayFields, receiptIdOf, runGatewayPass, savedCardGatewayFields, type GatewayPassApi } from '../../core/payments/gateway-pass';
 
 /** Payment at booking: whether a payment is due, and the gateway passes of an attempt. */
@@ -83,7 +84,9 @@ export type PaymentOutcome =
   /** A request failed; `charged` when a sale may have gone through, `transactionId` that sale's. */
   | { kind: 'failed'; charged: boolean; transactionId?: string | number }
   /** The status never arrived; `transactionId` is the pass's. */
-  | { kind: 'unconfirmed'; sale: boolean; transactionId?: string | number };
+  | { kind: 'unconfirmed'; sale: boolean; transactionId?: string | number }
+  /** The session or patient ended while a request was under way: nothing more is sent or shown. */
+  | { kind: 'dropped' };
 
 /** The passes of an attempt: a saved card is never stored again, so "STORE_CHARGE" charges it at once. */
 export function passesOf(mode: string | undefined, card: PaymentCard): { mode: string | undefined; passes: PassType[] } {
@@ -167,6 +170,7 @@ export async function runPayment(port: PaymentPort, attempt: PaymentAttempt): Pr
       case 'refused':
         return { kind: 'refused', message: outcome.message || COMMON_STRINGS.COMMON_ERROR };
       case 'failed':
+        if (isDroppedReply(outcome.error)) return { kind: 'dropped' };
         // Once the card went to the gateway in a sale, the charge may have happened; a post
         // refused before it was sent (the gateway address is not an allowed https one) charged nothing.
         return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent), transactionId: outcome.transaction?.transactionId };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { TransactionStatus } from '../../core/data/payments.types';
+import { DroppedReply } from '../../core/http/dropped-reply';
 import { HeldPayments } from '../../core/payments/held-payments';
 import { SessionGate } from '../../core/session/session-gate';
 import type { RequestInput } from './booking-rules';
@@ -58,6 +59,8 @@ interface Script {
   /** Booking posts that fail, in turn. */
   bookingFailures?: boolean[];
   failRequest?: boolean;
+  /** The step whose reply is dropped, its session or patient having ended meanwhile. */
+  drop?: 'transaction' | 'status' | 'booking' | 'request';
 }
 
 /** The practice server, the gateway and the feedback, recording what the flow sends and shows. */
@@ -80,6 +83,7 @@ function fakePort(script: Script = {}) {
   const port: SubmissionPort = {
     async createTransaction(request) {
       sent.transactions.push(String(request.amount));
+      if (script.drop === 'transaction') throw new DroppedReply('CREATE_TRANSACTION');
       if (script.failTransaction) throw { status: 500 };
       return { transactionId: `TX${sent.transactions.length}`, accountId: 'ACC', bluefin_url: 'https://gateway.example/tx' };
     },
@@ -89,6 +93,7 @@ function fakePort(script: Script = {}) {
     },
     async checkStatus(url) {
       sent.statusUrls.push(url);
+      if (script.drop === 'status') throw new DroppedReply('payment status');
       return statuses.shift() ?? { is_transaction_reported: true, receipt_details: [{ ehr_receipt_id: `R${++receipts}` }] };
     },
     getTransactionStatusURL: (id) => `status/${id}`,
@@ -96,11 +101,13 @@ function fakePort(script: Script = {}) {
     now: () => 1767000000000,
     async addNewAppointment(kind, body) {
       sent.bookings.push({ kind, body });
+      if (script.drop === 'booking') throw new DroppedReply('BOOK_APPOINTMENT');
       if (bookingFailures.shift()) throw { status: 500 };
       return { output_string: { message: 'Your appointment with Dr. Dana Ruiz is booked' } };
     },
     async requestAppointment(body) {
       sent.requests.push(body);
+      if (script.drop === 'request') throw new DroppedReply('REQUEST_APPOINTMENT');
       if (script.failRequest) throw { status: 500 };
       return {};
     },
@@ -227,6 +234,19 @@ describe('the appointment request', () => {
     expect(sent.alerts).toEqual([COMMON_STRINGS.COMMON_ERROR]);
     expect(sent.backs).toBe(0);
     expect(sent.swipe).toEqual([false]);
+    expect(flags(screen)).toEqual(idle);
+  });
+
+  it.each<[string, Script['drop'], (flow: BookingSubmission) => Promise<void>]>([
+    ['a request', 'request', (flow) => flow.sendRequest(request())],
+    ['a booking', 'booking', (flow) => flow.proceed('book', false)],
+  ])('%s dropped with its session or patient: the spinner ends and nothing is said', async (_case, drop, submit) => {
+    const screen = fakeScreen();
+    const { port, sent } = fakePort({ drop });
+    await submit(new BookingSubmission(screen, port, new HeldPayments(new SessionGate())));
+    expect(sent.alerts).toEqual([]);
+    expect(sent.toasts).toEqual([]);
+    expect(sent.backs).toBe(0);
     expect(flags(screen)).toEqual(idle);
   });
 });
@@ -430,6 +450,22 @@ describe('payment at booking', () => {
     ['a saved card is never reported', 'STORE_ONLY', savedCard, unreported, COMMON_STRINGS.COMMON_ERROR, true],
     ['a sale is reported without a receipt', 'CHARGE_ONLY', newCard, { statuses: [{ is_transaction_reported: true, receipt_details: [] }] }, PAYMENT_UNCONFIRMED, true],
   ];
+  it.each<[string, Script['drop']]>([
+    ['the transaction', 'transaction'],
+    ['a status read', 'status'],
+    ['the booking after the charge', 'booking'],
+  ])('%s dropped with its session or patient: nothing said, the sheet closed and emptied, nothing more sent', async (_case, drop) => {
+    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { drop });
+    await flow.done(() => newCard);
+    expect(sent.alerts).toEqual([]);
+    expect(sent.toasts).toEqual([]);
+    expect(sent.backs).toBe(0);
+    expect(flags(screen)).toEqual(idle);
+    expect(screen.cleared).toEqual(['card']);
+    expect(flow.busy).toBe(false);
+    expect(sent.bookings.length).toBe(drop === 'booking' ? 1 : 0);
+  });
+
   it.each(failures)('%s: its message, nothing booked, the sheet closed and emptied', async (_case, mode, card, script, message, leaves) => {
     const { screen, flow, sent, answerAlert } = await openSheet(mode, script);
     await flow.done(() => card);

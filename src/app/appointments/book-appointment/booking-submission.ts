@@ -1,5 +1,6 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import type { HeldPayment, HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
@@ -111,6 +112,7 @@ export class BookingSubmission {
       const earlier = await this.holds.settle(key, this.port);
       screen.isLoading = false;
       screen.isBackDisabled = false;
+      if (earlier.result === 'dropped') return;
       if (earlier.result === 'charged') {
         await this.submit(kind, earlier.receiptId, false, key);
       } else if (earlier.result === 'none') {
@@ -155,9 +157,9 @@ export class BookingSubmission {
         await this.submit(order.kind, earlier.receiptId, true, order.key);
         return;
       }
-      if (earlier.result === 'unconfirmed') {
+      if (earlier.result === 'unconfirmed' || earlier.result === 'dropped') {
         this.endAttempt();
-        this.earlierUnconfirmed();
+        if (earlier.result === 'unconfirmed') this.earlierUnconfirmed();
         return;
       }
       const outcome = await runPayment(this.recordingPort(order.key), attempt).catch((): PaymentOutcome => ({ kind: 'failed', charged: false }));
@@ -231,27 +233,36 @@ export class BookingSubmission {
     void this.port.showSubject(message).then(() => this.port.backAction());
   }
 
-  /** The error, and the receipt of a charge it went with held for the next submission; completes once the device holds it. */
+  /**
+   * The error, and the receipt of a charge it went with held for the next submission; completes once
+   * the device holds it. One dropped (the session or patient ended meanwhile) says nothing and only ends its spinners.
+   */
   private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): Promise<void> {
-    logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
+    const dropped = isDroppedReply(err);
+    if (!dropped) logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
     const held = receiptId !== undefined ? this.holds.hold(key, { state: 'charged', receiptId }) : Promise.resolve();
     const screen = this.screen;
     screen.isPaymentModalOpen = false;
     screen.isModalLoading = false;
     screen.isLoading = false;
     screen.isBackDisabled = false;
-    void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    if (!dropped) void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
     return held;
   }
 
   private requestFailed(err: unknown): void {
-    logLoadFailure(BOOKING_SCREEN, 'REQUEST_APPOINTMENT', err);
+    const dropped = isDroppedReply(err);
+    if (!dropped) logLoadFailure(BOOKING_SCREEN, 'REQUEST_APPOINTMENT', err);
     this.screen.isLoading = false;
     this.screen.isBackDisabled = false;
-    void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    if (!dropped) void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
   }
 
   private async paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean, key: string): Promise<void> {
+    if (outcome.kind === 'dropped') {
+      this.endAttempt();
+      return;
+    }
     const unsettled = (outcome.kind === 'unconfirmed' && outcome.sale) || (outcome.kind === 'failed' && outcome.charged);
     if (!unsettled && !(outcome.kind === 'paid' && outcome.submit)) await this.holds.release(key);
     if (outcome.kind === 'paid') {

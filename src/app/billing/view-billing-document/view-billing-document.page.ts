@@ -26,6 +26,7 @@ import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
 import { paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
 
@@ -35,7 +36,7 @@ const STATUS_CHECKS = 3;
 
 type BillRow = (InvoiceRecord | ReceiptRecord) & { title?: string; DISPLAY_DUE?: unknown };
 
-/** The bill's PDF, with the cards that can pay it when it is payable. */
+/** The bill's PDF, with the cards that can pay it when it is payable (none when they could not be loaded). */
 interface BillView extends BillDocument {
   cards?: SavedCardList;
 }
@@ -156,12 +157,22 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     this.fetchDocument();
   }
 
-  /** The PDF (a bill's after its record) and, for a bill to pay, the cards that can pay it. */
+  /**
+   * The PDF (a bill's after its record) and, for a bill to pay, the cards that can pay it. The
+   * cards are a part the bill can do without: when they cannot be loaded the bill shows all
+   * the same, and "Charge Card on File" says so (a new card still pays).
+   */
   protected override async read(row: BillRow): Promise<BillView> {
     const document = await super.read(row);
     if (row.payment_required !== true) return document;
     const bill = document.details ?? this.invoice_details;
-    return { ...document, cards: await this.phrData.getSavedCards(true, (bill as PayableBill | undefined)?.merchant_account_id ?? '') };
+    try {
+      return { ...document, cards: await this.phrData.getSavedCards(true, (bill as PayableBill | undefined)?.merchant_account_id ?? '') };
+    } catch (err) {
+      if (isDroppedReply(err)) throw err;
+      logLoadFailure(SCREEN, 'CARDS', err);
+      return document;
+    }
   }
 
   protected override take(document: BillView): void {
@@ -217,7 +228,9 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     const earlier = await this.payment.run(() => this.heldPayments.settle(key, this.phrData));
     if (!earlier) return;
     this.zone.run(() => {
-      if (earlier.result === 'none') {
+      if (earlier.result === 'dropped') {
+        this.endPayment();
+      } else if (earlier.result === 'none') {
         // It was refused: the sheet offers a new payment.
         this.is_modal_loading = false;
       } else {
@@ -261,8 +274,15 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     if (discard) this.zone.run(() => this.openPaymentModal(false));
   }
 
-  onChargeCardOnFile(checked: boolean): void {
+  /** The "Charge Card on File" box; without the cards (their load failed) it says so and stays off. */
+  onChargeCardOnFile(checked: boolean, box?: EventTarget | null): void {
     void this.phrData.hapticsImpact('light');
+    if (checked && !this.cards) {
+      if (box) (box as HTMLIonCheckboxElement).checked = false;
+      this.chargr_card_on_file = false;
+      void this.phrData.showSubject(COMMON_STRINGS.FETCH_CARD_ERROR);
+      return;
+    }
     this.chargr_card_on_file = checked;
   }
 
@@ -347,6 +367,11 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     });
     if (!outcome) return;
     this.zone.run(() => {
+      if (outcome.result === 'dropped' || (outcome.result === 'failed' && isDroppedReply(outcome.error))) {
+        // The session or patient ended while it ran: the sheet goes, and nothing is said over what shows now.
+        this.endPayment();
+        return;
+      }
       if (outcome.result === 'charged' || outcome.result === 'unconfirmed') {
         this.earlierPaymentEnded(outcome, key, isStatement);
         return;

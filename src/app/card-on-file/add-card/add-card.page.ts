@@ -10,6 +10,7 @@ import { CARD_FIELD_KEYS, CardField, cardClockOf, cardEntryProblem, CardEntryVal
 import { runGatewayPass } from '../../core/payments/gateway-pass';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam, StartAddress } from '../card-routes';
 import { CardToStore, hasAddCardChanges, sameCardToStore, storingGatewayPost, storingTransactionRequest } from './card-storing';
@@ -192,21 +193,23 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
         this.served = undefined;
         this.phrData.backAction();
         void this.phrData.toastMessage(COMMON_STRINGS.CARD_ADDED);
-      } else if (outcome) {
+      } else if (outcome && outcome !== 'dropped') {
         void this.phrData.showSubject(outcome.message);
       }
     });
   }
 
-  private async storeAtEveryAccount(store: CardToStore): Promise<'stored' | { message: string }> {
-    const failed = (step: string) => {
+  /** Stores the card at each account in turn; `dropped`: the session or patient ended meanwhile, and nothing is said. */
+  private async storeAtEveryAccount(store: CardToStore): Promise<'stored' | 'dropped' | { message: string }> {
+    const failed = (step: string, err?: unknown) => {
+      if (isDroppedReply(err)) return 'dropped' as const;
       console.warn(SCREEN, `card storing failed at the ${step} step`);
       return { message: COMMON_STRINGS.COMMON_ERROR };
     };
     try {
       this.merchant_account_list = await this.phrData.getMerchantList();
-    } catch {
-      return failed('merchant list');
+    } catch (err) {
+      return failed('merchant list', err);
     }
     const accounts = this.merchant_account_list;
     if (accounts.length === 0 || this.current_merchant_index >= accounts.length) return failed('merchant list');
@@ -214,8 +217,8 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
     if (accounts.length > 1) {
       try {
         this.group_merchant_account_list = await this.phrData.getMerchantGroupId();
-      } catch {
-        return failed('merchant group');
+      } catch (err) {
+        return failed('merchant group', err);
       }
       groupId = this.group_merchant_account_list?.group_id;
     }
@@ -227,7 +230,7 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
         payment: (tx) => storingGatewayPost(tx, store, groupId),
         statusChecks: 0,
       });
-      if (outcome.result === 'failed') return failed(outcome.step);
+      if (outcome.result === 'failed') return failed(outcome.step, outcome.error);
       this.create_transaction_response = outcome.transaction;
       this.bluefin_call_response = outcome.reply;
       if (outcome.result === 'refused') return { message: outcome.message || COMMON_STRINGS.COMMON_ERROR };

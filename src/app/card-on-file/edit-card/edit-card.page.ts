@@ -6,6 +6,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam } from '../card-routes';
@@ -169,11 +170,12 @@ export class EditCardPage extends CardFormPage<FieldKey> implements OnInit {
         void this.phrData.toastMessage(COMMON_STRINGS.CARD_UPDATED);
         this.phrData.backAction();
       });
-    } catch {
+    } catch (err) {
       this.zone.run(() => {
-        console.warn('edit card', 'CARD_ACTION', 'update failed');
         this.is_loading = false;
         this.disableSwipeGesture(true);
+        if (isDroppedReply(err)) return;
+        console.warn('edit card', 'CARD_ACTION', 'update failed');
         void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
       });
     }

@@ -5,6 +5,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { AppointmentSummary, TelehealthDetail } from '../data/appointments.types';
 import { httpAddress } from '../native/page-helpers';
 import type { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../http/dropped-reply';
 import { logLoadFailure } from '../logging/load-failure';
 
 export interface MeetingLauncherDeps {
@@ -68,6 +69,8 @@ export class MeetingLauncher {
       (err) =>
         zone.run(() => {
           this.inFlight = false;
+          // A reply dropped with its session or patient: the overlay goes, and nothing is said.
+          if (isDroppedReply(err)) return this.dismissLoader();
           logLoadFailure(screen, 'APPOINTMENT_DETAIL', err);
           this.failed();
         }),

@@ -55,18 +55,33 @@ describe('appointment configuration: visit-type labels', () => {
     });
   });
 
-  it.each([
-    ['without visit types', { is_configured: true, SHOW_VISIT_DURATION: true, interval: 15 }],
-    ['with visit types null', { is_configured: true, SHOW_VISIT_DURATION: true, visitTypes: null }],
-  ])('a configuration %s is handed on unchanged', async (_case, config) => {
+  it('a configuration without visit types is handed on unchanged', async () => {
+    const config = { is_configured: true, SHOW_VISIT_DURATION: true, interval: 15 };
     expect(await appointments(FakeHttp.replying(envelope(config))).getAppointmenConfiguration(7, 12)).toEqual(config);
+  });
+
+  // Visit types absent or null: the booking goes on without them. There but no list: a list
+  // without entries, so that nothing is booked without the visit type the provider asks for.
+  it.each<[string, unknown, unknown]>([
+    ['null', null, 'absent'],
+    ['{}', {}, []],
+    ['a record of its own', { VISITTYPE_ID: 1, VISIT_TYPE: 'Follow-up' }, []],
+    ['a text', 'Follow-up', []],
+    ['entries that are no records', [null, 'Follow-up', { VISITTYPE_ID: 1, VISIT_TYPE: 'Follow-up', DURATION: 30 }], ['Follow-up (30 mins)']],
+    ['an entry without a length', [{ VISITTYPE_ID: 1, VISIT_TYPE: 'Follow-up' }], ['Follow-up']],
+    ['an entry whose name is no text', [{ VISITTYPE_ID: 1, VISIT_TYPE: { en: 'Follow-up' }, DURATION: 30 }], [' (30 mins)']],
+  ])('visit types %s', async (_case, visitTypes, read) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const config = await appointments(FakeHttp.replying(envelope({ is_configured: true, SHOW_VISIT_DURATION: true, visitTypes }))).getAppointmenConfiguration(7, 12);
+    if (read === 'absent') expect('visitTypes' in config).toBe(false);
+    else expect(config.visitTypes?.map((type) => type.VISIT_TYPE)).toEqual(read);
+    expect(config.is_configured).toBe(true);
+    warn.mockRestore();
   });
 
   it.each([
     ['no record', null],
     ['a list', [{ is_configured: true }]],
-    ['visit types that are no list', { is_configured: true, SHOW_VISIT_DURATION: true, visitTypes: { VISITTYPE_ID: 1 } }],
-    ['visit types as a text', { is_configured: true, visitTypes: 'Follow-up' }],
   ])('a configuration that is %s fails the read', async (_case, config) => {
     await expect(appointments(FakeHttp.replying(envelope(config))).getAppointmenConfiguration(7, 12)).rejects.toThrow(/APPOINTMENT_CONFIGURATION/);
   });

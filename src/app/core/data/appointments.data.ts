@@ -1,5 +1,5 @@
 import { appendPath, fillTrailingValue, HttpApi, QueryParams, withQuery } from '../http/http-api';
-import { isAbsent, requireList, requireRecord, ServerRecord, withTitlePrefix } from './data-support';
+import { isAbsent, onlyRecords, optionalList, requireList, requireRecord, ServerRecord, withTitlePrefix } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type {
   AppointmentConfiguration,
@@ -91,13 +91,10 @@ export class AppointmentsData {
       patient_id: this.ctx.patientId(),
     });
     const config = appointmentConfiguration(await this.http.readPayload(url, {}, 'output_string', 'APPOINTMENT_CONFIGURATION'));
-    if (isAbsent(config.visitTypes) || !(config.SHOW_VISIT_DURATION === true || config.SHOW_VISIT_DURATION === 1)) {
+    if (config.visitTypes === undefined || !(config.SHOW_VISIT_DURATION === true || config.SHOW_VISIT_DURATION === 1)) {
       return config;
     }
-    const visitTypes = config.visitTypes.map((type: VisitType) => ({
-      ...type,
-      VISIT_TYPE: `${type.VISIT_TYPE} (${type.DURATION} mins)`,
-    }));
+    const visitTypes = config.visitTypes.map((type: VisitType) => ({ ...type, VISIT_TYPE: durationLabel(type) }));
     return { ...config, visitTypes };
   }
 
@@ -148,9 +145,29 @@ export class AppointmentsData {
   }
 }
 
-/** A configuration is a record; its visit types, when it names any, a list (a provider without them has none). */
+/**
+ * A configuration is a record. Its visit types: a member that is absent or null is none (the
+ * booking goes on without visit types); one that is there but no list (`{}`, a text) is a list
+ * without entries, so that nothing is booked without the visit type the provider asks for;
+ * entries that are no records are left out.
+ */
 function appointmentConfiguration(payload: unknown): AppointmentConfiguration {
-  const config = requireRecord(payload, 'APPOINTMENT_CONFIGURATION', 'output_string') as AppointmentConfiguration;
-  if (!isAbsent(config.visitTypes)) requireList(config.visitTypes, 'APPOINTMENT_CONFIGURATION', 'visitTypes');
+  const config = { ...requireRecord(payload, 'APPOINTMENT_CONFIGURATION', 'output_string') } as AppointmentConfiguration;
+  if (isAbsent(config.visitTypes)) {
+    delete config.visitTypes;
+  } else {
+    config.visitTypes = onlyRecords<VisitType>(optionalList(config.visitTypes, 'APPOINTMENT_CONFIGURATION', 'visitTypes'));
+  }
   return config;
+}
+
+/** "Follow-up (30 mins)"; a part that is no text or number is left out, so that no label reads "undefined". */
+function durationLabel(type: VisitType): string {
+  const name = textOf(type.VISIT_TYPE);
+  const duration = textOf(type.DURATION);
+  return duration === '' ? name : `${name} (${duration} mins)`;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

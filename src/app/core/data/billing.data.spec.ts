@@ -63,10 +63,35 @@ describe('invoices: joins, payment_required and DISPLAY_DUE', () => {
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/patients/5001/invoice', params: { practice_id: 1001 } });
   });
 
-  it('fails when a row needs a lookup table that the reply lacks', async () => {
-    const { FACILITIES_LIST: _missing, ...rest } = tables;
-    const fake = FakeHttp.replying(envelope({ ...rest, INVOICES_LIST: [{ FACILITY_ID: 12 }] }));
-    await expect(billing(fake).getInvoices()).rejects.toThrow(/FACILITIES_LIST/);
+  it.each<[string, unknown, unknown]>([
+    ['absent', undefined, '-'],
+    ['null', null, '-'],
+    ['[] (the empty map of a PHP server)', [], '-'],
+    ['{}', {}, '-'],
+    ['a text', 'Riverside Clinic', 'fails'],
+    ['a list of entries', [{ FACILITY_NAME: 'Riverside Clinic' }], 'fails'],
+  ])('a lookup table %s: the row shows %s', async (_case, table, shown) => {
+    const fake = FakeHttp.replying(envelope({ ...tables, FACILITIES_LIST: table, INVOICES_LIST: [{ FACILITY_ID: 12 }] }));
+    if (shown === 'fails') {
+      await expect(billing(fake).getInvoices()).rejects.toThrow(/FACILITIES_LIST/);
+    } else {
+      expect((await billing(fake).getInvoices())[0].FACILITY_NAME).toBe(shown);
+    }
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['{}', {}, []],
+    ['rows that are no records', [null, 'x', { BILL_NUMBER: 'B-1', FACILITY_ID: 12 }], ['B-1']],
+    ['a text', 'B-1', 'fails'],
+  ])('the invoice list %s', async (_case, list, rows) => {
+    const fake = FakeHttp.replying(envelope({ ...tables, INVOICES_LIST: list }));
+    if (rows === 'fails') {
+      await expect(billing(fake).getInvoices()).rejects.toThrow(/BILLING: INVOICES_LIST/);
+    } else {
+      expect((await billing(fake).getInvoices()).map((row) => row.BILL_NUMBER)).toEqual(rows);
+    }
   });
 });
 
@@ -91,18 +116,48 @@ describe('billing reads', () => {
     expect((fake.last as { params: unknown }).params).toEqual(params);
   });
 
-  it('saved cards: the reply as sent, a missing country table included', async () => {
-    const cards = { practice_cards: [{ TOKEN_ID: 31 }], patient_cards: [], patient_address: { CITY: 'Boston' }, allow_prac_card_deletion: false };
-    expect(await billing(FakeHttp.replying(envelope(cards))).getSavedCards()).toEqual(cards);
-    const withTable = { ...cards, country_list: { Canada: 'ca' } };
-    expect(await billing(FakeHttp.replying(envelope(withTable))).getSavedCards()).toEqual(withTable);
+  it('saved cards: the reply as sent, its members in their order', async () => {
+    const cards = {
+      practice_cards: [{ TOKEN_ID: 31 }],
+      patient_cards: [],
+      patient_address: { CITY: 'Boston' },
+      country_list: { Canada: 'ca', 'United States': 'us' },
+      allow_prac_card_deletion: false,
+    };
+    const read = await billing(FakeHttp.replying(envelope(cards))).getSavedCards();
+    expect(read).toEqual(cards);
+    expect(Object.keys(read.country_list ?? {})).toEqual(['Canada', 'United States']);
+  });
+
+  // What each member of a cards reply reads as: a list the reply lacks has no cards, the country
+  // table is empty unless it is one, and entries that are no cards are left out.
+  const sent = { practice_cards: [{ TOKEN_ID: 31 }], patient_cards: [{ TOKEN_ID: 41 }], country_list: { Canada: 'ca' } };
+  it.each<[string, Record<string, unknown>, Partial<Record<'practice_cards' | 'patient_cards' | 'country_list', unknown>>]>([
+    ['practice cards absent', { practice_cards: undefined }, { practice_cards: [] }],
+    ['practice cards null', { practice_cards: null }, { practice_cards: [] }],
+    ['patient cards {}', { patient_cards: {} }, { patient_cards: [] }],
+    ['cards that are no records', { practice_cards: [null, 'x', { TOKEN_ID: 32 }] }, { practice_cards: [{ TOKEN_ID: 32 }] }],
+    ['country table absent', { country_list: undefined }, { country_list: {} }],
+    ['country table null', { country_list: null }, { country_list: {} }],
+    ['country table [] (the empty map of a PHP server)', { country_list: [] }, { country_list: {} }],
+    ['country table a list', { country_list: ['ca'] }, { country_list: {} }],
+    ['country table a text', { country_list: 'ca' }, { country_list: {} }],
+  ])('saved cards: %s', async (_case, change, expected) => {
+    const read = await billing(FakeHttp.replying(envelope({ ...sent, ...change }))).getSavedCards();
+    expect(read).toMatchObject({ ...sent, ...expected });
+  });
+
+  it('saved cards: [] for the whole reply is a reply without cards; a billing address that is no record is none', async () => {
+    expect(await billing(FakeHttp.replying(envelope([]))).getSavedCards()).toEqual({ practice_cards: [], patient_cards: [], country_list: {} });
+    const read = await billing(FakeHttp.replying(envelope({ ...sent, patient_address: 'Boston' }))).getSavedCards();
+    expect(read.patient_address).toBeUndefined();
   });
 
   const statementRead = (b: BillingData) => b.getStatementDetail('S 1');
   const billRead = (b: BillingData) => b.getBillingDocumentDetails(TEST_SERVER + '/api/phr/v1/patients/5001/bills/9');
 
   it.each([
-    ['statement detail', statementRead, { id: 1, invoice_details: [] }, TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
+    ['statement detail', statementRead, { id: 1, invoice_details: [{ bill_number: 'B-1' }] }, TEST_SERVER + '/api/phr/v1/patients/5001/statements/S%201'],
     ['bill details', billRead, { id: 1 }, TEST_SERVER + '/api/phr/v1/patients/5001/bills/9'],
   ])('%s', async (_case, read, payload, url) => {
     const fake = FakeHttp.replying(envelope(payload));
@@ -110,17 +165,27 @@ describe('billing reads', () => {
     expect(fake.last).toMatchObject({ url, params: {} });
   });
 
+  it.each<[string, unknown, unknown[]]>([
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['{}', {}, []],
+    ['entries that are no records', [null, { bill_number: 'B-1' }, 'B-2'], [{ bill_number: 'B-1' }]],
+  ])('statement detail: invoices %s read as the statement`s invoices', async (_case, invoices, expected) => {
+    const detail = await statementRead(billing(FakeHttp.replying(envelope({ id: 1, payment_requested: '55.00', invoice_details: invoices }))));
+    expect(detail).toEqual({ id: 1, payment_requested: '55.00', invoice_details: expected });
+  });
+
   const cardsRead = (b: BillingData) => b.getSavedCards();
   it.each<[string, (b: BillingData) => Promise<unknown>, unknown, RegExp]>([
     ['statement detail: no record', statementRead, null, /STATEMENT_DETAIL/],
-    ['statement detail: no invoices member', statementRead, { id: 1 }, /STATEMENT_DETAIL: invoice_details/],
-    ['statement detail: invoices that are no list', statementRead, { invoice_details: { bill_number: 'B-1' } }, /STATEMENT_DETAIL: invoice_details/],
+    ['statement detail: invoices that are a record of their own', statementRead, { invoice_details: { bill_number: 'B-1' } }, /STATEMENT_DETAIL: invoice_details/],
+    ['statement detail: invoices as a text', statementRead, { invoice_details: 'B-1' }, /STATEMENT_DETAIL: invoice_details/],
     ['bill details: a text', billRead, 'bill', /bill details/],
     ['bill details: a list', billRead, [{ id: 1 }], /bill details/],
-    ['saved cards: no record', cardsRead, [], /CARDS/],
-    ['saved cards: no patient cards', cardsRead, { practice_cards: [] }, /CARDS: patient_cards/],
-    ['saved cards: practice cards that are no list', cardsRead, { practice_cards: { TOKEN_ID: 31 }, patient_cards: [] }, /CARDS: practice_cards/],
-    ['saved cards: a country table that is a list', cardsRead, { practice_cards: [], patient_cards: [], country_list: ['ca'] }, /CARDS: country_list/],
+    ['saved cards: no record', cardsRead, null, /CARDS/],
+    ['saved cards: a text', cardsRead, 'cards', /CARDS/],
+    ['saved cards: practice cards that are a record of their own', cardsRead, { practice_cards: { TOKEN_ID: 31 }, patient_cards: [] }, /CARDS: practice_cards/],
+    ['saved cards: patient cards as a text', cardsRead, { practice_cards: [], patient_cards: '41' }, /CARDS: patient_cards/],
   ])('%s fails the read', async (_case, read, payload, failure) => {
     await expect(read(billing(FakeHttp.replying(envelope(payload))))).rejects.toThrow(failure);
   });

@@ -3,7 +3,7 @@ import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import { isAbsent, lookupById, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
 import { billDocumentKind } from './bill-document-kind';
 import { FetchContext, requireId } from './fetch-context';
 import type {
@@ -26,11 +26,14 @@ export class BillingData {
     private readonly plugin: () => KavroSSOPluginApi | undefined,
   ) {}
 
-  /** Invoices and statements, each joined with its facility, bill type, due and statement request. */
+  /**
+   * Invoices and statements, each joined with its facility, bill type, due and statement request.
+   * A reply without the list (absent, null, `{}`) has no rows; one whose list is of another kind fails.
+   */
   async getInvoices(): Promise<InvoiceRecord[]> {
     const payload = await this.billingPayload('invoice');
     const tables = billingTables(payload);
-    return requireList<ServerRecord>(payload['INVOICES_LIST'], 'BILLING', 'INVOICES_LIST').map((row) => {
+    return onlyRecords(listOrEmpty(payload['INVOICES_LIST'], 'BILLING', 'INVOICES_LIST')).map((row) => {
       const joined = {
         ...row,
         CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
@@ -48,19 +51,19 @@ export class BillingData {
   async getReceipt(): Promise<ReceiptRecord[]> {
     const payload = await this.billingPayload('receipt');
     const tables = billingTables(payload);
-    return requireList<ServerRecord>(payload['RECEIPT_LIST'], 'BILLING', 'RECEIPT_LIST').map((row) => ({
+    return onlyRecords(listOrEmpty(payload['RECEIPT_LIST'], 'BILLING', 'RECEIPT_LIST')).map((row) => ({
       ...row,
       CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
       FACILITY_NAME: tables.facilityName(row['FACILITY_ID']),
     }));
   }
 
-  /** A statement's record with the list of its invoices. */
+  /** A statement's record with the list of its invoices: none when the record names none. */
   async getStatementDetail(statement_id: string | number): Promise<StatementDetail> {
     const url = appendPath(this.http.getURL('STATEMENT_DETAIL'), requireId(statement_id));
     const detail = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'STATEMENT_DETAIL'), 'STATEMENT_DETAIL', 'output_string');
-    requireList(detail['invoice_details'], 'STATEMENT_DETAIL', 'invoice_details');
-    return detail as StatementDetail;
+    const invoices = onlyRecords(listOrEmpty(detail['invoice_details'], 'STATEMENT_DETAIL', 'invoice_details'));
+    return { ...detail, invoice_details: invoices } as StatementDetail;
   }
 
   /** A bill's record; the bill screen passes the bill's address. */
@@ -159,13 +162,21 @@ function addressId(value: unknown): string {
   return String(value);
 }
 
-/** The cards on file: both lists of cards, and the country table (code by name) when the reply has one. */
+/**
+ * The cards on file: both lists of cards (none where the reply has no list), and the country
+ * table (code by name), the empty one where the reply has none or one that is no table.
+ * The billing address, when it is no record, is none.
+ */
 function savedCardList(payload: unknown): SavedCardList {
   const cards = requireRecord(payload, 'CARDS', 'output_string');
-  requireList(cards['practice_cards'], 'CARDS', 'practice_cards');
-  requireList(cards['patient_cards'], 'CARDS', 'patient_cards');
-  if (!isAbsent(cards['country_list'])) requireRecord(cards['country_list'], 'CARDS', 'country_list');
-  return cards as SavedCardList;
+  const list: SavedCardList = {
+    ...cards,
+    practice_cards: onlyRecords(listOrEmpty(cards['practice_cards'], 'CARDS', 'practice_cards')),
+    patient_cards: onlyRecords(listOrEmpty(cards['patient_cards'], 'CARDS', 'patient_cards')),
+    country_list: (optionalRecord(cards['country_list'], 'CARDS', 'country_list') ?? {}) as Record<string, string>,
+  };
+  if (!isAbsent(cards['patient_address'])) list.patient_address = optionalRecord(cards['patient_address'], 'CARDS', 'patient_address');
+  return list;
 }
 
 /** A bill's record with a current document: `history` a list whose last entry names one. */
@@ -177,9 +188,13 @@ function billDetail(record: ServerRecord): BillDetailRecord {
   return record as BillDetailRecord;
 }
 
-/** The lookup tables of a billing reply, keyed by id; a table the reply lacks fails the fetcher when a row needs it. */
+/**
+ * The lookup tables of a billing reply, keyed by id. A table the reply lacks, or sends empty
+ * (`[]` as a PHP server writes it), finds nothing: the row shows "-". A table of another kind
+ * fails the fetcher when a row needs it.
+ */
 function billingTables(payload: ServerRecord) {
-  const table = (name: string) => requireRecord(payload[name], 'BILLING', name);
+  const table = (name: string) => mapOrEmpty(payload[name], 'BILLING', name);
   const member = (name: string, id: unknown, field: string) => {
     const entry = lookupById(table(name), id);
     return entry && field in entry ? entry[field] : '-';

@@ -53,7 +53,7 @@ function shapeFailure(endpoint: string, detail: string): ReplyShapeError {
   return new ReplyShapeError(endpoint, detail);
 }
 
-/** The value as a list, or a failure naming the endpoint and the member. */
+/** The value as a list, or a failure naming the endpoint and the member: for the list a screen is made of. */
 export function requireList<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
   if (!Array.isArray(value)) {
     throw shapeFailure(endpoint, `${member} is not a list`);
@@ -61,12 +61,70 @@ export function requireList<T = ServerRecord>(value: unknown, endpoint: string, 
   return value as T[];
 }
 
-/** The value as an object (a list only when allowed), or a failure naming the endpoint and the member. */
+/**
+ * The value as an object, or a failure naming the endpoint and the member. An empty list is
+ * the empty object (a PHP server writes an empty map as `[]`); any other list passes only
+ * when allowed.
+ */
 export function requireRecord(value: unknown, endpoint: string, member: string, allowList = false): ServerRecord {
-  if (typeof value !== 'object' || value === null || (Array.isArray(value) && !allowList)) {
+  if (Array.isArray(value) && value.length === 0 && !allowList) return {};
+  if (!isRecordLike(value) || (Array.isArray(value) && !allowList)) {
     throw shapeFailure(endpoint, `${member} is missing or not an object`);
   }
   return value as ServerRecord;
+}
+
+/**
+ * A list member of a record: the list; absent, null or an empty object (`{}`) are no
+ * entries. Anything else fails, as a list the screen shows must not be guessed at.
+ */
+export function listOrEmpty<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
+  if (isAbsent(value) || isEmptyObject(value)) return [];
+  return requireList<T>(value, endpoint, member);
+}
+
+/**
+ * A map (or record) member: the object; absent, null or an empty list (`[]`, the empty map
+ * of a PHP server) are the empty object. Anything else fails.
+ */
+export function mapOrEmpty(value: unknown, endpoint: string, member: string): ServerRecord {
+  if (isAbsent(value)) return {};
+  return requireRecord(value, endpoint, member);
+}
+
+/**
+ * A record the screen can do without: the record, or none for anything it cannot use
+ * (absent, null, an empty list, a text, a list of entries). A member that is there but of
+ * another kind is written to the console.
+ */
+export function optionalRecord(value: unknown, endpoint: string, member: string): ServerRecord | undefined {
+  if (isRecordLike(value) && !Array.isArray(value)) return value as ServerRecord;
+  if (!isAbsent(value) && !(Array.isArray(value) && value.length === 0)) unusable(endpoint, member);
+  return undefined;
+}
+
+/** A list the screen can do without: the list, or no entries for anything else (a kind other than absent, null or `{}` is written to the console). */
+export function optionalList<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (!isAbsent(value) && !isEmptyObject(value)) unusable(endpoint, member);
+  return [];
+}
+
+/** The entries of a list that are records; a null, a text or a list among them is left out. */
+export function onlyRecords<T extends object = ServerRecord>(list: readonly unknown[]): T[] {
+  return list.filter((entry): entry is T => isRecordLike(entry) && !Array.isArray(entry));
+}
+
+function isRecordLike(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+function isEmptyObject(value: unknown): boolean {
+  return isRecordLike(value) && !Array.isArray(value) && Object.keys(value).length === 0;
+}
+
+function unusable(endpoint: string, member: string): void {
+  console.warn(`practice server: ${endpoint}: reply shape: ${member} is not usable; read as none`);
 }
 
 /** The record itself when it carries at least one of the named members, else a failure naming the endpoint and the member. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { DroppedReply } from '../http/dropped-reply';
 import { HomeData } from './home.data';
 import { MENU_SWITCHES } from './home.types';
 import { envelope, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
@@ -122,18 +123,52 @@ describe('reads handed on as sent', () => {
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/in' });
   });
 
-  it.each([
+  // One country's states are a part a screen can do without: what is no list of names is none.
+  it.each<[string, unknown, string[]]>([
     ['a list of names', ['Goa', 'Kerala'], ['Goa', 'Kerala']],
     ['entries that are no names', ['Goa', 7, null], ['Goa']],
+    ['null', null, []],
+    ['{}', {}, []],
+    ['a record of names', { Goa: 1 }, []],
+    ['a text', 'Goa', []],
   ])('getStates checks the reply: %s', async (_case, payload, names) => {
     const fake = FakeHttp.replying(envelope(payload));
     expect(await home(fake).getStates(TEST_SERVER + '/api/phr/v1/country/us')).toEqual(names);
     expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/us', member: 'output_string' });
   });
 
+  it('getCountryStates reads the STATES address of the code; a read that fails gives none, a dropped one stays dropped', async () => {
+    const fake = FakeHttp.replying(envelope(['Goa']));
+    expect(await home(fake).getCountryStates('in')).toEqual(['Goa']);
+    expect(fake.last).toMatchObject({ url: TEST_SERVER + '/api/phr/v1/country/in' });
+    const read = vi.fn(async (url: string) => [url]);
+    expect(await home(new FakeHttp()).getCountryStates('us', read)).toEqual([TEST_SERVER + '/api/phr/v1/country/us']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await home(new FakeHttp()).getCountryStates('us', () => Promise.reject({ status: 500 }))).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('practice server: STATES: status 500: the states of one country could not be read; none shown');
+    const dropped = new DroppedReply('STATES');
+    await expect(home(new FakeHttp()).getCountryStates('us', () => Promise.reject(dropped))).rejects.toBe(dropped);
+    warn.mockRestore();
+  });
+
   it('the option lists are handed on as sent, lists and the country table included', async () => {
-    const data = { BIRTH_SEX: ['Female', 'Male'], RACE: null, COUNTRY_ID_VS_NAME: { us: 'United States' }, LANGUAGE: 'en' };
+    const data = { BIRTH_SEX: ['Female', 'Male'], COUNTRY_ID_VS_NAME: { us: 'United States' }, LANGUAGE: 'en' };
     expect(await home(FakeHttp.replying(envelope(data))).getDemographicRealtedStatic()).toEqual(data);
+  });
+
+  // Each option list, and the country table, is a part the screens can do without.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a list null', { RACE: null }, { RACE: [] }],
+    ['a list {}', { RACE: {} }, { RACE: [] }],
+    ['a list as a text', { BIRTH_SEX: 'Female' }, { BIRTH_SEX: [] }],
+    ['entries that are no texts', { BLOOD_GROUP: ['A+', { name: 'B+' }, null] }, { BLOOD_GROUP: ['A+'] }],
+    ['the country table []', { COUNTRY_ID_VS_NAME: [] }, { COUNTRY_ID_VS_NAME: {} }],
+    ['the country table a list', { COUNTRY_ID_VS_NAME: ['us'] }, { COUNTRY_ID_VS_NAME: {} }],
+    ['the country table null', { COUNTRY_ID_VS_NAME: null }, { COUNTRY_ID_VS_NAME: {} }],
+  ])('option lists: %s', async (_case, sent, read) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await home(FakeHttp.replying(envelope({ LANGUAGE: 'en', ...sent }))).getDemographicRealtedStatic()).toEqual({ LANGUAGE: 'en', ...read });
+    warn.mockRestore();
   });
 
   it.each<[string, (h: HomeData) => Promise<unknown>, unknown, RegExp]>([
@@ -141,10 +176,7 @@ describe('reads handed on as sent', () => {
     ['unread counts: a list', (h) => h.getNotificationCount(), [3], /NOTIFICATION_COUNT/],
     ['messaging rules: a text', (h) => h.getMessageRestrictions(), 'allowed', /MESSAGE_RESTRICTION/],
     ['option lists: no record', (h) => h.getDemographicRealtedStatic(), null, /DEMOGRAPHIC_RELATED_STATIC_DATA/],
-    ['option lists: a list that is a text', (h) => h.getDemographicRealtedStatic(), { BIRTH_SEX: 'Female' }, /DEMOGRAPHIC_RELATED_STATIC_DATA: BIRTH_SEX/],
-    ['option lists: a country table that is a list', (h) => h.getDemographicRealtedStatic(), { COUNTRY_ID_VS_NAME: ['us'] }, /COUNTRY_ID_VS_NAME/],
-    ['state names: no list', (h) => h.getStates(TEST_SERVER + '/api/phr/v1/country/us'), { Goa: 1 }, /STATES/],
-    ['state names: null', (h) => h.getStates(TEST_SERVER + '/api/phr/v1/country/in'), null, /STATES/],
+    ['option lists: a text', (h) => h.getDemographicRealtedStatic(), 'lists', /DEMOGRAPHIC_RELATED_STATIC_DATA/],
   ])('%s fails the read', async (_case, read, payload, failure) => {
     await expect(read(home(FakeHttp.replying(envelope(payload))))).rejects.toThrow(failure);
   });

@@ -1,7 +1,8 @@
 import { COMMON_STRINGS } from '../../common-strings';
-import type { HttpApi } from '../http/http-api';
+import { appendPath, type HttpApi } from '../http/http-api';
+import { isDroppedReply } from '../http/dropped-reply';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, requireList, requireRecord, requireSomeMember, ServerRecord } from './data-support';
+import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord } from './data-support';
 import type { FetchContext } from './fetch-context';
 import {
   CAREGIVER_FIELDS,
@@ -95,24 +96,43 @@ export class HomeData {
     return card;
   }
 
-  /** The health card's option lists: each list the reply names is a list, the country table a record. */
+  /**
+   * The health card's option lists. Each list and the country table is a part the screens can
+   * do without: one the reply sends in a form that is no list (or no table) is read as none,
+   * and only the texts of a list are kept. Lists the reply leaves out stay out.
+   */
   async getDemographicRealtedStatic(): Promise<DemographicStaticData> {
     const endpoint = 'DEMOGRAPHIC_RELATED_STATIC_DATA';
-    const data = requireRecord(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string');
+    const data: ServerRecord = { ...requireRecord(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string') };
     for (const name of DEMOGRAPHIC_OPTION_LISTS) {
-      if (!isAbsent(data[name])) requireList(data[name], endpoint, name);
+      if (name in data) data[name] = textsOf(optionalList<unknown>(data[name], endpoint, name));
     }
-    if (!isAbsent(data['COUNTRY_ID_VS_NAME'])) requireRecord(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME');
+    if ('COUNTRY_ID_VS_NAME' in data) data['COUNTRY_ID_VS_NAME'] = optionalRecord(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME') ?? {};
     return data as DemographicStaticData;
   }
 
   /**
    * The state names of one country, entries that are not names left out; the caller passes the
-   * `STATES` address followed by the country code.
+   * `STATES` address followed by the country code. A reply whose payload is no list (null, an
+   * empty object) gives none: one country's states are a part the screens can do without.
    */
   async getStates(url: string): Promise<string[]> {
-    const names = requireList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string');
-    return names.filter((name): name is string => typeof name === 'string');
+    return textsOf(optionalList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string'));
+  }
+
+  /**
+   * A country's state names by its code ("in", "us"), read at the `STATES` address of the code
+   * through `read` (the data service's `getStates`). A read that fails gives none, written to the
+   * console: the screen works on without that country's states. A dropped reply stays one.
+   */
+  async getCountryStates(code: string, read: (url: string) => Promise<string[]> = (url) => this.getStates(url)): Promise<string[]> {
+    try {
+      return await read(appendPath(this.http.getURL('STATES'), code));
+    } catch (err) {
+      if (isDroppedReply(err)) throw err;
+      console.warn(`practice server: STATES: status ${statusOf(err)}: the states of one country could not be read; none shown`);
+      return [];
+    }
   }
 
   async getMessageRestrictions(): Promise<MessageRestrictions> {
@@ -128,6 +148,14 @@ export class HomeData {
     this.ctx.toast(COMMON_STRINGS.PROFILE_UPDATE_SUCCESSFULL);
     return reply;
   }
+}
+
+function statusOf(err: unknown): unknown {
+  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
+}
+
+function textsOf(list: readonly unknown[]): string[] {
+  return list.filter((entry): entry is string => typeof entry === 'string');
 }
 
 function orEmpty(value: unknown): unknown {

@@ -93,22 +93,41 @@ describe('message detail', () => {
 
   it.each([
     ['no sender', { subject: 'Hi' }, /sender/],
-    ['attachments that are no list', { sender: { sender_id: 7 }, attachments: { attachment_id: 1 } }, /MESSAGE_DETAILS: attachments/],
-    ['attachments as a text', { sender: { sender_id: 7 }, attachments: 'results.pdf' }, /MESSAGE_DETAILS: attachments/],
-    ['receivers that are no record', { sender: { sender_id: 7 }, receivers: [{ member_id: 3 }] }, /MESSAGE_DETAILS: receivers/],
-    ['receiving members that are no list', { sender: { sender_id: 7 }, receivers: { members: { member_id: 3 } } }, /MESSAGE_DETAILS: receivers.members/],
-    ['receiving patients as a text', { sender: { sender_id: 7 }, receivers: { members: [], patients: 'Olivia' } }, /MESSAGE_DETAILS: receivers.patients/],
+    ['a sender as a text', { subject: 'Hi', sender: 'Dr. Ada Park' }, /sender/],
+    ['no record at all', null, /MESSAGE_DETAILS/],
   ])('fails when the message has %s', async (_case, payload, failure) => {
     await expect(messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).rejects.toThrow(failure);
   });
 
-  it.each([
-    ['without attachments', { sender: { sender_id: 7 } }],
-    ['with attachments null', { sender: { sender_id: 7 }, attachments: null }],
-    ['with its receivers', { sender: { sender_id: 7 }, receivers: { members: [{ member_id: 3, member_name: 'Dr. Ada Park' }], patients: [] } }],
-    ['with receivers but no patients', { sender: { sender_id: 7 }, receivers: { members: null } }],
-  ])('a message %s is handed on as sent', async (_case, payload) => {
+  it('a message as sent keeps its members, its receivers and attachments included', async () => {
+    const payload = {
+      subject: 'Hi',
+      sender: { sender_id: 7 },
+      receivers: { members: [{ member_id: 3, member_name: 'Dr. Ada Park' }], patients: [{ patient_id: 5001, patient_name: 'Olivia' }] },
+      attachments: [{ attachment_id: 1, attachment_name: 'results.pdf' }],
+    };
     expect(await messages(FakeHttp.replying(envelope(payload))).data.getMessageDetail(41)).toEqual(payload);
+  });
+
+  // The recipients and the attachments are parts the message can be opened without: whatever
+  // cannot be read of them is none, so that the message still opens.
+  const none = { receivers: { members: [], patients: [] }, attachments: [] };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['no attachments', {}, none],
+    ['attachments null', { attachments: null }, none],
+    ['attachments ""', { attachments: '' }, none],
+    ['attachments {}', { attachments: {} }, none],
+    ['attachments a record of their own', { attachments: { attachment_id: 1 } }, none],
+    ['attachments that are no records among them', { attachments: [null, 'a.pdf', { attachment_id: 2 }] }, { ...none, attachments: [{ attachment_id: 2 }] }],
+    ['receivers null', { receivers: null }, none],
+    ['receivers a list', { receivers: [{ member_id: 3 }] }, none],
+    ['receiving members {}', { receivers: { members: {}, patients: [{ patient_id: 5001 }] } }, { ...none, receivers: { members: [], patients: [{ patient_id: 5001 }] } }],
+    ['receiving members null', { receivers: { members: null } }, none],
+    ['receiving members a record of their own', { receivers: { members: { member_id: 3 } } }, none],
+    ['receiving patients as a text', { receivers: { members: [{ member_id: 3 }], patients: 'Olivia' } }, { ...none, receivers: { members: [{ member_id: 3 }], patients: [] } }],
+  ])('a message with %s opens', async (_case, change, read) => {
+    const message = await messages(FakeHttp.replying(envelope({ subject: 'Hi', sender: { sender_id: 7 }, ...change }))).data.getMessageDetail(41);
+    expect(message).toEqual({ subject: 'Hi', sender: { sender_id: 7 }, ...read });
   });
 
   it('messaging recipients are the reply`s facility_members, without titles', async () => {

@@ -1,6 +1,6 @@
 import { withPlainFileName } from '../documents/file-names';
 import { appendPath, DownloadedFile, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
-import { FileInput, isAbsent, requireList, requireRecord, toUploadFiles } from './data-support';
+import { FileInput, onlyRecords, optionalList, optionalRecord, requireList, requireRecord, toUploadFiles } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type { FacilityMember } from './appointments.types';
 import type {
@@ -73,15 +73,17 @@ export class MessagesData {
       'output_string',
     ) as MessageDetail;
     const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
-    if (!isAbsent(message.receivers)) {
-      const receivers = requireRecord(message.receivers, 'MESSAGE_DETAILS', 'receivers');
-      for (const list of ['members', 'patients']) {
-        if (!isAbsent(receivers[list])) requireList(receivers[list], 'MESSAGE_DETAILS', `receivers.${list}`);
-      }
-    }
-    if (!isAbsent(message.attachments)) {
-      message.attachments = requireList<MessageAttachment>(message.attachments, 'MESSAGE_DETAILS', 'attachments').map((file) => withPlainFileName(file, 'attachment_name'));
-    }
+    // The recipients and the attachments are parts the screen can do without: what cannot be
+    // read of them (`""`, `{}`, an entry that is no record) is none.
+    const receivers = optionalRecord(message.receivers, 'MESSAGE_DETAILS', 'receivers') ?? {};
+    message.receivers = {
+      ...receivers,
+      members: onlyRecords(optionalList(receivers['members'], 'MESSAGE_DETAILS', 'receivers.members')),
+      patients: onlyRecords(optionalList(receivers['patients'], 'MESSAGE_DETAILS', 'receivers.patients')),
+    };
+    message.attachments = onlyRecords<MessageAttachment>(optionalList(message.attachments, 'MESSAGE_DETAILS', 'attachments')).map((file) =>
+      withPlainFileName(file, 'attachment_name'),
+    );
     const name = sender.sender_name;
     if (typeof name === 'string' && name !== '') {
       this.ctx.initials(name).then(

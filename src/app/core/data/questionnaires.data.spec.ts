@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { envelope, FakeCall, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
 import { QuestionnairesData } from './questionnaires.data';
@@ -58,19 +58,38 @@ describe('the records that prefill a form', () => {
   const reads = [
     ['getPatientPersonalDetails', 'PATIENT_PERSONAL_DETAIL'],
     ['getPatientContactDetails', 'PATIENT_CONTACT_DETAIL'],
-    ['getPatientInsuranceDetails', 'PATIENT_INSURANCE_DETAIL'],
     ['getPatientInsuranceCommondata', 'PATIENT_INSURANCE_COMMON_DATA'],
     ['getLanguages', 'LANGUAGES'],
   ] as const;
 
-  it.each(reads)('%s hands the record on as sent', async (member) => {
+  it.each([...reads, ['getPatientInsuranceDetails', 'PATIENT_INSURANCE_DETAIL'] as const])('%s hands the record on as sent', async (member) => {
     expect(await forms(FakeHttp.replying(envelope({ FIRST_NAME: 'Olivia', English: 1 })))[member]()).toEqual({ FIRST_NAME: 'Olivia', English: 1 });
   });
 
-  it.each(reads)('%s fails for a reply that is no record', async (member, key) => {
+  it.each(reads)('%s fails for a reply that is no record, and reads [] as the empty record', async (member, key) => {
     for (const payload of [null, ['Olivia'], 'Olivia']) {
       await expect(forms(FakeHttp.replying(envelope(payload)))[member]()).rejects.toThrow(key);
     }
+    expect(await forms(FakeHttp.replying(envelope([])))[member]()).toEqual({});
+  });
+
+  // A patient without an insurance record is sent null or []: the form starts from the empty record.
+  it.each([['null', null], ['[]', []], ['{}', {}], ['a text', 'none'], ['a list of records', [{ PLAN_NAME: 'Gold' }]]])(
+    'the insurance record %s is the empty record',
+    async (_case, payload) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await forms(FakeHttp.replying(envelope(payload))).getPatientInsuranceDetails()).toEqual({});
+      warn.mockRestore();
+    },
+  );
+
+  it('the insurance read still fails without a payload member or with a failed request', async () => {
+    await expect(forms(FakeHttp.replying({ error: 'x' })).getPatientInsuranceDetails()).rejects.toEqual({ error: 'x' });
+    const fake = new FakeHttp();
+    fake.answer = () => {
+      throw { status: 500 };
+    };
+    await expect(forms(fake).getPatientInsuranceDetails()).rejects.toEqual({ status: 500 });
   });
 });
 

@@ -1,5 +1,5 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { FileInput, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles, withTitlePrefix } from './data-support';
+import { FileInput, optionalRecord, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles, withTitlePrefix } from './data-support';
 import type {
   QuestionnaireDetail,
   QuestionnaireItem,
@@ -46,8 +46,13 @@ export class QuestionnairesData {
     return this.readRecord('PATIENT_CONTACT_DETAIL');
   }
 
-  getPatientInsuranceDetails(): Promise<ServerRecord> {
-    return this.readRecord('PATIENT_INSURANCE_DETAIL');
+  /**
+   * The primary-insurance record. A patient without one is sent null or `[]`: that, like any
+   * payload that is no record, is the empty record the form starts from.
+   */
+  async getPatientInsuranceDetails(): Promise<ServerRecord> {
+    const key = 'PATIENT_INSURANCE_DETAIL';
+    return optionalRecord(await this.http.readPayload(this.http.getURL(key)), key, 'output_string') ?? {};
   }
 
   getPatientInsuranceCommondata(): Promise<ServerRecord> {
@@ -82,10 +87,10 @@ export class QuestionnairesData {
     });
   }
 
-  /** One of the records that prefill a form: a reply that is no record fails the read. */
+  /** One of the records that prefill a form: a reply that is no record fails the read (`[]` is the empty record). */
   private async readRecord(key: PrefillRecordKey): Promise<ServerRecord> {
     return requireRecord(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
   }
 }
 
-type PrefillRecordKey = 'PATIENT_PERSONAL_DETAIL' | 'PATIENT_CONTACT_DETAIL' | 'PATIENT_INSURANCE_DETAIL' | 'PATIENT_INSURANCE_COMMON_DATA' | 'LANGUAGES';
+type PrefillRecordKey = 'PATIENT_PERSONAL_DETAIL' | 'PATIENT_CONTACT_DETAIL' | 'PATIENT_INSURANCE_COMMON_DATA' | 'LANGUAGES';

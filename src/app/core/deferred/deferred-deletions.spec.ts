@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
+import { DroppedReply } from '../http/dropped-reply';
 import { DeferredDeletions, type DeferredFeedback, type DeletionRequest, type TrackedList } from './deferred-deletions';
 
 interface Row {
@@ -182,6 +183,16 @@ describe('DeferredDeletions', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toContain('secret body');
     // No longer pending: the next load shows it.
     expect(names(list.withoutPending(rowsOf('A', 'B', 'C')))).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a request whose reply was dropped with its session or patient shows no toast and ends as dropped', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    send.mockImplementation(() => Promise.reject(new DroppedReply('DELETE_THING')));
+    const outcome = list.remove(request(shown[0]));
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toBe('dropped');
+    expect(fb.messages).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('a send that throws at once counts as a failure', async () => {

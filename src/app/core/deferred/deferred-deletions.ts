@@ -17,6 +17,7 @@
  * runs a whole window, so nothing is sent that the user had no chance to undo.
  */
 
+import { isDroppedReply } from '../http/dropped-reply';
 import { takeDeletionHolds } from './deletion-holds';
 
 /** Length of the undo window, the same as the undo toast's. */
@@ -47,8 +48,12 @@ export interface DeletionRequest<Row> {
   feedback: DeferredFeedback;
 }
 
-/** How one deletion ended. `cancelled`: by log-out or session expiry, before anything was sent. */
-export type DeletionOutcome = 'undone' | 'deleted' | 'failed' | 'cancelled';
+/**
+ * How one deletion ended. `cancelled`: by log-out or session expiry, before anything was sent.
+ * `dropped`: sent, but the session or patient it was sent for ended before the reply, which
+ * is then shown to nobody.
+ */
+export type DeletionOutcome = 'undone' | 'deleted' | 'failed' | 'cancelled' | 'dropped';
 
 /** A list of rows of one kind, as a screen shows it. */
 export interface TrackedListSource<Row> {
@@ -206,6 +211,7 @@ export class DeferredDeletions {
           return 'deleted' as const;
         },
         (err: unknown) => {
+          if (isDroppedReply(err)) return 'dropped' as const;
           console.warn(`${request.label}: status ${statusOf(err)}: the deletion failed`);
           void request.feedback.toastMessage(request.failureMessage);
           return 'failed' as const;

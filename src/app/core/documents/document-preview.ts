@@ -1,5 +1,6 @@
 import type { SafeUrl } from '@angular/platform-browser';
 
+import { isDroppedReply } from '../http/dropped-reply';
 import type { QueryParams } from '../http/http-api';
 import type { DocumentRecord } from '../data/documents.types';
 import { documentFileAddress, DOWNLOAD_QUERY } from './document-download';
@@ -70,11 +71,13 @@ export class DocumentPreview {
           this.share_file_base64 = dataUrl;
           onLoaded?.();
         }),
-      () =>
+      (err: unknown) =>
         this.deps.run(() => {
           if (!current()) return;
-          console.warn('document preview: the document could not be downloaded');
           this.is_loading = false;
+          // A reply dropped with its session or patient ends the spinner and shows nothing.
+          if (isDroppedReply(err)) return;
+          console.warn('document preview: the document could not be downloaded');
           this.is_error_occured = true;
         }),
     );

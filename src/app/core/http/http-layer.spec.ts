@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_ENDPOINT_LIST } from '../../api_endpoints';
 import type { Callback, KavroSSOPluginApi } from '../sso/sso-plugin';
 import type { RawReply, TransportFailure } from './http-api';
+import { isDroppedReply } from './dropped-reply';
 import { HttpLayer } from './http-layer';
 import type { BinaryReply, HttpTransport } from './transport';
 
@@ -72,12 +73,12 @@ function setup(patient?: { patient_id?: unknown }) {
 
 const failure = (status: number): TransportFailure => ({ status, error: `HTTP ${status}` });
 
-/** Settles pending promise callbacks; a promise that never settles stays 'pending'. */
+/** Settles pending promise callbacks; a promise that never settles stays 'pending', one failing with a `DroppedReply` is 'dropped'. */
 async function stateOf(p: Promise<unknown>): Promise<string> {
   let state = 'pending';
   p.then(
     () => (state = 'resolved'),
-    () => (state = 'rejected'),
+    (err: unknown) => (state = isDroppedReply(err) ? 'dropped' : 'rejected'),
   );
   for (let i = 0; i < 20; i++) await Promise.resolve();
   return state;
@@ -379,7 +380,7 @@ describe('replies of an earlier context (another patient, a log-out, another acc
   };
 
   it.each(calls.flatMap(([call, method, answer]) => (['reply', 'failure'] as const).map((outcome) => [call, outcome, method, answer] as const)))(
-    '%s: a %s that lands after the context changed never settles; in the same context the call does',
+    '%s: a %s that lands after the context changed fails as dropped; in the same context the call settles as it came',
     async (call, outcome, method, answer) => {
       const { layer, transport, context } = setup({ patient_id: 5001 });
       const late = held<unknown>();
@@ -390,14 +391,14 @@ describe('replies of an earlier context (another patient, a log-out, another acc
       context.generation++;
       if (outcome === 'reply') late.resolve(answer());
       else late.reject(failure(500));
-      expect(await stateOf(dropped)).toBe('pending');
+      expect(await stateOf(dropped)).toBe('dropped');
 
       send.mockImplementationOnce(async () => (outcome === 'reply' ? answer() : Promise.reject(failure(500))));
       expect(await stateOf(start(layer, call))).toBe(outcome === 'reply' ? 'resolved' : 'rejected');
     },
   );
 
-  it('a late 401 of the previous account ends no session: no alert, no caches dropped, no plugin data cleared', async () => {
+  it('a late 401 of the previous account ends no session: no alert, no caches dropped, no plugin data cleared; the read fails as dropped', async () => {
     const { layer, transport, context, facade, sso } = setup({ patient_id: 5001 });
     const late = held<RawReply>();
     transport.get.mockImplementationOnce(() => late.promise);
@@ -405,7 +406,7 @@ describe('replies of an earlier context (another patient, a log-out, another acc
     await stateOf(Promise.resolve());
     context.generation += 2; // log-out, then the next account's sign-in
     late.reject(failure(401));
-    expect(await stateOf(read)).toBe('pending');
+    expect(await stateOf(read)).toBe('dropped');
     expect(facade.alerts).toEqual([]);
     expect(facade.cachesDropped).toBe(0);
     expect(sso.plugin.clearUserData).not.toHaveBeenCalled();
@@ -423,15 +424,19 @@ describe('replies of an earlier context (another patient, a log-out, another acc
     const write = layer.sendJson('DELETE', `${SERVER}/api/phr/v1/messages/5001/77`);
     context.generation++;
     sso.answerLate();
-    expect(await stateOf(read)).toBe('pending');
-    expect(await stateOf(write)).toBe('pending');
+    expect(await stateOf(read)).toBe('dropped');
+    expect(await stateOf(write)).toBe('dropped');
     expect(transport.get).not.toHaveBeenCalled();
     expect(transport.request).not.toHaveBeenCalled();
 
     const timedOut = layer.getData(`${SERVER}/api/phr/v1/patients/5001/vitals`);
+    const timedOutState = timedOut.then(
+      () => 'resolved',
+      (err: unknown) => (isDroppedReply(err) ? 'dropped' : 'rejected'),
+    );
     context.generation++;
     await vi.advanceTimersByTimeAsync(30000);
-    expect(await stateOf(timedOut)).toBe('pending');
+    expect(await timedOutState).toBe('dropped');
     expect(facade.alerts).toEqual([]);
   });
 });

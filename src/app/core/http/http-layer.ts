@@ -13,6 +13,7 @@ import {
   withQuery,
 } from './http-api';
 import type { HeaderRecord, HttpTransport } from './transport';
+import { DroppedReply } from './dropped-reply';
 
 /** How long a request waits for the plugin's access token before the session counts as expired. */
 export const TOKEN_LIMIT_MS = 30000;
@@ -58,8 +59,9 @@ export const NO_SIGN_IN_SERVICE = { error: 'the sign-in service is not available
  * Every request carries the context (`generation`) it was made for. When the context has
  * changed by the time the token or the reply comes (another patient, a log-out, another
  * account), the request is dropped: nothing more is sent, its reply or failure reaches
- * nobody, and its 401 ends no session. The call then never settles, as a read that ended
- * the session does not, so no screen shows anything of it over the new context.
+ * nobody, and its 401 ends no session. The call then fails with a `DroppedReply`, which its
+ * caller takes as "stop waiting, say nothing": no screen shows anything of it over the new
+ * context, and no spinner or pull-to-refresh is left waiting for it.
  */
 export class HttpLayer implements HttpApi {
   private readonly toDataUrl: (file: Blob) => Promise<string>;
@@ -313,10 +315,10 @@ export class HttpLayer implements HttpApi {
     return this.generation() !== context;
   }
 
-  /** A request of an earlier context: nothing of it goes further, and its caller never hears back. */
+  /** A request of an earlier context: nothing of it goes further, and its caller hears only that it was dropped. */
   private dropped(name: string): Promise<never> {
     this.log(name, undefined, 'made for an earlier session or patient; dropped');
-    return new Promise<never>(() => undefined);
+    return Promise.reject(new DroppedReply(name));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DroppedReply } from '../http/dropped-reply';
 import { ListLoad, type LoadState } from './list-load';
 
 /** A read whose replies the test settles one by one, in any order. */
@@ -131,6 +132,42 @@ describe('the load of a data set', () => {
     await third;
     expect(pulls[2].complete).not.toHaveBeenCalled();
     expect(load.state).toBe('error');
+  });
+
+  describe('a reply dropped because its session or patient ended', () => {
+    it.each<[string, LoadState, 'pull' | 'start' | 'retry', LoadState]>([
+      ['a pull over the rows', 'content', 'pull', 'content'],
+      ['a pull over the error', 'error', 'pull', 'error'],
+      ['a retry from the error', 'error', 'retry', 'error'],
+      ['a load with the spinner over the rows', 'content', 'start', 'content'],
+      ['the first load', 'loading', 'start', 'loading'],
+    ])('%s: shows nothing of it, ends the indicator and gives the spinner back to what was shown', async (_name, before, kind, after) => {
+      const { load, calls, taken } = setUp();
+      load.state = before;
+      const pull = refresher();
+      const landed = kind === 'pull' ? load.reload(pull.event) : kind === 'retry' ? load.retry() : load.start();
+      calls[0].reject(new DroppedReply('LAB_RESULTS'));
+      expect(await landed).toBe(false);
+      expect(load.state).toBe(after);
+      expect(taken).toEqual([]);
+      expect(pull.complete).toHaveBeenCalledTimes(kind === 'pull' ? 1 : 0);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('ends a pull that a later load took over, and the next load lands as ever', async () => {
+      const { load, calls, taken } = setUp();
+      load.state = 'content';
+      const pull = refresher();
+      const first = load.reload(pull.event);
+      const second = load.reload();
+      calls[0].reject(new DroppedReply('LAB_RESULTS'));
+      expect(await first).toBe(false);
+      expect(pull.complete).toHaveBeenCalledTimes(1);
+      calls[1].resolve(['a']);
+      expect(await second).toBe(true);
+      expect(taken).toEqual([['a']]);
+      expect(load.state).toBe('content');
+    });
   });
 
   it('an error stays in view through a reload that lands; only the retry clears it, via the spinner', async () => {

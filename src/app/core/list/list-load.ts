@@ -1,5 +1,6 @@
 import type { NgZone } from '@angular/core';
 
+import { isDroppedReply } from '../http/dropped-reply';
 import { logLoadFailure } from '../logging/load-failure';
 import { completeRefresher, type RefreshEvent } from './refresher';
 
@@ -38,6 +39,10 @@ export interface ListLoadOptions<T> {
  *   by `drop()` (the selection it was made for changed) or `end()` (the screen was left), is
  *   dropped; its failure is still logged.
  * - A reply that `take` refuses is a failure like a failed request.
+ * - A reply dropped because the context it was made for ended (another patient, a log-out)
+ *   shows nothing: no error and no console line of its own. The pull's indicator ends, and a
+ *   spinner gives way to what was shown before the load; a first load has nothing to go back
+ *   to and waits for the screen's next load.
  *
  * Every call resolves to whether its reply landed, and never rejects.
  */
@@ -45,6 +50,8 @@ export class ListLoad<T> {
   state: LoadState;
   private token = 0;
   private ended = false;
+  /** What was shown when the spinner of the latest start or retry took its place. */
+  private beforeSpinner: LoadState = 'loading';
 
   constructor(private readonly options: ListLoadOptions<T>) {
     this.state = options.initial ?? 'loading';
@@ -65,7 +72,7 @@ export class ListLoad<T> {
 
   /** The first load, with the spinner. */
   start(): Promise<boolean> {
-    this.state = 'loading';
+    this.showSpinner();
     return this.run(undefined);
   }
 
@@ -76,7 +83,7 @@ export class ListLoad<T> {
 
   /** The retry button: the spinner at once, then the load. */
   retry(): Promise<boolean> {
-    this.state = 'loading';
+    this.showSpinner();
     return this.run(undefined);
   }
 
@@ -106,6 +113,11 @@ export class ListLoad<T> {
     this.token++;
   }
 
+  private showSpinner(): void {
+    this.beforeSpinner = this.state;
+    this.state = 'loading';
+  }
+
   private run(event: RefreshEvent | undefined): Promise<boolean> {
     const token = ++this.token;
     let request: Promise<T>;
@@ -127,8 +139,15 @@ export class ListLoad<T> {
           completeRefresher(event);
           return true;
         }),
-      (err: unknown) => this.inZone(() => this.fail(token, err, event)),
+      (err: unknown) => this.inZone(() => (isDroppedReply(err) ? this.dropped(token, event) : this.fail(token, err, event))),
     );
+  }
+
+  private dropped(token: number, event: RefreshEvent | undefined): false {
+    if (!this.current(token, event)) return false;
+    if (this.state === 'loading') this.state = this.beforeSpinner;
+    completeRefresher(event);
+    return false;
   }
 
   /** Whether load `token` is still the one that lands; a pull whose reply is dropped ends its indicator all the same. */

@@ -1,3 +1,5 @@
+import { isDroppedReply } from '../http/dropped-reply';
+
 /** The status of a failure for the console: the reply's status, `n/a` when no reply came. */
 function statusOf(failure: unknown): number | 'n/a' {
   const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
@@ -6,9 +8,11 @@ function statusOf(failure: unknown): number | 'n/a' {
 
 /**
  * One console line for a failed read or write: the screen, the endpoint key, the status and
- * a short text ("load failed" unless told). Never the reply, headers, body or address.
+ * a short text ("load failed" unless told). Never the reply, headers, body or address. A
+ * dropped reply is no failure of the screen's (the HTTP layer has written its own line).
  */
 export function logFailure(screen: string, endpoint: string, failure: unknown, what = 'load failed'): void {
+  if (isDroppedReply(failure)) return;
   console.warn(screen, endpoint, statusOf(failure), what);
 }
 

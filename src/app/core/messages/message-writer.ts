@@ -2,6 +2,7 @@ import type { NgZone } from '@angular/core';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply } from '../data/messages.types';
+import { isDroppedReply } from '../http/dropped-reply';
 import type { UploadFile } from '../http/http-api';
 import type { FilePickerAdapter } from '../native/file-picker.adapter';
 import { chooseFiles, type ChooseFilesFeedback } from './choose-files';
@@ -67,10 +68,10 @@ export class MessageWriter {
     setBusy(true);
     uploadAll([...files], (paths) => this.data.uploadMessageAttachment(paths)).then(
       (ids) => this.zone.run(() => send(ids)),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
           setBusy(false);
-          void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (!isDroppedReply(err)) void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

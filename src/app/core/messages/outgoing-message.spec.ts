@@ -3,6 +3,7 @@ import '@angular/compiler';
 import { describe, expect, it, vi } from 'vitest';
 
 import { COMMON_STRINGS } from '../../common-strings';
+import { DroppedReply } from '../http/dropped-reply';
 import {
   answerContent,
   checkOutgoing,
@@ -132,5 +133,14 @@ describe('uploading every attachment', () => {
     const err = await done;
     expect(err).toBeInstanceOf(UploadFailed);
     expect((err as UploadFailed).failures).toBe(2);
+  });
+
+  it('an upload dropped with its session or patient ends the batch as dropped, once every upload has ended, without the failure step', async () => {
+    const onFailure = vi.fn();
+    const dropped = new DroppedReply('UPLOAD_ATTACHMENT');
+    const uploads = [() => Promise.reject(dropped), () => Promise.resolve({ attachment: { attachment_id: 'b' } })];
+    let call = 0;
+    await expect(uploadAll([file(1), file(1)], () => uploads[call++](), onFailure)).rejects.toBe(dropped);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply, MessageDetail } from '../data/messages.types';
+import { DroppedReply, isDroppedReply } from '../http/dropped-reply';
 import type { UploadFile } from '../http/http-api';
 import { parseLocalDateTime } from '../dates/local-date-time';
 
@@ -131,7 +132,8 @@ export class UploadFailed extends Error {
 /**
  * Uploads every file at once. Resolves with the stored ids in the order the uploads
  * finished, only when all succeeded; otherwise rejects with `UploadFailed`, but only
- * after every upload has ended, so nothing is sent while one is still running.
+ * after every upload has ended, so nothing is sent while one is still running (with the
+ * `DroppedReply` when the session or patient ended meanwhile).
  * `onFailure` runs at the first failure (the form may show again at once).
  */
 export async function uploadAll(
@@ -141,6 +143,7 @@ export async function uploadAll(
 ): Promise<Array<{ attachment_id: string | number }>> {
   const ids: Array<{ attachment_id: string | number }> = [];
   let failures = 0;
+  let dropped: DroppedReply | undefined;
   await Promise.all(
     files.map((file) =>
       Promise.resolve()
@@ -150,13 +153,19 @@ export async function uploadAll(
           if (id === undefined || id === null || id === '') throw new Error('the upload reply has no attachment id');
           ids.push({ attachment_id: id });
         })
-        .catch(() => {
+        .catch((err: unknown) => {
+          if (isDroppedReply(err)) {
+            dropped ??= err;
+            return;
+          }
           failures += 1;
           console.warn('UPLOAD_ATTACHMENT', 'an attachment upload failed');
           if (failures === 1) onFailure?.();
         }),
     ),
   );
+  // The session or patient ended meanwhile: nothing is sent, and the caller says nothing.
+  if (dropped) throw dropped;
   if (failures > 0) throw new UploadFailed(failures);
   return ids;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TransactionStatus } from '../data/payments.types';
+import { DroppedReply } from '../http/dropped-reply';
 import { SessionGate } from '../session/session-gate';
 import { accountTag, HELD_PAYMENTS_KEY } from './held-payment-records';
 import { HeldPayments, paidForKey, transactionEnd, type PaidFor } from './held-payments';
@@ -73,6 +74,7 @@ describe('how an earlier transaction ended', () => {
     ['not reported: unknown', { is_transaction_reported: false }, { result: 'unknown' }],
     ['a reply without the flag: unknown', {} as TransactionStatus, { result: 'unknown' }],
     ['a read that fails: unknown', new Error('no reply within 30000 ms'), { result: 'unknown' }],
+    ['a read dropped with its session or patient: dropped', new DroppedReply('payment status'), { result: 'dropped' }],
   ])('%s', async (_case, answer, end) => {
     const { api, asked } = statusReads(answer);
     expect(await transactionEnd(api, 'TX1001')).toEqual(end);
@@ -311,6 +313,14 @@ describe('the held payments', () => {
     expect(store.stored()).toEqual([]);
     gate.endSession();
     expect(await held.get(key)).toBeUndefined();
+  });
+
+  it('a status read dropped with its session or patient: dropped, and the payment stays held as it was', async () => {
+    const device = phone();
+    device.run.signIn(JAMES);
+    await device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1001' });
+    expect(await device.run.held.settle(key, statusReads(new DroppedReply('payment status')).api)).toEqual({ result: 'dropped' });
+    expect(await device.run.held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 
   it('a session that ends while the status is read: nothing goes on, and the record stays as it was for the account', async () => {

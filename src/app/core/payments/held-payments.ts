@@ -1,3 +1,4 @@
+import { isDroppedReply } from '../http/dropped-reply';
 import type { KeyValuePort } from '../root/start-up';
 import type { SessionGate } from '../session/session-gate';
 import { receiptIdOf, type GatewayPassApi } from './gateway-pass';
@@ -26,10 +27,12 @@ export type EarlierPayment =
   /** It was charged: go on with its receipt, charge nothing again. */
   | { result: 'charged'; receiptId: string | number }
   /** Its end is still not known: nothing may be posted. */
-  | { result: 'unconfirmed' };
+  | { result: 'unconfirmed' }
+  /** The session or patient it was asked for ended before the answer: nothing goes on, and nothing is shown. */
+  | { result: 'dropped' };
 
-/** How a transaction ended, as the practice server tells it. */
-export type TransactionEnd = { result: 'charged'; receiptId: string | number } | { result: 'refused' } | { result: 'unknown' };
+/** How a transaction ended, as the practice server tells it; `dropped`: the answer came for an earlier session or patient. */
+export type TransactionEnd = { result: 'charged'; receiptId: string | number } | { result: 'refused' } | { result: 'unknown' } | { result: 'dropped' };
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
@@ -59,8 +62,8 @@ export async function transactionEnd(api: Pick<GatewayPassApi, 'checkStatus' | '
     if (status?.is_transaction_reported !== true) return { result: 'unknown' };
     const receiptId = receiptIdOf(status);
     return receiptId === undefined ? { result: 'refused' } : { result: 'charged', receiptId };
-  } catch {
-    return { result: 'unknown' };
+  } catch (err) {
+    return isDroppedReply(err) ? { result: 'dropped' } : { result: 'unknown' };
   }
 }
 
@@ -155,6 +158,7 @@ export class HeldPayments {
     if (!account || !held) return { result: 'none' };
     if (held.state === 'charged') return { result: 'charged', receiptId: held.id };
     const end = await transactionEnd(api, held.id);
+    if (end.result === 'dropped') return end;
     // The session ended, or another attempt settled it, while the status was read: nothing goes on from here.
     if (session !== this.sessions || !this.records.includes(held)) return { result: 'unconfirmed' };
     switch (end.result) {

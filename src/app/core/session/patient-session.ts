@@ -15,6 +15,7 @@ import {
   PatientSetupError,
   setupErrorOf,
 } from './patient-record';
+import { isDroppedReply } from '../http/dropped-reply';
 
 export interface PatientSessionDeps {
   http: Pick<HttpApi, 'getURL' | 'readPayload' | 'getDataAsURI'>;
@@ -62,7 +63,7 @@ export class PatientSession {
     try {
       patients = await this.getPatients();
     } catch (err) {
-      throw setupErrorOf(err);
+      throw isDroppedReply(err) ? err : setupErrorOf(err);
     }
     if (patients.length === 0) {
       throw 'NO_PATIENTS' satisfies PatientSetupError;

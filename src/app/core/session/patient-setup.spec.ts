@@ -5,6 +5,7 @@ vi.mock('@ionic/angular', () => ({ NavController: class {} }));
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../../common-strings';
+import { DroppedReply } from '../http/dropped-reply';
 import { PatientSetup, PatientSetupOptions } from './patient-setup';
 
 function fixture(result: () => Promise<number>, options: Partial<PatientSetupOptions> = {}) {
@@ -93,6 +94,15 @@ describe('patient set-up', () => {
     const { run, log, data, nav } = fixture(() => new Promise<number>(() => undefined));
     void run();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['loader:on', 'setUserDetails']);
+    expect(data.showSubject).not.toHaveBeenCalled();
+    expect(data.logoutAlert).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a patient load dropped because another context began says nothing and leaves the loader to the run that took over', async () => {
+    const { run, log, data, nav } = fixture(() => Promise.reject(new DroppedReply('PATIENTS')));
+    expect(await run()).toEqual({ dropped: true });
     expect(log).toEqual(['loader:on', 'setUserDetails']);
     expect(data.showSubject).not.toHaveBeenCalled();
     expect(data.logoutAlert).not.toHaveBeenCalled();

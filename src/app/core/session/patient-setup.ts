@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { COMMON_STRINGS, CommonStringKey } from '../../common-strings';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientSetupError } from './patient-record';
+import { isDroppedReply } from '../http/dropped-reply';
 
 /** What the set-up uses of the data service. */
 export interface PatientSetupData {
@@ -39,8 +40,11 @@ export interface PatientSetupOptions {
   onFailure?(code: PatientSetupError): unknown;
 }
 
-/** How one run ended; a run stopped by a session expiry never ends. */
-export type PatientSetupOutcome = { count: number } | { failure: PatientSetupError };
+/**
+ * How one run ended; a run stopped by a session expiry never ends. `dropped`: another context
+ * began while the patients were read (a newer set-up, a log-out), which has the screen now.
+ */
+export type PatientSetupOutcome = { count: number } | { failure: PatientSetupError } | { dropped: true };
 
 /** The alert text of each refusal; every refusal vibrates and signs out through `logoutAlert`. */
 const REFUSAL_TEXT: Record<Exclude<PatientSetupError, 'NO_INTERNET'>, CommonStringKey> = {
@@ -85,6 +89,8 @@ export class PatientSetup {
     try {
       count = await this.data.setUserDetails();
     } catch (reason) {
+      // The loader, if still shown, is the newer run's: it is left alone, and nothing is said.
+      if (isDroppedReply(reason)) return { dropped: true };
       const code: PatientSetupError = isSetupError(reason) ? reason : 'GENERAL_ERROR';
       console.warn('patient set-up', code);
       this.zone.run(() => {

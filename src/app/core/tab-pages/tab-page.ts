@@ -5,6 +5,8 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { MenuList, MessageRestrictions } from '../data/home.types';
 import type { PatientRecord } from '../session/patient-record';
 import type { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../http/dropped-reply';
+import { completeRefresher, type RefreshEvent } from '../list/refresher';
 import { logLoadFailure } from '../logging/load-failure';
 import { quickActionAvailable, restrictiveMessageRestrictions } from '../menu/menu-rules';
 import { BookingOutcome, MarkerTiming, PROFILE_ROUTE, TabActions, actionSheetClosed } from './tab-actions';
@@ -62,8 +64,11 @@ export abstract class TabPage {
     return false;
   }
 
-  /** The practice's menu list from the server, stored for the other pages; `callback` after a success. */
-  fetchMenu(callback: () => void): void {
+  /**
+   * The practice's menu list from the server, stored for the other pages; `callback` after a
+   * success. A pull's indicator (`event`) that waits on it ends when its reply is dropped.
+   */
+  fetchMenu(callback: () => void, event?: RefreshEvent): void {
     this.phrData.getMenuList().then(
       (menu) =>
         this.zone.run(() => {
@@ -74,6 +79,8 @@ export abstract class TabPage {
         }),
       (err) =>
         this.zone.run(() => {
+          // A reply dropped with its session or patient leaves the tab to the load of the context now current.
+          if (isDroppedReply(err)) return completeRefresher(event);
           logLoadFailure(this.screenName, 'MENU_LIST', err);
           this.is_loading = false;
           this.is_error_occured = true;

@@ -1,5 +1,6 @@
 import type { NgZone } from '@angular/core';
 
+import { isDroppedReply } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import type { PHRDataService } from '../../phrdata.service';
 
@@ -55,9 +56,11 @@ export abstract class DashboardCard {
     );
   }
 
+  /** A failed load shows the error; one dropped with its session or patient only ends the spinner. */
   protected failed(endpoint: string, err: unknown): void {
-    logLoadFailure(DASHBOARD_SCREEN, endpoint, err);
     this.loading = false;
+    if (isDroppedReply(err)) return;
+    logLoadFailure(DASHBOARD_SCREEN, endpoint, err);
     this.error = true;
   }
 }

@@ -9,6 +9,7 @@ import { DOCUMENT_PICKER, type DocumentPicker, type PickedFile } from '../../cor
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'add-document';
 
@@ -85,7 +86,7 @@ export class AddDocumentPage implements OnInit {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'CATEGORY', err);
-          this.is_error_occured = true;
+          this.is_error_occured = !isDroppedReply(err);
           this.is_loading = false;
         }),
     );
@@ -167,9 +168,9 @@ export class AddDocumentPage implements OnInit {
           this.phrData.backAction();
           void this.phrData.toastMessage(COMMON_STRINGS.DOCUMENT_ADDED);
         }),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
-          void this.phrData.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
+          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
           this.disableSwipeGesture(true);
           this.is_upload_document_loading = false;
         }),

@@ -21,6 +21,7 @@ import {
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'document-share';
 
@@ -193,7 +194,7 @@ export class DocumentSharePage implements OnInit, OnDestroy {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'MEMBERS_LIST', err);
-          this.is_member_error = true;
+          this.is_member_error = !isDroppedReply(err);
           this.is_member_loading = false;
         }),
     );
@@ -241,7 +242,7 @@ export class DocumentSharePage implements OnInit, OnDestroy {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'CONTACT_LIST', err);
-          this.is_contact_error = true;
+          this.is_contact_error = !isDroppedReply(err);
           this.is_contact_loading = false;
         }),
     );
@@ -326,10 +327,11 @@ export class DocumentSharePage implements OnInit, OnDestroy {
             this.is_add_contact_sheet_open = false;
             this.addNewContactItem(true);
           }),
-        () =>
+        (err: unknown) =>
           this.zone.run(() => {
-            console.warn(SCREEN, 'ADD_CONTACT', 'the contacts were not added');
             this.is_loading = false;
+            if (isDroppedReply(err)) return;
+            console.warn(SCREEN, 'ADD_CONTACT', 'the contacts were not added');
             void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           }),
       );
@@ -397,11 +399,12 @@ export class DocumentSharePage implements OnInit, OnDestroy {
           this.phrData.backAction();
           void this.phrData.toastMessage(COMMON_STRINGS.DOCUMENT_SHARED);
         }),
-      () =>
+      (err: unknown) =>
         this.zone.run(() => {
-          console.warn(SCREEN, 'the share failed');
           done();
           this.disableSwipeGesture(true);
+          if (isDroppedReply(err)) return;
+          console.warn(SCREEN, 'the share failed');
           void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );

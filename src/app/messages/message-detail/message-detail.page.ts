@@ -18,6 +18,7 @@ import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'message-detail';
 export type ReplyChoice = 'Reply' | 'Reply all' | 'Forward';
@@ -293,6 +294,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateBack('/messages');
     this.phrData.setMessageUnreadCache(true);
     this.phrData.markMsgRead(this.message_id, 'unread').catch((err: unknown) => {
+      if (isDroppedReply(err)) return;
       logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
       void this.phrData.toastMessage(COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
     });
@@ -470,7 +472,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         this.zone.run(() => {
           logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
           this.is_sending = false;
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

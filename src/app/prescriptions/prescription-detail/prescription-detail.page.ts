@@ -7,6 +7,7 @@ import { parseRouteRecord } from '../../core/records/record-rules';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { detailRows, isRefillOffered, workingRecord, type DetailRow, type WorkingRecord } from './prescription-rows';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 
 /** The longest refill reason the practice takes. */
 export const REFILL_REASON_MAX = 200;
@@ -116,11 +117,12 @@ export class PrescriptionDetailPage implements OnInit, OnDestroy {
             this.is_loading = false;
             this.disableSwipeGesture(true);
           }),
-        () =>
+        (err: unknown) =>
           this.zone.run(() => {
-            console.warn('prescription-detail', 'REFILL', 'refill request failed');
             this.is_loading = false;
             this.disableSwipeGesture(true);
+            if (isDroppedReply(err)) return;
+            console.warn('prescription-detail', 'REFILL', 'refill request failed');
             void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           }),
       );

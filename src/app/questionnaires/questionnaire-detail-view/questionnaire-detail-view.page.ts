@@ -30,6 +30,7 @@ import { isSafeId, SWIPE_OFF_DELAY_MS } from './form/page-rules';
 import { CountryStateList, type PrefillResult, runPrefill, statesOf } from './form/prefill';
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
+import { isDroppedReply } from '../../core/http/dropped-reply';
 
 /** Time between two drafts saved by themselves. */
 export const AUTO_SAVE_MS = 300_000;
@@ -362,10 +363,12 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     this.isLoading = true;
     this.isBackDisabled = true;
     this.disableSwipeGesture(false);
-    const saved = await this.updateQuestionnaire(action);
+    const saved = await this.saveOutcome(action);
     this.isLoading = false;
     this.isBackDisabled = false;
     this.disableSwipeGesture(true);
+    // The session or patient ended while it was sent: nothing is said over what shows now.
+    if (saved === 'dropped') return;
     if (saved) {
       this.dataService.backAction();
       void this.dataService.toastMessage(COMMON_STRINGS.QUESTIONNAIRE_UPDATED);
@@ -379,6 +382,11 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
 
   /** Sends the patient's records (when the form has any), then the answers; true when both went through. */
   async updateQuestionnaire(action: SaveAction): Promise<boolean> {
+    return (await this.saveOutcome(action)) === true;
+  }
+
+  /** `updateQuestionnaire`, telling apart a send whose reply was dropped with its session or patient. */
+  private async saveOutcome(action: SaveAction): Promise<boolean | 'dropped'> {
     try {
       if (this.patientPersonalDetail || this.patientContactDetail || this.patientInsuranceDetail) {
         await this.patientDetailsParams(action);
@@ -386,6 +394,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
       await this.componentFields(action);
       return true;
     } catch (error) {
+      if (isDroppedReply(error)) return 'dropped';
       console.warn(`questionnaire: UPDATE_QUESTIONNAIRE failed: ${(error as Error)?.message ?? 'no reply'}`);
       return false;
     }
@@ -420,9 +429,9 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     const run = ++this.autoRun;
     const current = this.formLoad.currentCheck();
     this.is_auto_save_loading = true;
-    const saved = await this.updateQuestionnaire('saveQuestionnaire');
+    const saved = await this.saveOutcome('saveQuestionnaire');
     if (run === this.autoRun) this.is_auto_save_loading = false;
-    if (saved && current()) void this.dataService.toastMessage(COMMON_STRINGS.QUESTIONNAIRE_UPDATED);
+    if (saved === true && current()) void this.dataService.toastMessage(COMMON_STRINGS.QUESTIONNAIRE_UPDATED);
   }
 
   // ----- Signature -----------------------------------------------------------------------

@@ -8,6 +8,7 @@ import type { SignatureTarget } from '../../../core/data/questionnaires.types';
 import { AppPlatform } from '../../../core/root/platform';
 import { PHRDataService } from '../../../phrdata.service';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from '../form/page-rules';
+import { isDroppedReply } from '../../../core/http/dropped-reply';
 
 /** Room the header and the footer take from the window's height. */
 const CHROME_PX = 140;
@@ -135,9 +136,10 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
       this.dataService.storeSignatureCache(dataUrl);
       this.dataService.backAction();
     } catch (error) {
+      this.is_upload_document_loading = false;
+      if (isDroppedReply(error)) return;
       console.warn(`signature pad: SIGNATURE_UPLOAD failed: ${(error as Error)?.message ?? 'no reply'}`);
       void this.dataService.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
-      this.is_upload_document_loading = false;
     }
   }
 }
