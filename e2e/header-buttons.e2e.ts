@@ -73,10 +73,12 @@ async function tour(page: Page, look: 'ios' | 'md', prefix: string): Promise<voi
 }
 
 describe('header buttons', () => {
-  it.each([
-    ['iOS, the demo colours', 'ios' as const, undefined],
-    ["iOS, a practice's colours from its configuration", 'ios', { APP_MAIN_THEME: '#1d5c96', APP_SUB_THEME: '#e4eef7' }],
-    ["Android, a practice's colours from its configuration", 'md', { APP_MAIN_THEME: '#1d5c96', APP_SUB_THEME: '#e4eef7' }],
+  // A practice's own colours, from the runtime configuration, in place of the demo's.
+  const PRACTICE = { APP_MAIN_THEME: '#1d5c96', APP_SUB_THEME: '#e4eef7' };
+  it.each<[string, 'ios' | 'md', typeof PRACTICE | undefined]>([
+    ['iOS, the demo colours', 'ios', undefined],
+    ["iOS, a practice's colours from its configuration", 'ios', PRACTICE],
+    ["Android, a practice's colours from its configuration", 'md', PRACTICE],
   ])('are drawn to be seen on their toolbar on every screen: %s', async (_case, mode, colours) => {
     if (colours) await (await startStandIn()).settings({ appConfig: colours });
     const { page } = await openSignedIn({ user: 'olivia', query: { 'ionic:mode': mode, platform: mode === 'ios' ? 'ios' : 'android' } });

@@ -70,12 +70,12 @@ async function signInWithPin(): Promise<{ page: Page; standIn: StandIn }> {
  * lock that meets it. No sign-in screen lies beneath then, whose slides would redraw the page
  * every few seconds: what lands after the list must draw itself.
  */
-async function restartAndUnlock(page: Page, pin = PIN): Promise<void> {
+async function restartAndUnlock(page: Page): Promise<void> {
   await page.reload();
   await atPath(page, '/verify-passcode');
   const pad = routedScreen(page, 'app-verify-passcode');
   await pad.locator('.pin-title', { hasText: 'Verify 5-digit security PIN' }).waitFor();
-  await tapPin(pad, pin);
+  await tapPin(pad, PIN);
 }
 
 async function choose(page: Page, patient: string): Promise<void> {
