@@ -716,9 +716,11 @@ describe('quick actions', () => {
     await expect.poll(() => patientReads(standIn)).toEqual([API.messages]);
   });
 
-  it('an outside booking address opens in the in-app browser; closing it reloads the appointments once', async () => {
+  it('an outside booking address opens in the in-app browser, with no internet; closing it reloads the appointments once', async () => {
+    const origin = (await startStandIn()).url;
+    // No internet: only the stand-in answers. Its page stands for the practice's booking site.
     const { page, standIn } = await signIn('olivia', {
-      prepare: (p) => p.context().route('https://booking.example.org/**', (route) => route.fulfill({ status: 200, body: 'booking', contentType: 'text/html' })),
+      prepare: (p) => p.context().route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected')),
     });
     await atPath(page, '/patientlist');
     await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
@@ -728,7 +730,10 @@ describe('quick actions', () => {
     await quickAction(dashboard(page)).click();
     await actionSheet(page).getByRole('button', { name: 'Request Appointment' }).click();
     const booking = await popup;
-    await booking.waitForURL('https://booking.example.org/kavro/olivia');
+    await booking.waitForURL(`${origin}/practice-booking/olivia`);
+    await booking.getByRole('heading', { name: 'Online booking' }).waitFor();
+    await booking.getByText("This page stands for the practice's own booking site").waitFor();
+    await saveScreenshot(booking, 'outside-booking');
     expect(path(page)).toBe(DASHBOARD);
     await booking.close();
     await expect.poll(() => patientReads(standIn)).toEqual(['/api/phr/v1/patients/5001/appointments/upcoming']);

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openInApp, openSignedIn, saveScreenshot, routedScreen, screenAtRest } from './support';
+import { contrastRatio, openInApp, openSignedIn, saveScreenshot, routedScreen, screenAtRest } from './support';
 
 const onTop = routedScreen;
 
@@ -49,16 +49,11 @@ describe('one app to the eye', () => {
       await openInApp(page, address);
       const chosen = onTop(page, screen).locator('ion-segment-button.segment-button-checked').first();
       await chosen.waitFor();
-      const ratio = await chosen.evaluate((el) => {
-        const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const luminance = (colour: string) => {
-          const [r, g, b] = rgb(colour).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const pill = el.shadowRoot?.querySelector('.segment-button-indicator-background');
-        const [a, b] = [luminance(getComputedStyle(el).color), luminance(pill ? getComputedStyle(pill).backgroundColor : 'rgb(0, 0, 0)')];
-        return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const [label, pill] = await chosen.evaluate((el) => {
+        const indicator = el.shadowRoot?.querySelector('.segment-button-indicator-background');
+        return [getComputedStyle(el).color, indicator ? getComputedStyle(indicator).backgroundColor : 'rgb(0, 0, 0)'];
       });
+      const ratio = contrastRatio(label, pill);
       expect(ratio, address).toBeGreaterThanOrEqual(4.5);
       await screenAtRest(page);
       await saveScreenshot(page, `ios-segments${address.replace(/\//g, '-')}`);

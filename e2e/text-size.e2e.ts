@@ -116,6 +116,72 @@ describe('text at 200 %', () => {
   });
 });
 
+describe('the sign-in slides, the tab bar and My Data at 200 %', () => {
+  const LOOKS = [
+    ['the default look', ''],
+    ['the iOS look', 'ios'],
+  ] as const;
+  const lookQuery = (mode: string) => (mode ? { 'ionic:mode': mode, platform: mode } : undefined);
+
+  /**
+   * The slides whose text does not stand whole in the slide area above the dots: a text that
+   * runs under the dots or past the area's edge, or that shows whole only when scrolled within
+   * its slide (nothing on screen says it scrolls). Every slide, the ones beside the screen too.
+   */
+  const slidesPastTheirRoom = (page: Page) =>
+    page.evaluate(() => {
+      const area = document.querySelector('app-login .slide-area')!.getBoundingClientRect();
+      const dots = document.querySelector('app-login .pager')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('app-login .slide-text')].flatMap((box) => {
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        const text = range.getBoundingClientRect();
+        const problems = [];
+        if (text.top < area.top - 1 || text.bottom > dots.top + 1) problems.push(`${Math.round(text.top)}–${Math.round(text.bottom)} beside the area from ${Math.round(area.top)} to the dots at ${Math.round(dots.top)}`);
+        if (box.scrollHeight > box.clientHeight + 1) problems.push(`scrolls: ${box.scrollHeight} in ${box.clientHeight}`);
+        return problems.map((problem) => `"${box.querySelector('.slide-heading')?.textContent?.trim()}": ${problem}`);
+      });
+    });
+
+  /** The rows of My Data whose arrow is not within their card. */
+  const arrowsOutOfTheirCard = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('app-my-health .card .module-row')].flatMap((row) => {
+        const card = row.closest('.card')!.getBoundingClientRect();
+        const arrow = row.querySelector('.chevron')!.getBoundingClientRect();
+        return arrow.left < card.left || arrow.right > card.right ? [`${row.querySelector('.module-text')?.textContent?.trim()}: ${Math.round(arrow.left)}–${Math.round(arrow.right)} in a card ${Math.round(card.left)}–${Math.round(card.right)}`] : [];
+      }),
+    );
+
+  it.each(LOOKS)('every sign-in slide shows its whole text between the picture and the dots: %s', async (_look, mode) => {
+    const page = await openApp('/', { query: lookQuery(mode) });
+    await page.locator(`${onTop('app-login')} .slide-subheading`).first().waitFor();
+    for (const percent of [100, LARGE]) {
+      await setTextSize(page, percent);
+      await expect.poll(() => slidesPastTheirRoom(page), { message: `${percent} %` }).toEqual([]);
+      await screenAtRest(page);
+      await saveScreenshot(page, `${mode || 'md'}-sign-in-${percent}`);
+    }
+  });
+
+  it.each(LOOKS)("the tab bar's labels stand whole in the bar, and each row of My Data keeps its arrow in its card: %s", async (_look, mode) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: lookQuery(mode) });
+    await openInApp(page, '/tabs/myHealth');
+    const screen = onTop('app-my-health');
+    // The row with the longest name and a count.
+    await page.locator(`${screen} .module-row`, { hasText: 'Questionnaires' }).locator('.badge').waitFor({ timeout: 15_000 });
+    for (const percent of [100, LARGE]) {
+      await setTextSize(page, percent);
+      for (const within of ['ion-tab-bar', screen]) {
+        await expect.poll(async () => describeTextFit(await textFitProblems(page, { within })), { message: `${within} at ${percent} %` }).toEqual([]);
+      }
+      await expect.poll(() => arrowsOutOfTheirCard(page), { message: `${percent} %` }).toEqual([]);
+      await screenAtRest(page);
+      await saveScreenshot(page, `${mode || 'md'}-my-data-${percent}`);
+    }
+  });
+});
+
 describe('header titles at 200 %', () => {
   /**
    * The titles shown within `scope` whose text runs past their box: the UI kit's own title box

@@ -8,6 +8,7 @@ import { FaultRule, PracticeState } from './core/state';
 import { serveApp } from './core/static';
 import type { AreaContext, Reply, StandInRequest } from './core/types';
 import { AREAS } from './areas';
+import { OUTSIDE_BOOKING_PATH } from './areas/patients';
 
 export interface PracticeServerOptions {
   port?: number;
@@ -57,7 +58,7 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
       return;
     }
 
-    const isApi = path.startsWith('/api/') || path.startsWith('/sso/') || path.startsWith('/gateway/');
+    const isApi = ['/api/', '/sso/', '/gateway/', OUTSIDE_BOOKING_PATH].some((prefix) => path.startsWith(prefix));
     if (!isApi) {
       send(res, options.appDir ? serveApp(options.appDir, path) : notFound());
       return;

@@ -9,3 +9,4 @@ export { atPath, currentPath, routedScreen, screenAtRest, topScreen } from './sc
 export { changeReplies, payloadOf, repliesIn, settled } from './replies';
 
 export { describeTextFit, expectTextFits, setTextSize, textFitProblems, textsThatDoNotGrow, type TextFitOptions, type TextFitProblem } from './text-fit';
+export { contrastRatio, headerButtons, type HeaderButton } from './contrast';

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DomSanitizer, SafeHtml, SafeUrl } from '@angular/platform-browser';
 import {
@@ -596,6 +596,7 @@ export class PHRDataService {
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
+  private readonly zone = inject(NgZone, { optional: true });
   private readonly patientSession = new PatientSession({
     http: this.httpLayer,
     config: APP_CONFIGURATIONS,
@@ -604,6 +605,7 @@ export class PHRDataService {
       this.is_session_cleared = false;
     },
     vibrate: () => this.hapticsVibrate(),
+    showInViews: (change) => (this.zone ? this.zone.run(change) : change()),
     trustImage: (dataUrl) => this.getURLWithBypassedSecurity(dataUrl),
     dropPatientCaches: () => {
       this.storeHealthCard(null);

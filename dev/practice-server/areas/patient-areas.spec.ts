@@ -43,6 +43,17 @@ describe('home and account records', () => {
   });
 });
 
+describe('the outside booking address', () => {
+  it("leads to the stand-in's own page for the practice's booking site, so that the demo needs no internet", async () => {
+    const patients = (await call('/api/phr/v1/patientsPracticeList')).body['output_string'] as Body[];
+    const address = patients.find((p) => p['PATIENT_ID'] === '5001')!['PRACTICES_LIST'][0].QUORVANE_URL as string;
+    expect(address).toBe(`${server.url}/practice-booking/olivia`);
+    const page = await fetch(address);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain("This page stands for the practice's own booking site");
+  });
+});
+
 describe('appointments', () => {
   it('list today`s video visit first, with a meeting address', async () => {
     const [visit] = (await call('/api/phr/v1/patients/5001/appointments/upcoming?practice_id=1001')).body['output_string'];

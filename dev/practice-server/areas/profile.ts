@@ -19,7 +19,7 @@ const FEEDBACK_FIELDS: Array<[string, string]> = [
 ];
 
 export const profileArea: Area = ({ state, route }) => {
-  const patients = () => state.area('patients', () => seedPatients(state.practiceId));
+  const patients = () => state.area('patients', () => seedPatients(state.practiceId, state.origin));
   const feedback = () => state.area<Array<Record<string, unknown>>>('feedback', () => []);
 
   route(

@@ -46,6 +46,7 @@ function setup(outcome: Outcome = { reply: JSON.stringify({ output_string: [row(
     plugin: () => plugin as unknown as KavroSSOPluginApi,
     rearmSessionExpiry: () => (flags.is_session_cleared = false),
     vibrate: vi.fn(),
+    showInViews: vi.fn((change: () => void) => change()),
     trustImage: (url: string) => (/^data:image\/png;base64,/.test(url) ? { trusted: url } : null),
     dropPatientCaches: () => Object.assign(flags, { healthCard: null, restrictions: null }),
     dropMenuList: () => (flags.menu = null),
@@ -182,6 +183,24 @@ describe('patient list', () => {
     await settle();
     expect(list[0]).toMatchObject({ converted_image: { trusted: 'data:image/png;base64,AAAA' }, displayInitial: false, patient_initial: 'OH' });
     expect(list[1].patient_initial).toBe('O');
+  });
+
+  it.each([
+    ['a photo', () => Promise.resolve('data:image/png;base64,AAAA'), { converted_image: { trusted: 'data:image/png;base64,AAAA' }, displayInitial: false }],
+    ['a failed download', () => Promise.reject({ status: 500 }), { displayInitial: true }],
+  ])('%s and the initials land in the record through showInViews, which brings the screens showing it up to date', async (_, result, landed) => {
+    const { session, deps, photo } = setup();
+    const held: (() => void)[] = [];
+    deps.showInViews.mockImplementation((change) => held.push(change));
+    photo.result = result();
+    const [patient] = await session.getPatients();
+    await settle();
+    // Nothing has changed behind the views' back.
+    expect(patient).not.toHaveProperty('patient_initial');
+    expect(patient.displayInitial).toBeUndefined();
+    expect(held).toHaveLength(2);
+    held.forEach((change) => change());
+    expect(patient).toMatchObject({ ...landed, patient_initial: 'OH' });
   });
 
   it.each([

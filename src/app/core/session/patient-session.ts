@@ -24,6 +24,11 @@ export interface PatientSessionDeps {
   /** Lets the next session expiry raise its alert again. */
   rearmSessionExpiry(): void;
   vibrate(): unknown;
+  /**
+   * Applies a change to records that screens already show, then brings the views up to date
+   * (inside the UI zone): a photo or initials that land after the list has been handed on.
+   */
+  showInViews(change: () => void): void;
   /** A downloaded picture marked trusted for display; nothing when it is not a picture. */
   trustImage(dataUrl: string): SafeUrl | string | null | undefined;
   /** Empties the health card and the message restrictions. */
@@ -96,9 +101,9 @@ export class PatientSession {
     const records = this.parsePatients(this.filterPatients({ output_string: rows }, config.PRACTICE_ID, true));
     for (const record of records) {
       this.loadPhoto(record);
-      void this.getInitialFromName(`${record.first_name ?? ''} ${record.last_name ?? ''}`).then((initials) => {
-        record.patient_initial = initials;
-      });
+      void this.getInitialFromName(`${record.first_name ?? ''} ${record.last_name ?? ''}`).then((initials) =>
+        this.deps.showInViews(() => (record.patient_initial = initials)),
+      );
     }
     return records;
   }
@@ -166,7 +171,11 @@ export class PatientSession {
     this.deps.dropPatientCaches();
   }
 
-  /** The patient's photo, unless the server said this session that it has none: then the initials. */
+  /**
+   * The patient's photo, unless the server said this session that it has none: then the
+   * initials. The photo lands in the record after the list has reached its screen, so it is
+   * shown through `showInViews`: nothing else need follow it to bring it on screen.
+   */
   private loadPhoto(record: PatientRecord): void {
     const { http, config } = this.deps;
     if (this.missingPhotos.has(record.patient_id)) {
@@ -186,16 +195,18 @@ export class PatientSession {
       .getDataAsURI(url, {}, 'PATIENT_PHOTO')
       .then((dataUrl) => {
         const trusted = this.deps.trustImage(dataUrl);
-        if (trusted) {
-          record.converted_image = trusted as SafeUrl;
-          record.displayInitial = false;
-        } else {
-          record.displayInitial = true;
-        }
+        this.deps.showInViews(() => {
+          if (trusted) {
+            record.converted_image = trusted as SafeUrl;
+            record.displayInitial = false;
+          } else {
+            record.displayInitial = true;
+          }
+        });
       })
       .catch((err: unknown) => {
         this.missingPhotos.note(record.patient_id, err);
-        record.displayInitial = true;
+        this.deps.showInViews(() => (record.displayInitial = true));
       });
   }
 }
