@@ -243,7 +243,7 @@ describe('the appointment request', () => {
   ])('%s dropped with its session or patient: the spinner ends and nothing is said', async (_case, drop, submit) => {
     const screen = fakeScreen();
     const { port, sent } = fakePort({ drop });
-    await submit(new BookingSubmission(screen, port, new HeldPayments(new SessionGate())));
+    await submit(new BookingSubmission(screen, port, heldPayments()));
     expect(sent.alerts).toEqual([]);
     expect(sent.toasts).toEqual([]);
     expect(sent.backs).toBe(0);
@@ -455,7 +455,7 @@ describe('payment at booking', () => {
     ['a status read', 'status'],
     ['the booking after the charge', 'booking'],
   ])('%s dropped with its session or patient: nothing said, the sheet closed and emptied, nothing more sent', async (_case, drop) => {
-    const { screen, flow, sent } = openSheet('CHARGE_ONLY', { drop });
+    const { screen, flow, sent } = await openSheet('CHARGE_ONLY', { drop });
     await flow.done(() => newCard);
     expect(sent.alerts).toEqual([]);
     expect(sent.toasts).toEqual([]);
