@@ -34,12 +34,16 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 }
 
 /** Signs James in (device lock passes by itself) and opens Appointments from the My Data hub. */
+/** The page's time as Appointments was tapped: none of the screen's reads began before it. */
+let openedAt = 0;
+
 async function openAppointments(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
   await signInFromLoginScreen(page, 'james', PASSWORD);
   await waitForPath(page, '/tabs/dashboard');
   await page.locator('ion-tab-button', { hasText: 'My Data' }).click();
+  openedAt = await page.evaluate(() => Date.now());
   await page.locator('app-my-health .module-row', { hasText: 'Appointments' }).click();
   await waitForPath(page, '/appointments');
   await screen(page).locator('ion-segment').waitFor();
@@ -215,9 +219,15 @@ describe('the five lists', () => {
     await chooseSegment(page, 'Requested');
     const loading = activeArea(page).locator('app-list-state[kind="loading"]');
     await loading.waitFor();
-    await page.clock.runFor(29_000);
+    // The page's clock runs with real time until it is paused: the limit is counted from the
+    // page's own times on either side of the read's start, whatever the machine's speed.
+    const pageNow = () => page.evaluate(() => Date.now());
+    await page.clock.pauseAt((await pageNow()) + 100);
+    const seen = await pageNow();
+    await page.clock.runFor(openedAt + 29_000 - seen);
     expect(await loading.isVisible()).toBe(true);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(seen + 30_000 - (await pageNow()));
+    await page.clock.resume();
     await expect.poll(() => stateText(page)).toBe(TEXT.error);
     await shoot(page, 'requested timed out');
     await activeArea(page).getByRole('button', { name: 'Retry' }).click();

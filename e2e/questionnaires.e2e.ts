@@ -316,14 +316,22 @@ describe('drafts, checks and failures', () => {
 
   it('drafts save themselves every five minutes while the form is open', async () => {
     const page = await openList({ prepare: (p) => p.clock.install() });
+    const pageNow = () => page.evaluate(() => Date.now());
+    // The page's clock runs with real time until it is paused: the five minutes are counted from
+    // the page's own times on either side of the form's opening, whatever the machine's speed.
+    const beforeOpening = await pageNow();
     await openForm(page, 'Pre-visit checklist');
+    await screenAtRest(page);
+    const opened = await pageNow();
     await typeInto(page, 'Your reason for the visit', 'Auto');
     await standIn.clearRequests();
-    await page.clock.runFor(299_000);
+    await page.clock.pauseAt((await pageNow()) + 100);
+    await page.clock.runFor(beforeOpening + 299_000 - (await pageNow()));
     expect(await saves()).toEqual([]);
-    await page.clock.runFor(2_000);
+    await page.clock.runFor(opened + 301_000 - (await pageNow()));
     await expect.poll(async () => (await saves()).map(([p, body]) => [p, body['is_submitted']])).toEqual([[SAVE_DETAILS, false], [SAVE_ANSWERS, false]]);
     expect((await saves())[1][1]['answers']).toContainEqual({ entry_id: E.simple, answer: 'Auto' });
+    await page.clock.resume();
     await page.locator('ion-toast').filter({ hasText: 'Questionnaire Updated successfully' }).waitFor();
     // The form stays open and as it was.
     expect(path(page)).toMatch(/^\/questionnaires\/questionnaire-detail-view;/);
