@@ -33,10 +33,10 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 15_000 }).toBe(expected);
 }
 
-/** Signs James in (device lock passes by itself) and opens Appointments from the My Data hub. */
 /** The page's time as Appointments was tapped: none of the screen's reads began before it. */
 let openedAt = 0;
 
+/** Signs James in (device lock passes by itself) and opens Appointments from the My Data hub. */
 async function openAppointments(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
