@@ -169,6 +169,15 @@ async function openPayment(page: Page): Promise<void> {
   await paymentSheet(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
+/** Opens the payment sheet, chooses the card on file and opens the card picker. */
+async function openCardPicker(page: Page): Promise<{ sheet: Locator; picker: Locator }> {
+  await openPayment(page);
+  const sheet = paymentSheet(page);
+  await sheet.getByText('Charge Card on File').click();
+  await sheet.getByText('No card selected').click();
+  return { sheet, picker: page.locator('ion-modal.card-picker') };
+}
+
 interface TypedCard {
   name: string;
   number: string;
@@ -468,11 +477,7 @@ describe('bill payment', () => {
   it('a partial payment with a card on file: the lowered amount in both bodies, the token padded to 12', async () => {
     const { page, standIn } = await signIn();
     await openBill(page, 'INV-1001');
-    await openPayment(page);
-    const sheet = paymentSheet(page);
-    await sheet.getByText('Charge Card on File').click();
-    await sheet.getByText('No card selected').click();
-    const picker = page.locator('ion-modal.card-picker');
+    const { sheet, picker } = await openCardPicker(page);
     await picker.getByText('Ending with 1111').waitFor();
     await picker.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await shot(page, 'card-picker');
@@ -820,11 +825,7 @@ describe('cards replies that the screens can still draw', () => {
     const { page, standIn } = await signIn();
     await changedCards(page, (cards) => (cards['practice_cards'] = null));
     await openBill(page, 'INV-1001');
-    await openPayment(page);
-    const sheet = paymentSheet(page);
-    await sheet.getByText('Charge Card on File').click();
-    await sheet.getByText('No card selected').click();
-    const picker = page.locator('ion-modal.card-picker');
+    const { picker } = await openCardPicker(page);
     await picker.getByText('No Practice Saved Cards').waitFor();
     await picker.locator('ion-segment-button', { hasText: 'Patient Saved Cards' }).click();
     await picker.getByText('Ending with 4444').click();
