@@ -13,6 +13,7 @@ import {
   restartSignedIn,
   saveScreenshot,
   screenAtRest,
+  screenInPlace,
   settled,
   signInAgain,
   topScreen,
@@ -111,6 +112,7 @@ describe('billing lists', () => {
     await openFromHub(page, 'Invoices');
     await billing(page).getByText(TEXT.fetchError).waitFor();
     expect(await billing(page).getByRole('button', { name: 'Filter' }).count()).toBe(0);
+    await screenInPlace(page);
     await billing(page).getByRole('button', { name: 'Retry' }).click();
     await billing(page).locator('[data-list="invoices"] .bill-row').first().waitFor();
   });
@@ -557,6 +559,7 @@ describe('statement details', () => {
     await billing(page).locator('.bill-row').filter({ hasText: 'STM-2001' }).click();
     const details = screen(page, 'app-view-statement-details');
     await details.getByText(TEXT.fetchError).waitFor();
+    await screenInPlace(page);
     await details.getByRole('button', { name: 'Retry' }).click();
     await details.getByText('View pdf').waitFor();
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const P = '/api/phr/v1/patients/5001';
@@ -115,6 +115,7 @@ describe('the library', () => {
     const page = await openDocuments();
     await expect.poll(() => allTab(page).locator('app-list-state .state-text').innerText()).toBe('An error occurred. Please try again.');
     expect(await library(page).getByRole('button', { name: 'Filter' }).count()).toBe(0);
+    await screenInPlace(page);
     await allTab(page).getByRole('button', { name: 'Retry' }).click();
     expect(await libraryNames(page)).toEqual(SEEDED);
   });
@@ -298,6 +299,7 @@ describe('the viewer', () => {
     expect(await viewer.getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(true);
     expect(await viewer.getByRole('button', { name: 'Delete' }).isDisabled()).toBe(true);
     expect(await page.locator('ion-alert').count()).toBe(0);
+    await screenInPlace(page);
     await viewer.getByRole('button', { name: 'Retry' }).click();
     await viewer.locator('img.picture').waitFor();
     expect(await viewer.getByRole('button', { name: 'Delete' }).isEnabled()).toBe(true);

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePdf } from '../dev/practice-server/core/files';
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled, topScreen } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const SEND = '/api/phr/v1/messages';
@@ -178,6 +178,7 @@ describe('the lists', () => {
     await area.getByText(TEXT.error).waitFor();
     expect(await messages(page).getByRole('button', { name: 'Filter' }).count()).toBe(0);
     await saveScreenshot(page, 'inbox-error');
+    await screenInPlace(page);
     await area.getByRole('button', { name: 'Retry' }).click();
     await rows(page).first().waitFor();
     expect(await messages(page).getByRole('button', { name: 'Filter' }).count()).toBe(1);
@@ -314,6 +315,7 @@ describe('reading', () => {
     await detail(page).locator('.attachment-row', { hasText: 'lab-summary.pdf' }).click();
     await viewer(page).getByText(TEXT.error).waitFor();
     expect(await viewer(page).getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+    await screenInPlace(page);
     await viewer(page).getByRole('button', { name: 'Retry' }).click();
     await viewer(page).locator('app-pdf-viewer').waitFor();
     expect(await viewer(page).getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);

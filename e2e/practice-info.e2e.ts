@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest, settled, topScreen } from './support';
+import { expectNoAxeViolations, openInApp, openSignedIn, saveScreenshot, SHELL_AXE_EXCEPTIONS, type FaultRule, screenAtRest, screenInPlace, settled, topScreen } from './support';
 
 const ABOUT_PATH = '/api/phr/v1/practices/1001/about';
 
@@ -83,6 +83,7 @@ describe('about the practice', () => {
     const facilityArea = about(page).locator('.facility-area');
     await facilityArea.getByText('An error occurred. Please try again.').waitFor();
     await standIn.clearFaults();
+    await screenInPlace(page);
     await facilityArea.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => facilityArea.locator('.facility-row').count()).toBeGreaterThan(1);
     await about(page).locator('ion-segment-button', { hasText: 'Provider' }).click();
@@ -185,6 +186,7 @@ describe('announcements', () => {
     await openInApp(page, '/announcements');
     const list = screenOf(page, 'app-announcements');
     await list.getByText('An error occurred. Please try again.').waitFor();
+    await screenInPlace(page);
     await list.getByRole('button', { name: 'Retry' }).click();
     await list.locator('.info-row', { hasText: 'Holiday closure' }).click();
     await screenOf(page, 'app-announcement-detail').getByText('No Details Found').waitFor();

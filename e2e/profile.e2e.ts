@@ -6,6 +6,7 @@ import {
   expectNoAxeViolations,
   openApp,
   saveScreenshot,
+  screenInPlace,
   signInFromLoginScreen,
   KIT_AXE_EXCEPTIONS,
   SHELL_AXE_EXCEPTIONS,
@@ -202,6 +203,7 @@ describe('the demographics screen', () => {
     const page = await openDemographics();
     await screen(page).getByText('An error occurred. Please try again.').waitFor();
     expect(await screen(page).getByRole('button', { name: 'Edit' }).isDisabled()).toBe(true);
+    await screenInPlace(page);
     await screen(page).getByRole('button', { name: 'Retry' }).click();
     await contentShown(page);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest, topScreen } from './support';
+import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
@@ -164,6 +164,7 @@ describe('questionnaire list', () => {
     await top(page, 'app-my-health').getByRole('button', { name: 'Questionnaires' }).click();
     const current = list(page).locator('.pane[data-list="current"]');
     await current.getByText('An error occurred. Please retry.').waitFor();
+    await screenInPlace(page);
     await current.getByRole('button', { name: 'Retry' }).click();
     await current.locator('.form-row').first().waitFor();
   });

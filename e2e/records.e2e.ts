@@ -8,6 +8,7 @@ import {
   openSignedIn,
   saveScreenshot,
   screenAtRest,
+  screenInPlace,
   topScreen as screen,
   type AxeException,
   type FaultRule,
@@ -89,6 +90,7 @@ async function openFailedReport(answer: Omit<FaultRule, 'method' | 'path' | 'tim
 
 /** Retry on the report's error: the PDF shows and Share is enabled. */
 async function retryShowsReport(page: Page, viewer: Locator): Promise<void> {
+  await screenInPlace(page);
   await viewer.getByRole('button', { name: 'Retry' }).click();
   await pdfShown(page, 'app-lab-result-view-document');
   expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
@@ -207,6 +209,7 @@ describe('lab results', () => {
     const list = screen(page, 'app-lab-results');
     await list.getByText(TEXT.fetchError).waitFor();
     await shot(page, 'lab-results-error');
+    await screenInPlace(page);
     await list.getByRole('button', { name: 'Retry' }).click();
     await list.getByText('Lipid Panel').waitFor();
   });
@@ -325,6 +328,7 @@ describe('visit summaries', () => {
     await openFromMyData(page, 'Visit Summary', '/visit-summary');
     const list = screen(page, 'app-visit-summary');
     await list.getByText(TEXT.fetchError).waitFor();
+    await screenInPlace(page);
     await list.getByRole('button', { name: 'Retry' }).click();
     await list.locator('.visit-row').first().waitFor();
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest, settled } from './support';
+import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest, screenInPlace, settled } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const APP_NAME = 'Kavro PHR';
@@ -278,6 +278,7 @@ describe('patient list', () => {
     await screenshotOf(page, 'patient list error');
     const before = await standIn.requests({ path: '/api/phr/v1/practices/*/menulist' });
 
+    await screenInPlace(page);
     await list.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => list.locator('.member-name').allInnerTexts()).toEqual(['Olivia Bennett', 'Noah Bennett']);
     expect(await standIn.requests({ path: '/api/phr/v1/practices/*/menulist' })).toHaveLength(before.length);

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { screenAtRest } from './screens';
+import { screenInPlace } from './screens';
 
 const pending = new WeakMap<Page, Set<Request>>();
 
@@ -28,9 +28,7 @@ export async function repliesIn(page: Page, timeout = 15_000): Promise<void> {
  * something was not sent or not shown runs after this.
  */
 export async function settled(page: Page): Promise<void> {
-  // A screen that is being put in place stays invisible, with no animation running yet, until its parts are ready.
-  await page.locator('.ion-page-invisible').first().waitFor({ state: 'detached', timeout: 10_000 });
-  await screenAtRest(page);
+  await screenInPlace(page);
   await repliesIn(page);
 }
 

@@ -57,3 +57,15 @@ async function animationsEnded(page: Page): Promise<void> {
   );
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }
+
+/**
+ * Waits until the screens are in place: none is still waiting to enter (a screen being put in
+ * place stays invisible, with no animation running yet, until its parts are ready) and no
+ * transition is running. While the router moves a screen in, neither screen takes taps, so a
+ * tap pressed just before a transition begins and released once it has is lost. A tap on a
+ * screen that has only just opened (its error view came at once) waits for this first.
+ */
+export async function screenInPlace(page: Page): Promise<void> {
+  await page.locator('.ion-page-invisible').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await screenAtRest(page);
+}
