@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
@@ -17,6 +17,7 @@ import {
   writeStoredPinRows,
   type StandIn,
   routedScreen,
+  tapPin,
 } from './support';
 
 // A reply, a pending deletion or a step of the PIN set-up acts only in the session, the
@@ -34,10 +35,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 async function atPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe(expected);
-}
-
-async function tapPin(pad: Locator, digits: string): Promise<void> {
-  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
 }
 
 /** Two frames drawn: whatever a reply that has just arrived does, it has done. */

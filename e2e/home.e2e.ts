@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled, topScreen } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled, tapPin, topScreen } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
@@ -868,10 +868,6 @@ describe('Profile tab', () => {
 // ── Returns after a PIN change ──────────────────────────────────────────────────
 
 describe('tab pages after a PIN change', () => {
-  async function tapPin(pad: Locator, digits: string): Promise<void> {
-    for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
-  }
-
   it('the Dashboard that comes back after the change acts on the module the user left for', async () => {
     const standIn = await startStandIn();
     const page = await openApp('/');

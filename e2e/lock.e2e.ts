@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, signInOnIdentitySheet, startStandIn, type StandIn, routedScreen } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, signInOnIdentitySheet, startStandIn, type StandIn, routedScreen, tapPin } from './support';
 
 const PIN = '13579';
 const TEXTS = {
@@ -21,10 +21,6 @@ const screen = routedScreen;
 
 async function atPath(page: Page, expected: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe(expected);
-}
-
-async function tapPin(pad: Locator, digits: string): Promise<void> {
-  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
 }
 
 async function answerAlert(page: Page, text: string, button: string): Promise<void> {

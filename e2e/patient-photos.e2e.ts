@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { atPath, openApp, openInApp, routedScreen, saveScreenshot, screenAtRest, settled, signInFromLoginScreen, startStandIn, type StandIn } from './support';
+import { atPath, openApp, openInApp, routedScreen, saveScreenshot, screenAtRest, settled, signInFromLoginScreen, startStandIn, tapPin, type StandIn } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -13,10 +13,6 @@ const NEW_PIN = '86420';
  */
 async function slowPhotos(standIn: StandIn): Promise<void> {
   await standIn.fault({ method: 'GET', path: '/api/phr/v1/patients/*/downloadPhoto', delayMs: 800 });
-}
-
-async function tapPin(pad: Locator, digits: string): Promise<void> {
-  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
 }
 
 /** Types a PIN and its confirmation on the PIN creation screen. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled, routedScreen } from './support';
+import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled, routedScreen, tapPin } from './support';
 
 const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
@@ -38,13 +38,6 @@ async function atPath(page: Page, path: string): Promise<void> {
 async function signIn(page: Page, username: string): Promise<void> {
   await signInFromLoginScreen(page, username, PASSWORD);
   await atPath(page, '/pin-generation');
-}
-
-/** Taps the digits on the keypad of the given screen. */
-async function tapPin(pad: Locator, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await pad.getByRole('button', { name: digit, exact: true }).click();
-  }
 }
 
 async function padTitle(pad: Locator): Promise<string> {

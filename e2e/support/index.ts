@@ -5,6 +5,7 @@ export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } fr
 export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, KIT_AXE_EXCEPTIONS, SHELL_AXE_EXCEPTIONS, type AxeException, type AxeCheckOptions } from './axe';
 export { DEMO_PASSWORD, logOutFromSettings, openInApp, openSignedIn, restartSignedIn, signInAgain, type SignedInOptions } from './signed-in';
 export { awayFor, setPageHidden } from './background';
+export { tapPin } from './pin-pad';
 export { atPath, currentPath, routedScreen, screenAtRest, screenInPlace, topScreen } from './screens';
 export { changeReplies, payloadOf, repliesIn, settled } from './replies';
 

@@ -3,7 +3,7 @@ import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord, statusOf } from './data-support';
 import { billDocumentKind } from './bill-document-kind';
 import { FetchContext, requireId } from './fetch-context';
 import type {
@@ -241,8 +241,4 @@ function amountValue(value: unknown): number {
     return value;
   }
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-}
-
-function statusOf(err: unknown): unknown {
-  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
 }

@@ -2,7 +2,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import { appendPath, type HttpApi } from '../http/http-api';
 import { isDroppedReply } from '../http/dropped-reply';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord } from './data-support';
+import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord, statusOf } from './data-support';
 import type { FetchContext } from './fetch-context';
 import {
   CAREGIVER_FIELDS,
@@ -148,10 +148,6 @@ export class HomeData {
     this.ctx.toast(COMMON_STRINGS.PROFILE_UPDATE_SUCCESSFULL);
     return reply;
   }
-}
-
-function statusOf(err: unknown): unknown {
-  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
 }
 
 function textsOf(list: readonly unknown[]): string[] {

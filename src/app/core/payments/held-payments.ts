@@ -245,4 +245,3 @@ export class HeldPayments {
 function heldPaymentOf(record: Held): HeldPayment {
   return record.state === 'charged' ? { state: 'charged', receiptId: record.id } : { state: 'unsettled', transactionId: record.id };
 }
-

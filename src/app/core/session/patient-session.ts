@@ -51,7 +51,7 @@ export class PatientSession {
   readonly missingPhotos = new MissingPhotos();
   /**
    * Who is signed in, as far as the app can tell: the ids of the account's patients at this
-   * practice, in order. Known from each load of the patients until the next one or a log-out.
+   * practice, sorted. Known from each load of the patients until the next one or a log-out.
    */
   private accountPatients: string[] | undefined;
 
