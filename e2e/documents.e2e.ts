@@ -264,7 +264,7 @@ describe('the viewer', () => {
           'Preview is available only for PDF and Image format',
         ]);
         expect(await shown.locator('img').count()).toBe(0);
-        expect(await shown.getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
+        await expect.poll(() => shown.getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
       }
       if (name === 'Chest X-ray.png') await shoot(page, 'viewer-image');
       await shown.locator('ion-back-button').click();
@@ -302,7 +302,7 @@ describe('the viewer', () => {
     await screenInPlace(page);
     await viewer.getByRole('button', { name: 'Retry' }).click();
     await viewer.locator('img.picture').waitFor();
-    expect(await viewer.getByRole('button', { name: 'Delete' }).isEnabled()).toBe(true);
+    await expect.poll(() => viewer.getByRole('button', { name: 'Delete' }).isEnabled()).toBe(true);
   });
 
   it('deleting in the viewer hands back to the library, which removes the row with its undo toast', async () => {
@@ -665,7 +665,8 @@ describe('sharing documents', () => {
     expect(await page.locator('ion-modal').getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(true);
     await sheetBody.getByRole('button', { name: 'Retry' }).click();
     await sheetBody.locator('img.picture').waitFor();
-    expect(await page.locator('ion-modal').getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
+    // The UI kit draws a button's new state a frame after the app sets it.
+    await expect.poll(() => page.locator('ion-modal').getByRole('button', { name: 'Share', exact: true }).isEnabled()).toBe(true);
     await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
 
     await memberTab(page).getByRole('button', { name: 'Discharge summary.pdf', exact: true }).click();

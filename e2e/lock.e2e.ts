@@ -34,6 +34,7 @@ async function answerAlert(page: Page, text: string, button: string): Promise<vo
 async function signInWithPin(user: string): Promise<{ page: Page; standIn: StandIn }> {
   const standIn = await startStandIn();
   const page = await openApp('/');
+  countInboxReplies(page);
   await signInFromLoginScreen(page, user, DEMO_PASSWORD);
   await atPath(page, '/pin-generation');
   const pad = screen(page, 'app-pin-generation');
@@ -52,6 +53,41 @@ async function oliviaOnDashboard(): Promise<{ page: Page; standIn: StandIn }> {
   await atPath(page, '/tabs/dashboard');
   await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
   return signedIn;
+}
+
+/** The inbox lists each page has had from the server: for each, how many messages it held. */
+const inboxReplies = new WeakMap<Page, number[]>();
+
+function countInboxReplies(page: Page): void {
+  const sizes: number[] = [];
+  inboxReplies.set(page, sizes);
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/messages') || url.searchParams.get('message_type') !== 'inbox') return;
+    response.json().then(
+      (body: { output_string?: unknown }) => sizes.push(Array.isArray(body.output_string) ? body.output_string.length : 0),
+      () => sizes.push(0),
+    );
+  });
+}
+
+/**
+ * The Dashboard has sent what it loads and had every reply, so that a count of requests that
+ * starts now sees none of its own: its cards are in, and so is the sender photo of each message
+ * of the inbox, shown or not, which the card asks for once the inbox has come (after its
+ * spinner has gone).
+ */
+async function dashboardLoaded(page: Page, standIn: StandIn): Promise<void> {
+  const dashboard = screen(page, 'app-dashboard');
+  await dashboard.locator('.vitals-strip').waitFor();
+  await expect.poll(() => dashboard.locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+  const sizes = inboxReplies.get(page) ?? [];
+  await expect.poll(() => sizes.length, { message: 'the inbox reply' }).toBeGreaterThan(0);
+  const senders = sizes.reduce((sum, size) => sum + size, 0);
+  await expect
+    .poll(async () => (await standIn.requests({ path: '/api/phr/v1/providers/*/downloadPhoto' })).length, { timeout: 15_000 })
+    .toBe(senders);
+  await settled(page);
 }
 
 /** The PIN verification screen shows and nothing of a signed-in screen exists. */
@@ -79,7 +115,7 @@ async function back(page: Page): Promise<void> {
 describe('the lock holds against navigation', () => {
   it('reload, Back, Back on a signed-in app: only the lock, no patient data, no read before the PIN', async () => {
     const { page, standIn } = await oliviaOnDashboard();
-    await expect.poll(() => screen(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+    await dashboardLoaded(page, standIn);
 
     await standIn.clearRequests();
     await page.reload();
@@ -113,8 +149,7 @@ describe('the lock holds against navigation', () => {
     const { page, standIn } = await signInWithPin('james');
     await atPath(page, '/tabs/dashboard');
     // The Dashboard's own reads have all been answered before the count starts.
-    await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
-    await expect.poll(() => screen(page, 'app-dashboard').locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+    await dashboardLoaded(page, standIn);
     await standIn.clearRequests();
 
     await page.goto(new URL('/appointments', page.url()).toString());

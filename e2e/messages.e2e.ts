@@ -318,7 +318,7 @@ describe('reading', () => {
     await screenInPlace(page);
     await viewer(page).getByRole('button', { name: 'Retry' }).click();
     await viewer(page).locator('app-pdf-viewer').waitFor();
-    expect(await viewer(page).getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
+    await expect.poll(() => viewer(page).getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
   });
 
   it('a body with a script, event handlers and a javascript: link runs none of them', async () => {
@@ -385,7 +385,7 @@ describe('composing', () => {
     expect(await modal.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(true);
     await modal.getByRole('button', { name: 'Retry' }).click();
     await modal.locator('.add-chip').waitFor();
-    expect(await modal.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(false);
+    await expect.poll(() => modal.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(false);
   });
 
   it('"Cancel" on the "Sending Message" toast sends nothing', async () => {

@@ -93,7 +93,7 @@ async function retryShowsReport(page: Page, viewer: Locator): Promise<void> {
   await screenInPlace(page);
   await viewer.getByRole('button', { name: 'Retry' }).click();
   await pdfShown(page, 'app-lab-result-view-document');
-  expect(await viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
+  await expect.poll(() => viewer.getByRole('button', { name: 'Share' }).isDisabled()).toBe(false);
 }
 
 describe('lab results', () => {
@@ -283,7 +283,7 @@ describe('prescriptions', () => {
     await error.waitFor();
     await error.getByRole('button', { name: 'Done' }).click();
     await detail.getByText('Drug Name').waitFor();
-    expect(await detail.getByRole('button', { name: 'Refill' }).isEnabled()).toBe(true);
+    await expect.poll(() => detail.getByRole('button', { name: 'Refill' }).isEnabled()).toBe(true);
 
     await detail.locator('ion-back-button').click();
     await atPath(page, '/prescriptions');
