@@ -44,7 +44,7 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   private readonly data = inject(PHRDataService);
   private readonly platform = inject(AppPlatform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  /** The session's receipts and unsettled payments: a booking paid for on an earlier visit of this screen is not charged again. */
+  /** The account's receipts and unsettled payments, kept on the device: a booking paid for on an earlier visit of this screen, or before a restart, is not charged again. */
   private readonly heldPayments = inject(DeviceHeldPayments);
 
   @ViewChild('backButtons', { read: ElementRef }) backButtons?: ElementRef<HTMLElement>;

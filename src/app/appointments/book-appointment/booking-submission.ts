@@ -61,9 +61,9 @@ export type PaymentHolds = Pick<HeldPayments, 'get' | 'hold' | 'release' | 'sett
  * What follows the booking screen's checks: the appointment request, the booking or the
  * waiting-list entry, and before those the payment at booking. One payment runs at a time;
  * Done does nothing while it runs or while the sheet closes; the card entry is emptied when
- * an attempt ends. For the session: the receipt of a charge whose booking failed is held, and
- * the next submission of the same booking goes with it and charges nothing again; a charge
- * whose end is not known is held too, and the next one first asks how it ended.
+ * an attempt ends. On the device, for the account: the receipt of a charge whose booking failed
+ * is held, and the next submission of the same booking goes with it and charges nothing again;
+ * a charge whose end is not known is held too, and the next one first asks how it ended.
  */
 export class BookingSubmission {
   /** The last replies of the gateway exchange; nothing of the card is in them. */

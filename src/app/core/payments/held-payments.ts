@@ -103,7 +103,7 @@ export class HeldPayments {
   private readonly now: () => number;
   private readonly tagOf: (patientIds: readonly string[]) => Promise<string>;
   /** The records of every account, as the store holds them once read (the one copy written back). */
-  private loaded?: Promise<Held[]>;
+  private loaded?: Promise<void>;
   private records: Held[] = [];
   /** The store could not be read: nothing is written over it in this run. */
   private unreadable = false;
@@ -212,18 +212,16 @@ export class HeldPayments {
   }
 
   /** Reads the store once a run; a value that holds more than the current records is written back without the rest. */
-  private load(): Promise<Held[]> {
+  private load(): Promise<void> {
     this.loaded ??= this.deps.store.get(HELD_PAYMENTS_KEY).then(
       async (stored) => {
         const records = readHoldRecords(stored, this.now());
         this.records = [...records, ...this.records];
         if (stored !== undefined && (!Array.isArray(stored) || records.length !== stored.length)) await this.save();
-        return this.records;
       },
       () => {
         console.warn(CONSOLE, 'the held payments could not be read');
         this.unreadable = true;
-        return this.records;
       },
     );
     return this.loaded;
