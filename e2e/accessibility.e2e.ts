@@ -408,7 +408,15 @@ describe('keyboard on the signature pad, the PIN screens and the photo editor', 
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     await atPath(page, '/edit-image');
-    await expect.poll(() => focusedText(page), { timeout: 15_000 }).toBe('Edit Image');
+    // The editor opens beneath its loader, which hands focus back as it goes: the title must
+    // have it once the photo shows and the loader has gone.
+    const focusOnceLoaded = () =>
+      page.evaluate(() => {
+        const photo = document.querySelector<HTMLImageElement>('app-edit-image image-cropper img');
+        if (!photo?.complete || !photo.naturalWidth || document.querySelector('ion-loading')) return 'still loading';
+        return (document.activeElement?.closest('ion-title') ?? document.activeElement)?.textContent?.trim() ?? '';
+      });
+    await expect.poll(focusOnceLoaded, { timeout: 15_000 }).toBe('Edit Image');
     await saveScreenshot(page, 'photo editor focused');
   });
 });

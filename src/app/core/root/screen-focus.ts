@@ -1,5 +1,7 @@
 /** Overlays and layers that hold focus of their own: a screen entering below them leaves it there. */
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, .lock-layer, [role="dialog"]';
+/** The UI kit's overlays; one without `overlay-hidden` is on screen, or on its way in or out. */
+const KIT_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
 const TITLES = 'h1, [role="heading"][aria-level="1"], ion-title';
 /** What hides a title within its screen: a tab page behind, a collapsed large title. */
 const HIDDEN = '.ion-page-hidden, [aria-hidden="true"], ion-header[collapse="condense"]';
@@ -27,8 +29,10 @@ function hiddenWithin(el: Element, page: Element): boolean {
 /**
  * Focus to the title of the screen `page` that has entered, so that a screen reader says
  * which screen is shown and the keyboard goes on from there. Focus already inside the new
- * screen stays where it is. Gives false while focus is in an overlay (a loader, a sheet):
- * the title is to take focus once that has closed.
+ * screen stays where it is. Gives false while focus is in an overlay (a loader, a sheet), or
+ * while one is on its way in above the screen: the title is to take focus once that has
+ * closed. An overlay coming in takes focus when its animation ends and, as it goes, hands
+ * focus back to what had it before, not to a title focused in between.
  */
 export function focusScreenTitle(doc: Document, page: EventTarget | null): boolean {
   if (!(page instanceof HTMLElement) || !page.isConnected || page.classList.contains('ion-page-hidden')) return true;
@@ -37,6 +41,7 @@ export function focusScreenTitle(doc: Document, page: EventTarget | null): boole
     if (page.contains(active)) return true;
     if (active.closest(OVERLAYS)) return false;
   }
+  if (overlayAbove(doc, page)) return false;
   const title = screenTitle(page);
   if (!title) return true;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
@@ -81,6 +86,10 @@ export function focusEachNewScreen(doc: Document): () => void {
     doc.removeEventListener('ionViewDidEnter', onEnter, true);
     doc.removeEventListener('didDismiss', onOverlayClosed, true);
   };
+}
+
+function overlayAbove(doc: Document, page: Element): boolean {
+  return Array.from(doc.querySelectorAll(KIT_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.contains(page));
 }
 
 /** Focus is on a control that is shown and not in an overlay. */
