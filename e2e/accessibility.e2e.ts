@@ -410,12 +410,12 @@ describe('keyboard on the signature pad, the PIN screens and the photo editor', 
     await atPath(page, '/edit-image');
     // The editor opens beneath its loader, which hands focus back as it goes: the title must
     // have it once the photo shows and the loader has gone.
-    const focusOnceLoaded = () =>
+    const loaded = () =>
       page.evaluate(() => {
         const photo = document.querySelector<HTMLImageElement>('app-edit-image image-cropper img');
-        if (!photo?.complete || !photo.naturalWidth || document.querySelector('ion-loading')) return 'still loading';
-        return (document.activeElement?.closest('ion-title') ?? document.activeElement)?.textContent?.trim() ?? '';
+        return !!photo?.complete && photo.naturalWidth > 0 && !document.querySelector('ion-loading');
       });
+    const focusOnceLoaded = async () => ((await loaded()) ? focusedText(page) : 'still loading');
     await expect.poll(focusOnceLoaded, { timeout: 15_000 }).toBe('Edit Image');
     await saveScreenshot(page, 'photo editor focused');
   });

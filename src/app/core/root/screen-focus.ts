@@ -1,7 +1,7 @@
-/** Overlays and layers that hold focus of their own: a screen entering below them leaves it there. */
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, .lock-layer, [role="dialog"]';
 /** The UI kit's overlays; one without `overlay-hidden` is on screen, or on its way in or out. */
 const KIT_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+/** Overlays and layers that hold focus of their own: a screen entering below them leaves it there. */
+const OVERLAYS = `${KIT_OVERLAYS}, .lock-layer, [role="dialog"]`;
 const TITLES = 'h1, [role="heading"][aria-level="1"], ion-title';
 /** What hides a title within its screen: a tab page behind, a collapsed large title. */
 const HIDDEN = '.ion-page-hidden, [aria-hidden="true"], ion-header[collapse="condense"]';
