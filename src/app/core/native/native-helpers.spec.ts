@@ -133,10 +133,25 @@ describe('clipboard and settings', () => {
     warn.mockRestore();
   });
 
-  it('closeModal with nothing open does nothing visible', async () => {
-    const { helpers } = setup();
-    helpers.closeModal();
-    await settle();
+  it('closeModal with nothing open asks the UI kit once, and its refusal goes nowhere: no rejection, no line, no navigation', async () => {
+    const { helpers, deps } = setup();
+    const unhandled = vi.fn();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(helpers.closeModal()).toBeUndefined();
+      await settle();
+      await settle();
+      expect(deps.modals.dismiss).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect([warn.mock.calls, error.mock.calls]).toEqual([[], []]);
+      expect([deps.navigation.back, deps.navigation.navigateBack, deps.toastMessage, deps.hapticsImpact].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 
