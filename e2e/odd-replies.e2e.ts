@@ -46,6 +46,9 @@ describe('a list reply with an entry that is no record', () => {
     await expect.poll(() => inbox.locator('.message-row .line.heading').allTextContents()).toEqual(subjects);
     expect(await inbox.getByText(ERROR_TEXT).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
+    // The entry left out is named on the console by its endpoint, without the reply's body.
+    const lines = consoleMessages(page).filter((line) => line.type === 'warning' && line.text.includes('MESSAGES'));
+    expect(lines.map((line) => line.text)).toContain(`practice server: MESSAGES: reply shape: output_string: 1 of ${subjects.length + 1} entries are no records; left out`);
   });
 
   it('the Dashboard`s inbox and appointments cards with null as the second entry draw the other rows', async () => {

@@ -60,7 +60,7 @@ function shapeFailure(endpoint: string, detail: string): ReplyShapeError {
  */
 export type ListEntries = 'records' | 'any';
 
-/** The value as a list, or a failure naming the endpoint and the member: for the list a screen is made of. */
+/** The value as a list (of its records, unless told `any`), or a failure naming the endpoint and the member: for the list a screen is made of. */
 export function requireList<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
   if (!Array.isArray(value)) {
     throw shapeFailure(endpoint, `${member} is not a list`);

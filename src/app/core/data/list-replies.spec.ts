@@ -181,8 +181,8 @@ describe('a list reply with entries that are no records', () => {
     fake.answer = (call) => (call.kind === 'download' ? Promise.reject({ status: 404 }) : JSON.parse(JSON.stringify(spec.reply([first, entry, last]))));
     const result = await spec.read(areas(fake));
     expect(ids(spec.rows(result))).toEqual(['first', 'last']);
-    const lines = warn.mock.calls.map(([line]) => String(line));
-    expect(lines.some((line) => line.includes(`${spec.endpoint}:`) && line.endsWith('1 of 3 entries are no records; left out'))).toBe(true);
+    const lines = warn.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(lines.some((line: string) => line.includes(`${spec.endpoint}:`) && line.endsWith('1 of 3 entries are no records; left out'))).toBe(true);
   });
 
   it.each(Object.entries(CASES))('%s, with no entry a record: no rows, and no failure', async (_name, spec) => {

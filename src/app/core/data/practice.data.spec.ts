@@ -38,7 +38,7 @@ describe('announcement order', () => {
         const list = await practice(FakeHttp.replying(envelope(payload))).getAnnouncements();
         expect(list.map((a) => a.SUBJECT)).toEqual(['one', 'three']);
       }
-      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      expect(warn.mock.calls.map((call: unknown[]) => call[0])).toEqual([
         'practice server: ANNOUNCEMENTS: reply shape: output_string: 1 of 3 entries are no records; left out',
         'practice server: ANNOUNCEMENTS: reply shape: output_string: 1 of 3 entries are no records; left out',
       ]);

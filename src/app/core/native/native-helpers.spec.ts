@@ -135,6 +135,12 @@ describe('clipboard and settings', () => {
 
   it('closeModal with nothing open asks the UI kit once, and its refusal goes nowhere: no rejection, no line, no navigation', async () => {
     const { helpers, deps } = setup();
+    // A plain function: a mock's own bookkeeping would handle the rejection for the code under test.
+    let asked = 0;
+    (deps.modals as { dismiss: () => Promise<boolean> }).dismiss = () => {
+      asked++;
+      return Promise.reject(new Error('overlay does not exist'));
+    };
     const unhandled = vi.fn();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -143,7 +149,7 @@ describe('clipboard and settings', () => {
       expect(helpers.closeModal()).toBeUndefined();
       await settle();
       await settle();
-      expect(deps.modals.dismiss).toHaveBeenCalledTimes(1);
+      expect(asked).toBe(1);
       expect(unhandled).not.toHaveBeenCalled();
       expect([warn.mock.calls, error.mock.calls]).toEqual([[], []]);
       expect([deps.navigation.back, deps.navigation.navigateBack, deps.toastMessage, deps.hapticsImpact].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
