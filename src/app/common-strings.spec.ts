@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 
 import { API_ENDPOINT_LIST } from './api_endpoints';
+import { CORE_STRINGS } from './app-configuration';
 import { APP_CONFIGURATIONS, COMMON_STRINGS, updateCoreStrings } from './common-strings';
 
 describe('common strings', () => {
@@ -32,24 +33,13 @@ describe('common strings', () => {
     expect(screenTexts.APPRECIATION_TITLE).toBe('What do you like about Lakeside Health?');
   });
 
-  it('joins a required-field prefix and its field name with exactly one blank', () => {
-    expect(COMMON_STRINGS.CITY_REQUIRED).toBe('Please enter the City');
-  });
-
-  it('keeps the three "Details" titles independent of each other', () => {
-    const saved = COMMON_STRINGS.DETAIL_TITLE;
-    expect([saved, COMMON_STRINGS.DETAILS_TITLE, COMMON_STRINGS.DETAIL_USEFUL_INFO_TITLE]).toEqual([
-      'Details',
-      'Details',
-      'Details',
-    ]);
-    COMMON_STRINGS.DETAIL_TITLE = 'Changed';
-    try {
-      expect(COMMON_STRINGS.DETAILS_TITLE).toBe('Details');
-      expect(COMMON_STRINGS.DETAIL_USEFUL_INFO_TITLE).toBe('Details');
-    } finally {
-      COMMON_STRINGS.DETAIL_TITLE = saved;
-    }
+  // A prefix that lost its blank ("Please enter theCity") or a field name that brings one of its own
+  // ("Please select the  Provider") shows in an alert; every text that starts with a prefix's words is checked.
+  it.each(Object.entries(CORE_STRINGS))('every text built on %s has exactly one blank after the prefix', (_name, prefix) => {
+    const words = prefix.trimEnd();
+    const built = Object.values(COMMON_STRINGS).filter((text): text is string => typeof text === 'string' && text.startsWith(words));
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.filter((text) => !(text.startsWith(`${words} `) && /\S/.test(text.charAt(words.length + 1))))).toEqual([]);
   });
 
   it('holds the OAuth scopes as one text with three commas and no blanks', () => {

@@ -304,6 +304,12 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
     return !this.loads.configuration.loading && (!this.is_card_processing_enabled || (this.is_card_processing_enabled && this.is_bluefin_enabled));
   }
 
+  /** The configuration's facility time zone name for the notice; none when it sends no text. */
+  get facilityTimezone(): string {
+    const name = this.appointmentConfig?.FACILITY_TIMEZONE;
+    return typeof name === 'string' ? name.trim() : '';
+  }
+
   get showRestriction(): boolean {
     return !this.loads.configuration.loading && this.is_card_processing_enabled && !this.is_bluefin_enabled;
   }

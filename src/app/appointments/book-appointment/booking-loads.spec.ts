@@ -179,13 +179,26 @@ describe('booking loads: a reply without what the screen needs is a failure', ()
   it.each([
     ['no record', null],
     ['a facility date that cannot be read', { ...CONFIG, DATE_AT_FACILITY_TIMEZONE: 'soon' }],
-  ])('a configuration with %s: the alert, and its spinner goes', async (_case, config) => {
+    ['an empty record', {}],
+  ])('a configuration with %s: the alert, its spinner goes, and no form of the earlier one shows beneath', async (_case, config) => {
     const s = await withDay();
-    s.loads.loadConfiguration(701);
+    expect(s.loads.configurationApplied).toBe(true);
+    s.loads.loadConfiguration(702);
+    expect(s.loads.configurationApplied).toBe(false);
     s.replies.configuration[1].resolve(config);
     await settle();
     expect(s.reads.showError).toHaveBeenCalledTimes(1);
     expect(s.loads.configuration.loading).toBe(false);
+    expect(s.loads.configurationApplied).toBe(false);
+  });
+
+  it('a configuration is applied for the chosen provider only: another facility, or the retry, takes it back', async () => {
+    for (const leave of [(s: ReturnType<typeof screen>) => s.loads.facilityChanged(), (s: ReturnType<typeof screen>) => s.loads.loadFacilities()]) {
+      const s = await withDay();
+      expect(s.loads.configurationApplied).toBe(true);
+      leave(s);
+      expect(s.loads.configurationApplied).toBe(false);
+    }
   });
 
   it('slots without a list for the day: none shown, the alert', async () => {

@@ -55,6 +55,12 @@ export class BookingLoads {
   readonly configuration: ListLoad<AppointmentConfiguration>;
   readonly cards: ListLoad<SavedCardList>;
   readonly slots: ListLoad<DaySlots>;
+  /**
+   * The chosen provider's configuration has been applied in full: the booking section (the
+   * time-zone notice and the form) has something to show. False while it loads, and after a
+   * reply that could not be applied, when only the load-failure alert shows.
+   */
+  configurationApplied = false;
   /** The provider whose configuration is asked for. */
   private providerId: string | number = '';
 
@@ -101,6 +107,7 @@ export class BookingLoads {
 
   /** The first load, and the alert's "Retry": from the facilities on, nothing asked before lands. */
   loadFacilities(): void {
+    this.configurationApplied = false;
     this.providers.drop();
     this.configuration.drop();
     this.cards.drop();
@@ -117,6 +124,7 @@ export class BookingLoads {
 
   /** Another facility was chosen: its providers load, and no configuration or slots of the earlier one land. */
   facilityChanged(): void {
+    this.configurationApplied = false;
     this.cards.drop();
     this.stop(this.configuration);
     this.stop(this.slots);
@@ -126,6 +134,7 @@ export class BookingLoads {
   /** A provider's configuration, then its cards on file; no slots asked before land. */
   loadConfiguration(providerId: string | number): void {
     this.providerId = providerId;
+    this.configurationApplied = false;
     this.cards.drop();
     this.stop(this.slots);
     this.host.hideEnterCardDetails = false;
@@ -169,6 +178,7 @@ export class BookingLoads {
     host.isConfigured = config.is_configured === true;
     // Nothing of the previous provider's form, calendar or slots stays with this one.
     host.selection.reset(config, host.isConfigured);
+    this.configurationApplied = true;
     if (host.isConfigured && !('visitTypes' in config)) this.loadSlots();
   }
 

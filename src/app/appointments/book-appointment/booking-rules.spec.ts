@@ -95,6 +95,14 @@ describe('working days', () => {
     expect(workingDaysText({})).toBe('');
   });
 
+  it('a day whose timings are null is a day off: not named, not highlighted', () => {
+    const text = workingDaysText({ Mon: { from: '09:00' }, Tue: null, Thu: { from: '09:00' } });
+    expect(text).toBe('Mon, Thu');
+    // 5 March 2026 is a Thursday; Tuesday the 10th stays plain.
+    expect(providerWorkingDays('2026-03-05T00:00:00', '2026-03-12T00:00:00', text).map((d) => d.date)).toEqual(['2026-03-05', '2026-03-09', '2026-03-12']);
+    expect(workingDaysText({ Tue: null })).toBe('');
+  });
+
   it('highlights each working day of the window, both ends included', () => {
     // 5 March 2026 is a Thursday.
     const days = providerWorkingDays('2026-03-05T00:00:00', '2026-03-12T00:00:00', 'Mon, Thu');
@@ -123,6 +131,15 @@ describe('slots', () => {
     expect(slotsOfDay(reply, '2025-01-02T00:00:00')).toEqual([slot('09:00 AM')]);
     expect(slotsOfDay(reply, '2025-01-03T00:00:00')).toBeNull();
     expect(slotsOfDay({}, '2025-01-02T00:00:00')).toBeNull();
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', '10:00 AM'],
+    ['a number', 7],
+  ])('leaves out %s among the day`s slots, and keeps the others', (_case, entry) => {
+    const reply = { available_slots: [{ '2025-01-02': [slot('09:00 AM'), entry, slot('11:00 AM')] }] } as SlotList;
+    expect(slotsOfDay(reply, '2025-01-02T00:00:00')).toEqual([slot('09:00 AM'), slot('11:00 AM')]);
   });
 
   it.each([

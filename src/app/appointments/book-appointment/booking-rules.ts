@@ -1,4 +1,5 @@
 import { COMMON_STRINGS } from '../../common-strings';
+import { isAbsent, onlyRecords } from '../../core/data/data-support';
 import type { AppointmentConfiguration, BookingFacility, FacilityMember, SlotList, VisitType } from '../../core/data/appointments.types';
 import { DAY_MS, formatWallClock, HOUR_MS, readWallClock, startOfDay, WEEK_DAY_NAMES, wallClockText } from './wall-clock';
 
@@ -67,10 +68,10 @@ export function calendarDates(config: AppointmentConfiguration, configured: bool
   };
 }
 
-/** The working weekdays of `MEMBER_WORK_TIMINGS`, Sunday first: "Mon, Wed, Fri". */
+/** The working weekdays of `MEMBER_WORK_TIMINGS`, Sunday first: "Mon, Wed, Fri". A day whose timings are null is a day off. */
 export function workingDaysText(timings: Record<string, unknown>): string {
   return Object.keys(timings)
-    .filter((name) => WEEK_DAY_NAMES.includes(name))
+    .filter((name) => WEEK_DAY_NAMES.includes(name) && !isAbsent(timings[name]))
     .sort((a, b) => WEEK_DAY_NAMES.indexOf(a) - WEEK_DAY_NAMES.indexOf(b))
     .join(', ');
 }
@@ -117,13 +118,14 @@ export function slotQuery(input: SlotQueryInput): Record<string, string | number
   };
 }
 
-/** The chosen day's slots of a reply; null when the reply has no list for that day. */
+/** The chosen day's slots of a reply (an entry that is no slot record left out); null when the reply has no list for that day. */
 export function slotsOfDay(reply: SlotList | undefined, appointmentDate: string): Slot[] | null {
   const day = readWallClock(appointmentDate);
   const first = Array.isArray(reply?.available_slots) ? reply.available_slots[0] : undefined;
   if (day === null || typeof first !== 'object' || first === null) return null;
-  const list = (first as Record<string, unknown>)[formatWallClock(day, 'yyyy-MM-dd')];
-  return Array.isArray(list) ? (list as Slot[]) : null;
+  const name = formatWallClock(day, 'yyyy-MM-dd');
+  const list = (first as Record<string, unknown>)[name];
+  return Array.isArray(list) ? onlyRecords<Slot>(list, 'appointment slots', `available_slots ${name}`) : null;
 }
 
 /** The waiting list is offered when the practice allows it and the day's weekday is not a listed working day. */

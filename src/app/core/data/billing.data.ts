@@ -181,7 +181,8 @@ function savedCardList(payload: unknown): SavedCardList {
 
 /** A bill's record with a current document: `history` a list whose last entry names one. */
 function billDetail(record: ServerRecord): BillDetailRecord {
-  const history = requireList<ServerRecord>(record['history'], 'bill details', 'history');
+  // The last entry as sent is the current document: an entry that is no record there fails the read below.
+  const history = requireList<ServerRecord>(record['history'], 'bill details', 'history', 'any');
   const last = history[history.length - 1];
   const dataId = typeof last === 'object' && last !== null ? last['phr_bill_data_id'] : undefined;
   if (isAbsent(dataId) || dataId === '') throw new ReplyShapeError('bill details', 'history has no current document');

@@ -87,3 +87,49 @@ describe('the readers of a reply`s members', () => {
     expect(onlyRecords([{ a: 1 }, null, 'x', 3, ['y'], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
   });
 });
+
+// A real list with one entry that is no record among its rows: every list reader leaves that entry
+// out, keeps the other rows in their order, and names the endpoint and the member on the console.
+describe('the entries of a list', () => {
+  const listReaders = {
+    requireList: (v: unknown[]) => requireList(v, 'MESSAGES', 'output_string'),
+    listOrEmpty: (v: unknown[]) => listOrEmpty(v, 'MESSAGES', 'output_string'),
+    optionalList: (v: unknown[]) => optionalList(v, 'MESSAGES', 'output_string'),
+    onlyRecords: (v: unknown[]) => onlyRecords(v, 'MESSAGES', 'output_string'),
+  };
+  const readers = Object.entries(listReaders);
+  const odd: Array<[string, unknown]> = [
+    ['null', null],
+    ['a text', 'x'],
+    ['a number', 7],
+    ['a list', [{ a: 1 }]],
+  ];
+
+  it.each(readers.flatMap(([name, read]) => odd.map(([kind, entry]) => [name, kind, read, entry] as const)))(
+    '%s leaves out %s among records',
+    (_name, _kind, read, entry) => {
+      expect(read([{ id: 1 }, entry, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(warn.mock.calls).toEqual([['practice server: MESSAGES: reply shape: output_string: 1 of 3 entries are no records; left out']]);
+    },
+  );
+
+  it.each(readers)('%s: a list without a single record is no rows, and no failure', (_name, read) => {
+    expect(read([null, 'x', 7])).toEqual([]);
+    expect(warn.mock.calls).toEqual([['practice server: MESSAGES: reply shape: output_string: 3 of 3 entries are no records; left out']]);
+  });
+
+  it('a list of records only passes as it came, with nothing on the console', () => {
+    const list = [{ a: 1 }, { b: 2 }];
+    for (const read of [listReaders.requireList, listReaders.listOrEmpty, listReaders.optionalList]) expect(read(list)).toBe(list);
+    expect(onlyRecords([null, { a: 1 }])).toEqual([{ a: 1 }]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a list read for entries of any kind (texts, lists) keeps them all', () => {
+    const list = ['CA', null, 7, ['x'], { a: 1 }];
+    expect(requireList(list, 'CATEGORY', 'output_string', 'any')).toBe(list);
+    expect(listOrEmpty(list, 'E', 'm', 'any')).toBe(list);
+    expect(optionalList(list, 'STATES', 'output_string', 'any')).toBe(list);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

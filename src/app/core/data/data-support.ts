@@ -53,12 +53,19 @@ function shapeFailure(endpoint: string, detail: string): ReplyShapeError {
   return new ReplyShapeError(endpoint, detail);
 }
 
-/** The value as a list, or a failure naming the endpoint and the member: for the list a screen is made of. */
-export function requireList<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
+/**
+ * What the entries of a list must be. `records` (the readers' default): an entry that is no
+ * record (null, a text, a number, a list) is left out, written to the console, and every other
+ * entry is kept. `any`: the entries as sent, for a list of texts or of lists that the caller checks.
+ */
+export type ListEntries = 'records' | 'any';
+
+/** The value as a list (of its records, unless told `any`), or a failure naming the endpoint and the member: for the list a screen is made of. */
+export function requireList<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
   if (!Array.isArray(value)) {
     throw shapeFailure(endpoint, `${member} is not a list`);
   }
-  return value as T[];
+  return (entries === 'records' ? recordEntries(value, endpoint, member) : value) as T[];
 }
 
 /**
@@ -78,9 +85,9 @@ export function requireRecord(value: unknown, endpoint: string, member: string, 
  * A list member of a record: the list; absent, null or an empty object (`{}`) are no
  * entries. Anything else fails, as a list the screen shows must not be guessed at.
  */
-export function listOrEmpty<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
+export function listOrEmpty<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
   if (isAbsent(value) || isEmptyObject(value)) return [];
-  return requireList<T>(value, endpoint, member);
+  return requireList<T>(value, endpoint, member, entries);
 }
 
 /**
@@ -104,15 +111,31 @@ export function optionalRecord(value: unknown, endpoint: string, member: string)
 }
 
 /** A list the screen can do without: the list, or no entries for anything else (a kind other than absent, null or `{}` is written to the console). */
-export function optionalList<T = ServerRecord>(value: unknown, endpoint: string, member: string): T[] {
-  if (Array.isArray(value)) return value as T[];
+export function optionalList<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
+  if (Array.isArray(value)) return (entries === 'records' ? recordEntries(value, endpoint, member) : value) as T[];
   if (!isAbsent(value) && !isEmptyObject(value)) unusable(endpoint, member);
   return [];
 }
 
-/** The entries of a list that are records; a null, a text or a list among them is left out. */
-export function onlyRecords<T extends object = ServerRecord>(list: readonly unknown[]): T[] {
-  return list.filter((entry): entry is T => isRecordLike(entry) && !Array.isArray(entry));
+/**
+ * The entries of a list that are records; a null, a text, a number or a list among them is left
+ * out. Given the endpoint and the member, what was left out is written to the console.
+ */
+export function onlyRecords<T extends object = ServerRecord>(list: readonly unknown[], endpoint?: string, member?: string): T[] {
+  const records = list.filter((entry): entry is T => isRecord(entry));
+  if (endpoint !== undefined && records.length < list.length) {
+    console.warn(`practice server: ${endpoint}: reply shape: ${member ?? 'a list'}: ${list.length - records.length} of ${list.length} entries are no records; left out`);
+  }
+  return records;
+}
+
+/** The list itself when every entry is a record, else its records (what was left out written to the console). */
+function recordEntries(list: readonly unknown[], endpoint: string, member: string): unknown[] {
+  return list.every(isRecord) ? (list as unknown[]) : onlyRecords(list, endpoint, member);
+}
+
+function isRecord(value: unknown): value is ServerRecord {
+  return isRecordLike(value) && !Array.isArray(value);
 }
 
 function isRecordLike(value: unknown): value is object {

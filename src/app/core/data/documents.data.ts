@@ -57,7 +57,7 @@ export class DocumentsData {
 
   /** The folder list payload; its first element holds the folders, each enabled. */
   async getCategory(): Promise<CategoryPayload> {
-    const payload = requireList<unknown>(await this.http.readPayload(this.http.getURL('CATEGORY')), 'CATEGORY', 'output_string');
+    const payload = requireList<unknown>(await this.http.readPayload(this.http.getURL('CATEGORY')), 'CATEGORY', 'output_string', 'any');
     const folders = requireList<CategoryRecord>(payload[0], 'CATEGORY', 'the folder list');
     return [folders.map((folder) => ({ ...folder, IS_DISABLED: false })), ...payload.slice(1)];
   }

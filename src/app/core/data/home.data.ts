@@ -56,12 +56,9 @@ export class HomeData {
   async getVitals(): Promise<VitalsSummary> {
     const payload = await this.http.readPayload(this.http.getURL('VITALS'), { practice_id: this.ctx.practiceId() });
     const summary: VitalsSummary = { Height: null, HeightDate: null, Weight: null, WeightDate: null, BMI: null, BMIDate: null };
-    const list = (payload as ServerRecord | null)?.['vitals_list'];
-    if (!Array.isArray(list)) {
-      return summary;
-    }
-    const entries = (list as ServerRecord[])
-      .filter((entry) => hasMembers(entry?.['ENTRY']))
+    const sent = typeof payload === 'object' && payload !== null ? (payload as ServerRecord)['vitals_list'] : undefined;
+    const entries = optionalList(sent, 'VITALS', 'vitals_list')
+      .filter((entry) => hasMembers(entry['ENTRY']))
       .map((entry, index) => ({ entry, index, time: parseLocalDateTime(entry['DATE'])?.getTime() ?? -Infinity }))
       .sort((a, b) => b.time - a.time || a.index - b.index);
     for (const vital of VITALS) {
@@ -105,7 +102,7 @@ export class HomeData {
     const endpoint = 'DEMOGRAPHIC_RELATED_STATIC_DATA';
     const data: ServerRecord = { ...requireRecord(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string') };
     for (const name of DEMOGRAPHIC_OPTION_LISTS) {
-      if (name in data) data[name] = textsOf(optionalList<unknown>(data[name], endpoint, name));
+      if (name in data) data[name] = textsOf(optionalList<unknown>(data[name], endpoint, name, 'any'));
     }
     if ('COUNTRY_ID_VS_NAME' in data) data['COUNTRY_ID_VS_NAME'] = optionalRecord(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME') ?? {};
     return data as DemographicStaticData;
@@ -117,7 +114,7 @@ export class HomeData {
    * empty object) gives none: one country's states are a part the screens can do without.
    */
   async getStates(url: string): Promise<string[]> {
-    return textsOf(optionalList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string'));
+    return textsOf(optionalList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string', 'any'));
   }
 
   /**

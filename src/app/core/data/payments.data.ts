@@ -73,7 +73,7 @@ export class PaymentsData {
    */
   async checkStatus(url: string): Promise<TransactionStatus> {
     const status = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'payment status'), 'payment status', 'output_string');
-    if (!isAbsent(status['receipt_details'])) requireList(status['receipt_details'], 'payment status', 'receipt_details');
+    if (!isAbsent(status['receipt_details'])) requireList(status['receipt_details'], 'payment status', 'receipt_details', 'any');
     return status;
   }
 

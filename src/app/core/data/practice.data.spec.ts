@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { envelope, FakeHttp, testPractice, TEST_SERVER } from './http-fake.testing';
 import { PracticeData } from './practice.data';
@@ -26,8 +26,25 @@ describe('announcement order', () => {
     expect(JSON.stringify(list)).toBe('[{"SUBJECT":"Flu shots","TIME":"2026-03-01 09:00","ANNOUNCEMENT_ID":1},{"SUBJECT":null}]');
   });
 
-  it('fails when a member is null', async () => {
-    await expect(practice(FakeHttp.replying(envelope({ 1: null }))).getAnnouncements()).rejects.toThrow(/ANNOUNCEMENTS/);
+  // A member that is no record is left out, as an entry of any list is, and written to the console.
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['a number', 7],
+  ])('a member that is %s among records is left out; the others are kept', async (_case, odd) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      for (const payload of [{ 1: { SUBJECT: 'one' }, 2: odd, 3: { SUBJECT: 'three' } }, [{ SUBJECT: 'one' }, odd, { SUBJECT: 'three' }]]) {
+        const list = await practice(FakeHttp.replying(envelope(payload))).getAnnouncements();
+        expect(list.map((a) => a.SUBJECT)).toEqual(['one', 'three']);
+      }
+      expect(warn.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+        'practice server: ANNOUNCEMENTS: reply shape: output_string: 1 of 3 entries are no records; left out',
+        'practice server: ANNOUNCEMENTS: reply shape: output_string: 1 of 3 entries are no records; left out',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { isAbsent, PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, onlyRecords, PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
 
 /** The about screen's two lists. */
 export type AboutListType = 'PROVIDERS' | 'FACILITY';
@@ -42,6 +42,7 @@ export class PracticeData {
   /**
    * The announcements record as a list. Members are taken in the object's own key order: names
    * that are array indices ("3", "12") first in rising numeric order, then the others as sent.
+   * A member that is no record is left out, as the entries of every list are.
    */
   async getAnnouncements(): Promise<AnnouncementSummary[]> {
     const payload = requireRecord(
@@ -50,8 +51,7 @@ export class PracticeData {
       'output_string',
       true,
     );
-    return Object.keys(payload).map((name) => {
-      const announcement = requireRecord(payload[name], 'ANNOUNCEMENTS', `announcement ${name}`);
+    return onlyRecords(Object.values(payload), 'ANNOUNCEMENTS', 'output_string').map((announcement) => {
       const entry: Record<string, unknown> = {};
       for (const field of ANNOUNCEMENT_FIELDS) {
         if (field in announcement) {

@@ -30,12 +30,14 @@ export class QuestionnairesData {
       'QUESTIONNAIRE_DETAIL',
       'output_string',
     );
-    for (const item of requireList<QuestionnaireItem>(payload['questions'], 'QUESTIONNAIRE_DETAIL', 'questions')) {
-      if (item?.notes_type === 'Yes/No Question' && !Object.prototype.hasOwnProperty.call(item, 'answer')) {
+    // Items that are no records are left out of the form.
+    const questions = requireList<QuestionnaireItem>(payload['questions'], 'QUESTIONNAIRE_DETAIL', 'questions');
+    for (const item of questions) {
+      if (item.notes_type === 'Yes/No Question' && !Object.prototype.hasOwnProperty.call(item, 'answer')) {
         item.answer = '';
       }
     }
-    return payload as QuestionnaireDetail;
+    return { ...payload, questions } as QuestionnaireDetail;
   }
 
   getPatientPersonalDetails(): Promise<ServerRecord> {

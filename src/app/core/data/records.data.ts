@@ -3,6 +3,7 @@ import { requireId } from './fetch-context';
 import {
   isAbsent,
   lookupById,
+  onlyRecords,
   PracticeContext,
   requireList,
   requireRecord,
@@ -66,7 +67,10 @@ export class RecordsData {
     const payload = requireRecord(await this.http.readPayload(this.http.getURL('LAB_RESULTS')), 'LAB_RESULTS', 'output_string');
     const rows = requireList<LabResultSummary>(payload['DATA_LIST'], 'LAB_RESULTS', 'DATA_LIST');
     // A truth test, unlike the prescription filter: the text "false" counts as added by the patient.
-    return rows.filter((row) => !row?.ADDED_BY_PATIENT);
+    // A row's own list of records (its second line names them) keeps only its records.
+    return rows
+      .filter((row) => !row?.ADDED_BY_PATIENT)
+      .map((row) => (Array.isArray(row.records) ? { ...row, records: onlyRecords(row.records, 'LAB_RESULTS', 'records') } : row));
   }
 
   /**
@@ -81,19 +85,12 @@ export class RecordsData {
       'LAB_RESULT_DETAIL',
       'output_string',
     );
-    const records = requireList(payload['records'], 'LAB_RESULT_DETAIL', 'records');
-    // Check the whole reply before changing any of it: a bad record fails the call with nothing shaped.
-    const parameterLists = records.map((record) =>
-      requireList<LabParameter>(requireRecord(record, 'LAB_RESULT_DETAIL', 'a record')['parameters'], 'LAB_RESULT_DETAIL', 'parameters'),
-    );
-    for (const parameters of parameterLists) {
-      for (const parameter of parameters) {
-        if (parameter && typeof parameter === 'object' && !Object.prototype.hasOwnProperty.call(parameter, 'range')) {
-          parameter.range = buildRange(parameter);
-        }
-      }
-    }
-    return payload as LabResultDetail;
+    // The records and their parameters that are no records are left out; a record without its list of parameters fails the call.
+    const records = requireList(payload['records'], 'LAB_RESULT_DETAIL', 'records').map((record) => ({
+      ...record,
+      parameters: requireList<LabParameter>(record['parameters'], 'LAB_RESULT_DETAIL', 'parameters').map(withRange),
+    }));
+    return { ...payload, records } as LabResultDetail;
   }
 
   /** Past visits with the provider's name (title prefix joined) and the facility's name. */
@@ -138,6 +135,11 @@ export class RecordsData {
 /** Prescription and supplement rows the practice entered: `ADDED_BY_PATIENT` written as text is exactly "false". */
 function enteredByPractice(row: { ADDED_BY_PATIENT?: unknown } | null | undefined): boolean {
   return String(row?.ADDED_BY_PATIENT) === 'false';
+}
+
+/** The parameter with its reference range: as sent when it has one, else built from its bounds. */
+function withRange(parameter: LabParameter): LabParameter {
+  return Object.prototype.hasOwnProperty.call(parameter, 'range') ? parameter : { ...parameter, range: buildRange(parameter) };
 }
 
 /** "ref_min-ref_max unit"; a missing bound reads "0" and a missing unit nothing ("0-0 " when all are missing). */

@@ -133,10 +133,31 @@ describe('clipboard and settings', () => {
     warn.mockRestore();
   });
 
-  it('closeModal with nothing open does nothing visible', async () => {
-    const { helpers } = setup();
-    helpers.closeModal();
-    await settle();
+  it('closeModal with nothing open asks the UI kit once, and its refusal goes nowhere: no rejection, no line, no navigation', async () => {
+    const { helpers, deps } = setup();
+    // A plain function: a mock's own bookkeeping would handle the rejection for the code under test.
+    let asked = 0;
+    (deps.modals as { dismiss: () => Promise<boolean> }).dismiss = () => {
+      asked++;
+      return Promise.reject(new Error('overlay does not exist'));
+    };
+    const unhandled = vi.fn();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(helpers.closeModal()).toBeUndefined();
+      await settle();
+      await settle();
+      expect(asked).toBe(1);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect([warn.mock.calls, error.mock.calls]).toEqual([[], []]);
+      expect([deps.navigation.back, deps.navigation.navigateBack, deps.toastMessage, deps.hapticsImpact].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 
