@@ -21,7 +21,8 @@ import { AppPlatform } from './core/root/platform';
 import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
 import { browserFreshStartPage, startAfreshIfReachable } from './core/root/fresh-start';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
-import { describe, showDeviceLock } from './core/root/sso-calls';
+import { errorSummary } from './core/logging/error-summary';
+import { showDeviceLock } from './core/root/sso-calls';
 import { holdDeletions } from './core/deferred/deletion-holds';
 import { FirstScreen, StartupSequence } from './core/root/start-up';
 import { SessionGate } from './core/session/session-gate';
@@ -171,7 +172,7 @@ export class AppComponent implements OnInit {
     this.appPlatform
       .ready()
       .then(() => this.startup.start())
-      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)))
+      .catch((err: unknown) => console.error('start-up', 'failed', errorSummary(err)))
       .finally(() => {
         // A start that ended without a decision (and waits for none): the sign-in screen, as a start at the empty path shows.
         if (this.firstNavigationHeld && !this.startup.is_pending_task_available) this.navigateFirst('login');
@@ -287,7 +288,7 @@ export class AppComponent implements OnInit {
       const transitionEnded = this.stackChange();
       const opened = await this.zone.run(() =>
         this.navCtrl.navigateForward([address]).catch((err: unknown) => {
-          console.error(screen, 'navigation failed', describe(err));
+          console.error(screen, 'navigation failed', errorSummary(err));
           return false;
         }),
       );
@@ -303,7 +304,7 @@ export class AppComponent implements OnInit {
     try {
       await this.phrData.logout();
     } catch (err) {
-      console.warn('log-out', 'failed', describe(err));
+      console.warn('log-out', 'failed', errorSummary(err));
     }
     this.navigateTo('login');
   }
@@ -320,7 +321,7 @@ export class AppComponent implements OnInit {
     try {
       await showDeviceLock(this.ssoPlugin, APP_CONFIGURATIONS.APP_NAME);
     } catch (err) {
-      console.warn('device lock', 'not unlocked', describe(err));
+      console.warn('device lock', 'not unlocked', errorSummary(err));
       return;
     } finally {
       this.lockPromptOpen = false;
@@ -375,7 +376,7 @@ export class AppComponent implements OnInit {
       const top = await this.modalCtrl.getTop();
       if (top) await top.dismiss();
     } catch (err) {
-      console.warn('modal', 'not closed', describe(err));
+      console.warn('modal', 'not closed', errorSummary(err));
     }
   }
 
@@ -445,7 +446,7 @@ export class AppComponent implements OnInit {
 
   private navigateTo(screen: FirstScreen): void {
     this.zone.run(() => {
-      this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', describe(err)));
+      this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', errorSummary(err)));
     });
   }
 
@@ -474,8 +475,8 @@ export class AppComponent implements OnInit {
 /** Starts a call whose outcome nobody waits for; a failure, thrown or rejected, is only logged. */
 function fireAndForget(what: string, call: () => unknown): void {
   try {
-    Promise.resolve(call()).catch((err: unknown) => console.warn(what, 'failed', describe(err)));
+    Promise.resolve(call()).catch((err: unknown) => console.warn(what, 'failed', errorSummary(err)));
   } catch (err) {
-    console.warn(what, 'failed', describe(err));
+    console.warn(what, 'failed', errorSummary(err));
   }
 }

@@ -1,7 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
-/** The UI kit's overlay elements. */
-const OVERLAY_ELEMENTS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
+import { OVERLAY_ELEMENTS } from './overlay-elements';
 
 /** The longest a new overlay waits for the ones still closing (a leave animation that never ends). */
 export const CLOSING_WAIT_MS = 1500;

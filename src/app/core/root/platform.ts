@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { detectPlatformKind, platformOverride, PlatformKind } from './platform-kind';
-import { describe } from './sso-calls';
+import { errorSummary } from '../logging/error-summary';
 
 /** The local build: dispatched on `document`, it acts as one press of the Android back button. */
 export const DEV_BACK_BUTTON_EVENT = 'kavro:backbutton';
@@ -75,7 +75,7 @@ export class AppPlatform {
 
   exitApp(): void {
     if (this.platform.is('hybrid')) {
-      App.exitApp().catch((err: unknown) => console.error('back button', 'exit failed', describe(err)));
+      App.exitApp().catch((err: unknown) => console.error('back button', 'exit failed', errorSummary(err)));
       return;
     }
     if (environment.devConveniences) this.doc.dispatchEvent(new CustomEvent(DEV_APP_EXIT_EVENT));
@@ -114,7 +114,7 @@ function dispatchBackButton(doc: Document): void {
     try {
       void top.handler(processNextHandler);
     } catch (err) {
-      console.error('back button', 'handler failed', describe(err));
+      console.error('back button', 'handler failed', errorSummary(err));
     }
   };
   processNextHandler();
