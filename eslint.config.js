@@ -123,7 +123,11 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // The app is built on NgModules: every component is declared with `standalone: false`.
       '@angular-eslint/prefer-standalone': 'off',
-      // Constructor injection is this app's style (NgModule pages and services throughout).
+      // Constructor injection is this app's style: a class takes its services as constructor parameters,
+      // never beside `inject()`. `inject()` stands only where no constructor receives them: route guards
+      // and provider factories (functions), helpers built inside an injection context (`heldByScreens`,
+      // the practice pages' `InfoLoader`), and a base class whose fields take them so that its subclasses
+      // need no constructor (the Dashboard cards' `DashboardCardView`).
       '@angular-eslint/prefer-inject': 'off',
       // A leading underscore marks a parameter a signature needs but the body does not; leaving a key
       // out of a copy (`const { KEY: _unused, ...rest } = record`) is not an unused variable either.

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Inject, NgZone, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { cloudOfflineOutline } from 'ionicons/icons';
@@ -45,18 +45,6 @@ const TRANSITION_WAIT_MS = 1500;
   standalone: false,
 })
 export class AppComponent implements OnInit {
-  private readonly zone = inject(NgZone);
-  private readonly doc = inject(DOCUMENT);
-  private readonly appPlatform = inject(AppPlatform);
-  private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
-  private readonly phrData = inject(PHRDataService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly storage = inject(KeyValueStore);
-  private readonly network = inject(NetworkService);
-  private readonly sessionGate = inject(SessionGate);
-  private readonly overlayOrder = inject(OverlayOrder);
-
   readonly SHELL_STRINGS = SHELL_STRINGS;
   /** The offline view's icon, drawn from this bundle: by name it would be fetched, which fails once the network has gone. */
   readonly OFFLINE_ICON = cloudOfflineOutline;
@@ -89,7 +77,20 @@ export class AppComponent implements OnInit {
   /** Gives focus back to the page's overlays once the lock has gone. */
   private releaseLockFocus?: () => void;
 
-  constructor() {
+  constructor(
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly doc: Document,
+    private readonly appPlatform: AppPlatform,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly phrData: PHRDataService,
+    private readonly modalCtrl: ModalController,
+    private readonly storage: KeyValueStore,
+    private readonly network: NetworkService,
+    private readonly sessionGate: SessionGate,
+    private readonly overlayOrder: OverlayOrder,
+    idlePreloading: IdlePreloading,
+  ) {
     fireAndForget('status bar', () => this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR));
     this.ssoPlugin = getSsoPlugin();
 
@@ -144,12 +145,12 @@ export class AppComponent implements OnInit {
     this.loadPinOverlay = onceLoaded(() =>
       import('./components/pin-overlay/pin-overlay-flow').then(({ PinOverlayFlow }) => (this.pinOverlay = new PinOverlayFlow(overlayEnv))),
     );
-    inject(IdlePreloading)
-      .settled.then(() => this.loadPinOverlay())
+    idlePreloading.settled
+      .then(() => this.loadPinOverlay())
       .catch(() => undefined);
     // The screens' icons, registered so that no screen fetches them by name as it is built.
-    inject(IdlePreloading)
-      .settled.then(() => import('./core/root/screen-icons'))
+    idlePreloading.settled
+      .then(() => import('./core/root/screen-icons'))
       .then(({ registerScreenIcons }) => registerScreenIcons())
       .catch(() => undefined);
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, Inject, Injectable } from '@angular/core';
 
 import { OVERLAY_ELEMENTS } from './overlay-elements';
 
@@ -41,7 +41,7 @@ type OverlayElement = HTMLElement & { overlayIndex?: number; focusTrap?: boolean
  *   closed last, or, when that control has gone with its own overlay (the discard question
  *   of a sheet), the control that opened that overlay, and so on.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new OverlayOrder(inject(DOCUMENT)) })
+@Injectable({ providedIn: 'root' })
 export class OverlayOrder {
   /** Overlays between the start and the end of their dismissal. */
   private readonly closing = new Set<Element>();
@@ -55,7 +55,7 @@ export class OverlayOrder {
   /** Overlays that have closed while others were still closing, in the order they closed. */
   private closed: Element[] = [];
 
-  constructor(private readonly doc: Document) {}
+  constructor(@Inject(DOCUMENT) private readonly doc: Document) {}
 
   /** Starts following the overlays' dismissals (once; later calls change nothing). */
   watch(): void {

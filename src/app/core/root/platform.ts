@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -26,13 +26,13 @@ export const DEV_APP_EXIT_EVENT = 'kavro:appexit';
  */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
-  private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
-  private readonly doc = inject(DOCUMENT);
-
   readonly kind: PlatformKind;
 
-  constructor() {
+  constructor(
+    private readonly platform: Platform,
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly doc: Document,
+  ) {
     const search = this.doc.defaultView?.location.search ?? '';
     // The UI kit's detected names, read as its `is` reads them; `is` itself takes only names of its own type.
     this.kind = platformOverride(search, environment.devConveniences) ?? detectPlatformKind((name) => this.platform.platforms().includes(name));
