@@ -4,6 +4,14 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const path = require('node:path');
 
+/**
+ * The `globals` package as ESLint itself loads it (through its `@eslint/eslintrc`): the Node
+ * scripts below need its lists of Node's and the browser's names.
+ */
+const globals = require(
+  require.resolve('globals', { paths: [require.resolve('@eslint/eslintrc', { paths: [require.resolve('eslint')] })] }),
+);
+
 const APP_DIR = path.join(__dirname, 'src', 'app');
 /** Folders of src/app that hold shared code rather than one screen. */
 const SHARED_FOLDERS = new Set(['core', 'components']);
@@ -103,7 +111,7 @@ const platformChecks = {
 
 module.exports = tseslint.config(
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     plugins: { app: { rules: { 'screen-boundaries': screenBoundaries, 'server-addresses': serverAddresses, 'platform-checks': platformChecks } } },
@@ -115,7 +123,11 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // The app is built on NgModules: every component is declared with `standalone: false`.
       '@angular-eslint/prefer-standalone': 'off',
-      // Constructor injection is this app's style (NgModule pages and services throughout).
+      // Constructor injection is this app's style: a class takes its services as constructor parameters,
+      // never beside `inject()`. `inject()` stands only where no constructor receives them: route guards
+      // and provider factories (functions), helpers built inside an injection context (`heldByScreens`,
+      // the practice pages' `InfoLoader`), and a base class whose fields take them so that its subclasses
+      // need no constructor (the Dashboard cards' `DashboardCardView`).
       '@angular-eslint/prefer-inject': 'off',
       // A leading underscore marks a parameter a signature needs but the body does not; leaving a key
       // out of a copy (`const { KEY: _unused, ...rest } = record`) is not an unused variable either.
@@ -125,9 +137,17 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The booking screen still builds its slots address; it moves into core/data with that screen's split.
-    files: ['src/app/appointments/book-appointment/book-appointment.page.ts'],
-    rules: { 'app/server-addresses': 'off' },
+    // The benchmarks and the browser tests' own scripts are Node modules that also hand
+    // functions to the page (`page.evaluate`), which run there: both sets of names are defined.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // This file: a CommonJS module that ESLint loads in Node.
+    files: ['*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     files: ['**/*.html'],

@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  tapPin,
+  DEMO_PASSWORD,
   axeViolations,
   expectNoAxeViolations,
   identitySheetInPlace,
@@ -19,7 +21,6 @@ import {
   routedScreen,
 } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
 
 /** Rules the app breaks on purpose, each with why; every screen's check allows these and nothing else. */
@@ -61,10 +62,6 @@ async function check(page: Page, name: string): Promise<void> {
   await expectNoAxeViolations(page, { exceptions: EXCEPTIONS });
 }
 
-async function tapPin(page: Page, screen: string, digits: string): Promise<void> {
-  for (const digit of digits) await onTop(page, screen).getByRole('button', { name: digit, exact: true }).click();
-}
-
 /** Presses Tab until the focused element (a shadow host for focus inside its shadow) matches `selector`. */
 async function tabTo(page: Page, selector: string, limit = 40): Promise<void> {
   for (let i = 0; i < limit; i++) {
@@ -79,7 +76,7 @@ async function jamesOnDashboard(): Promise<Page> {
   const standIn = await startStandIn();
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/');
-  await signInFromLoginScreen(page, 'james', PASSWORD);
+  await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
   await atPath(page, '/tabs/dashboard');
   await expect.poll(() => page.locator('app-dashboard ion-spinner').count(), { timeout: 15_000 }).toBe(0);
   return page;
@@ -96,17 +93,17 @@ describe('axe (WCAG 2.x A and AA) on each screen', () => {
     await check(page, 'sign-in sheet');
     const form = page.frameLocator('iframe[title="Sign in"]');
     await form.getByLabel('User name').fill('james');
-    await form.getByLabel('Password').fill(PASSWORD);
+    await form.getByLabel('Password').fill(DEMO_PASSWORD);
     await form.getByRole('button', { name: 'Sign in' }).click();
     await atPath(page, '/auth-message');
     await check(page, 'app-lock introduction');
     await onTop(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
     await atPath(page, '/pin-generation');
     await check(page, 'PIN creation');
-    await tapPin(page, 'app-pin-generation', PIN);
+    await tapPin(onTop(page, 'app-pin-generation'), PIN);
     await onTop(page, 'app-pin-generation').getByText('Confirm 5-digit security PIN').waitFor();
     await check(page, 'PIN confirmation');
-    await tapPin(page, 'app-pin-generation', PIN);
+    await tapPin(onTop(page, 'app-pin-generation'), PIN);
     await atPath(page, '/tabs/dashboard');
 
     await page.goto(new URL('/', page.url()).toString());
@@ -118,7 +115,7 @@ describe('axe (WCAG 2.x A and AA) on each screen', () => {
     const standIn = await startStandIn();
     await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
     const page = await openApp('/');
-    await signInFromLoginScreen(page, 'olivia', PASSWORD);
+    await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
     await atPath(page, '/patientlist');
     await onTop(page, 'app-patientlist').getByText('Olivia Bennett').waitFor();
     await check(page, 'patient list');
@@ -207,7 +204,7 @@ describe('keyboard, names and announcements', () => {
     await identitySheetInPlace(page);
     const form = page.frameLocator('iframe[title="Sign in"]');
     await form.getByLabel('User name').fill('james');
-    await form.getByLabel('Password').fill(PASSWORD);
+    await form.getByLabel('Password').fill(DEMO_PASSWORD);
     await form.getByRole('button', { name: 'Sign in' }).click();
     await atPath(page, '/auth-message');
     await onTop(page, 'app-auth-message').getByRole('button', { name: 'Continue' }).click();
@@ -217,9 +214,9 @@ describe('keyboard, names and announcements', () => {
     const progress = pad.locator('.pin-progress[aria-live="polite"]');
     const said = async () => (await progress.innerText()).trim();
     const firstStep = (await step.innerText()).trim();
-    await tapPin(page, 'app-pin-generation', '24');
+    await tapPin(onTop(page, 'app-pin-generation'), '24');
     await expect.poll(said).toBe('2 of 5 digits entered');
-    await tapPin(page, 'app-pin-generation', '680');
+    await tapPin(onTop(page, 'app-pin-generation'), '680');
     // The confirmation step: a new title in the live heading, and the count back at 0.
     await expect.poll(async () => (await step.innerText()).trim()).not.toBe(firstStep);
     await expect.poll(said).toBe('0 of 5 digits entered');
@@ -384,19 +381,19 @@ describe('keyboard on the signature pad, the PIN screens and the photo editor', 
   it('PIN creation, PIN verification after a restart and the photo editor take focus on their title', async () => {
     await startStandIn();
     const page = await openApp('/');
-    await signInFromLoginScreen(page, 'james', PASSWORD);
+    await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
     await atPath(page, '/pin-generation');
     await expect.poll(() => focusedText(page)).toBe('Create 5-digit security PIN');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-level'))).toBe('1');
-    await tapPin(page, 'app-pin-generation', PIN);
+    await tapPin(onTop(page, 'app-pin-generation'), PIN);
     await onTop(page, 'app-pin-generation').locator('.pin-title', { hasText: 'Confirm 5-digit security PIN' }).waitFor();
-    await tapPin(page, 'app-pin-generation', PIN);
+    await tapPin(onTop(page, 'app-pin-generation'), PIN);
     await atPath(page, '/tabs/dashboard');
 
     await page.goto(new URL('/', page.url()).toString());
     await atPath(page, '/verify-passcode');
     await expect.poll(() => focusedText(page)).toBe('Verify 5-digit security PIN');
-    await tapPin(page, 'app-verify-passcode', PIN);
+    await tapPin(onTop(page, 'app-verify-passcode'), PIN);
     await atPath(page, '/tabs/dashboard');
 
     await openInApp(page, '/profile');

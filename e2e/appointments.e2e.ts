@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, signInFromLoginScreen, saveScreenshot, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, settled } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const LISTS = '/api/phr/v1/patients/5003/appointments';
 const DELETE_REQUEST = '/api/phr/v1/appointments/request/8210';
 const CANCEL_WAITING = '/api/phr/v1/appointments/waitlists/1001/8310/cancel';
@@ -40,7 +39,7 @@ let openedAt = 0;
 async function openAppointments(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'james', PASSWORD);
+  await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
   await waitForPath(page, '/tabs/dashboard');
   await page.locator('ion-tab-button', { hasText: 'My Data' }).click();
   openedAt = await page.evaluate(() => Date.now());

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  DEMO_PASSWORD,
   changeReplies,
   expectNoAxeViolations,
   KIT_AXE_EXCEPTIONS,
@@ -18,7 +19,6 @@ import {
   type StandIn,
 } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const PATIENT = '5003';
 const BOOK = `/api/phr/v1/patients/${PATIENT}/appointments`;
 const REQUEST = `/api/phr/v1/patients/${PATIENT}/appointments/request`;
@@ -86,7 +86,7 @@ async function openBooking(options: OpenAppOptions = {}): Promise<Page> {
 async function reachBooking(options: OpenAppOptions): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'james', PASSWORD);
+  await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
   await toBooking(page);
   return page;
 }

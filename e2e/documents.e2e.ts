@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled } from './support';
+import { DEMO_PASSWORD, expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const P = '/api/phr/v1/patients/5001';
 const DOCUMENTS = `${P}/documents`;
 const UPLOAD = '/api/phr/v2/patients/5001/document/upload';
@@ -39,7 +38,7 @@ async function atPath(page: Page, expected: string | RegExp): Promise<void> {
 async function openDocuments(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
+  await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
   await atPath(page, '/patientlist');
   await page.locator('app-patientlist').getByText('Olivia Bennett').click();
   await atPath(page, '/tabs/dashboard');

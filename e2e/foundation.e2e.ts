@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleMessages, openApp, signInFromLoginScreen, readStoredDatabase, saveScreenshot, type StoredDatabase, routedScreen } from './support';
+import { consoleMessages, openApp, signInWithPin, readStoredDatabase, saveScreenshot, type StoredDatabase } from './support';
 
 /** The sign-in screen's page element, placed by the router. */
 const LOGIN_PAGE = 'ion-router-outlet app-login';
@@ -11,8 +11,6 @@ const PIN = '13579';
 async function started(page: Page): Promise<void> {
   await page.locator(LOGIN_PAGE).waitFor({ state: 'attached' });
 }
-
-const screen = routedScreen;
 
 async function atPath(page: Page, path: string | RegExp): Promise<void> {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), { timeout: 20_000 });
@@ -27,13 +25,7 @@ async function storedDatabase(page: Page): Promise<StoredDatabase> {
 
 /** Signs in through the identity sheet and creates the PIN, as a patient does on a new install. */
 async function signInAndCreatePin(page: Page, username: string): Promise<void> {
-  await signInFromLoginScreen(page, username, 'Kavro#2026');
-  await atPath(page, '/pin-generation');
-  const pad = screen(page, 'app-pin-generation');
-  for (const round of ['Create 5-digit security PIN', 'Confirm 5-digit security PIN']) {
-    await expect.poll(async () => ((await pad.locator('.pin-title').textContent()) ?? '').trim()).toBe(round);
-    for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  }
+  await signInWithPin(page, username, PIN);
   await atPath(page, /^\/(tabs\/dashboard|patientlist)$/);
 }
 

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled, tapPin, topScreen } from './support';
+import { DEMO_PASSWORD, openApp, signInFromLoginScreen, saveScreenshot, startStandIn, type FaultRule, type OpenAppOptions, type StandIn, screenAtRest, settled, tapPin, topScreen } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const PIN = '24680';
 const DASHBOARD = '/tabs/dashboard';
 const MY_DATA = '/tabs/myHealth';
@@ -69,7 +68,7 @@ async function signIn(user = 'james', options: OpenAppOptions = {}): Promise<{ p
   const standIn = await startStandIn();
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, user, PASSWORD);
+  await signInFromLoginScreen(page, user, DEMO_PASSWORD);
   if (user === 'james') await onDashboard(page);
   return { page, standIn };
 }
@@ -872,7 +871,7 @@ describe('tab pages after a PIN change', () => {
     const standIn = await startStandIn();
     const page = await openApp('/');
     // No lock of its own: the PIN road, which the Profile tab's "Change Pin" belongs to.
-    await signInFromLoginScreen(page, 'james', PASSWORD);
+    await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
     await atPath(page, '/pin-generation');
     const create = screen(page, 'app-pin-generation');
     await tapPin(create, PIN);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, signInOnIdentitySheet, startStandIn, type StandIn, routedScreen, tapPin } from './support';
+import { DEMO_PASSWORD, openApp, openInApp, saveScreenshot, settled, signInFromLoginScreen, signInOnIdentitySheet, signInWithPin, startStandIn, type StandIn, routedScreen, tapPin } from './support';
 
 const PIN = '13579';
 const TEXTS = {
@@ -31,22 +31,17 @@ async function answerAlert(page: Page, text: string, button: string): Promise<vo
 }
 
 /** A new install: sign in as `user` on a device without a lock of its own and create the PIN. */
-async function signInWithPin(user: string): Promise<{ page: Page; standIn: StandIn }> {
+async function newInstallWithPin(user: string): Promise<{ page: Page; standIn: StandIn }> {
   const standIn = await startStandIn();
   const page = await openApp('/');
   countInboxReplies(page);
-  await signInFromLoginScreen(page, user, DEMO_PASSWORD);
-  await atPath(page, '/pin-generation');
-  const pad = screen(page, 'app-pin-generation');
-  await tapPin(pad, PIN);
-  await pad.getByText(TEXTS.confirmPin).waitFor();
-  await tapPin(pad, PIN);
+  await signInWithPin(page, user, PIN);
   return { page, standIn };
 }
 
 /** Olivia (two patients) signs in, creates the PIN and opens the first patient's Dashboard. */
 async function oliviaOnDashboard(): Promise<{ page: Page; standIn: StandIn }> {
-  const signedIn = await signInWithPin('olivia');
+  const signedIn = await newInstallWithPin('olivia');
   const { page } = signedIn;
   await atPath(page, '/patientlist');
   await screen(page, 'app-patientlist').locator('.member-row').first().click();
@@ -146,7 +141,7 @@ describe('the lock holds against navigation', () => {
   });
 
   it('a deep link to /appointments on a locked app shows the lock; after the PIN, the Dashboard', async () => {
-    const { page, standIn } = await signInWithPin('james');
+    const { page, standIn } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     // The Dashboard's own reads have all been answered before the count starts.
     await dashboardLoaded(page, standIn);
@@ -168,7 +163,7 @@ describe('the lock holds against navigation', () => {
   });
 
   it('three wrong PINs with a failing log-out: no signed-in screen opens, nor after the restart that asks for the password', async () => {
-    const { page, standIn } = await signInWithPin('james');
+    const { page, standIn } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     await page.reload();
     const pad = await onLockOnly(page);
@@ -262,7 +257,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
   });
 
   it('links from the locked PIN pad to the app-lock introduction, PIN creation and the PIN change open none of them', async () => {
-    const { page, standIn } = await signInWithPin('james');
+    const { page, standIn } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     await page.reload();
     await onLockOnly(page);
@@ -285,7 +280,7 @@ describe('the PIN set-up screens are no way past the lock', () => {
   });
 
   it("in the unlocked app, a link to the new PIN's entry opens it only after the current PIN was typed", async () => {
-    const { page } = await signInWithPin('james');
+    const { page } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     await screen(page, 'app-dashboard').waitFor();
     // (The PIN creation of the sign-in still lies in the page stack.)
@@ -355,7 +350,7 @@ describe('a start at a signed-in address', () => {
   }
 
   it('opens the PIN lock as its first screen: no sign-in screen is built on the way', async () => {
-    const { page } = await signInWithPin('james');
+    const { page } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     const builtScreens = await recordScreens(page);
     await page.reload();
@@ -367,7 +362,7 @@ describe('a start at a signed-in address', () => {
   });
 
   it('a start-up that fails before its decision shows the sign-in screen and says why', async () => {
-    const { page, standIn } = await signInWithPin('james');
+    const { page, standIn } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     await standIn.fault({ method: 'GET', path: '/sso/config', status: 503, times: 1 });
     await page.reload();
@@ -385,7 +380,7 @@ describe('the app lock belongs to one account', () => {
     ['the expiry alert answered', true],
     ['the app closed at the expiry alert', false],
   ])("James's session expires (%s), Olivia signs in and the app restarts before her PIN: her lock is hers to set, James's PIN opens nothing", async (_case, answered) => {
-    const { page, standIn } = await signInWithPin('james');
+    const { page, standIn } = await newInstallWithPin('james');
     await atPath(page, '/tabs/dashboard');
     await screen(page, 'app-dashboard').locator('.vitals-strip').waitFor();
     await settled(page);

@@ -5,9 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePdf } from '../dev/practice-server/core/files';
-import { expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled, topScreen } from './support';
+import { DEMO_PASSWORD, expectNoAxeViolations, openApp, saveScreenshot, signInFromLoginScreen, startStandIn, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, settled, topScreen } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const SEND = '/api/phr/v1/messages';
 const UPLOAD = '/api/phr/v1/messages/attachments/file';
 const TEXT = {
@@ -63,7 +62,7 @@ async function pastUndoWindow(page: Page): Promise<void> {
 async function openMessages(beforeOpening?: () => Promise<void>, options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
+  await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
   await atPath(page, '/patientlist');
   await screen(page, 'app-patientlist').getByText('Olivia Bennett').click();
   await atPath(page, '/tabs/dashboard');

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { atPath, openApp, openInApp, routedScreen, saveScreenshot, screenAtRest, settled, signInFromLoginScreen, startStandIn, tapPin, type StandIn } from './support';
+import { atPath, openApp, openInApp, routedScreen, saveScreenshot, screenAtRest, settled, signInWithPin, startStandIn, tapPin, type StandIn } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
 const NEW_PIN = '86420';
 
@@ -51,13 +50,11 @@ async function expectPhotoOfOlivia(page: Page, name: string, along?: Locator): P
 }
 
 /** A new install: sign-in as Olivia (two patients) and a PIN; ends on the patient list. */
-async function signInWithPin(): Promise<{ page: Page; standIn: StandIn }> {
+async function newInstallAsOlivia(): Promise<{ page: Page; standIn: StandIn }> {
   const standIn = await startStandIn();
   await slowPhotos(standIn);
   const page = await openApp('/');
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
-  await atPath(page, '/pin-generation');
-  await createPin(page, PIN);
+  await signInWithPin(page, 'olivia', PIN);
   return { page, standIn };
 }
 
@@ -82,7 +79,7 @@ async function choose(page: Page, patient: string): Promise<void> {
 
 describe("the patient list shows each patient's photo", () => {
   it('at sign-in, after a restart and the PIN, and after a switch', async () => {
-    const { page } = await signInWithPin();
+    const { page } = await newInstallAsOlivia();
     await expectPhotoOfOlivia(page, 'sign-in');
 
     await restartAndUnlock(page);
@@ -94,7 +91,7 @@ describe("the patient list shows each patient's photo", () => {
   });
 
   it('after a PIN change', async () => {
-    const { page } = await signInWithPin();
+    const { page } = await newInstallAsOlivia();
     await atPath(page, '/patientlist');
     await restartAndUnlock(page);
     await choose(page, 'Olivia Bennett');

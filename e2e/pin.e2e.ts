@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled, routedScreen, tapPin } from './support';
+import { DEMO_PASSWORD, openApp, signInFromLoginScreen, saveScreenshot, startStandIn, screenAtRest, settled, routedScreen, signInWithPin, tapPin } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const PIN = '13579';
 const PATIENTS_PATH = '/api/phr/v1/patientsPracticeList';
 
@@ -36,7 +35,7 @@ async function atPath(page: Page, path: string): Promise<void> {
 
 /** Signs in through the identity sheet, as a patient does from the sign-in screen. */
 async function signIn(page: Page, username: string): Promise<void> {
-  await signInFromLoginScreen(page, username, PASSWORD);
+  await signInFromLoginScreen(page, username, DEMO_PASSWORD);
   await atPath(page, '/pin-generation');
 }
 
@@ -55,15 +54,6 @@ async function answerAlert(page: Page, text: string, button: string): Promise<vo
   expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text);
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
-}
-
-/** Signs in and creates the PIN; ends on the Dashboard (one patient) or the patient list. */
-async function signInWithPin(page: Page, username: string, pin = PIN): Promise<void> {
-  await signIn(page, username);
-  const pad = screen(page, 'app-pin-generation');
-  await tapPin(pad, pin);
-  await expect.poll(() => padTitle(pad)).toBe(TEXTS.confirmPin);
-  await tapPin(pad, pin);
 }
 
 /** Closes and starts the app again: a phone's app starts from its first address, whatever was shown before. */
@@ -91,7 +81,7 @@ async function expectSignedOutAfterRestart(page: Page): Promise<void> {
 /** A new install: sign in as `username` with one patient and create the PIN; ends on the Dashboard. */
 async function openWithPin(username: string): Promise<Page> {
   const page = await openApp('/');
-  await signInWithPin(page, username);
+  await signInWithPin(page, username, PIN);
   await atPath(page, '/tabs/dashboard');
   return page;
 }
@@ -149,7 +139,7 @@ describe('creating a first PIN', () => {
 
   it('two patients: the patient list opens after the PIN', async () => {
     const page = await openApp('/');
-    await signInWithPin(page, 'olivia');
+    await signInWithPin(page, 'olivia', PIN);
     await atPath(page, '/patientlist');
   });
 
@@ -348,7 +338,7 @@ describe('password re-verification before a first PIN', () => {
     await expect.poll(() => field.inputValue()).toBe('');
     await expect.poll(() => field.getAttribute('type')).toBe('password');
 
-    await field.fill(PASSWORD);
+    await field.fill(DEMO_PASSWORD);
     await form.getByRole('button', { name: 'Next' }).click();
     await atPath(page, '/pin-generation');
     const checks = await standIn.requests({ method: 'POST', path: '/api/phr/v1/verifyuser' });

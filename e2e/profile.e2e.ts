@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { makePng } from '../dev/practice-server/core/files';
 import {
+  DEMO_PASSWORD,
   expectNoAxeViolations,
   openApp,
   saveScreenshot,
@@ -17,7 +18,6 @@ import {
   type StandIn,
 } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const DEMOGRAPHICS = '/api/phr/v1/patients/5003/demographics';
 const PHOTO_UPLOAD = '/api/phr/v2/patients/5003/profile/photo';
 
@@ -45,7 +45,7 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 async function openDemographics(options: OpenAppOptions = {}): Promise<Page> {
   await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'james', PASSWORD);
+  await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
   await waitForPath(page, '/tabs/dashboard');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await waitForPath(page, '/tabs/more');

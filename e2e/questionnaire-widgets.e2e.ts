@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, settled, signInFromLoginScreen, startStandIn, type StandIn, topScreen } from './support';
+import { DEMO_PASSWORD, expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, SHELL_AXE_EXCEPTIONS, settled, signInFromLoginScreen, startStandIn, type StandIn, topScreen } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const SAVE_ANSWERS = '/api/phr/v2/forms/answers';
 const SAVE_DETAILS = '/api/phr/v2/forms/secondary/answers';
 // The list items of "New Patient Intake" (form 701) as the stand-in numbers them for Olivia.
@@ -29,7 +28,7 @@ async function atPath(page: Page, expected: RegExp): Promise<void> {
 /** Olivia signs in, picks herself, opens "New Patient Intake" from My Data and waits until it has loaded. */
 async function openIntake(): Promise<Page> {
   const page = await openApp('/');
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
+  await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
   await atPath(page, /^\/patientlist/);
   await top(page, 'app-patientlist').getByText('Olivia Bennett').click();
   await atPath(page, /^\/tabs\/dashboard/);

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, topScreen } from './support';
+import { DEMO_PASSWORD, expectNoAxeViolations, openApp, saveScreenshot, scrollToRow, signInFromLoginScreen, SHELL_AXE_EXCEPTIONS, startStandIn, type AxeException, type OpenAppOptions, type StandIn, screenAtRest, screenInPlace, topScreen } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const OLIVIA = '/api/phr/v1/patients/5001';
 const SAVE_ANSWERS = '/api/phr/v2/forms/answers';
 const SAVE_DETAILS = '/api/phr/v2/forms/secondary/answers';
@@ -27,7 +26,7 @@ async function atPath(page: Page, expected: RegExp): Promise<void> {
 /** Olivia signs in, picks herself, and opens the questionnaire list from My Data. */
 async function openList(options: OpenAppOptions = {}): Promise<Page> {
   const page = await openApp('/', options);
-  await signInFromLoginScreen(page, 'olivia', PASSWORD);
+  await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
   await atPath(page, /^\/patientlist/);
   await top(page, 'app-patientlist').getByText('Olivia Bennett').click();
   await atPath(page, /^\/tabs\/dashboard/);
@@ -153,7 +152,7 @@ describe('questionnaire list', () => {
 
   it('a list that fails to load says so, and its retry loads it again', async () => {
     const page = await openApp('/');
-    await signInFromLoginScreen(page, 'olivia', PASSWORD);
+    await signInFromLoginScreen(page, 'olivia', DEMO_PASSWORD);
     await atPath(page, /^\/patientlist/);
     await top(page, 'app-patientlist').getByText('Olivia Bennett').click();
     await atPath(page, /^\/tabs\/dashboard/);

@@ -6,10 +6,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
 import { LOCK_QUESTION_LIMIT_MS } from '../src/app/core/root/sso-calls';
-import { atPath, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, writeStoredPinRows, type OpenAppOptions } from './support';
+import { DEMO_PASSWORD, atPath, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, tapPin, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
-const USER = { username: 'olivia', password: 'Kavro#2026' };
+const USER = { username: 'olivia', password: DEMO_PASSWORD };
 
 /** The start has got as far as the router's first screen once the sign-in page is attached. */
 async function started(page: Page): Promise<void> {
@@ -96,9 +96,7 @@ const pinOverlay = (page: Page) => lockLayer(page).locator('app-pin-pad');
 const offlineView = (page: Page) => page.locator('app-root .offline-view');
 
 async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await pinOverlay(page).getByRole('button', { name: digit, exact: true }).click();
-  }
+  await tapPin(pinOverlay(page), digits);
 }
 
 /** The alert with this header, and its "Done". */
@@ -268,7 +266,7 @@ describe('lock on resume', () => {
   /** The PIN typed on the pad that shows unlocks the app: a signed-in screen, no lock. */
   async function unlocksWith(page: Page): Promise<void> {
     await lockPad(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
-    for (const digit of PIN) await lockPad(page).getByRole('button', { name: digit, exact: true }).click();
+    await tapPin(lockPad(page), PIN);
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toMatch(/^\/(verify-passcode|login)/);
     await lockLayer(page).waitFor({ state: 'detached' });
   }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, signInFromLoginScreen, saveScreenshot, startStandIn, routedScreen } from './support';
+import { DEMO_PASSWORD, openApp, signInFromLoginScreen, saveScreenshot, startStandIn, routedScreen } from './support';
 
 const onTop = routedScreen;
 
@@ -20,7 +20,7 @@ describe('the screens’ icons', () => {
     const standIn = await startStandIn();
     await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
     const page = await openApp('/');
-    await signInFromLoginScreen(page, 'james', 'Kavro#2026');
+    await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
     await page.waitForURL((u) => u.pathname === '/tabs/dashboard');
     // Registered in the background once the sign-in screen had settled.
     await expect

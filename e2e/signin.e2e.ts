@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest, screenInPlace, settled } from './support';
+import { DEMO_PASSWORD, identitySheetInPlace, openApp, signInOnIdentitySheet, saveScreenshot, startStandIn, type StandIn, screenAtRest, screenInPlace, settled } from './support';
 
-const PASSWORD = 'Kavro#2026';
 const APP_NAME = 'Kavro PHR';
 
 const TEXT = {
@@ -36,7 +35,7 @@ const loginButton = (page: Page) => page.locator('app-login').getByRole('button'
 /** Taps "Login" and signs in on the identity service's page. */
 async function signIn(page: Page, user: string): Promise<void> {
   await loginButton(page).click();
-  await signInOnIdentitySheet(page, user, PASSWORD);
+  await signInOnIdentitySheet(page, user, DEMO_PASSWORD);
 }
 
 /** The one alert on screen: its header text, once it is shown. */

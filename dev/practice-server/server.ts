@@ -31,8 +31,6 @@ const MAX_BODY = 40 * 1024 * 1024;
 export async function startPracticeServer(options: PracticeServerOptions = {}): Promise<PracticeServer> {
   const host = options.host ?? '127.0.0.1';
   const router = new Router();
-  let state: PracticeState | undefined;
-  let tokens: TokenStore | undefined;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((err: unknown) => {
@@ -43,7 +41,7 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const st = state!;
+    const st = state;
     const url = new URL(req.url ?? '/', st.origin);
     const method = (req.method ?? 'GET').toUpperCase();
     const body = await readBody(req);
@@ -54,7 +52,7 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
         send(res, notFound());
         return;
       }
-      send(res, control(st, tokens!, method, path, url.searchParams, parseJson(body)));
+      send(res, control(st, tokens, method, path, url.searchParams, parseJson(body)));
       return;
     }
 
@@ -110,7 +108,7 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
       origin: st.origin,
     };
     if (path.startsWith('/api/') && found.options.auth !== false) {
-      const account = tokens!.check(req.headers['authorization']);
+      const account = tokens.check(req.headers['authorization']);
       if (!account) {
         send(res, failure(401, 'Unauthorized'));
         return;
@@ -125,8 +123,9 @@ export async function startPracticeServer(options: PracticeServerOptions = {}): 
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  state = new PracticeState(`http://${host}:${port}`);
-  tokens = new TokenStore(state);
+  // The handler reads these only for requests, which come once the server listens.
+  const state = new PracticeState(`http://${host}:${port}`);
+  const tokens = new TokenStore(state);
   const ctx: AreaContext = {
     state,
     tokens,

@@ -3,7 +3,7 @@ export { startStandIn, type StandIn, type FaultRule, type RecordedRequest, type 
 export { readStoredDatabase, writeStoredPinRows, type StoredDatabase } from './stored-database';
 export { identitySheetInPlace, signInFromLoginScreen, signInOnIdentitySheet } from './identity-sheet';
 export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, KIT_AXE_EXCEPTIONS, SHELL_AXE_EXCEPTIONS, type AxeException, type AxeCheckOptions } from './axe';
-export { DEMO_PASSWORD, logOutFromSettings, openInApp, openSignedIn, restartSignedIn, signInAgain, type SignedInOptions } from './signed-in';
+export { DEMO_PASSWORD, logOutFromSettings, openInApp, openSignedIn, restartSignedIn, signInAgain, signInWithPin, type SignedInOptions } from './signed-in';
 export { awayFor, setPageHidden } from './background';
 export { tapPin } from './pin-pad';
 export { atPath, currentPath, routedScreen, screenAtRest, screenInPlace, topScreen } from './screens';

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { openApp, type OpenAppOptions } from './app';
 import { signInFromLoginScreen } from './identity-sheet';
-import { topScreen } from './screens';
+import { tapPin } from './pin-pad';
+import { atPath, routedScreen, topScreen } from './screens';
 import { startStandIn, type StandIn } from './stand-in';
 
 /** The demo accounts' password (the stand-in's default). */
@@ -35,6 +37,22 @@ export async function openSignedIn(options: SignedInOptions = {}): Promise<{ pag
 export async function signInAgain(page: Page, user: string): Promise<void> {
   await signInFromLoginScreen(page, user, DEMO_PASSWORD);
   await onDashboard(page);
+}
+
+/**
+ * A new install on a device without a lock of its own: from the sign-in screen, the sign-in of
+ * `user`, then the PIN screen, where `pin` is typed once its title asks to create it and again
+ * once it asks to confirm it. Ends as the confirmation is typed: the Dashboard (one patient) or
+ * the patient list follows.
+ */
+export async function signInWithPin(page: Page, user: string, pin: string): Promise<void> {
+  await signInFromLoginScreen(page, user, DEMO_PASSWORD);
+  await atPath(page, '/pin-generation');
+  const pad = routedScreen(page, 'app-pin-generation');
+  for (const title of ['Create 5-digit security PIN', 'Confirm 5-digit security PIN']) {
+    await expect.poll(async () => ((await pad.locator('.pin-title').textContent()) ?? '').trim(), { timeout: 20_000 }).toBe(title);
+    await tapPin(pad, pin);
+  }
 }
 
 /**

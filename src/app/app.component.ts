@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Inject, NgZone, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { cloudOfflineOutline } from 'ionicons/icons';
@@ -21,7 +21,8 @@ import { AppPlatform } from './core/root/platform';
 import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
 import { browserFreshStartPage, startAfreshIfReachable } from './core/root/fresh-start';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
-import { describe, showDeviceLock } from './core/root/sso-calls';
+import { errorSummary } from './core/logging/error-summary';
+import { showDeviceLock } from './core/root/sso-calls';
 import { holdDeletions } from './core/deferred/deletion-holds';
 import { FirstScreen, StartupSequence } from './core/root/start-up';
 import { SessionGate } from './core/session/session-gate';
@@ -44,18 +45,6 @@ const TRANSITION_WAIT_MS = 1500;
   standalone: false,
 })
 export class AppComponent implements OnInit {
-  private readonly zone = inject(NgZone);
-  private readonly doc = inject(DOCUMENT);
-  private readonly appPlatform = inject(AppPlatform);
-  private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
-  private readonly phrData = inject(PHRDataService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly storage = inject(KeyValueStore);
-  private readonly network = inject(NetworkService);
-  private readonly sessionGate = inject(SessionGate);
-  private readonly overlayOrder = inject(OverlayOrder);
-
   readonly SHELL_STRINGS = SHELL_STRINGS;
   /** The offline view's icon, drawn from this bundle: by name it would be fetched, which fails once the network has gone. */
   readonly OFFLINE_ICON = cloudOfflineOutline;
@@ -88,7 +77,20 @@ export class AppComponent implements OnInit {
   /** Gives focus back to the page's overlays once the lock has gone. */
   private releaseLockFocus?: () => void;
 
-  constructor() {
+  constructor(
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly doc: Document,
+    private readonly appPlatform: AppPlatform,
+    private readonly router: Router,
+    private readonly navCtrl: NavController,
+    private readonly phrData: PHRDataService,
+    private readonly modalCtrl: ModalController,
+    private readonly storage: KeyValueStore,
+    private readonly network: NetworkService,
+    private readonly sessionGate: SessionGate,
+    private readonly overlayOrder: OverlayOrder,
+    idlePreloading: IdlePreloading,
+  ) {
     fireAndForget('status bar', () => this.phrData.setStatusBarStyle(STATUS_BAR_STRINGS.DARK_STATUS_BAR));
     this.ssoPlugin = getSsoPlugin();
 
@@ -143,12 +145,12 @@ export class AppComponent implements OnInit {
     this.loadPinOverlay = onceLoaded(() =>
       import('./components/pin-overlay/pin-overlay-flow').then(({ PinOverlayFlow }) => (this.pinOverlay = new PinOverlayFlow(overlayEnv))),
     );
-    inject(IdlePreloading)
-      .settled.then(() => this.loadPinOverlay())
+    idlePreloading.settled
+      .then(() => this.loadPinOverlay())
       .catch(() => undefined);
     // The screens' icons, registered so that no screen fetches them by name as it is built.
-    inject(IdlePreloading)
-      .settled.then(() => import('./core/root/screen-icons'))
+    idlePreloading.settled
+      .then(() => import('./core/root/screen-icons'))
       .then(({ registerScreenIcons }) => registerScreenIcons())
       .catch(() => undefined);
 
@@ -171,7 +173,7 @@ export class AppComponent implements OnInit {
     this.appPlatform
       .ready()
       .then(() => this.startup.start())
-      .catch((err: unknown) => console.error('start-up', 'failed', describe(err)))
+      .catch((err: unknown) => console.error('start-up', 'failed', errorSummary(err)))
       .finally(() => {
         // A start that ended without a decision (and waits for none): the sign-in screen, as a start at the empty path shows.
         if (this.firstNavigationHeld && !this.startup.is_pending_task_available) this.navigateFirst('login');
@@ -287,7 +289,7 @@ export class AppComponent implements OnInit {
       const transitionEnded = this.stackChange();
       const opened = await this.zone.run(() =>
         this.navCtrl.navigateForward([address]).catch((err: unknown) => {
-          console.error(screen, 'navigation failed', describe(err));
+          console.error(screen, 'navigation failed', errorSummary(err));
           return false;
         }),
       );
@@ -303,7 +305,7 @@ export class AppComponent implements OnInit {
     try {
       await this.phrData.logout();
     } catch (err) {
-      console.warn('log-out', 'failed', describe(err));
+      console.warn('log-out', 'failed', errorSummary(err));
     }
     this.navigateTo('login');
   }
@@ -320,7 +322,7 @@ export class AppComponent implements OnInit {
     try {
       await showDeviceLock(this.ssoPlugin, APP_CONFIGURATIONS.APP_NAME);
     } catch (err) {
-      console.warn('device lock', 'not unlocked', describe(err));
+      console.warn('device lock', 'not unlocked', errorSummary(err));
       return;
     } finally {
       this.lockPromptOpen = false;
@@ -375,7 +377,7 @@ export class AppComponent implements OnInit {
       const top = await this.modalCtrl.getTop();
       if (top) await top.dismiss();
     } catch (err) {
-      console.warn('modal', 'not closed', describe(err));
+      console.warn('modal', 'not closed', errorSummary(err));
     }
   }
 
@@ -445,7 +447,7 @@ export class AppComponent implements OnInit {
 
   private navigateTo(screen: FirstScreen): void {
     this.zone.run(() => {
-      this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', describe(err)));
+      this.navCtrl.navigateForward(['/' + screen]).catch((err: unknown) => console.error(screen, 'navigation failed', errorSummary(err)));
     });
   }
 
@@ -474,8 +476,8 @@ export class AppComponent implements OnInit {
 /** Starts a call whose outcome nobody waits for; a failure, thrown or rejected, is only logged. */
 function fireAndForget(what: string, call: () => unknown): void {
   try {
-    Promise.resolve(call()).catch((err: unknown) => console.warn(what, 'failed', describe(err)));
+    Promise.resolve(call()).catch((err: unknown) => console.warn(what, 'failed', errorSummary(err)));
   } catch (err) {
-    console.warn(what, 'failed', describe(err));
+    console.warn(what, 'failed', errorSummary(err));
   }
 }

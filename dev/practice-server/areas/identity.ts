@@ -51,7 +51,7 @@ export const identityArea: Area = ({ state, tokens, route }) => {
   function allowedRedirects(req: StandInRequest): string[] {
     const allowed = [`${req.origin}/sso/callback`];
     const host = req.headers.host;
-    if (host && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) allowed.push(`http://${host}/sso/callback`);
+    if (host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) allowed.push(`http://${host}/sso/callback`);
     return allowed;
   }
 

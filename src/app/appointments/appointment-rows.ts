@@ -1,6 +1,7 @@
 import { COMMON_STRINGS } from '../common-strings';
 import { formatLocalDate } from '../core/dates/date-format';
 import type { AppointmentSummary, RequestedAppointment } from '../core/data/appointments.types';
+import { textOf } from '../core/data/text-of';
 
 /**
  * The lines of the appointment rows. Upcoming and past rows show the server's texts as
@@ -15,12 +16,11 @@ export type AppointmentLink = 'join' | 'fill' | 'view' | 'none';
 
 const SPECIFIC_DATE_PATTERN = 'MMM dd, yyyy';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The provider: "Title.Name" on the requested list, "Title. Name" on the other two, the name alone without a title. */
 export function providerLine(row: RequestedAppointment, list: RequestList): string {
-  const name = text(row?.FULL_NAME);
-  const prefix = text(row?.PREFIX);
+  const name = textOf(row?.FULL_NAME);
+  const prefix = textOf(row?.PREFIX);
   if (prefix === '') return name;
   return list === 'requested' ? `${prefix}.${name}` : `${prefix}. ${name}`;
 }
@@ -28,7 +28,7 @@ export function providerLine(row: RequestedAppointment, list: RequestList): stri
 /** The facility, " | " and the date preference: "Any Date", the chosen day, or nothing. */
 export function facilityDateLine(row: RequestedAppointment, list: RequestList): string {
   const facility = list === 'waiting' ? row?.FACILITY_DETAILS?.FACILITY_NAME : row?.FACILITY_NAME;
-  return `${text(facility)} | ${datePreference(row)}`;
+  return `${textOf(facility)} | ${datePreference(row)}`;
 }
 
 function datePreference(row: RequestedAppointment): string {
@@ -37,7 +37,7 @@ function datePreference(row: RequestedAppointment): string {
       return 'Any Date';
     case 'SPECIFIC_DATE':
       // A calendar day, never shifted by the phone's zone; a text that is no date is shown as sent.
-      return formatLocalDate(row.DATE_CHOICE1, SPECIFIC_DATE_PATTERN, text(row.DATE_CHOICE1));
+      return formatLocalDate(row.DATE_CHOICE1, SPECIFIC_DATE_PATTERN, textOf(row.DATE_CHOICE1));
     default:
       return '';
   }
@@ -45,7 +45,7 @@ function datePreference(row: RequestedAppointment): string {
 
 /** "No Reason" for an empty (or absent) reason, else "Reason - " and the reason. */
 export function reasonLine(row: RequestedAppointment): string {
-  const reason = text(row?.REASON);
+  const reason = textOf(row?.REASON);
   return reason === '' ? 'No Reason' : `Reason - ${reason}`;
 }
 
@@ -54,7 +54,7 @@ export function timeLine(row: RequestedAppointment, list: RequestList): string {
   const preference = row?.TIME_PREFERENCE;
   if (list === 'waiting') {
     // The waiting list sends its preference as text; only an empty one means any time.
-    const shown = text(preference);
+    const shown = textOf(preference);
     return shown === '' ? 'Any Time' : shown;
   }
   if (preference === 'ANY_TIME') return 'Any Time';
@@ -66,17 +66,17 @@ export function timeLine(row: RequestedAppointment, list: RequestList): string {
 
 /** "hh:mm AM" from the stored parts; hours and minutes get two digits, an empty part stays empty. */
 function clock(hour: unknown, minutes: unknown, session: unknown): string {
-  return `${twoDigits(hour)}:${twoDigits(minutes)} ${text(session)}`;
+  return `${twoDigits(hour)}:${twoDigits(minutes)} ${textOf(session)}`;
 }
 
 function twoDigits(value: unknown): string {
-  const part = text(value).trim();
+  const part = textOf(value).trim();
   return /^\d$/.test(part) ? `0${part}` : part;
 }
 
 /** Facility, " | ", month and day of an upcoming or past row, as the server sends them. */
 export function appointmentPlaceLine(row: AppointmentSummary): string {
-  return `${text(row?.FACILITY_NAME)} | ${text(row?.APPOINTMENT_START_MONTH)} ${text(row?.APPOINTMENT_START_DAY)}`;
+  return `${textOf(row?.FACILITY_NAME)} | ${textOf(row?.APPOINTMENT_START_MONTH)} ${textOf(row?.APPOINTMENT_START_DAY)}`;
 }
 
 export function hasForms(row: AppointmentSummary): boolean {

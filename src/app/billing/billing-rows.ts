@@ -1,5 +1,6 @@
 import { COMMON_STRINGS } from '../common-strings';
 import type { InvoiceRecord } from '../core/data/billing.types';
+import { textOf } from '../core/data/text-of';
 
 export type BillFilter = 'all' | 'statement' | 'paid-invoice' | 'unpaid-invoice';
 
@@ -27,9 +28,6 @@ export function filterBills(rows: InvoiceRecord[], filter: BillFilter): InvoiceR
 
 /** An amount as the billing screens show it: the currency symbol, one blank, the amount as served. */
 export function moneyText(symbol: unknown, amount: unknown): string {
-  return `${text(symbol)} ${text(amount)}`;
+  return `${textOf(symbol)} ${textOf(amount)}`;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

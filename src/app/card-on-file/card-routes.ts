@@ -1,4 +1,5 @@
 import type { SavedCard, SavedCardList } from '../core/data/billing.types';
+import { textOf } from '../core/data/text-of';
 
 /** The start address of a new card: each field the reply's value, or "" where it has none. */
 export interface StartAddress {
@@ -15,9 +16,6 @@ export interface AllCardsParam {
   country_list: Record<string, string>;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function countryList(cards: SavedCardList | undefined): Record<string, string> {
   return cards?.country_list ?? {};
@@ -28,11 +26,11 @@ export function addCardParams(cards: SavedCardList | undefined): { all_cards_obj
   const address = (cards?.patient_address ?? {}) as Record<string, unknown>;
   const param: AllCardsParam = {
     patient_address: {
-      CITY: text(address['CITY']),
-      COUNTRY: text(address['COUNTRY']),
-      LINE_1: text(address['LINE_1']),
-      POSTALCODE: text(address['POSTALCODE']),
-      STATE: text(address['STATE']),
+      CITY: textOf(address['CITY']),
+      COUNTRY: textOf(address['COUNTRY']),
+      LINE_1: textOf(address['LINE_1']),
+      POSTALCODE: textOf(address['POSTALCODE']),
+      STATE: textOf(address['STATE']),
     },
     country_list: countryList(cards),
   };

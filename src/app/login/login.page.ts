@@ -7,7 +7,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../commo
 import { IdlePreloading } from '../core/root/idle-preloading';
 import { AppPlatform } from '../core/root/platform';
 import { removeEarlierPin } from '../core/root/pin-row';
-import { describe } from '../core/root/sso-calls';
+import { errorSummary } from '../core/logging/error-summary';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { SessionGate } from '../core/session/session-gate';
@@ -211,7 +211,7 @@ export class LoginPage implements OnDestroy {
   private async startSession(): Promise<void> {
     if (!(await removeEarlierPin(this.phrData))) {
       console.error('login', 'the PIN of an earlier sign-in is still stored: the sign-in is undone');
-      await this.phrData.logout().catch((err: unknown) => console.warn('login', 'log-out failed', describe(err)));
+      await this.phrData.logout().catch((err: unknown) => console.warn('login', 'log-out failed', errorSummary(err)));
       this.zone.run(() => void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR));
       return;
     }

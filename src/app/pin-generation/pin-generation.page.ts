@@ -5,7 +5,7 @@ import { IonBackButton, IonRouterOutlet } from '@ionic/angular';
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { AppPlatform } from '../core/root/platform';
-import { describe } from '../core/root/sso-calls';
+import { errorSummary } from '../core/logging/error-summary';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import { gateVerdict, refusedTarget } from '../core/session/session-rules';
@@ -192,7 +192,7 @@ export class PinGenerationPage {
       const row = await this.phrData.getTokenRowFromDB();
       return await this.phrData.isMatchingPin(row, digits);
     } catch (err) {
-      console.error('pin-generation', 'PIN row not read', describe(err));
+      console.error('pin-generation', 'PIN row not read', errorSummary(err));
       void this.phrData.showSubject(COMMON_STRINGS.CLOSE_APP_ERROR);
       return null;
     } finally {
@@ -228,14 +228,14 @@ export class PinGenerationPage {
     try {
       await this.phrData.deleteTokenRowInDB();
     } catch (err) {
-      console.error('pin-generation', 'old PIN row not removed', describe(err));
+      console.error('pin-generation', 'old PIN row not removed', errorSummary(err));
       void this.phrData.showSubject(COMMON_STRINGS.PIN_NOT_UPDATED_ERROR);
       return false;
     }
     try {
       await this.phrData.addTokenRowToDB(pin);
     } catch (err) {
-      console.error('pin-generation', 'new PIN row not stored', describe(err));
+      console.error('pin-generation', 'new PIN row not stored', errorSummary(err));
       void this.phrData.showSubject(COMMON_STRINGS.CLOSE_APP_ERROR);
       return false;
     }

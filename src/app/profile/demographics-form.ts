@@ -3,6 +3,7 @@ import type { DemographicsUpdate, HealthCard } from '../core/data/home.types';
 import { calendarDayText, dayOfLocalDate, leadingCalendarDay } from '../core/dates/calendar-day';
 import { formatCalendarDay as formatDay } from '../core/dates/date-format';
 import { parseLocalDateTime } from '../core/dates/local-date-time';
+import { textOf } from '../core/data/text-of';
 
 /**
  * The demographics form's rules that need no screen: the date of birth as a calendar day, the
@@ -47,17 +48,16 @@ export function workingCopy(card: HealthCard): HealthCard {
   return copy;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-const trimmed = (value: unknown): string => text(value).trim();
+const trimmed = (value: unknown): string => textOf(value).trim();
 
 /** The checks on save, in their order: the message of the first that fails, or undefined. */
 export function firstFailedCheck(card: HealthCard): string | undefined {
   const checks: Array<[boolean, string]> = [
     [trimmed(card.FIRST_NAME) === '', COMMON_STRINGS.FIRST_NAME_REQUIRED],
     [trimmed(card.LAST_NAME) === '', COMMON_STRINGS.LAST_NAME_REQUIRED],
-    [text(card.DOB_FORMAT) === '', COMMON_STRINGS.DOB_REQUIRED],
+    [textOf(card.DOB_FORMAT) === '', COMMON_STRINGS.DOB_REQUIRED],
     [trimmed(card.GENDER) === '', COMMON_STRINGS.GENDER_REQUIRED],
-    [text(card.BLOOD_GROUP) === '', COMMON_STRINGS.BLOOD_GROUP_REQUIRED],
+    [textOf(card.BLOOD_GROUP) === '', COMMON_STRINGS.BLOOD_GROUP_REQUIRED],
     [trimmed(card.COUNTRY) === '', COMMON_STRINGS.COUNTRY_REQUIRED],
     [trimmed(card.STATE) === '', COMMON_STRINGS.STATE_REQUIRED],
     [trimmed(card.ACC_MOBILE) === '', COMMON_STRINGS.MOBILE_NUMBER_REQUIRED],
@@ -90,9 +90,9 @@ export function hasDemographicChanges(edited: HealthCard, pristine: HealthCard):
     [a.LAST_NAME, b.LAST_NAME],
   ];
   return (
-    exactly.some(([x, y]) => text(x) !== text(y)) ||
+    exactly.some(([x, y]) => textOf(x) !== textOf(y)) ||
     afterTrimming.some(([x, y]) => trimmed(x) !== trimmed(y)) ||
-    text(edited.GENDER).toLowerCase() !== text(pristine.GENDER).toLowerCase() ||
+    textOf(edited.GENDER).toLowerCase() !== textOf(pristine.GENDER).toLowerCase() ||
     toCalendarDay(edited.DOB_FORMAT) !== toCalendarDay(pristine.DOB_FORMAT)
   );
 }
@@ -104,27 +104,27 @@ export function buildDemographicsUpdate(card: HealthCard): DemographicsUpdate {
   return {
     year: formatCalendarDay(day, 'yyyy'),
     Health_Passport: 'true',
-    acc_landline: text(card.ACC_LANDLINE),
-    blood_group: text(card.BLOOD_GROUP),
+    acc_landline: textOf(card.ACC_LANDLINE),
+    blood_group: textOf(card.BLOOD_GROUP),
     city: trimmed(card.CITY),
     date: formatCalendarDay(day, 'dd'),
     line_2: trimmed(card.LINE_2),
-    gender: text(card.GENDER).toLowerCase(),
+    gender: textOf(card.GENDER).toLowerCase(),
     month: formatCalendarDay(day, 'M'),
-    acc_mobile: text(card.ACC_MOBILE),
+    acc_mobile: textOf(card.ACC_MOBILE),
     line_1: trimmed(card.LINE_1),
     first_name: trimmed(card.FIRST_NAME),
     last_name: trimmed(card.LAST_NAME),
-    emergency_contact_number: text(card.EMERGENCY_CONTACT_NUMBER),
+    emergency_contact_number: textOf(card.EMERGENCY_CONTACT_NUMBER),
     country: trimmed(card.COUNTRY),
     state: trimmed(card.STATE),
-    emergency_contact_name: text(card.EMERGENCY_CONTACT_NAME),
+    emergency_contact_name: textOf(card.EMERGENCY_CONTACT_NAME),
     contacts: [
       {
         first_name: trimmed(contact.FIRST_NAME),
         last_name: trimmed(contact.LAST_NAME),
         contact_type: contact.CONTACT_TYPE,
-        mobile: text(contact.MOBILE),
+        mobile: textOf(contact.MOBILE),
       },
     ],
   };
@@ -132,16 +132,16 @@ export function buildDemographicsUpdate(card: HealthCard): DemographicsUpdate {
 
 /** The states listed for a country: the names filed under its code, in the order the lists arrived. */
 export function statesOf(lists: ReadonlyArray<Record<string, string[]>>, country: unknown): string[] {
-  const code = text(country);
+  const code = textOf(country);
   return lists.flatMap((entry) => (Object.prototype.hasOwnProperty.call(entry, code) && Array.isArray(entry[code]) ? entry[code] : []));
 }
 
 /** Whether the State row is picked from a list: only for the lower-case codes with state lists. */
 export function hasStatePicker(country: unknown): boolean {
-  return (STATE_LIST_COUNTRIES as readonly string[]).includes(text(country));
+  return (STATE_LIST_COUNTRIES as readonly string[]).includes(textOf(country));
 }
 
 /** The first two characters of the first name, in upper case. */
 export function initialsOf(firstName: unknown): string {
-  return text(firstName).slice(0, 2).toUpperCase();
+  return textOf(firstName).slice(0, 2).toUpperCase();
 }

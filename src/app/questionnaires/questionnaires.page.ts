@@ -8,6 +8,7 @@ import { LABEL_CLASS, stateLabel, type StateLabel } from './questionnaire-labels
 import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
+import { textOf } from '../core/data/text-of';
 
 const SCREEN = 'questionnaires';
 
@@ -132,10 +133,9 @@ export class QuestionnairesPage implements OnInit, OnDestroy {
   }
 
   viewQuestionnaireDetail(PATIENT_QUES_MAP_ID: unknown, NAME: unknown, TYPE: 'CURRENT' | 'PAST', MEMBER_ID: unknown): void {
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
     void this.navCtrl.navigateForward([
       '/questionnaires/questionnaire-detail-view',
-      { PATIENT_QUES_MAP_ID: text(PATIENT_QUES_MAP_ID), NAME: text(NAME), TYPE, MEMBER_ID: text(MEMBER_ID) },
+      { PATIENT_QUES_MAP_ID: textOf(PATIENT_QUES_MAP_ID), NAME: textOf(NAME), TYPE, MEMBER_ID: textOf(MEMBER_ID) },
     ]);
   }
 

@@ -3,7 +3,8 @@ import { IonRouterOutlet } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { AppPlatform } from '../core/root/platform';
-import { describe, showDeviceLock } from '../core/root/sso-calls';
+import { errorSummary } from '../core/logging/error-summary';
+import { showDeviceLock } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
@@ -72,7 +73,7 @@ export class VerifyLocalAuthPage implements OnInit, OnDestroy {
       await showDeviceLock(plugin, APP_CONFIGURATIONS.APP_NAME);
     } catch (reason) {
       // Cancelled or failed: nothing is shown, "Unlock" stays.
-      console.warn('verify-local-auth', 'device lock not passed', describe(reason));
+      console.warn('verify-local-auth', 'device lock not passed', errorSummary(reason));
       return;
     } finally {
       this.is_lock_prompt_open = false;

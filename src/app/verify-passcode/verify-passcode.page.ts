@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/root/pin-check';
-import { describe } from '../core/root/sso-calls';
+import { errorSummary } from '../core/logging/error-summary';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
@@ -143,7 +143,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
     try {
       await this.phrData.logoutAlertMessage(COMMON_STRINGS.VERIFY_LIMIT_REACHED_ERROR);
     } catch (err) {
-      console.error('verify-passcode', 'limit alert not shown', describe(err));
+      console.error('verify-passcode', 'limit alert not shown', errorSummary(err));
       this.phrData.navigateBack('/login');
     }
     void this.phrData.hapticsVibrate();
@@ -156,7 +156,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
       await this.phrData.logout();
       return true;
     } catch (err) {
-      console.error('verify-passcode', 'log-out failed', describe(err));
+      console.error('verify-passcode', 'log-out failed', errorSummary(err));
       void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
       return false;
     } finally {

@@ -14,6 +14,7 @@ import { isDroppedReply } from '../../core/http/dropped-reply';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam, StartAddress } from '../card-routes';
 import { CardToStore, hasAddCardChanges, sameCardToStore, storingGatewayPost, storingTransactionRequest } from './card-storing';
+import { textOf } from '../../core/data/text-of';
 
 const SCREEN = 'add card';
 
@@ -88,13 +89,12 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
   ngOnInit(): void {
     const param = parseRecordParam(this.route.snapshot.paramMap.get('all_cards_obj'));
     const address = (param?.['patient_address'] ?? {}) as Record<string, unknown>;
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     this.patient_address = {
-      CITY: text(address['CITY']),
-      COUNTRY: text(address['COUNTRY']),
-      LINE_1: text(address['LINE_1']),
-      POSTALCODE: text(address['POSTALCODE']),
-      STATE: text(address['STATE']),
+      CITY: textOf(address['CITY']),
+      COUNTRY: textOf(address['COUNTRY']),
+      LINE_1: textOf(address['LINE_1']),
+      POSTALCODE: textOf(address['POSTALCODE']),
+      STATE: textOf(address['STATE']),
     };
     this.start_address = { ...this.patient_address };
     const list = param?.['country_list'];

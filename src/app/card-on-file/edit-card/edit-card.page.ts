@@ -10,6 +10,7 @@ import { isDroppedReply } from '../../core/http/dropped-reply';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam } from '../card-routes';
+import { textOf } from '../../core/data/text-of';
 
 /** The edited card as the screen holds it. */
 export type EditedCard = SavedCard & {
@@ -21,35 +22,32 @@ export type EditedCard = SavedCard & {
   ZIP?: string;
 };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The body of a card update, members in the order sent. */
 export function cardUpdateBody(card: EditedCard, patientId: unknown): Record<string, unknown> {
   return {
     is_primary_card: card.IS_PRIMARY_CARD === true,
-    nick_name: text(card.CARD_NICK_NAME),
+    nick_name: textOf(card.CARD_NICK_NAME),
     patient_id: patientId,
     practice_id: APP_CONFIGURATIONS.PRACTICE_ID,
     token_id: card.TOKEN_ID,
-    street_address1: text(card.STREET_ADDRESS1),
-    street_address2: text(card.STREET_ADDRESS2),
-    city: text(card.CITY),
-    state: text(card.STATE),
-    country: text(card.COUNTRY),
-    zipcode: text(card.ZIP),
+    street_address1: textOf(card.STREET_ADDRESS1),
+    street_address2: textOf(card.STREET_ADDRESS2),
+    city: textOf(card.CITY),
+    state: textOf(card.STATE),
+    country: textOf(card.COUNTRY),
+    zipcode: textOf(card.ZIP),
   };
 }
 
 /** The primary flag or the nick name (compared trimmed) differ from the card as it came. */
 export function hasPrimaryOrNickChange(card: EditedCard, start: EditedCard): boolean {
-  return (card.IS_PRIMARY_CARD === true) !== (start.IS_PRIMARY_CARD === true) || text(card.CARD_NICK_NAME).trim() !== text(start.CARD_NICK_NAME).trim();
+  return (card.IS_PRIMARY_CARD === true) !== (start.IS_PRIMARY_CARD === true) || textOf(card.CARD_NICK_NAME).trim() !== textOf(start.CARD_NICK_NAME).trim();
 }
 
 /** The billing address differs from the card as it came. */
 export function hasAddressChange(card: EditedCard, start: EditedCard): boolean {
-  return (['STREET_ADDRESS1', 'STREET_ADDRESS2', 'CITY', 'STATE', 'COUNTRY', 'ZIP'] as const).some((key) => text(card[key]) !== text(start[key]));
+  return (['STREET_ADDRESS1', 'STREET_ADDRESS2', 'CITY', 'STATE', 'COUNTRY', 'ZIP'] as const).some((key) => textOf(card[key]) !== textOf(start[key]));
 }
 
 type FieldKey = 'CARD_NICK_NAME' | 'STREET_ADDRESS1' | 'STREET_ADDRESS2' | 'CITY' | 'STATE' | 'ZIP';
@@ -107,21 +105,21 @@ export class EditCardPage extends CardFormPage<FieldKey> implements OnInit {
   }
 
   get nameOnFace(): string {
-    const name = text(this.card_obj.NAME_ON_CARD);
-    const nick = text(this.card_obj.CARD_NICK_NAME);
+    const name = textOf(this.card_obj.NAME_ON_CARD);
+    const nick = textOf(this.card_obj.CARD_NICK_NAME);
     return name !== '' ? name : nick !== '' ? nick : '-';
   }
 
   get expiryLine(): string {
-    return (this.card_obj.HAS_CARD_EXPIRED === true ? 'Expired: ' : 'Exp: ') + text(this.card_obj.EXPIRY_DATE);
+    return (this.card_obj.HAS_CARD_EXPIRED === true ? 'Expired: ' : 'Exp: ') + textOf(this.card_obj.EXPIRY_DATE);
   }
 
   get countryName(): string {
-    return this.country_values[text(this.card_obj.COUNTRY)] ?? '';
+    return this.country_values[textOf(this.card_obj.COUNTRY)] ?? '';
   }
 
   field(key: FieldKey): string {
-    return text(this.card_obj[key]);
+    return textOf(this.card_obj[key]);
   }
 
   setField(key: FieldKey, value: string | null | undefined): void {

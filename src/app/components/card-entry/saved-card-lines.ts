@@ -1,8 +1,9 @@
 import type { SavedCard } from '../../core/data/billing.types';
+import { textOf } from '../../core/data/text-of';
 
 /** The masked number line of a stored card: only its last digits are ever shown. */
 export function cardNumberLine(card: Pick<SavedCard, 'CARD_DIGIT'> | undefined): string {
-  return 'XXXX XXXX XXXX ' + text(card?.CARD_DIGIT);
+  return 'XXXX XXXX XXXX ' + textOf(card?.CARD_DIGIT);
 }
 
 /**
@@ -10,8 +11,8 @@ export function cardNumberLine(card: Pick<SavedCard, 'CARD_DIGIT'> | undefined):
  * cards-on-file screens the name on the card; "-" when both are empty.
  */
 export function cardNameLine(card: Pick<SavedCard, 'NAME_ON_CARD' | 'CARD_NICK_NAME'> | undefined, order: 'nick-first' | 'name-first'): string {
-  const name = text(card?.NAME_ON_CARD);
-  const nick = text(card?.CARD_NICK_NAME);
+  const name = textOf(card?.NAME_ON_CARD);
+  const nick = textOf(card?.CARD_NICK_NAME);
   const [first, second] = order === 'nick-first' ? [nick, name] : [name, nick];
   return first !== '' ? first : second !== '' ? second : '-';
 }
@@ -26,6 +27,3 @@ export function isSameCard(chosen: SavedCard | undefined, card: SavedCard): bool
   return chosen !== undefined && chosen === card;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

@@ -2,6 +2,7 @@ import {
   Component,
   ComponentRef,
   EventEmitter,
+  Inject,
   Input,
   NgZone,
   OnChanges,
@@ -11,7 +12,6 @@ import {
   Type,
   ViewChild,
   ViewContainerRef,
-  inject,
 } from '@angular/core';
 
 import { DOCUMENT } from '@angular/common';
@@ -66,9 +66,12 @@ export class DeferredPinPadComponent implements OnInit, OnChanges, OnDestroy {
   failed = false;
 
   private ref?: ComponentRef<PinPadComponent>;
-  private readonly zone = inject(NgZone);
-  private readonly doc = inject(DOCUMENT);
   private destroyed = false;
+
+  constructor(
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly doc: Document,
+  ) {}
 
   /** The pad itself, once it is in place. */
   get pad(): PinPadComponent | undefined {

@@ -1,6 +1,6 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import { checkPinEntry, PinTablePort } from '../../core/root/pin-check';
-import { describe } from '../../core/root/sso-calls';
+import { errorSummary } from '../../core/logging/error-summary';
 
 /** What the resume PIN overlay reaches outside itself. */
 export interface PinOverlayEnv {
@@ -73,7 +73,7 @@ export class PinOverlayFlow {
     try {
       await env.logout();
     } catch (err) {
-      console.error('PIN overlay', 'log-out failed', describe(err));
+      console.error('PIN overlay', 'log-out failed', errorSummary(err));
       this.logging_out = false;
       env.clearPad();
       void env.showSubject(COMMON_STRINGS.COMMON_ERROR);
@@ -84,7 +84,7 @@ export class PinOverlayFlow {
     try {
       await env.navigateBack('/login');
     } catch (err) {
-      console.error('PIN overlay', 'navigation to login failed', describe(err));
+      console.error('PIN overlay', 'navigation to login failed', errorSummary(err));
     }
     env.hide();
     this.logging_out = false;

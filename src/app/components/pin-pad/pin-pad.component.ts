@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import { PHRDataService } from '../../phrdata.service';
@@ -17,7 +17,6 @@ import { PinEntry } from './pin-entry';
   standalone: false,
 })
 export class PinPadComponent {
-  private readonly phrData = inject(PHRDataService);
 
   /** The line above the boxes. */
   @Input() title = '';
@@ -52,6 +51,8 @@ export class PinPadComponent {
   forgotSheetOpen = false;
   /** The sheet exists from the first time it is opened. */
   forgotSheetBuilt = false;
+
+  constructor(private readonly phrData: PHRDataService) {}
 
   get passcode(): string {
     return this.entry.passcode;

@@ -3,7 +3,8 @@ import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord, statusOf } from './data-support';
+import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
+import { statusOf } from '../http/failure-status';
 import { billDocumentKind } from './bill-document-kind';
 import { FetchContext, requireId } from './fetch-context';
 import type {
@@ -124,7 +125,7 @@ export class BillingData {
     try {
       headers = await this.http.getHeaders();
     } catch (err) {
-      console.warn(`practice server: CARD_ACTION: status ${statusOf(err)}: no access token`);
+      console.warn(`practice server: CARD_ACTION: status ${statusOf(err) ?? 'none'}: no access token`);
       throw err;
     }
     const plugin = this.plugin();

@@ -150,11 +150,6 @@ function unusable(endpoint: string, member: string): void {
   console.warn(`practice server: ${endpoint}: reply shape: ${member} is not usable; read as none`);
 }
 
-/** The status of a failed request for a console line: its reply's status, `none` when it has none. */
-export function statusOf(err: unknown): unknown {
-  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
-}
-
 /** The record itself when it carries at least one of the named members, else a failure naming the endpoint and the member. */
 export function requireSomeMember(record: ServerRecord, names: readonly string[], endpoint: string, member: string): ServerRecord {
   if (!names.some((name) => Object.prototype.hasOwnProperty.call(record, name))) {

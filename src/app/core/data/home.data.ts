@@ -2,7 +2,8 @@ import { COMMON_STRINGS } from '../../common-strings';
 import { appendPath, type HttpApi } from '../http/http-api';
 import { isDroppedReply } from '../http/dropped-reply';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord, statusOf } from './data-support';
+import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord } from './data-support';
+import { statusOf } from '../http/failure-status';
 import type { FetchContext } from './fetch-context';
 import {
   CAREGIVER_FIELDS,
@@ -127,7 +128,7 @@ export class HomeData {
       return await read(appendPath(this.http.getURL('STATES'), code));
     } catch (err) {
       if (isDroppedReply(err)) throw err;
-      console.warn(`practice server: STATES: status ${statusOf(err)}: the states of one country could not be read; none shown`);
+      console.warn(`practice server: STATES: status ${statusOf(err) ?? 'none'}: the states of one country could not be read; none shown`);
       return [];
     }
   }

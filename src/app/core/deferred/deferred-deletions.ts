@@ -18,6 +18,7 @@
  */
 
 import { isDroppedReply } from '../http/dropped-reply';
+import { statusOf } from '../http/failure-status';
 import { takeDeletionHolds } from './deletion-holds';
 
 /** Length of the undo window, the same as the undo toast's. */
@@ -212,7 +213,7 @@ export class DeferredDeletions {
         },
         (err: unknown) => {
           if (isDroppedReply(err)) return 'dropped' as const;
-          console.warn(`${request.label}: status ${statusOf(err)}: the deletion failed`);
+          console.warn(`${request.label}: status ${statusOf(err) ?? 'none'}: the deletion failed`);
           void request.feedback.toastMessage(request.failureMessage);
           return 'failed' as const;
         },
@@ -271,6 +272,3 @@ function indexOfRow<Row>(rows: Row[], source: TrackedListSource<Row>, row: Row, 
   });
 }
 
-function statusOf(err: unknown): unknown {
-  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : 'none';
-}

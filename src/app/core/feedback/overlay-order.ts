@@ -1,7 +1,6 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, Inject, Injectable } from '@angular/core';
 
-/** The UI kit's overlay elements. */
-const OVERLAY_ELEMENTS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
+import { OVERLAY_ELEMENTS } from './overlay-elements';
 
 /** The longest a new overlay waits for the ones still closing (a leave animation that never ends). */
 export const CLOSING_WAIT_MS = 1500;
@@ -42,7 +41,7 @@ type OverlayElement = HTMLElement & { overlayIndex?: number; focusTrap?: boolean
  *   closed last, or, when that control has gone with its own overlay (the discard question
  *   of a sheet), the control that opened that overlay, and so on.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new OverlayOrder(inject(DOCUMENT)) })
+@Injectable({ providedIn: 'root' })
 export class OverlayOrder {
   /** Overlays between the start and the end of their dismissal. */
   private readonly closing = new Set<Element>();
@@ -56,7 +55,7 @@ export class OverlayOrder {
   /** Overlays that have closed while others were still closing, in the order they closed. */
   private closed: Element[] = [];
 
-  constructor(private readonly doc: Document) {}
+  constructor(@Inject(DOCUMENT) private readonly doc: Document) {}
 
   /** Starts following the overlays' dismissals (once; later calls change nothing). */
   watch(): void {

@@ -14,6 +14,7 @@ import {
 } from './http-api';
 import type { HeaderRecord, HttpTransport } from './transport';
 import { DroppedReply } from './dropped-reply';
+import { statusOf } from './failure-status';
 
 /** How long a request waits for the plugin's access token before the session counts as expired. */
 export const TOKEN_LIMIT_MS = 30000;
@@ -406,10 +407,6 @@ function usableId(id: unknown): string | undefined {
 /** JSON null, false, 0 and the empty text: what a write that checks its body refuses. */
 export function isEmptyBody(parsed: unknown): boolean {
   return parsed === null || parsed === false || parsed === 0 || parsed === '';
-}
-
-function statusOf(err: unknown): number | undefined {
-  return isRecord(err) && typeof err['status'] === 'number' ? err['status'] : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

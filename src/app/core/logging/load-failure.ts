@@ -1,10 +1,6 @@
 import { isDroppedReply } from '../http/dropped-reply';
+import { statusOf } from '../http/failure-status';
 
-/** The status of a failure for the console: the reply's status, `n/a` when no reply came. */
-function statusOf(failure: unknown): number | 'n/a' {
-  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
-  return typeof status === 'number' ? status : 'n/a';
-}
 
 /**
  * One console line for a failed read or write: the screen, the endpoint key, the status and
@@ -13,7 +9,7 @@ function statusOf(failure: unknown): number | 'n/a' {
  */
 export function logFailure(screen: string, endpoint: string, failure: unknown, what = 'load failed'): void {
   if (isDroppedReply(failure)) return;
-  console.warn(screen, endpoint, statusOf(failure), what);
+  console.warn(screen, endpoint, statusOf(failure) ?? 'n/a', what);
 }
 
 /** A read that failed: its data set stays in its error state. */

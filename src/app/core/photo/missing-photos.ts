@@ -1,3 +1,5 @@
+import { statusOf } from '../http/failure-status';
+
 /**
  * The patients whose photo the server does not have (it answered 404), for the rest of the
  * session: their avatars show the initials without asking again on every screen that loads
@@ -26,9 +28,4 @@ export class MissingPhotos {
   forgetAll(): void {
     this.missing.clear();
   }
-}
-
-function statusOf(failure: unknown): number | undefined {
-  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
-  return typeof status === 'number' ? status : undefined;
 }

@@ -1,4 +1,5 @@
 import { formatLocalDate } from '../dates/date-format';
+import { textOf } from '../data/text-of';
 
 /** The date pattern of every date the health records show. */
 export const RECORD_DATE_PATTERN = 'MMM dd, yyyy';
@@ -49,8 +50,7 @@ export function labRecordsLine(records: unknown): string {
 
 /** "value unit" under a parameter's name; a missing value or unit shows as nothing. */
 export function parameterValueLine(value: unknown, unit: unknown): string {
-  const text = (v: unknown) => (isShown(v) ? String(v) : '');
-  return `${text(value)} ${text(unit)}`.trim();
+  return `${textOf(value)} ${textOf(unit)}`.trim();
 }
 
 /** The prescriber as shown: "PREFIX. FULL_NAME", or the name alone without a prefix. */

@@ -1,6 +1,6 @@
 import '@angular/compiler';
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Injector, runInInjectionContext } from '@angular/core';
+import { ApplicationRef, Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { CheckingZone, settlingInZone } from './checking-zone';
@@ -76,7 +76,7 @@ describe('CheckingZone', () => {
         { provide: DOCUMENT, useValue: doc },
       ],
     });
-    const zone = runInInjectionContext(injector, () => new CheckingZone(injector));
+    const zone = new CheckingZone(injector, doc as unknown as Document);
     return { zone, markForCheck, listeners };
   }
 

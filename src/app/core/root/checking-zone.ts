@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, EventEmitter, Injectable, Injector, NgZone, inject } from '@angular/core';
+import { ApplicationRef, EventEmitter, Inject, Injectable, Injector, NgZone, Optional, inject } from '@angular/core';
 
 /** Input, and the UI kit's overlay events, which reach the document on their way down. */
 const PAGE_EVENTS = ['click', 'keydown', 'input', 'change', 'didPresent', 'didDismiss'] as const;
@@ -33,8 +33,10 @@ export class CheckingZone {
 
   private app: ApplicationRef | undefined;
 
-  constructor(private readonly injector: Injector) {
-    const doc = inject(DOCUMENT, { optional: true });
+  constructor(
+    private readonly injector: Injector,
+    @Optional() @Inject(DOCUMENT) doc: Document | null,
+  ) {
     const ask = (): void => this.askForCheck();
     for (const type of PAGE_EVENTS) doc?.addEventListener(type, ask, { capture: true, passive: true });
   }

@@ -1,7 +1,6 @@
 // The router's injectables are compiled on load; without a browser build that needs the JIT compiler.
 import '@angular/compiler';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Injector, runInInjectionContext } from '@angular/core';
 import { Event, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
 import { Subject, defer, lastValueFrom, of, throwError } from 'rxjs';
 
@@ -11,7 +10,6 @@ import {
   IdlePreloading,
   NavigationSource,
   SCREEN_ENTRY_LIMIT_MS,
-  PAGE_IDLE,
   PageIdle,
   PreloadWhenSettled,
   browserPageIdle,
@@ -125,11 +123,10 @@ describe('background loading of the feature modules', () => {
     expect(started).toEqual(['about']);
   });
 
-  it('as provided to the router, it takes the router and the page idle of the injector', async () => {
+  it('the app\'s strategy waits on the router and the page idle it is built with', async () => {
     const { router, events } = fakeRouter();
     const { page, paint, quiet, enter } = fakePage();
-    const injector = Injector.create({ providers: [{ provide: Router, useValue: router }, { provide: PAGE_IDLE, useValue: page }] });
-    const strategy = runInInjectionContext(injector, () => new IdlePreloading());
+    const strategy = new IdlePreloading(router as unknown as Router, page);
     const started: string[] = [];
     const load = lastValueFrom(strategy.preload(ROUTE, loader('profile', started)));
     events.next(new NavigationEnd(1, '/', '/login'));

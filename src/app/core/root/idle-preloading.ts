@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Event, NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, catchError, filter, firstValueFrom, from, mergeMap, of } from 'rxjs';
 
@@ -88,8 +88,8 @@ export class PreloadWhenSettled implements PreloadingStrategy {
 /** The app's preloading rule: everything, after the first screen has been shown and the page is idle. */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading extends PreloadWhenSettled {
-  constructor() {
+  constructor(router: Router, @Inject(PAGE_IDLE) page: PageIdle) {
     // Watched from the start, so that the first navigation's end is not missed.
-    super(firstScreenSettled(inject(Router), inject(PAGE_IDLE)));
+    super(firstScreenSettled(router, page));
   }
 }

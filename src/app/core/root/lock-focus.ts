@@ -1,5 +1,5 @@
-/** The UI kit's overlay elements. */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast, ion-select-modal';
+import { OVERLAY_ELEMENTS as OVERLAYS } from '../feedback/overlay-elements';
+
 const HEADINGS = 'h1, [role="heading"]';
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 

@@ -1,5 +1,4 @@
-/** The overlay elements of the UI kit; each stacks at 20000 plus its creation number. */
-const OVERLAY_SELECTOR = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover, ion-toast, ion-select-modal';
+import { OVERLAY_ELEMENTS } from '../feedback/overlay-elements';
 
 /** Below the first overlay the UI kit can create, above every page. */
 const LOCK_LAYER_BASE = 19999;
@@ -12,7 +11,7 @@ const LOCK_LAYER_BASE = 19999;
  */
 export function lockLayerZIndex(doc: Document): number {
   let top = LOCK_LAYER_BASE - 1;
-  doc.querySelectorAll<HTMLElement>(OVERLAY_SELECTOR).forEach((el) => {
+  doc.querySelectorAll<HTMLElement>(OVERLAY_ELEMENTS).forEach((el) => {
     const z = Number.parseInt(el.style.zIndex || doc.defaultView?.getComputedStyle(el).zIndex || '', 10);
     if (Number.isFinite(z) && z > top) top = z;
   });

@@ -1,5 +1,5 @@
 import { NO_TOKEN, TokenRow } from '../pin/pin-store';
-import { describe } from './sso-calls';
+import { errorSummary } from '../logging/error-summary';
 
 /** The number of consecutive wrong PINs that signs the user out. */
 export const PIN_ATTEMPT_LIMIT = 3;
@@ -37,7 +37,7 @@ export async function checkPinEntry(table: PinTablePort, entry: string): Promise
   try {
     row = await table.getTokenRowFromDB();
   } catch (err) {
-    if (err !== NO_TOKEN) console.error('PIN check', 'PIN row not read', describe(err));
+    if (err !== NO_TOKEN) console.error('PIN check', 'PIN row not read', errorSummary(err));
     return 'unreadable';
   }
   const attempts = Number.isFinite(row.ATTEMPTS) ? Math.max(0, Math.trunc(row.ATTEMPTS)) : 0;
@@ -47,7 +47,7 @@ export async function checkPinEntry(table: PinTablePort, entry: string): Promise
     try {
       matches = await table.isMatchingPin(row, entry);
     } catch (err) {
-      console.error('PIN check', 'comparison failed', describe(err));
+      console.error('PIN check', 'comparison failed', errorSummary(err));
       return 'unreadable';
     }
     if (matches) {
@@ -66,7 +66,7 @@ async function writeAttempts(table: PinTablePort, attempts: number): Promise<voi
   try {
     await table.updateAttemptRowInDB(attempts);
   } catch (err) {
-    console.warn('PIN check', 'attempt count not stored', describe(err));
+    console.warn('PIN check', 'attempt count not stored', errorSummary(err));
   }
 }
 
@@ -76,11 +76,11 @@ async function makePinUnusable(table: PinTablePort): Promise<void> {
     await table.blankTokenInDB();
     return;
   } catch (err) {
-    console.warn('PIN check', 'PIN not blanked', describe(err));
+    console.warn('PIN check', 'PIN not blanked', errorSummary(err));
   }
   try {
     await table.deleteTokenRowInDB();
   } catch (err) {
-    console.error('PIN check', 'PIN row not deleted', describe(err));
+    console.error('PIN check', 'PIN row not deleted', errorSummary(err));
   }
 }

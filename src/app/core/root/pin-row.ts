@@ -1,5 +1,5 @@
 import { NO_TOKEN, TokenRow } from '../pin/pin-store';
-import { describe } from './sso-calls';
+import { errorSummary } from '../logging/error-summary';
 
 /**
  * What the PIN table says about the app lock: a PIN is stored; there is no PIN (no
@@ -13,7 +13,7 @@ export async function readPinRowState(getTokenRowFromDB: () => Promise<TokenRow>
     return row?.TOKEN ? 'pin' : 'no-pin';
   } catch (err) {
     if (err === NO_TOKEN) return 'no-pin';
-    console.error('PIN table', 'read failed', describe(err));
+    console.error('PIN table', 'read failed', errorSummary(err));
     return 'unreadable';
   }
 }

@@ -1,12 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { detectPlatformKind, platformOverride, PlatformKind } from './platform-kind';
-import { describe } from './sso-calls';
+import { errorSummary } from '../logging/error-summary';
 
 /** The local build: dispatched on `document`, it acts as one press of the Android back button. */
 export const DEV_BACK_BUTTON_EVENT = 'kavro:backbutton';
@@ -26,13 +26,13 @@ export const DEV_APP_EXIT_EVENT = 'kavro:appexit';
  */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
-  private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
-  private readonly doc = inject(DOCUMENT);
-
   readonly kind: PlatformKind;
 
-  constructor() {
+  constructor(
+    private readonly platform: Platform,
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly doc: Document,
+  ) {
     const search = this.doc.defaultView?.location.search ?? '';
     // The UI kit's detected names, read as its `is` reads them; `is` itself takes only names of its own type.
     this.kind = platformOverride(search, environment.devConveniences) ?? detectPlatformKind((name) => this.platform.platforms().includes(name));
@@ -75,7 +75,7 @@ export class AppPlatform {
 
   exitApp(): void {
     if (this.platform.is('hybrid')) {
-      App.exitApp().catch((err: unknown) => console.error('back button', 'exit failed', describe(err)));
+      App.exitApp().catch((err: unknown) => console.error('back button', 'exit failed', errorSummary(err)));
       return;
     }
     if (environment.devConveniences) this.doc.dispatchEvent(new CustomEvent(DEV_APP_EXIT_EVENT));
@@ -114,7 +114,7 @@ function dispatchBackButton(doc: Document): void {
     try {
       void top.handler(processNextHandler);
     } catch (err) {
-      console.error('back button', 'handler failed', describe(err));
+      console.error('back button', 'handler failed', errorSummary(err));
     }
   };
   processNextHandler();

@@ -1,7 +1,7 @@
-/** The UI kit's overlays; one without `overlay-hidden` is on screen, or on its way in or out. */
-const KIT_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+import { FOCUS_HOLDING_OVERLAYS } from '../feedback/overlay-elements';
+
 /** Overlays and layers that hold focus of their own: a screen entering below them leaves it there. */
-const OVERLAYS = `${KIT_OVERLAYS}, .lock-layer, [role="dialog"]`;
+const OVERLAYS = `${FOCUS_HOLDING_OVERLAYS}, .lock-layer, [role="dialog"]`;
 const TITLES = 'h1, [role="heading"][aria-level="1"], ion-title';
 /** What hides a title within its screen: a tab page behind, a collapsed large title. */
 const HIDDEN = '.ion-page-hidden, [aria-hidden="true"], ion-header[collapse="condense"]';
@@ -88,8 +88,9 @@ export function focusEachNewScreen(doc: Document): () => void {
   };
 }
 
+/** A UI kit overlay that holds focus is on screen, or on its way in or out (it has no `overlay-hidden`). */
 function overlayAbove(doc: Document, page: Element): boolean {
-  return Array.from(doc.querySelectorAll(KIT_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.contains(page));
+  return Array.from(doc.querySelectorAll(FOCUS_HOLDING_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.contains(page));
 }
 
 /** Focus is on a control that is shown and not in an overlay. */

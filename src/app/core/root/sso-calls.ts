@@ -1,3 +1,4 @@
+import { errorSummary } from '../logging/error-summary';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 
 /**
@@ -29,7 +30,7 @@ export function answerWithin<T, F>(question: string, answer: Promise<T>, fallbac
       },
       (err: unknown) => {
         clearTimeout(timer);
-        console.warn(question, 'call failed', describe(err));
+        console.warn(question, 'call failed', errorSummary(err));
         resolve(fallback);
       },
     );
@@ -50,7 +51,7 @@ export function askDeviceLock(plugin: Pick<KavroSSOPluginApi, 'hasLocalAuthentic
         () => resolve(false),
       );
     } catch (err) {
-      console.warn('hasLocalAuthentication', 'call failed', describe(err));
+      console.warn('hasLocalAuthentication', 'call failed', errorSummary(err));
       resolve(false);
     }
   });
@@ -81,15 +82,4 @@ export function showDeviceLock(plugin: Pick<KavroSSOPluginApi, 'presentLockScree
       reject(err);
     }
   });
-}
-
-/** A short text for the console: an error's message or code, never a whole reply. */
-export function describe(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (typeof err === 'string') return err.slice(0, 120);
-  if (err && typeof err === 'object') {
-    const { code, message } = err as { code?: unknown; message?: unknown };
-    if (code !== undefined || message !== undefined) return `${String(code ?? '')} ${String(message ?? '')}`.trim();
-  }
-  return 'unknown error';
 }

@@ -3,7 +3,8 @@ import type { TokenRow } from '../pin/pin-store';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
 import type { PlatformKind } from './platform-kind';
 import { readPinRowState } from './pin-row';
-import { askDeviceLock, askSignedIn, describe, startIdentitySdk } from './sso-calls';
+import { errorSummary } from '../logging/error-summary';
+import { askDeviceLock, askSignedIn, startIdentitySdk } from './sso-calls';
 
 /** The screens the start-up can open first. */
 export type FirstScreen = 'login' | 'verify-local-auth' | 'verify-passcode' | 're-auth-user';
@@ -87,25 +88,25 @@ export class StartupSequence {
       await env.updateAppTheme(env.config.APP_MAIN_THEME, env.config.APP_SUB_THEME);
       sdkStarted = startIdentitySdk(plugin, env.config.OAUTH_CLIENT_ID, env.config.OAUTH_CLIENT_SECRET, env.config.SCOPES);
     } catch (err) {
-      console.error('start-up', 'configuration failed', describe(err));
+      console.error('start-up', 'configuration failed', errorSummary(err));
       void env.showSubject(SHELL_STRINGS.CLOSE_APP_ERROR);
       return;
     }
     try {
       await sdkStarted;
     } catch (err) {
-      console.error('start-up', 'initIAMSDK failed', describe(err));
+      console.error('start-up', 'initIAMSDK failed', errorSummary(err));
       void env.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return;
     }
 
     const signedIn = await askSignedIn(plugin);
     if (env.platform === 'ios' && (await this.isFirstLaunch())) {
-      env.store.set(APP_LAUNCHED_KEY, false).catch((err) => console.warn('start-up', 'isAppLaunched not stored', describe(err)));
+      env.store.set(APP_LAUNCHED_KEY, false).catch((err) => console.warn('start-up', 'isAppLaunched not stored', errorSummary(err)));
       try {
         plugin.clearUserData();
       } catch (err) {
-        console.warn('start-up', 'clearUserData failed', describe(err));
+        console.warn('start-up', 'clearUserData failed', errorSummary(err));
       }
       env.navigate('login');
       return;
@@ -119,13 +120,13 @@ export class StartupSequence {
     try {
       await env.onNetworkChange((status) => env.runInZone(() => void this.setNetworkStatus(status)));
     } catch (err) {
-      console.warn('network', 'listener not installed', describe(err));
+      console.warn('network', 'listener not installed', errorSummary(err));
     }
     try {
       const status = await env.getNetworkStatus();
       env.runInZone(() => void this.setNetworkStatus(status));
     } catch (err) {
-      console.warn('network', 'status not read', describe(err));
+      console.warn('network', 'status not read', errorSummary(err));
     }
   }
 
@@ -148,7 +149,7 @@ export class StartupSequence {
       env.getNetworkStatus().then(
         (status) => env.runInZone(() => void this.setNetworkStatus(status)),
         (err) => {
-          console.warn('network', 'status not read', describe(err));
+          console.warn('network', 'status not read', errorSummary(err));
           env.runInZone(() => (this.retry_internet_connection = false));
         },
       );
@@ -162,11 +163,11 @@ export class StartupSequence {
     try {
       stored = await env.store.get(HAPTICS_KEY);
     } catch (err) {
-      console.warn('start-up', 'haptics switch not read', describe(err));
+      console.warn('start-up', 'haptics switch not read', errorSummary(err));
       return;
     }
     if (stored === undefined) {
-      await env.store.set(HAPTICS_KEY, true).catch((err) => console.warn('start-up', 'haptics switch not stored', describe(err)));
+      await env.store.set(HAPTICS_KEY, true).catch((err) => console.warn('start-up', 'haptics switch not stored', errorSummary(err)));
       env.storeHaptiscValue(true);
     } else {
       env.storeHaptiscValue(stored === true);
@@ -203,7 +204,7 @@ export class StartupSequence {
       return (await this.env.store.get(APP_LAUNCHED_KEY)) === undefined;
     } catch (err) {
       // Without the marker the user's data is not cleared on a guess.
-      console.warn('start-up', 'isAppLaunched not read', describe(err));
+      console.warn('start-up', 'isAppLaunched not read', errorSummary(err));
       return false;
     }
   }

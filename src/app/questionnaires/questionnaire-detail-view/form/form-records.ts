@@ -1,5 +1,6 @@
 import { FormShapeError } from './form-model';
 import { toHeldDay } from './form-dates';
+import { textOf } from '../../../core/data/text-of';
 
 /** The patient's records and switches that the personal, contact and insurance widgets edit. */
 
@@ -30,26 +31,25 @@ export const DECLINED_RACE = 'Declined to specify';
 export const OTHER_PREFIX = 'Other:';
 export const PHONE_LABELS = { H: 'Home Phone', C: 'Mobile Phone', W: 'Work Phone' } as const;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The personal record as the form holds it; throws for a date of birth that is not a date. */
 export function shapePersonal(served: Row): { record: PatientPersonalDetails; declineToSpecifyRace: boolean } {
   const record: PatientPersonalDetails = {
-    FIRST_NAME: text(served['FIRST_NAME']),
-    LAST_NAME: text(served['LAST_NAME']),
-    DOB: text(served['DOB']),
-    GENDER: text(served['GENDER']),
-    GENDER_IDENTITY: text(served['GENDER_IDENTITY']),
+    FIRST_NAME: textOf(served['FIRST_NAME']),
+    LAST_NAME: textOf(served['LAST_NAME']),
+    DOB: textOf(served['DOB']),
+    GENDER: textOf(served['GENDER']),
+    GENDER_IDENTITY: textOf(served['GENDER_IDENTITY']),
     OTHER_GENDER_IDENTITY: '',
-    BLOOD_GROUP: text(served['BLOOD_GROUP']),
-    LANGUAGE: text(served['LANGUAGE']),
-    ETHNICITY: text(served['ETHNICITY']),
-    MARITAL_STATUS: text(served['MARITAL_STATUS']),
-    EMPLOYMENT_STATUS: text(served['EMPLOYMENT_STATUS']),
-    SMOKING_STATUS: text(served['SMOKING_STATUS']),
-    RACE: text(served['RACE']),
+    BLOOD_GROUP: textOf(served['BLOOD_GROUP']),
+    LANGUAGE: textOf(served['LANGUAGE']),
+    ETHNICITY: textOf(served['ETHNICITY']),
+    MARITAL_STATUS: textOf(served['MARITAL_STATUS']),
+    EMPLOYMENT_STATUS: textOf(served['EMPLOYMENT_STATUS']),
+    SMOKING_STATUS: textOf(served['SMOKING_STATUS']),
+    RACE: textOf(served['RACE']),
     RACE_ARRAY: [],
-    requiredTabs: Array.isArray(served['requiredTabs']) ? (served['requiredTabs'] as unknown[]).map(text) : [],
+    requiredTabs: Array.isArray(served['requiredTabs']) ? (served['requiredTabs'] as unknown[]).map(textOf) : [],
   };
   // "Other:" is recognised at the start of the text, and what follows it is the patient's wording.
   if (record.GENDER_IDENTITY.trim().startsWith(OTHER_PREFIX)) {
