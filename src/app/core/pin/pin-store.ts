@@ -59,12 +59,30 @@ export class PinStore {
   }
 
   async deleteTokenRowInDB(): Promise<{ changes: number }> {
-    return this.db().run('DELETE FROM KavroTokens WHERE ID = 1;');
+    const done = await this.db().run('DELETE FROM KavroTokens WHERE ID = 1;');
+    await this.scrub();
+    return done;
   }
 
   /** Makes the stored PIN unusable while keeping the attempt count (used when log-out must not leave guesses open). */
   async blankTokenInDB(): Promise<{ changes: number }> {
-    return this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
+    const done = await this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
+    await this.scrub();
+    return done;
+  }
+
+  /**
+   * Leaves nothing of a removed PIN hash in the database file. Both databases overwrite
+   * deleted content as they go (`secure_delete`); the file is rebuilt as well, and a write-ahead
+   * log emptied, so that no earlier copy of a page outlives it either. Its failure is told, not
+   * thrown: the PIN is gone from the table all the same.
+   */
+  private async scrub(): Promise<void> {
+    try {
+      await this.db().execute('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    } catch (err) {
+      console.warn('PIN table: the database file could not be rebuilt', describe(err));
+    }
   }
 
   /**
