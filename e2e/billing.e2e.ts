@@ -214,7 +214,7 @@ function bodyOf(request: { body: string }): Record<string, unknown> {
   return JSON.parse(request.body) as Record<string, unknown>;
 }
 
-const NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts before you pay again.';
+const NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts later: this bill can be paid again once the payment is known to have failed.';
 const PAYMENTS = '/api/phr/v1/payments/5001';
 
 /**
@@ -329,7 +329,7 @@ describe('bill payment', () => {
     await typeCard(page, VISA);
     await standIn.clearRequests();
     await done(page);
-    await answerAlert(page, 'Your payment could not be confirmed yet. Please check your receipts before you pay again.');
+    await answerAlert(page, NOT_CONFIRMED);
     const statuses = await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' });
     expect(statuses).toHaveLength(3);
     expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);
@@ -345,7 +345,7 @@ describe('bill payment', () => {
     await done(page);
     await expect.poll(async () => (await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).length, { timeout: 20_000 }).toBe(1);
     await page.clock.runFor(30_000);
-    await answerAlert(page, 'Your payment could not be confirmed yet. Please check your receipts before you pay again.');
+    await answerAlert(page, NOT_CONFIRMED);
     expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
     expect(await standIn.requests({ method: 'GET', path: '/api/phr/v1/payments/5001/transactions/*' })).toHaveLength(1);
   });
@@ -388,6 +388,54 @@ describe('bill payment', () => {
     expect(posts.map((p) => p['card_number'])).toEqual(['4000000000000002', '4111111111111111']);
     const [first, second] = posts.map((p) => String(p['custom_id']));
     expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, 'create', `status ${second}`]);
+  });
+
+  it('a gateway that answers the card post with an error (500) took no money: the common error, and the next Pay charges once', async () => {
+    const { page, standIn } = await signIn();
+    await openBill(page, 'INV-1001');
+    await standIn.fault({ method: 'POST', path: '/gateway/*', status: 500, json: { error: 'unavailable' }, times: 1 });
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await standIn.clearRequests();
+    await done(page);
+    await answerAlert(page, TEXT.commonError);
+    await expect.poll(() => paymentSheet(page).isVisible(), { timeout: 10_000 }).toBe(false);
+
+    // Pay again: the sheet offers the card entry at once, and a new payment goes through.
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await done(page);
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
+    await atPath(page, '/billing;ACTIVE_TAB=invoice_tab');
+    const posts = (await standIn.requests({ method: 'POST', path: '/gateway/*' })).map(bodyOf);
+    expect(posts).toHaveLength(2);
+    const [first, second] = posts.map((p) => String(p['custom_id']));
+    // The refused post is never asked about: the one sale is the second payment's.
+    expect(await paymentCalls(standIn)).toEqual(['create', 'create', `status ${second}`]);
+    expect(first).not.toBe(second);
+  });
+
+  it('a device whose storage is full cannot hold the payment: no card goes to the gateway, the common error, nothing charged', async () => {
+    const { page, standIn } = await signIn();
+    await openBill(page, 'INV-1001');
+    // The page's local storage, where the device's key-value store keeps its values, is filled up.
+    await page.evaluate(() => {
+      for (let size = 1 << 20, i = 0; size >= 1; ) {
+        try {
+          localStorage.setItem(`filler-${i++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await openPayment(page);
+    await typeCard(page, VISA);
+    await standIn.clearRequests();
+    await done(page);
+    await answerAlert(page, TEXT.commonError);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(0);
+    expect(await standIn.requests({ method: 'GET', path: `${PAYMENTS}/transactions/*` })).toHaveLength(0);
+    expect(path(page)).toMatch(/^\/billing\/view-billing-document;/);
   });
 
   const PAID = 'Invoice Payment Successful. Receipt will be shared shortly.';
@@ -440,7 +488,7 @@ describe('bill payment', () => {
     expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
   });
 
-  it('another account signed in on the phone pays the same patient`s bill unhindered, and leaves the first account`s unsettled payment to it', async () => {
+  it('another account that looks after the same patient finds the unsettled payment of the bill: it asks how it ended before anything is posted: one sale', async () => {
     const { page, standIn } = await signIn();
     // Grace looks after Olivia alone: the same patient, another account.
     const { accounts } = await standIn.settings();
@@ -459,21 +507,17 @@ describe('bill payment', () => {
 
     await signInAgain(page, 'grace');
     await openBill(page, 'INV-1001');
-    await openPayment(page);
-    await typeCard(page, { ...VISA, name: 'Grace Bennett', number: '4000000000000002' });
-    await done(page);
-    await answerAlert(page, 'Your card was declined.');
-    const posts = (await standIn.requests({ method: 'POST', path: '/gateway/*' })).map(bodyOf);
-    expect(posts.map((p) => p['card_number'])).toEqual(['4111111111111111', '4000000000000002']);
-    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, `status ${first}`, `status ${first}`, 'create']);
-    await logOutFromSettings(page);
-
-    await signInAgain(page, 'olivia');
-    await openBill(page, 'INV-1001');
     await documentView(page).getByRole('button', { name: 'Pay' }).click();
     await answerAlert(page, NOT_CONFIRMED);
+    expect(await paymentCalls(standIn)).toEqual(['create', `status ${first}`, `status ${first}`, `status ${first}`, `status ${first}`]);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
+
+    // Reported now: Grace sees the first payment's success, and nothing is charged again.
+    await standIn.clearFaults();
+    await documentView(page).getByRole('button', { name: 'Pay' }).click();
+    await answerAlert(page, 'Invoice Payment Successful. Receipt will be shared shortly.', 'Ok');
     expect((await paymentCalls(standIn)).slice(5)).toEqual([`status ${first}`]);
-    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(2);
+    expect(await standIn.requests({ method: 'POST', path: '/gateway/*' })).toHaveLength(1);
   });
 
   it('a partial payment with a card on file: the lowered amount in both bodies, the token padded to 12', async () => {

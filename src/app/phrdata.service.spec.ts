@@ -183,9 +183,10 @@ describe('the data service`s session wiring', () => {
 
     await data.setUserDetails();
     expect(await held.get('bill')).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
-    practiceServer(['5001']);
+    // One more patient linked to the account since: what the bill holds is still found.
+    practiceServer(['5001', '5002', '5004']);
     await data.setUserDetails();
-    expect(await held.get('bill')).toBeUndefined();
+    expect(await held.get('bill')).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 
   it('a read that meets 401 ends the session: the gate closes, the deletions in their window are cancelled; what the account holds stays', async () => {

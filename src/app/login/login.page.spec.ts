@@ -45,6 +45,7 @@ function fixture(options: { ios?: boolean; setup?: () => Promise<number> } = {})
   let answer: Answer = { ok: true };
   (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin = {
     loginIAMUser: vi.fn((success: Callback, failure: Callback) => (answer.ok ? success(true) : failure(answer.value))),
+    clearUserData: vi.fn(),
   };
   const page = new LoginPage(
     data,
@@ -234,6 +235,25 @@ describe('sign-in screen: sign-in', () => {
     expect(data.logout).toHaveBeenCalledTimes(goesOn ? 0 : 1);
     expect(gate.state.pinSetUp).toBe(goesOn ? 'after-sign-in' : null);
     if (!goesOn) expect(data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.COMMON_ERROR);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['succeeds', async () => true],
+    ['fails at the identity service', async () => Promise.reject({ code: 'LOGOUT_FAILED', status: 500 })],
+  ])('a sign-in undone because the earlier PIN stays: the session is forgotten on the device when its log-out %s', async (_case, logout) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, data } = fixture();
+    data.removeStoredPin.mockResolvedValue(false);
+    data.getTokenRowFromDB.mockResolvedValue({ ID: 1, TOKEN: 'salt:hash', ATTEMPTS: 0 });
+    data.logout.mockImplementation(logout);
+    page.invokeLogin();
+    await flush();
+    const plugin = (globalThis as unknown as { KavroSSOPlugin: { clearUserData: ReturnType<typeof vi.fn> } }).KavroSSOPlugin;
+    expect(plugin.clearUserData).toHaveBeenCalledTimes(1);
+    expect(data.setUserDetails).not.toHaveBeenCalled();
+    expect(data.showSubject).toHaveBeenCalledWith(COMMON_STRINGS.COMMON_ERROR);
     vi.restoreAllMocks();
   });
 

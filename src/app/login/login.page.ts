@@ -206,12 +206,15 @@ export class LoginPage implements OnDestroy {
   /**
    * After the plugin's sign-in: a PIN stored before it, by this account or another, never
    * unlocks this session, so it is removed first (the lock set-up then stores the new one).
-   * When it cannot be removed, the sign-in is undone and the screen says so.
+   * When it cannot be removed, the sign-in is undone and the screen says so: the session is
+   * forgotten on the device whatever the identity service answers to its log-out, so that the
+   * next start finds nobody signed in and the earlier PIN opens nothing.
    */
   private async startSession(): Promise<void> {
     if (!(await removeEarlierPin(this.phrData))) {
       console.error('login', 'the PIN of an earlier sign-in is still stored: the sign-in is undone');
       await this.phrData.logout().catch((err: unknown) => console.warn('login', 'log-out failed', errorSummary(err)));
+      forgetSession();
       this.zone.run(() => void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR));
       return;
     }
@@ -253,6 +256,15 @@ export class LoginPage implements OnDestroy {
     clearTimeout(this.setupViewTimer);
     this.setupViewTimer = undefined;
     this.is_patient_count_loading = false;
+  }
+}
+
+/** Forgets the sign-in service's session on the device at once (its identity service is told without waiting). */
+function forgetSession(): void {
+  try {
+    getSsoPlugin()?.clearUserData();
+  } catch (err) {
+    console.error('login', 'the session could not be forgotten on the device', errorSummary(err));
   }
 }
 

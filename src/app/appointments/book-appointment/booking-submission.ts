@@ -240,7 +240,10 @@ export class BookingSubmission {
   private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): Promise<void> {
     const dropped = isDroppedReply(err);
     if (!dropped) logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
-    const held = receiptId !== undefined ? this.holds.hold(key, { state: 'charged', receiptId }) : Promise.resolve();
+    const held =
+      receiptId !== undefined
+        ? this.holds.hold(key, { state: 'charged', receiptId }).catch(() => console.error(BOOKING_SCREEN, 'the receipt of the charge could not be held'))
+        : Promise.resolve();
     const screen = this.screen;
     screen.isPaymentModalOpen = false;
     screen.isModalLoading = false;
@@ -283,7 +286,10 @@ export class BookingSubmission {
       this.showSuccessMessage(newCard ? COMMON_STRINGS.STORE_CARD_ERROR : COMMON_STRINGS.COMMON_ERROR);
     } else if (outcome.kind === 'unconfirmed' || outcome.charged) {
       // The card may have been charged: the next payment for this booking first asks how this one ended.
-      if (outcome.transactionId !== undefined) await this.holds.hold(key, { state: 'unsettled', transactionId: outcome.transactionId });
+      // Held before the card went; a store that refuses now leaves that record as it was.
+      if (outcome.transactionId !== undefined) {
+        await this.holds.hold(key, { state: 'unsettled', transactionId: outcome.transactionId }).catch(() => console.warn(BOOKING_SCREEN, 'the payment is held as it was before the card went'));
+      }
       console.warn(BOOKING_SCREEN, 'payment status', 'charge not confirmed');
       this.showSuccessMessage(PAYMENT_UNCONFIRMED);
     } else {
@@ -333,6 +339,7 @@ export class BookingSubmission {
         }),
       blueFinCall: async (url, request) => {
         // On the device before the card goes: a restart while the gateway has not answered still finds it.
+        // When the device cannot hold it, the hold fails (a refusal before anything is sent) and no card goes.
         if (request.transaction_type === 'SALE') await this.holds.hold(key, { state: 'unsettled', transactionId: request.custom_id });
         return port.blueFinCall(url, request).then((reply) => (this.BLUEFIN_CALL_RESPONSE = reply));
       },

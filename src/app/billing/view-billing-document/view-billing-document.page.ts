@@ -420,6 +420,7 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
       createTransaction: (request) => data.createTransaction(request),
       blueFinCall: async (url, request) => {
         // On the device before the card goes: a restart while the gateway has not answered still finds it.
+        // When the device cannot hold it (no account known, a store that refuses), the hold fails and no card goes.
         await this.heldPayments.hold(key, { state: 'unsettled', transactionId: request.custom_id });
         return data.blueFinCall(url, request);
       },
@@ -433,8 +434,9 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     const unsettled =
       outcome.result === 'unreported' || outcome.result === 'accepted' ? outcome.transaction : outcome.result === 'failed' && outcome.cardSent ? outcome.transaction : undefined;
     const transactionId = unsettled?.transactionId;
-    if (transactionId !== undefined && transactionId !== '') return this.heldPayments.hold(key, { state: 'unsettled', transactionId });
-    return this.heldPayments.release(key);
+    if (transactionId === undefined || transactionId === '') return this.heldPayments.release(key);
+    // Held before the card went; a store that refuses now leaves that record as it was.
+    return this.heldPayments.hold(key, { state: 'unsettled', transactionId }).catch(() => console.warn(SCREEN, 'the payment is held as it was before the card went'));
   }
 
   /** The earlier payment of this bill was charged (its success, as it would have been shown), or is still not known to have ended. */

@@ -32,6 +32,9 @@ class RecordingGateway implements GatewayPassApi {
   }
 }
 
+/** A failure as the HTTP layer hands it on: an error status, or -1 when no answer came. */
+const failure = (status: number, message: string) => Object.assign(new Error(message), { status });
+
 const tx: GatewayTransaction = { transactionId: 'TX1', bluefin_url: 'https://gw.example/pay', accountId: 'A', hash: 'h', timestamp: '1' };
 const request = { practice_id: 1, amount: '10.00', service: 'PHR_APPLICATION_BILLING', _: '1' } as TransactionRequest;
 const payment = (t: GatewayTransaction) => ({ custom_id: t.transactionId!, transaction_amount: '10.00' }) as GatewayPaymentRequest;
@@ -77,6 +80,9 @@ describe('a gateway pass', () => {
     ['transaction', { transaction: [{ transactionId: 'TX1' }], gateway: [], status: [] }, ['transaction'], false],
     ['gateway', { transaction: [tx], gateway: [new Error('dropped')], status: [] }, ['transaction', 'gateway'], true],
     ['gateway', { transaction: [tx], gateway: [new PaymentRefused('not https')], status: [] }, ['transaction', 'gateway'], false],
+    ['gateway', { transaction: [tx], gateway: [failure(500, 'HTTP 500')], status: [] }, ['transaction', 'gateway'], false],
+    ['gateway', { transaction: [tx], gateway: [failure(402, 'HTTP 402')], status: [] }, ['transaction', 'gateway'], false],
+    ['gateway', { transaction: [tx], gateway: [failure(-1, 'no reply within 60000 ms')], status: [] }, ['transaction', 'gateway'], true],
     ['status', { transaction: [tx], gateway: [{}], status: [new Error('500')] }, ['transaction', 'gateway', 'status'], true],
   ] as const)('a failure at the %s step sends nothing after it', async (step, script, sent, cardSent) => {
     // The script's errors are handed over as they are: a copy would lose the refusal's class.

@@ -23,8 +23,11 @@ import type { CardEntryValues } from './card-rules';
 /**
  * What a payment that the practice server never reported as done says: it may still go
  * through, so it is neither a success nor a refusal, and paying again could charge twice.
+ * So it invites no new payment: until the practice server reports how it ended (or for a
+ * day), Pay only asks about it again.
  */
-export const PAYMENT_NOT_CONFIRMED = 'Your payment could not be confirmed yet. Please check your receipts before you pay again.';
+export const PAYMENT_NOT_CONFIRMED =
+  'Your payment could not be confirmed yet. Please check your receipts later: this bill can be paid again once the payment is known to have failed.';
 
 /** The data-service members a pass goes through. */
 export interface GatewayPassApi {
@@ -58,7 +61,8 @@ export type GatewayPassOutcome =
   /**
    * A request failed; nothing after it was sent. `cardSent`: the card (or its token) may
    * have reached the gateway, so a sale may have gone through; false when the pass ended
-   * before the gateway post, or the post was refused before anything was sent.
+   * before the gateway post, the post was refused before anything was sent, or the gateway
+   * answered it with an error status (it took no money).
    * `transaction`: the one set up, once the practice server had answered.
    */
   | { result: 'failed'; step: GatewayPassStep; error: unknown; checks: number; cardSent: boolean; transaction?: GatewayTransaction };
@@ -79,7 +83,7 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
   try {
     reply = await api.blueFinCall(transaction.bluefin_url, plan.payment(transaction));
   } catch (error) {
-    return { result: 'failed', step: 'gateway', error, checks: 0, cardSent: !(error instanceof PaymentRefused), transaction };
+    return { result: 'failed', step: 'gateway', error, checks: 0, cardSent: !(error instanceof PaymentRefused) && !isErrorAnswer(error), transaction };
   }
   if (typeof reply !== 'object' || reply === null) {
     return { result: 'failed', step: 'gateway', error: new Error('the gateway reply is not a record'), checks: 0, cardSent: true, transaction };
@@ -107,6 +111,16 @@ export async function runGatewayPass(api: GatewayPassApi, plan: GatewayPassPlan)
     }
   }
   return { result: 'unreported', transaction, reply, status, checks };
+}
+
+/**
+ * The gateway answered the post with an error status (4xx, 5xx): it took the post and refused
+ * it, so no money moved. No answer at all (a dropped connection, no reply in time, a redirect
+ * refused here) is not one: the card may have been charged.
+ */
+function isErrorAnswer(error: unknown): boolean {
+  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  return typeof status === 'number' && status >= 400 && status <= 599;
 }
 
 /** The receipt of the money a transaction took: the first entry of its `receipt_details`; undefined when it lists none. */

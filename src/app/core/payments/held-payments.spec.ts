@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionStatus } from '../data/payments.types';
 import { DroppedReply } from '../http/dropped-reply';
 import { SessionGate } from '../session/session-gate';
-import { accountTag, HELD_PAYMENTS_KEY } from './held-payment-records';
+import { PaymentRefused } from '../data/payment-refused';
+import { HELD_PAYMENTS_KEY, heldKeyOf } from './held-payment-records';
 import { HeldPayments, paidForKey, transactionEnd, type PaidFor } from './held-payments';
 
 beforeEach(() => {
@@ -185,52 +186,45 @@ describe('the held payments', () => {
     expect(device.store.stored()).toEqual([]);
   });
 
-  it('outlives a restart and a log-out of the account; another account signed in on the phone neither finds nor removes it', async () => {
+  it('outlives a restart and a log-out; found by any account with the patient, also once one more patient is linked to it', async () => {
     const device = phone();
     device.run.signIn(OLIVIA);
     await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1001' });
 
     device.restart();
-    device.run.signIn(['5002', '5001']);
+    // Noah's sister is linked to the account since: the same bill is still held.
+    device.run.signIn([...OLIVIA, '5004']);
     expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
 
     device.run.logOut();
     // Between the log-out and the next account's patients, nothing is found, held or let go.
     expect(await device.run.held.get(bill)).toBeUndefined();
     await device.run.held.release(bill);
-    await device.run.held.hold(bill, { state: 'charged', receiptId: 'R-9' });
+    await expect(device.run.held.hold(bill, { state: 'charged', receiptId: 'R-9' })).rejects.toBeInstanceOf(PaymentRefused);
 
-    for (const other of [CARER, JAMES]) {
-      device.run.signIn(other);
-      const { api, asked } = statusReads(reported());
-      expect(await device.run.held.settle(bill, api)).toEqual({ result: 'none' });
-      expect(asked).toEqual([]);
-      // Its own payment of the same bill is its own record, and letting go of it leaves Olivia's.
-      await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1002' });
-      await device.run.held.release(bill);
-      device.run.logOut();
-    }
-
-    device.restart();
-    device.run.signIn(OLIVIA);
-    expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+    // Another account that looks after Olivia opens the same bill: it finds the payment, and asks how it ended first.
+    device.run.signIn(CARER);
+    const { api, asked } = statusReads({ is_transaction_reported: false });
+    expect(await device.run.held.settle(bill, api)).toEqual({ result: 'unconfirmed' });
+    expect(asked).toEqual(['status/TX1001']);
+    // James's bills are other bills.
+    device.run.signIn(JAMES);
+    expect(await device.run.held.get(paidForKey('5003', { bill: { statement: false, id: 3001 } }))).toBeUndefined();
   });
 
-  it('the device holds what paid for what, the account`s tag, the id and the time: no other patient, no card, no amount beyond the key', async () => {
+  it('the device holds the digest of what was paid for, the state, the id and the time: no patient or bill id in clear, no account, no card', async () => {
     const device = phone();
     device.run.signIn(OLIVIA);
     await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1001' });
     const oliviaFee = paidForKey('5002', ruizFee());
     await device.run.held.hold(oliviaFee, { state: 'charged', receiptId: 'R-7' });
-    const stored = device.store.stored() as Array<Record<string, unknown>>;
-    expect(stored).toEqual([
-      { account: expect.stringMatching(/^[0-9a-f]{32}$/), key: bill, state: 'unsettled', id: 'TX1001', at: T0 },
-      { account: stored[0]['account'], key: oliviaFee, state: 'charged', id: 'R-7', at: T0 },
+    expect(device.store.stored()).toEqual([
+      { key: await heldKeyOf(bill), state: 'unsettled', id: 'TX1001', at: T0 },
+      { key: await heldKeyOf(oliviaFee), state: 'charged', id: 'R-7', at: T0 },
     ]);
-    // The bill's record names its patient through its key alone: the account's other patient is in no form.
-    expect(JSON.stringify(stored[0])).not.toContain('5002');
-    expect(stored[0]['account']).toBe(await accountTag(['5002', '5001']));
-    expect(await accountTag(CARER)).not.toBe(stored[0]['account']);
+    const text = JSON.stringify(device.store.stored());
+    for (const id of ['5001', '5002', '3001', '704']) expect(text).not.toContain(id);
+    expect(await heldKeyOf(bill)).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each([
@@ -242,7 +236,7 @@ describe('the held payments', () => {
     ['held 24 h ahead of the clock', false, 24 * HOUR],
     ['held a year ahead of the clock', false, 365 * 24 * HOUR],
   ])('a record %s: counts %s', async (_case, counts, offset) => {
-    const device = phone(deviceStore([{ account: await accountTag(JAMES), key, state: 'unsettled', id: 'TX1001', at: T0 + offset }]));
+    const device = phone(deviceStore([{ key: await heldKeyOf(key), state: 'unsettled', id: 'TX1001', at: T0 + offset }]));
     device.run.signIn(JAMES);
     const { api, asked } = statusReads({ is_transaction_reported: false });
     expect(await device.run.held.settle(key, api)).toEqual({ result: counts ? 'unconfirmed' : 'none' });
@@ -261,12 +255,11 @@ describe('the held payments', () => {
     device.clock.now = T0 + 24 * HOUR;
     expect(await device.run.held.get(key)).toBeUndefined();
     await device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1002' });
-    expect(device.store.stored()).toEqual([expect.objectContaining({ key: bill, id: 'TX1002', at: T0 + 24 * HOUR })]);
+    expect(device.store.stored()).toEqual([{ key: await heldKeyOf(bill), state: 'unsettled', id: 'TX1002', at: T0 + 24 * HOUR }]);
   });
 
-  it('what the store holds that is no record is left out, and written back without it', async () => {
-    const tag = await accountTag(JAMES);
-    const good = { account: tag, key, state: 'charged', id: 'R-1', at: T0 };
+  it('what the store holds that is no record is left out, and written back without it; a record of the earlier form is read and written back in this one', async () => {
+    const good = { key: await heldKeyOf(key), state: 'charged', id: 'R-1', at: T0 };
     const device = phone(
       deviceStore([
         { ...good, card_number: '4111111111111111', amount: '15.00' },
@@ -274,13 +267,17 @@ describe('the held payments', () => {
         { ...good, key: 'no-id', id: '' },
         { ...good, key: 'no-time', at: 'today' },
         { ...good, key: 'x'.repeat(2000) },
+        // The earlier form: an account's tag, and what was paid for in clear.
+        { account: '0123456789abcdef0123456789abcdef', key: bill, state: 'unsettled', id: 'TX1001', at: T0 },
+        { account: '0123456789abcdef0123456789abcdef', key: 'not what was paid for', state: 'unsettled', id: 'TX1002', at: T0 },
         null,
         'TX1001',
       ]),
     );
     device.run.signIn(JAMES);
     expect(await device.run.held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
-    expect(device.store.stored()).toEqual([good]);
+    expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
+    expect(device.store.stored()).toEqual([good, { key: await heldKeyOf(bill), state: 'unsettled', id: 'TX1001', at: T0 }]);
 
     for (const damaged of ['not a list', { key }, 42]) {
       const again = phone(deviceStore(damaged));
@@ -289,13 +286,14 @@ describe('the held payments', () => {
     }
   });
 
-  it('a store that cannot be read: what is held lives in memory for this run, and nothing is written over the store', async () => {
-    const store = deviceStore([{ account: await accountTag(JAMES), key: bill, state: 'unsettled', id: 'TX1001', at: T0 }]);
+  it('a store that cannot be read: nothing can be held, and nothing is written over it', async () => {
+    const store = deviceStore([{ key: await heldKeyOf(bill), state: 'unsettled', id: 'TX1001', at: T0 }]);
     store.failReads = true;
     const device = phone(store);
     device.run.signIn(JAMES);
-    await device.run.held.hold(key, { state: 'charged', receiptId: 'R-1' });
-    expect(await device.run.held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
+    await expect(device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1002' })).rejects.toBeInstanceOf(PaymentRefused);
+    expect(await device.run.held.get(key)).toBeUndefined();
+    await device.run.held.release(bill);
     expect(store.writes).toBe(0);
 
     store.failReads = false;
@@ -304,15 +302,28 @@ describe('the held payments', () => {
     expect(await device.run.held.get(bill)).toEqual({ state: 'unsettled', transactionId: 'TX1001' });
   });
 
-  it('an account whose tag cannot be made is held for the session only: never written, gone at its end', async () => {
+  it('a store that refuses the write: the hold fails and holds nothing, and what was held before for the same key stays', async () => {
     const store = deviceStore();
-    const gate = new SessionGate();
-    const held = new HeldPayments({ session: gate, store, accountPatientIds: () => JAMES, tagOf: () => Promise.reject(new Error('no digest')) });
-    await held.hold(key, { state: 'charged', receiptId: 'R-1' });
-    expect(await held.get(key)).toEqual({ state: 'charged', receiptId: 'R-1' });
-    expect(store.stored()).toEqual([]);
-    gate.endSession();
+    const device = phone(store);
+    device.run.signIn(OLIVIA);
+    await device.run.held.hold(bill, { state: 'charged', receiptId: 'R-1' });
+    const set = vi.spyOn(store, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await expect(device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1002' })).rejects.toBeInstanceOf(PaymentRefused);
+    await expect(device.run.held.hold(bill, { state: 'unsettled', transactionId: 'TX1003' })).rejects.toBeInstanceOf(PaymentRefused);
+    expect(await device.run.held.get(key)).toBeUndefined();
+    expect(await device.run.held.get(bill)).toEqual({ state: 'charged', receiptId: 'R-1' });
+    // The store takes writes again: the next hold goes through.
+    set.mockRestore();
+    await device.run.held.hold(key, { state: 'unsettled', transactionId: 'TX1004' });
+    expect(await device.run.held.get(key)).toEqual({ state: 'unsettled', transactionId: 'TX1004' });
+  });
+
+  it('a device without a digest holds nothing: the hold fails', async () => {
+    const store = deviceStore();
+    const held = new HeldPayments({ session: new SessionGate(), store, accountPatientIds: () => JAMES, digest: () => Promise.reject(new Error('no digest')) });
+    await expect(held.hold(key, { state: 'charged', receiptId: 'R-1' })).rejects.toBeInstanceOf(PaymentRefused);
     expect(await held.get(key)).toBeUndefined();
+    expect(store.writes).toBe(0);
   });
 
   it('a status read dropped with its session or patient: dropped, and the payment stays held as it was', async () => {

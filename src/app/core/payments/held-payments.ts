@@ -2,7 +2,8 @@ import { isDroppedReply } from '../http/dropped-reply';
 import type { KeyValuePort } from '../root/start-up';
 import type { SessionGate } from '../session/session-gate';
 import { receiptIdOf, type GatewayPassApi } from './gateway-pass';
-import { accountTag, HELD_PAYMENTS_KEY, isCurrent, readHoldRecords, type HoldRecord } from './held-payment-records';
+import { PaymentRefused } from '../data/payment-refused';
+import { HELD_PAYMENTS_KEY, heldKeyOf, isCurrent, readHoldRecords, type HoldRecord } from './held-payment-records';
 
 /**
  * What a payment pays for: a booking's fee (the facility and provider the transaction was
@@ -42,7 +43,7 @@ function amountText(value: unknown): string {
   return /^\d+(\.\d+)?$/.test(amount) ? String(Number(amount)) : amount;
 }
 
-/** The key of a held payment: the patient it was made for, and what it paid for. */
+/** What a held payment paid for, and for which patient, as text (stored only as its digest, `heldKeyOf`). */
 export function paidForKey(patientId: unknown, paidFor: PaidFor): string {
   if ('bill' in paidFor) {
     return JSON.stringify([text(patientId), paidFor.bill.statement ? 'statement' : 'invoice', text(paidFor.bill.id)]);
@@ -75,75 +76,80 @@ export interface HeldPaymentsDeps {
   /** The signed-in account, as the ids of its patients; undefined while none is known. */
   accountPatientIds(): readonly string[] | undefined;
   now?: () => number;
-  /** The account's tag on the device (`accountTag`). */
-  tagOf?: (patientIds: readonly string[]) => Promise<string>;
-}
-
-/** A record as held here: one whose account has no tag on this device lives for the session only. */
-type Held = HoldRecord & { sessionOnly?: true };
-
-interface Account {
-  tag: string;
-  sessionOnly: boolean;
+  /** The stored key of what a payment paid for (`heldKeyOf`). */
+  digest?: (paidFor: string) => Promise<string>;
 }
 
 const CONSOLE = 'held payments';
 
+/** Why a payment could not be held: it must not start, since a restart would not find it. */
+const NOT_HELD = 'the payment could not be held on the device';
+
 /**
  * The receipts of charges whose booking did not go through, and the payments whose end is not
- * known, for the account that made them: not for a screen nor for a session, so that leaving a
- * screen and coming back, reaching the same booking or bill from another one, a restart or a
- * sign-out and in again never charges twice. Each is kept on the device (`held-payment-records.ts`)
- * until its end is known, or for a day at most. Only the account that made one sees it: another
- * account signed in on the same phone neither finds nor removes it, and while no account is
- * known (before its patients are loaded, from a log-out on) nothing is found, held or let go.
+ * known, for what they paid for (a bill, or a booking fee, of one patient): not for a screen,
+ * a session nor an account, so that leaving a screen and coming back, reaching the same booking
+ * or bill from another one, a restart, a sign-out and in again, or one more patient linked to
+ * the account never charges twice. Each is kept on the device (`held-payment-records.ts`) until
+ * its end is known, or for a day at most. While no account is known (before its patients are
+ * loaded, from a log-out on) nothing is found, held or let go.
+ *
+ * `hold` completes only once the device has the record, and fails otherwise (no account known,
+ * a store that could not be read or refuses the write, no digest): a card is posted only after
+ * its hold, so a payment that could not be held never starts.
  * Screens inject it as `DeviceHeldPayments` (`device-held-payments.ts`).
  */
 export class HeldPayments {
   private readonly now: () => number;
-  private readonly tagOf: (patientIds: readonly string[]) => Promise<string>;
-  /** The records of every account, as the store holds them once read (the one copy written back). */
+  private readonly digest: (paidFor: string) => Promise<string>;
+  /** The records as the store holds them once read (the one copy written back). */
   private loaded?: Promise<void>;
-  private records: Held[] = [];
-  /** The store could not be read: nothing is written over it in this run. */
+  private records: HoldRecord[] = [];
+  /** The store could not be read: nothing is written over it in this run, and nothing can be held. */
   private unreadable = false;
   private writing: Promise<void> = Promise.resolve();
-  private readonly tags = new Map<string, Promise<Account>>();
   /** Goes up at every end of the session: a status read that began before it leads nowhere. */
   private sessions = 0;
 
   constructor(private readonly deps: HeldPaymentsDeps) {
     this.now = deps.now ?? (() => Date.now());
-    this.tagOf = deps.tagOf ?? accountTag;
-    deps.session.onSessionEnd(() => {
-      this.sessions++;
-      this.records = this.records.filter((record) => !record.sessionOnly);
-    });
+    this.digest = deps.digest ?? heldKeyOf;
+    deps.session.onSessionEnd(() => this.sessions++);
   }
 
   async get(key: string): Promise<HeldPayment | undefined> {
-    const account = await this.account();
-    const record = account && (await this.find(account, key));
+    const record = await this.find(key);
     return record ? heldPaymentOf(record) : undefined;
   }
 
-  /** Holds `payment` for `key` under the signed-in account; completes once the device has it (or could not take it). */
+  /**
+   * Holds `payment` for `key`; completes once the device has it. Fails with a `PaymentRefused`
+   * when it cannot be stored, and then holds nothing, not even for this run.
+   */
   async hold(key: string, payment: HeldPayment): Promise<void> {
-    const account = await this.account();
-    if (!account) return;
+    const stored = this.accountKnown() ? await this.storedKey(key) : undefined;
+    if (stored === undefined) throw new PaymentRefused(NOT_HELD);
     await this.load();
+    if (this.unreadable) throw new PaymentRefused(NOT_HELD);
+    const before = this.records.find((record) => record.key === stored);
     const id = payment.state === 'charged' ? payment.receiptId : payment.transactionId;
-    this.put(account, { account: account.tag, key, state: payment.state, id, at: this.now() });
-    await this.save();
+    this.put({ key: stored, state: payment.state, id, at: this.now() });
+    try {
+      await this.save();
+    } catch {
+      // The device does not have it: what was held before stays as it was, and nothing rests on this one.
+      this.records = [...this.records.filter((record) => record.key !== stored), ...(before ? [before] : [])];
+      throw new PaymentRefused(NOT_HELD);
+    }
   }
 
   /** What the payment paid for is done, or it was refused: nothing is held for it any more. */
   async release(key: string): Promise<void> {
-    const account = await this.account();
-    if (!account) return;
+    const stored = this.accountKnown() ? await this.storedKey(key) : undefined;
+    if (stored === undefined) return;
     await this.load();
-    this.records = this.records.filter((record) => !this.isFor(record, account, key));
-    await this.save();
+    this.records = this.records.filter((record) => record.key !== stored);
+    await this.save().catch(() => undefined);
   }
 
   /**
@@ -153,9 +159,8 @@ export class HeldPayments {
    */
   async settle(key: string, api: Pick<GatewayPassApi, 'checkStatus' | 'getTransactionStatusURL'>): Promise<EarlierPayment> {
     const session = this.sessions;
-    const account = await this.account();
-    const held = account && (await this.find(account, key));
-    if (!account || !held) return { result: 'none' };
+    const held = await this.find(key);
+    if (!held) return { result: 'none' };
     if (held.state === 'charged') return { result: 'charged', receiptId: held.id };
     const end = await transactionEnd(api, held.id);
     if (end.result === 'dropped') return end;
@@ -164,60 +169,51 @@ export class HeldPayments {
     switch (end.result) {
       case 'charged':
         // Charged when it was held: it lapses a day after the payment, not a day after this read.
-        this.put(account, { ...held, state: 'charged', id: end.receiptId });
-        await this.save();
+        this.put({ ...held, state: 'charged', id: end.receiptId });
+        await this.save().catch(() => undefined);
         return end;
       case 'refused':
         this.records = this.records.filter((record) => record !== held);
-        await this.save();
+        await this.save().catch(() => undefined);
         return { result: 'none' };
       default:
         return { result: 'unconfirmed' };
     }
   }
 
-  /** The signed-in account and its tag; undefined while none is known. */
-  private account(): Promise<Account | undefined> {
+  private accountKnown(): boolean {
     const ids = this.deps.accountPatientIds();
-    if (!ids || ids.length === 0) return Promise.resolve(undefined);
-    const name = JSON.stringify(ids);
-    let account = this.tags.get(name);
-    if (!account) {
-      account = this.tagOf(ids).then(
-        (tag): Account => ({ tag, sessionOnly: false }),
-        (): Account => {
-          // No digest on this device: the account's payments are held for the session only, as its ids are never stored.
-          console.warn(CONSOLE, 'no account tag: payments are held for the session only');
-          return { tag: name, sessionOnly: true };
-        },
-      );
-      this.tags.set(name, account);
-    }
-    return account;
+    return ids !== undefined && ids.length > 0;
   }
 
-  private isFor(record: Held, account: Account, key: string): boolean {
-    return record.account === account.tag && record.key === key && (record.sessionOnly === true) === account.sessionOnly;
+  /** The stored key of `key`; undefined when the device offers no digest. */
+  private storedKey(key: string): Promise<string | undefined> {
+    return this.digest(key).catch(() => {
+      console.warn(CONSOLE, 'no digest on this device');
+      return undefined;
+    });
   }
 
-  private async find(account: Account, key: string): Promise<Held | undefined> {
+  private async find(key: string): Promise<HoldRecord | undefined> {
+    if (!this.accountKnown()) return undefined;
+    const stored = await this.storedKey(key);
+    if (stored === undefined) return undefined;
     await this.load();
     const now = this.now();
-    return this.records.find((record) => this.isFor(record, account, key) && isCurrent(record, now));
+    return this.records.find((record) => record.key === stored && isCurrent(record, now));
   }
 
-  private put(account: Account, record: HoldRecord): void {
-    const others = this.records.filter((held) => !this.isFor(held, account, record.key));
-    this.records = [...others, account.sessionOnly ? { ...record, sessionOnly: true } : record];
+  private put(record: HoldRecord): void {
+    this.records = [...this.records.filter((held) => held.key !== record.key), record];
   }
 
-  /** Reads the store once a run; a value that holds more than the current records is written back without the rest. */
+  /** Reads the store once a run; a value that holds more than the current records, or an earlier form of them, is written back as they are now. */
   private load(): Promise<void> {
     this.loaded ??= this.deps.store.get(HELD_PAYMENTS_KEY).then(
       async (stored) => {
-        const records = readHoldRecords(stored, this.now());
+        const { records, rewrite } = await readHoldRecords(stored, this.now(), this.digest);
         this.records = [...records, ...this.records];
-        if (stored !== undefined && (!Array.isArray(stored) || records.length !== stored.length)) await this.save();
+        if (rewrite) await this.save().catch(() => undefined);
       },
       () => {
         console.warn(CONSOLE, 'the held payments could not be read');
@@ -227,19 +223,19 @@ export class HeldPayments {
     return this.loaded;
   }
 
-  /** Writes the current records that are not for the session only; completes once the store has them, or has failed. */
+  /** Writes the current records; completes once the store has them, and fails when it refused them (or was never read). */
   private save(): Promise<void> {
-    if (this.unreadable) return this.writing;
-    this.writing = this.writing.then(() => {
+    if (this.unreadable) return Promise.reject(new Error('the held payments could not be read'));
+    const attempt = this.writing.then(() => {
       const now = this.now();
-      const kept = this.records.filter((record) => !record.sessionOnly && isCurrent(record, now));
-      const stored: HoldRecord[] = kept.map(({ account, key, state, id, at }) => ({ account, key, state, id, at }));
-      return this.deps.store.set(HELD_PAYMENTS_KEY, stored).catch(() => console.warn(CONSOLE, 'the held payments could not be stored'));
+      const stored: HoldRecord[] = this.records.filter((record) => isCurrent(record, now)).map(({ key, state, id, at }) => ({ key, state, id, at }));
+      return this.deps.store.set(HELD_PAYMENTS_KEY, stored);
     });
-    return this.writing;
+    this.writing = attempt.catch(() => console.warn(CONSOLE, 'the held payments could not be stored'));
+    return attempt;
   }
 }
 
-function heldPaymentOf(record: Held): HeldPayment {
+function heldPaymentOf(record: HoldRecord): HeldPayment {
   return record.state === 'charged' ? { state: 'charged', receiptId: record.id } : { state: 'unsettled', transactionId: record.id };
 }

@@ -1,6 +1,7 @@
 import { onceLoaded } from '../root/lazy-load';
 import { PIN_TABLE_SCHEMA } from './early-open';
 import { SqlDatabase } from './sql-database';
+import { errorSummary } from '../logging/error-summary';
 
 /**
  * The PIN hashing code: not needed to show the first screen, so it loads with its first
@@ -32,7 +33,7 @@ export class PinStore {
     try {
       db = await this.open();
     } catch (err) {
-      console.error('PIN table: the database could not be opened', describe(err));
+      console.error('PIN table: the database could not be opened', errorSummary(err));
       throw undefined;
     }
     this.database = db;
@@ -59,12 +60,30 @@ export class PinStore {
   }
 
   async deleteTokenRowInDB(): Promise<{ changes: number }> {
-    return this.db().run('DELETE FROM KavroTokens WHERE ID = 1;');
+    const done = await this.db().run('DELETE FROM KavroTokens WHERE ID = 1;');
+    await this.scrub();
+    return done;
   }
 
   /** Makes the stored PIN unusable while keeping the attempt count (used when log-out must not leave guesses open). */
   async blankTokenInDB(): Promise<{ changes: number }> {
-    return this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
+    const done = await this.db().run("UPDATE KavroTokens SET TOKEN = '' WHERE ID = 1;");
+    await this.scrub();
+    return done;
+  }
+
+  /**
+   * Leaves nothing of a removed PIN hash in the database file. Both databases overwrite
+   * deleted content as they go (`secure_delete`); the file is rebuilt as well, and a write-ahead
+   * log emptied, so that no earlier copy of a page outlives it either. Its failure is told, not
+   * thrown: the PIN is gone from the table all the same.
+   */
+  private async scrub(): Promise<void> {
+    try {
+      await this.db().execute('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    } catch (err) {
+      console.warn('PIN table: the database file could not be rebuilt', errorSummary(err));
+    }
   }
 
   /**
@@ -76,13 +95,13 @@ export class PinStore {
       await this.deleteTokenRowInDB();
       return true;
     } catch (err) {
-      console.warn('PIN table: the row could not be deleted; its PIN is blanked instead', describe(err));
+      console.warn('PIN table: the row could not be deleted; its PIN is blanked instead', errorSummary(err));
     }
     try {
       await this.blankTokenInDB();
       return true;
     } catch (err) {
-      console.error('PIN table: the PIN could not be blanked either', describe(err));
+      console.error('PIN table: the PIN could not be blanked either', errorSummary(err));
       return false;
     }
   }
@@ -107,8 +126,4 @@ export class PinStore {
 function toCount(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -11,6 +11,8 @@ export async function openPluginDatabase(name: string): Promise<SqlDatabase> {
     ? await sqlite.retrieveConnection(name, false)
     : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
   await db.open();
+  // Deleted content is overwritten with zeros on this connection, so a deleted PIN leaves nothing in the file.
+  await db.execute('PRAGMA secure_delete = ON;', false);
   return new PluginDatabase(db);
 }
 

@@ -21,6 +21,7 @@
 
   // The engine's script is shipped beside this worker.
   var ENGINE_SCRIPT = 'sql-wasm.js';
+  var SECURE_DELETE = 'PRAGMA secure_delete = ON;';
 
   var db = null;
   var queue = Promise.resolve();
@@ -105,6 +106,9 @@
     },
     change: function (_SQL, message) {
       var current = database();
+      // Deleted content is overwritten with zeros, so that the file kept afterwards holds none
+      // of it. Set before every change: the engine's export reopens the database, which drops it.
+      current.exec(SECURE_DELETE);
       if (message.values === null) current.exec(message.statement);
       else current.run(message.statement, message.values);
       return { changes: current.getRowsModified(), file: current.export() };

@@ -7,6 +7,7 @@ vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 import { COMMON_STRINGS } from '../../common-strings';
 import { DroppedReply } from '../http/dropped-reply';
 import { PatientSetup, PatientSetupOptions } from './patient-setup';
+import { SessionGate } from './session-gate';
 
 function fixture(result: () => Promise<number>, options: Partial<PatientSetupOptions> = {}) {
   const log: string[] = [];
@@ -75,6 +76,27 @@ describe('patient set-up', () => {
     reply = async () => 1;
     await expect(setup.run({ setLoader: () => undefined })).resolves.toEqual({ count: 1 });
     expect(data.setUserDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it('a lock passed whose set-up failed is taken back: the gate stays locked until a set-up succeeds; a dropped run leaves it', async () => {
+    const gate = new SessionGate();
+    let reply: () => Promise<number> = () => Promise.reject('NO_INTERNET');
+    const data = { setUserDetails: () => reply(), showSubject: vi.fn(), logoutAlert: vi.fn(), hapticsVibrate: vi.fn() };
+    const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+    const setup = new PatientSetup(data, nav, undefined, gate);
+    gate.unlocked();
+    await setup.run({ setLoader: () => undefined });
+    expect(gate.state.unlocked).toBe(false);
+    expect(gate.lockShows).toBe(true);
+
+    gate.unlocked();
+    reply = () => Promise.reject(new DroppedReply('patients'));
+    await setup.run({ setLoader: () => undefined });
+    expect(gate.state.unlocked).toBe(true);
+    reply = async () => 2;
+    await setup.run({ setLoader: () => undefined });
+    expect(gate.state.unlocked).toBe(true);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/patientlist', { replaceUrl: true });
   });
 
   it('an unexpected failure value is treated as a general failure', async () => {

@@ -5,6 +5,7 @@ import { COMMON_STRINGS, CommonStringKey } from '../../common-strings';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientSetupError } from './patient-record';
 import { isDroppedReply } from '../http/dropped-reply';
+import { SessionGate } from './session-gate';
 
 /** What the set-up uses of the data service. */
 export interface PatientSetupData {
@@ -66,7 +67,8 @@ function isSetupError(value: unknown): value is PatientSetupError {
  *    this practice, making the only (or the first) one current;
  * 2. a count: `onCount`, by default the loader ends and `tabs` (one patient) or
  *    `patientlist` (several) opens forward;
- * 3. a failure: the loader ends, `onFailure` resets the screen's input, then
+ * 3. a failure: a lock passed for it is taken back (the signed-in screens stay closed until a
+ *    set-up succeeds), the loader ends, `onFailure` resets the screen's input, then
  *    - 'NO_INTERNET': `SERVER_ERROR` with "Done"; no vibration, no log-out, the user can repeat the step;
  *    - 'SECONDARY_PATIENT_ERROR', 'EHR_ACCOUNT_ERROR', 'NO_PATIENTS', 'GENERAL_ERROR': a vibration,
  *      then `logoutAlert` with the refusal's text, whose "Ok" signs out to `login`.
@@ -80,6 +82,7 @@ export class PatientSetup {
     private readonly data: PatientSetupData,
     private readonly nav: PatientSetupNavigation,
     private readonly zone: PatientSetupZone = { run: (fn) => fn() },
+    private readonly gate?: Pick<SessionGate, 'state' | 'lock'>,
   ) {}
 
   /** Runs the set-up for one screen; completes once its outcome has been handled, never fails. */
@@ -93,6 +96,9 @@ export class PatientSetup {
       if (isDroppedReply(reason)) return { dropped: true };
       const code: PatientSetupError = isSetupError(reason) ? reason : 'GENERAL_ERROR';
       console.warn('patient set-up', code);
+      // A lock passed whose set-up failed opens nothing: the app knows no account, so the history
+      // (Back to a signed-in screen) leads to the lock again, and passing it runs the set-up again.
+      if (this.gate?.state.unlocked) this.gate.lock();
       this.zone.run(() => {
         options.setLoader(false);
         options.onFailure?.(code);
@@ -144,7 +150,7 @@ async function settle(effect: () => unknown): Promise<void> {
 /** The set-up as the screens inject it. */
 @Injectable({ providedIn: 'root' })
 export class PatientSetupService extends PatientSetup {
-  constructor(data: PHRDataService, nav: NavController, zone: NgZone) {
-    super(data, nav, zone);
+  constructor(data: PHRDataService, nav: NavController, zone: NgZone, gate: SessionGate) {
+    super(data, nav, zone, gate);
   }
 }
