@@ -55,7 +55,9 @@ async function switchTo(page: Page, name: string): Promise<void> {
   await atPath(page, '/patientlist');
   await screen(page, 'app-patientlist').locator('.member-row', { hasText: name }).click();
   await atPath(page, '/tabs/dashboard');
-  await screen(page, 'app-dashboard').getByRole('button', { name: new RegExp(`^${name === 'Noah' ? 'NB' : 'OB'}, Switch patient$`) }).waitFor();
+  // Noah has no photo: his avatar names him by his initials.
+  const avatar = screen(page, 'app-dashboard').getByRole('button', { name: 'NB, Switch patient', exact: true });
+  await expect.poll(() => avatar.count()).toBe(name === 'Noah' ? 1 : 0);
 }
 
 /** Back from a screen opened from the Dashboard. */
