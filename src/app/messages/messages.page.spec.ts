@@ -59,7 +59,7 @@ function fixture(params: Record<string, string> = {}) {
     deleteMessage: vi.fn(async (_id: unknown) => true),
     getProviders: vi.fn(async () => [{ member_id: 701, full_name: 'Ada Park' }, { member_id: 702, full_name: 'Ben Cole' }]),
     uploadMessageAttachment: vi.fn(),
-    sendMessage: vi.fn(async () => ({ message_id: 1 })),
+    sendMessage: vi.fn(async (..._args: unknown[]) => ({ message_id: 1 })),
     undoToast: vi.fn(() => {
       const { toast, tap } = fakeUndoToast();
       undoTaps.push(tap);
@@ -72,7 +72,7 @@ function fixture(params: Record<string, string> = {}) {
     backAction: vi.fn(),
     actingNow: vi.fn(() => ACT),
     actShows: vi.fn(() => true),
-    onNewContext: vi.fn(() => () => undefined),
+    onNewContext: vi.fn((_listener: () => void) => () => undefined),
   });
   const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
   const platform = fakePlatform({ isIOS: false, onPause: vi.fn() });
