@@ -26,6 +26,7 @@ vi.mock('@ionic/angular', () => ({
 
 import { APP_CONFIGURATIONS } from './app-configuration';
 import { pendingDeletions, type DeletionOutcome } from './core/deferred/deferred-deletions';
+import { DroppedReply } from './core/http/dropped-reply';
 import { loadEndpointTable } from './core/http/endpoint-table';
 // Loaded now, so that the facade's lazy load of the HTTP client settles at once.
 import './core/http/transport';
@@ -268,5 +269,78 @@ describe('the reads that take an address get the one the endpoint table built', 
     const getDetails = vi.spyOn(data, 'getBillingDocumentDetails').mockRejectedValue({ status: 500 });
     await expect(data.getBillDocument({ title: 'Invoice Details', PHR_BILL_ID: 'B1' })).rejects.toEqual({ status: 500 });
     expect(getDetails).toHaveBeenCalledExactlyOnceWith(`${SERVER}/api/phr/v1/patients/5001/bills/B1`);
+  });
+});
+
+describe('a write made for what the patient acted in', () => {
+  /** A facade signed in to an account of two patients, Olivia current, whose server answers every request. */
+  async function signedIn() {
+    await loadEndpointTable();
+    APP_CONFIGURATIONS.SERVER_URL = SERVER;
+    APP_CONFIGURATIONS.PRACTICE_ID = 1001;
+    plugin();
+    const sent = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(JSON.stringify({ output_string: true }), { status: 200 }));
+    vi.stubGlobal('fetch', sent);
+    const { data, gate } = facade();
+    gate.signedIn();
+    await data.setCurrentPatient({ patient_id: 5001 } as PatientRecord);
+    const requests = () => sent.mock.calls.map(([url, init]) => ({ url: String(url).split('?')[0], body: init?.body ? JSON.parse(String(init.body)) : undefined }));
+    return { data, gate, requests };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (globalThis as { KavroSSOPlugin?: unknown }).KavroSSOPlugin;
+    APP_CONFIGURATIONS.SERVER_URL = undefined;
+    APP_CONFIGURATIONS.PRACTICE_ID = undefined;
+  });
+
+  it('goes out for the patient of the act after a switch to another, in its address and its body; the act shows only while its patient is current', async () => {
+    const { data, requests } = await signedIn();
+    const act = data.actingNow();
+    await data.setCurrentPatient({ patient_id: 5002 } as PatientRecord);
+    expect(data.actShows(act)).toBe(false);
+
+    await data.deleteDocument(9005, act);
+    await data.sendMessage('Moving my visit', '<div>Hi</div>', [{ member_id: 701 }], 'Sent', [], act);
+    // A write without an act is the current patient's.
+    await data.deleteDocument(9006);
+    expect(requests().map((r) => r.url)).toEqual([
+      `${SERVER}/api/phr/v2/patients/5001/document`,
+      `${SERVER}/api/phr/v1/messages`,
+      `${SERVER}/api/phr/v2/patients/5002/document`,
+    ]);
+    expect(requests()[1].body).toMatchObject({ patient_id: '5001' });
+
+    await data.setCurrentPatient({ patient_id: 5001 } as PatientRecord);
+    expect(data.actShows(act)).toBe(true);
+    expect(data.actContextLasts(act)).toBe(false);
+  });
+
+  it.each([
+    ['a log-out', (gate: SessionGate) => gate.endSession()],
+    ['a new sign-in', (gate: SessionGate) => gate.signedIn()],
+  ])('after %s it is dropped before anything is sent', async (_case, end) => {
+    const { data, gate, requests } = await signedIn();
+    const act = data.actingNow();
+    end(gate);
+    await expect(data.deleteDocument(9005, act)).rejects.toBeInstanceOf(DroppedReply);
+    await expect(data.uploadSignature([{ blob: new Blob(['x'], { type: 'image/png' }), name: '1.png', type: 'image/png' }], { ques_map_id: 706, entry_id: 'E38' }, act)).rejects.toBeInstanceOf(DroppedReply);
+    expect(requests()).toEqual([]);
+    expect(data.actSessionLasts(act)).toBe(false);
+  });
+
+  it('a signature handed back is emptied by a switch of patient and by a log-out', async () => {
+    const { data, gate } = await signedIn();
+    const owner = data.signatureOwner(data.actingNow(), { ques_map_id: 706, entry_id: 'E38' });
+    data.storeSignatureCache('data:image/png;base64,AA==', owner);
+    expect(data.getSignatureCache(owner)).toBe('data:image/png;base64,AA==');
+    await data.setCurrentPatient({ patient_id: 5002 } as PatientRecord);
+    expect(data.getSignatureCache(owner)).toBe('');
+
+    await data.setCurrentPatient({ patient_id: 5001 } as PatientRecord);
+    data.storeSignatureCache('data:image/png;base64,AA==', owner);
+    gate.endSession();
+    expect(data.getSignatureCache(owner)).toBe('');
   });
 });

@@ -11,7 +11,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 
-import { PhrCache } from './core/cache/phr-cache';
+import { PhrCache, type SignatureOwner } from './core/cache/phr-cache';
 import type { FeedbackDeps, FeedbackHelpers, ToastPosition, UndoToast } from './core/feedback/feedback';
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
@@ -28,11 +28,12 @@ import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
 import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } from './core/http/http-api';
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
-import { HttpLayer, getFileReader } from './core/http/http-layer';
+import { HttpLayer, getFileReader, type HttpLayerDeps } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { SessionGate } from './core/session/session-gate';
+import { actContextLasts, actOf, actSessionLasts, actShows, type ActingState, type PatientAct } from './core/session/patient-act';
 import { getSsoPlugin } from './core/sso/sso-plugin';
 import { environment } from '../environments/environment';
 import type {
@@ -56,7 +57,7 @@ import type {
 import type { FileInput, ServerRecord } from './core/data/data-support';
 import { requireId, type FetchContext } from './core/data/fetch-context';
 import type { SharedDocumentsFilter } from './core/data/documents.data';
-import type { DataAreas } from './core/data/data-areas';
+import type { DataAreaDeps, DataAreas } from './core/data/data-areas';
 import { transactionStatusUrl } from './core/data/transaction-status-url';
 import type {
   AddContactRequest,
@@ -125,6 +126,8 @@ export class PHRDataService {
   constructor() {
     // A loader of an earlier context waits for a reply that is dropped: it closes at once.
     this.sessionGate.onNewContext(() => void this.feedback?.closeLoaders());
+    // A signature handed back belongs to its patient and session: a switch or a log-out empties it.
+    this.sessionGate.onNewContext(() => this.cache.storeSignatureCache(''));
     // Screens hold the facade as the app's one way to the server, the device and the
     // overlays: what it hands them settles where the views are checked afterwards.
     return heldByScreens(this);
@@ -223,12 +226,20 @@ export class PHRDataService {
     return this.cache.getLastActiveModule();
   }
 
-  storeSignatureCache(signature: string): void {
-    this.cache.storeSignatureCache(signature);
+  /** Hands a drawn signature back to the form item it was drawn for (`signatureOwner`); '' empties the field. */
+  storeSignatureCache(signature: string, owner?: SignatureOwner): void {
+    this.cache.storeSignatureCache(signature, owner);
   }
 
-  getSignatureCache(): string {
-    return this.cache.getSignatureCache();
+  /** The signature handed back for that item only: never one drawn for another form, patient or session. */
+  getSignatureCache(owner?: SignatureOwner): string {
+    return this.cache.getSignatureCache(owner);
+  }
+
+  /** Whom a signature for this form item belongs to, in the session and for the patient of `act`. */
+  signatureOwner(act: PatientAct, item: { ques_map_id: unknown; entry_id: unknown }): SignatureOwner | undefined {
+    if (!act.patient) return undefined;
+    return { session: act.session, patientId: String(act.patient.patient_id), ques_map_id: String(item.ques_map_id), entry_id: String(item.entry_id) };
   }
 
   storeMessageCache(message: string): void {
@@ -545,31 +556,44 @@ export class PHRDataService {
   /** True once the session-expiry alert has been raised for the session in use. */
   is_session_cleared = false;
 
+  private readonly transport = lazyTransport(() => import('./core/http/transport').then((m) => new m.CapacitorHttpTransport()));
+
+  private readonly sessionHooks: HttpLayerDeps['session'] = {
+    dropCaches: () => {
+      // The session ends: its pending deletions are cancelled, and its other replies dropped.
+      this.sessionGate.endSession();
+      this.clearLocalCache();
+      this.forgetMissingPhotos();
+      this.storeMenuList(null);
+    },
+    raiseAlert: (message) => void this.logoutAlertMessage(message),
+    isSessionCleared: () => this.is_session_cleared,
+    markSessionCleared: () => {
+      this.is_session_cleared = true;
+    },
+  };
+
   /** The HTTP layer itself, for the fetchers and writes of every area. */
-  readonly httpLayer = new HttpLayer({
-    transport: lazyTransport(() => import('./core/http/transport').then((m) => new m.CapacitorHttpTransport())),
-    plugin: getSsoPlugin,
-    config: APP_CONFIGURATIONS,
-    get endpoints() {
-      return endpointTable();
-    },
-    currentPatient: () => this.getCurrentPatient(),
-    generation: () => this.sessionGate.generation,
-    session: {
-      dropCaches: () => {
-        // The session ends: its pending deletions are cancelled, and its other replies dropped.
-        this.sessionGate.endSession();
-        this.clearLocalCache();
-        this.forgetMissingPhotos();
-        this.storeMenuList(null);
+  readonly httpLayer = new HttpLayer(this.httpDeps());
+
+  /**
+   * What every HTTP layer of the app is built on; `scope` names the patient and the context
+   * its requests are made for (by default the current ones).
+   */
+  private httpDeps(scope?: Pick<HttpLayerDeps, 'currentPatient' | 'generation' | 'ended'>): HttpLayerDeps {
+    return {
+      transport: this.transport,
+      plugin: getSsoPlugin,
+      config: APP_CONFIGURATIONS,
+      get endpoints() {
+        return endpointTable();
       },
-      raiseAlert: (message) => void this.logoutAlertMessage(message),
-      isSessionCleared: () => this.is_session_cleared,
-      markSessionCleared: () => {
-        this.is_session_cleared = true;
-      },
-    },
-  });
+      currentPatient: scope?.currentPatient ?? (() => this.getCurrentPatient()),
+      generation: scope?.generation ?? (() => this.sessionGate.generation),
+      ended: scope?.ended,
+      session: this.sessionHooks,
+    };
+  }
 
   getURL(key: string): string {
     return this.httpLayer.getURL(key);
@@ -682,22 +706,90 @@ export class PHRDataService {
     toast: (message) => this.toastMessage(message),
   };
   /** The reads and writes of every area, loaded on first use; a failed load is tried again at the next call. */
+  private readonly loadDataModule = onceLoaded(() => import('./core/data/data-areas'));
   private readonly loadDataAreas = onceLoaded(() =>
-    import('./core/data/data-areas').then(
-      ({ DataAreas }) =>
-        new DataAreas({
-          http: this.httpLayer,
-          context: this.fetchContext,
-          plugin: getSsoPlugin,
-          payments: { allowLoopbackHttp: environment.devConveniences, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
-          documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
-          profile: { toast: (message) => this.toastMessage(message) },
-        }),
-    ),
+    this.loadDataModule().then(({ DataAreas }) => new DataAreas(this.dataAreaDeps(this.httpLayer, this.fetchContext))),
   );
+  /** The reads and writes made for an act of the patient's, one set per act. */
+  private readonly actAreas = new WeakMap<PatientAct, DataAreas>();
 
-  private withData<T>(call: (data: DataAreas) => Promise<T>): Promise<T> {
-    return this.loadDataAreas().then(call);
+  private dataAreaDeps(http: HttpLayer, context: FetchContext): DataAreaDeps {
+    return {
+      http,
+      context,
+      plugin: getSsoPlugin,
+      payments: { allowLoopbackHttp: environment.devConveniences, gatewayHosts: APP_CONFIGURATIONS.PAYMENT_GATEWAY_HOSTS },
+      documents: { documentsChanged: () => this.storeDocumentRefreshCache(true) },
+      profile: { toast: (message) => this.toastMessage(message) },
+    };
+  }
+
+  /**
+   * `call` on the reads and writes of the current patient, or, with `act`, on those made for
+   * the session, account and patient the act was taken in: their addresses and bodies carry
+   * the act's patient, whoever is current now, and each request is dropped (`DroppedReply`)
+   * once the act's session has ended.
+   */
+  private withData<T>(call: (data: DataAreas) => Promise<T>, act?: PatientAct): Promise<T> {
+    if (!act) return this.loadDataAreas().then(call);
+    return this.loadDataModule().then(({ DataAreas }) => {
+      let areas = this.actAreas.get(act);
+      if (!areas) {
+        const patientId = () => (act.patient ? String(act.patient.patient_id) : undefined);
+        const http = new HttpLayer(
+          this.httpDeps({
+            currentPatient: () => act.patient,
+            generation: () => this.sessionGate.sessionGeneration,
+            ended: () => !this.actSessionLasts(act),
+          }),
+        );
+        const context: FetchContext = {
+          ...this.fetchContext,
+          patientId,
+          // A message of the write shows only where it is not told over another patient's screens.
+          toast: (message) => (this.actShows(act) ? this.toastMessage(message) : undefined),
+        };
+        areas = new DataAreas({ ...this.dataAreaDeps(http, context), profile: { toast: (message) => context.toast(message) } });
+        this.actAreas.set(act, areas);
+      }
+      return call(areas);
+    });
+  }
+
+  // ── What the patient acted in ────────────────────────────────────────────────
+  private actingState(): ActingState {
+    const id = this.getCurrentPatient()?.patient_id;
+    return {
+      sessionGeneration: this.sessionGate.sessionGeneration,
+      generation: this.sessionGate.generation,
+      patientId: id === undefined || id === null ? undefined : String(id),
+      account: this.getAccountPatientIds(),
+    };
+  }
+
+  /** The session, account and patient of this moment, for a write that goes out later. */
+  actingNow(): PatientAct {
+    return actOf(this.actingState());
+  }
+
+  /** The act's session goes on (its write may still go out). */
+  actSessionLasts(act: PatientAct): boolean {
+    return actSessionLasts(act, this.actingState());
+  }
+
+  /** What came of the act may be told now: its session goes on and its patient is current. */
+  actShows(act: PatientAct): boolean {
+    return actShows(act, this.actingState());
+  }
+
+  /** No other patient or session has been current since the act. */
+  actContextLasts(act: PatientAct): boolean {
+    return actContextLasts(act, this.actingState());
+  }
+
+  /** Calls `listener` at each change of patient or session, until the returned call stops it. */
+  onNewContext(listener: () => void): () => void {
+    return this.sessionGate.onNewContext(listener);
   }
 
   /**
@@ -972,8 +1064,8 @@ export class PHRDataService {
   }
 
   // ── Writes: messages, appointments, cards and demographics ─────────────────────
-  uploadMessageAttachment(filePaths: FileInput[]): Promise<AttachmentUploadReply> {
-    return this.withData((data) => data.messages.uploadMessageAttachment(filePaths));
+  uploadMessageAttachment(filePaths: FileInput[], act?: PatientAct): Promise<AttachmentUploadReply> {
+    return this.withData((data) => data.messages.uploadMessageAttachment(filePaths), act);
   }
 
   sendMessage(
@@ -982,16 +1074,17 @@ export class PHRDataService {
     senderList: MessageRecipient[],
     type: string,
     attchments?: OutgoingMessage['attachments'],
+    act?: PatientAct,
   ): Promise<unknown> {
-    return this.withData((data) => data.messages.sendMessage(subject, content, senderList, type, attchments));
+    return this.withData((data) => data.messages.sendMessage(subject, content, senderList, type, attchments), act);
   }
 
   markMsgRead(message_id: string | number, action: string): Promise<unknown> {
     return this.withData((data) => data.messages.markMsgRead(message_id, action));
   }
 
-  deleteMessage(message_id: string | number): Promise<unknown> {
-    return this.withData((data) => data.messages.deleteMessage(message_id));
+  deleteMessage(message_id: string | number, act?: PatientAct): Promise<unknown> {
+    return this.withData((data) => data.messages.deleteMessage(message_id), act);
   }
 
   requestAppointment(params: ServerRecord): Promise<unknown> {
@@ -1002,20 +1095,20 @@ export class PHRDataService {
     return this.withData((data) => data.appointments.addNewAppointment(appointmentType, params));
   }
 
-  deleteReqAppointment(appointment_id: string | number): Promise<unknown> {
-    return this.withData((data) => data.appointments.deleteReqAppointment(appointment_id));
+  deleteReqAppointment(appointment_id: string | number, act?: PatientAct): Promise<unknown> {
+    return this.withData((data) => data.appointments.deleteReqAppointment(appointment_id), act);
   }
 
-  deleteWaitingAppointment(appointment_id: string | number): Promise<unknown> {
-    return this.withData((data) => data.appointments.deleteWaitingAppointment(appointment_id));
+  deleteWaitingAppointment(appointment_id: string | number, act?: PatientAct): Promise<unknown> {
+    return this.withData((data) => data.appointments.deleteWaitingAppointment(appointment_id), act);
   }
 
   updateCard(params: ServerRecord): Promise<unknown> {
     return this.withData((data) => data.billing.updateCard(params));
   }
 
-  deleteCard(tokenId: string | number): Promise<unknown> {
-    return this.withData((data) => data.billing.deleteCard(tokenId));
+  deleteCard(tokenId: string | number, act?: PatientAct): Promise<unknown> {
+    return this.withData((data) => data.billing.deleteCard(tokenId), act);
   }
 
   updateDemographics(params: DemographicsUpdate): Promise<unknown> {
@@ -1027,8 +1120,8 @@ export class PHRDataService {
     return this.withData((data) => data.questionnaires.uploadQuestionnaire(params, type));
   }
 
-  uploadSignature(filePaths: FileInput[], question_obj: SignatureTarget): Promise<ServerRecord> {
-    return this.withData((data) => data.questionnaires.uploadSignature(filePaths, question_obj));
+  uploadSignature(filePaths: FileInput[], question_obj: SignatureTarget, act?: PatientAct): Promise<ServerRecord> {
+    return this.withData((data) => data.questionnaires.uploadSignature(filePaths, question_obj), act);
   }
 
   refillMedication(reason: string, type: PrescriptionType, physician_id: unknown, refill_id: unknown): Promise<ServerRecord> {
@@ -1047,12 +1140,12 @@ export class PHRDataService {
     return this.withData((data) => data.documents.editFolderName(params));
   }
 
-  deleteFolder(params: FolderDeleteBody, categoryId: string | number): Promise<ServerRecord> {
-    return this.withData((data) => data.documents.deleteFolder(params, categoryId));
+  deleteFolder(params: FolderDeleteBody, categoryId: string | number, act?: PatientAct): Promise<ServerRecord> {
+    return this.withData((data) => data.documents.deleteFolder(params, categoryId), act);
   }
 
-  deleteDocument(document_id: string | number): Promise<ServerRecord> {
-    return this.withData((data) => data.documents.deleteDocument(document_id));
+  deleteDocument(document_id: string | number, act?: PatientAct): Promise<ServerRecord> {
+    return this.withData((data) => data.documents.deleteDocument(document_id), act);
   }
 
   addContact(params: AddContactRequest): Promise<ServerRecord> {
@@ -1067,8 +1160,8 @@ export class PHRDataService {
     return this.withData((data) => data.documents.shareDocumentToPracticeMember(params));
   }
 
-  unshareDocument(document_obj: Pick<DocumentRecord, 'SENDER_ID' | 'RECEIVER_ID' | 'FILE_ID'>): Promise<ServerRecord> {
-    return this.withData((data) => data.documents.unshareDocument(document_obj));
+  unshareDocument(document_obj: Pick<DocumentRecord, 'SENDER_ID' | 'RECEIVER_ID' | 'FILE_ID'>, act?: PatientAct): Promise<ServerRecord> {
+    return this.withData((data) => data.documents.unshareDocument(document_obj), act);
   }
 
   /** Once the new photo is saved, the patient's photo is asked for again even if the server had none before. */

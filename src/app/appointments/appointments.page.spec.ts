@@ -16,6 +16,7 @@ import { COMMON_STRINGS } from '../common-strings';
 import type { AppointmentSummary, RequestedAppointment, TelehealthDetail } from '../core/data/appointments.types';
 import { pendingDeletions } from '../core/deferred/deferred-deletions';
 import { fakeUndoToast } from '../core/feedback/feedback.testing';
+import type { PatientAct } from '../core/session/patient-act';
 import type { PatientRecord } from '../core/session/patient-record';
 import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';
 import { fakeActionSheet, fakeActionSheetCtrl, fakeDocument, fakeLoader, fakeLoadingCtrl, fakeNav, fakeSliding } from '../ui-kit.fake.testing';
@@ -31,6 +32,9 @@ function later<T>() {
 
 type Fetcher = 'getRequestedAppointments' | 'getDeniedList' | 'getPastAppointmentList' | 'getUpcomingAppointmentList' | 'getWaitingList';
 const FETCHERS: Fetcher[] = ['getRequestedAppointments', 'getDeniedList', 'getPastAppointmentList', 'getUpcomingAppointmentList', 'getWaitingList'];
+
+/** The patient and session the taps in these tests are made in. */
+const ACT: PatientAct = { session: 1, context: 1, patient: { patient_id: '5002' }, account: ['5001', '5002'] };
 
 function fixture() {
   const calls: Array<{ fetcher: Fetcher; reply: ReturnType<typeof later<unknown>> }> = [];
@@ -66,6 +70,8 @@ function fixture() {
     deleteReqAppointment: vi.fn(async () => ({ output_string: true })),
     deleteWaitingAppointment: vi.fn(async () => ({ output_string: true })),
     getCurrentPatient: vi.fn(() => ({ quor_vane_url: null }) as PatientRecord),
+    actingNow: vi.fn(() => ACT),
+    actShows: vi.fn(() => true),
   });
   const loader = fakeLoader({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
   const loadingCtrl = fakeLoadingCtrl({ create: vi.fn(async () => loader) });
@@ -327,7 +333,7 @@ describe('appointments: deletion with undo', () => {
     expect(data[member]).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(data[member]).toHaveBeenCalledTimes(1);
-    expect(data[member]).toHaveBeenCalledWith(1);
+    expect(data[member]).toHaveBeenCalledWith(1, ACT);
     await settle();
     expect(data.toastMessage).toHaveBeenCalledWith('Appointment Deleted successfully');
   });

@@ -13,6 +13,7 @@ import { MeetingLauncher } from '../core/appointments/meeting-launcher';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { PHRDataService } from '../phrdata.service';
+import type { PatientAct } from '../core/session/patient-act';
 import { TabActions } from '../core/tab-pages/tab-actions';
 import {
   appointmentPlaceLine,
@@ -342,10 +343,13 @@ export class AppointmentsPage implements OnInit, OnDestroy {
    */
   UndoAppointment(row: RequestedAppointment, _index: number, kind: DeletionKind): void {
     const rows = kind === 'requested_appointment' ? this.requestedRows : this.waitingRows;
+    // The cancellation is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
     void rows.remove({
       row,
       undoMessage: COMMON_STRINGS.UNDO_APPOINTMENT,
-      send: () => this.deleteAppointment(row, kind),
+      send: () => this.deleteAppointment(row, kind, act),
+      shown: () => this.phrData.actShows(act),
       successMessage: COMMON_STRINGS.DELETE_APPOINTMENT,
       failureMessage: COMMON_STRINGS.DELETE_APPOINTMENT_ERROR,
       label: kind === 'requested_appointment' ? 'DELETE_REQUESTED_APPOINTMENT' : 'DELETE_WAITING_APPOINTMENT',
@@ -354,9 +358,9 @@ export class AppointmentsPage implements OnInit, OnDestroy {
   }
 
   /** The request itself; the outcome's toast is shown by the undo window. No list is reloaded. */
-  deleteAppointment(row: RequestedAppointment, kind: string): Promise<unknown> {
+  deleteAppointment(row: RequestedAppointment, kind: string, act?: PatientAct): Promise<unknown> {
     const id = row.REQUEST_ID as string | number;
-    return kind === 'requested_appointment' ? this.phrData.deleteReqAppointment(id) : this.phrData.deleteWaitingAppointment(id);
+    return kind === 'requested_appointment' ? this.phrData.deleteReqAppointment(id, act) : this.phrData.deleteWaitingAppointment(id, act);
   }
 
   closeSlider(): void {

@@ -168,10 +168,13 @@ export class CardOnFilePage implements OnDestroy {
     const rows = kind === 'practice_card' ? this.practiceRows : this.patientRows;
     const list = () => (kind === 'practice_card' ? this.practice_saved_cards : this.patient_saved_cards);
     const position = list().findIndex((row) => sameCard(row, card));
+    // The deletion is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
     const outcome = rows.remove({
       row: card,
       undoMessage: COMMON_STRINGS.UNDO_CARD,
-      send: () => this.phrData.deleteCard(card.TOKEN_ID ?? ''),
+      send: () => this.phrData.deleteCard(card.TOKEN_ID ?? '', act),
+      shown: () => this.phrData.actShows(act),
       successMessage: COMMON_STRINGS.CARD_DELETED,
       failureMessage: COMMON_STRINGS.DELETE_CARD_ERROR,
       label: 'CARD_ACTION',

@@ -17,6 +17,7 @@ import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { trackById } from '../core/list/track';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
+import type { PatientAct } from '../core/session/patient-act';
 import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'documents';
@@ -275,8 +276,10 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
 
   /** Takes the row out at once (by its id) and runs the undo window; a failure reloads the list. */
   undoDocument(documentObject: DocumentRecord, _documentIndex: number): void {
-    const send = () => this.deleteDocument(documentObject.FILE_ID as string | number);
-    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', documentObject, send, this.phrData));
+    // The deletion is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
+    const send = () => this.deleteDocument(documentObject.FILE_ID as string | number, act);
+    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', documentObject, send, this.phrData, act));
     this.filterDocuments(this.document_view);
     void outcome.then((result) =>
       this.zone.run(() => {
@@ -286,8 +289,8 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     );
   }
 
-  deleteDocument(document_id: string | number): Promise<unknown> {
-    return this.phrData.deleteDocument(document_id);
+  deleteDocument(document_id: string | number, act?: PatientAct): Promise<unknown> {
+    return this.phrData.deleteDocument(document_id, act);
   }
 
   // ── Folders ──────────────────────────────────────────────────────────────────
@@ -387,8 +390,9 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
   }
 
   private undoFolder(folder: CategoryRecord): void {
-    const send = () => this.deleteFolder(folder.CATEGORY_ID as string | number);
-    const outcome = this.folderRows.remove(documentsDeletion('DELETE_FOLDER', folder, send, this.phrData));
+    const act = this.phrData.actingNow();
+    const send = () => this.deleteFolder(folder.CATEGORY_ID as string | number, act);
+    const outcome = this.folderRows.remove(documentsDeletion('DELETE_FOLDER', folder, send, this.phrData, act));
     // A new array, so the view redraws the list without the row.
     this.category_list = [...this.category_list];
     void outcome.then((result) =>
@@ -416,8 +420,8 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
     }
   }
 
-  deleteFolder(category_id: string | number): Promise<unknown> {
-    return this.phrData.deleteFolder({ category_id }, category_id);
+  deleteFolder(category_id: string | number, act?: PatientAct): Promise<unknown> {
+    return this.phrData.deleteFolder({ category_id }, category_id, act);
   }
 
   // ── Scrolling ────────────────────────────────────────────────────────────────

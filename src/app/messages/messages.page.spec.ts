@@ -18,6 +18,8 @@ import { pendingDeletions } from '../core/deferred/deferred-deletions';
 import { fakeUndoToast } from '../core/feedback/feedback.testing';
 import { fakeFilePicker } from '../core/native/file-picker.adapter.testing';
 import { fakePlatform } from '../core/root/platform.testing';
+import type { PatientAct } from '../core/session/patient-act';
+import { DroppedReply } from '../core/http/dropped-reply';
 import type { PatientRecord } from '../core/session/patient-record';
 import { fakeDataService, fakeRoute, inlineZone } from '../phrdata.fake.testing';
 import { fakeActionSheetCtrl, fakeNav, fakeSliding } from '../ui-kit.fake.testing';
@@ -29,6 +31,9 @@ function later<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+/** The patient and session the taps in these tests are made in. */
+const ACT: PatientAct = { session: 1, context: 1, patient: { patient_id: '5001' }, account: ['5001', '5002'] };
 
 const row = (id: number, status = '1'): MessageSummary => ({ MESSAGE_ID: id, MESSAGE_RECIPIENT_ID: id + 50000, STATUS: status, SUBJECT: `S${id}` });
 
@@ -54,7 +59,7 @@ function fixture(params: Record<string, string> = {}) {
     deleteMessage: vi.fn(async (_id: unknown) => true),
     getProviders: vi.fn(async () => [{ member_id: 701, full_name: 'Ada Park' }, { member_id: 702, full_name: 'Ben Cole' }]),
     uploadMessageAttachment: vi.fn(),
-    sendMessage: vi.fn(async () => ({ message_id: 1 })),
+    sendMessage: vi.fn(async (..._args: unknown[]) => ({ message_id: 1 })),
     undoToast: vi.fn(() => {
       const { toast, tap } = fakeUndoToast();
       undoTaps.push(tap);
@@ -65,6 +70,9 @@ function fixture(params: Record<string, string> = {}) {
     actionSheetWithSingleAction: vi.fn(async () => true),
     hapticsImpact: vi.fn(async () => undefined),
     backAction: vi.fn(),
+    actingNow: vi.fn(() => ACT),
+    actShows: vi.fn(() => true),
+    onNewContext: vi.fn((_listener: () => void) => () => undefined),
   });
   const nav = fakeNav({ navigateForward: vi.fn(async () => true) });
   const platform = fakePlatform({ isIOS: false, onPause: vi.fn() });
@@ -128,7 +136,7 @@ describe('deleting with undo, by message id', () => {
     await f.settle();
     void f.page.UndoMessage(target, 0, 'inbox');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(f.data.deleteMessage.mock.calls).toEqual([[1]]);
+    expect(f.data.deleteMessage.mock.calls).toEqual([[1, ACT]]);
   });
 
   it("the detail screen's deletion takes the remembered row by its id, even after the list changed", async () => {
@@ -173,6 +181,47 @@ describe('sending a new message', () => {
     return f;
   }
 
+  it('another patient chosen within the window: the send goes for the patient of the tap, its toast leaves, and nothing of it is told', async () => {
+    const f = await composed();
+    f.page.compose_message_from_dashboard = 'true';
+    let contextChanged: () => void = () => undefined;
+    f.data.onNewContext.mockImplementation((listener: () => void) => ((contextChanged = listener), () => undefined));
+    f.page.checkRequiredFields();
+    await f.settle();
+    const toast = f.data.undoToast.mock.results[0].value as { dismiss: ReturnType<typeof vi.fn> };
+    // Noah becomes current: the act no longer shows.
+    f.data.actShows.mockReturnValue(false);
+    contextChanged();
+    expect(toast.dismiss).toHaveBeenCalled();
+    // "Cancel" on the toast now comes from Noah's screens: it stops nothing.
+    f.undoTaps[0]();
+    const sentLoads = f.lists.sent.length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.data.sendMessage.mock.calls.map((call) => call[5])).toEqual([ACT]);
+    await f.settle();
+    expect(f.data.toastMessage).not.toHaveBeenCalled();
+    expect(f.data.showSubject).not.toHaveBeenCalled();
+    expect(f.data.backAction).not.toHaveBeenCalled();
+    expect(f.lists.sent).toHaveLength(sentLoads);
+  });
+
+  it.each([
+    ['a session ended before the send (the request is dropped)', new DroppedReply('SEND_MESSAGE'), true],
+    ['a failure while another patient is current', { status: 500 }, false],
+  ])('%s shows nothing', async (_case, failure, shows) => {
+    const f = await composed();
+    f.page.checkRequiredFields();
+    await f.settle();
+    f.data.actShows.mockReturnValue(shows);
+    f.data.sendMessage.mockRejectedValueOnce(failure);
+    await vi.advanceTimersByTimeAsync(3000);
+    await f.settle();
+    expect(f.data.sendMessage).toHaveBeenCalledTimes(1);
+    expect(f.data.showSubject).not.toHaveBeenCalled();
+    expect(f.data.toastMessage).not.toHaveBeenCalled();
+    expect(f.page.is_send_message_loading).toBe(false);
+  });
+
   it('is sent once, after the 3000 ms window, as it stood at Send', async () => {
     const f = await composed();
     f.page.checkRequiredFields();
@@ -183,7 +232,7 @@ describe('sending a new message', () => {
     expect(f.data.sendMessage).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(f.data.sendMessage.mock.calls).toEqual([
-      ['Refill', '<div>Need &lt;more&gt; &amp; soon</div>', [{ member_name: 'Ben Cole', member_id: 702 }], 'Sent', []],
+      ['Refill', '<div>Need &lt;more&gt; &amp; soon</div>', [{ member_name: 'Ben Cole', member_id: 702 }], 'Sent', [], ACT],
     ]);
     await f.settle();
     expect(f.data.toastMessage).toHaveBeenCalledWith(COMMON_STRINGS.SENT_MESSAGE);
@@ -237,7 +286,7 @@ describe('sending a new message', () => {
     expect(f.data.actionSheetWithSingleAction).toHaveBeenCalledWith(COMMON_STRINGS.NO_SUBJECT_CANCEL, COMMON_STRINGS.YES_BUTTON);
     await f.settle();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(f.data.sendMessage).toHaveBeenCalledExactlyOnceWith('', expect.any(String), expect.any(Array), 'Sent', []);
+    expect(f.data.sendMessage).toHaveBeenCalledExactlyOnceWith('', expect.any(String), expect.any(Array), 'Sent', [], ACT);
   });
 
   it('recipients that failed to load show the error; its retry tap shows the spinner, then the recipients', async () => {

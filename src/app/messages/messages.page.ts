@@ -19,6 +19,7 @@ import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.
 import type { PatientRecord } from '../core/session/patient-record';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
+import type { PatientAct } from '../core/session/patient-act';
 import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'messages';
@@ -369,10 +370,13 @@ export class MessagesPage implements OnInit, OnDestroy {
    */
   UndoMessage(row: MessageSummary, _index: number, section: MessageSection): Promise<DeletionOutcome> {
     const rows = section === 'inbox' ? this.inboxRows : this.sentRows;
+    // The deletion is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
     const removal = rows.remove({
         row,
         undoMessage: COMMON_STRINGS.UNDO_MESSAGE,
-        send: () => this.deleteMessage(row.MESSAGE_ID),
+        send: () => this.deleteMessage(row.MESSAGE_ID, act),
+        shown: () => this.phrData.actShows(act),
         successMessage: COMMON_STRINGS.DELETE_MESSAGE,
         failureMessage: COMMON_STRINGS.DELETE_MESSAGE_ERROR,
         label: 'DELETE_MESSAGE',
@@ -397,8 +401,8 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   /** The request itself; the undo window shows its outcome's toast. */
-  deleteMessage(messageId: unknown): Promise<unknown> {
-    return this.phrData.deleteMessage(messageId as string | number);
+  deleteMessage(messageId: unknown, act?: PatientAct): Promise<unknown> {
+    return this.phrData.deleteMessage(messageId as string | number, act);
   }
 
   closeSlider(): void {
@@ -487,7 +491,8 @@ export class MessagesPage implements OnInit, OnDestroy {
       .then(() => this.zone.run(() => this.closeMessageModal()));
   }
 
-  closeMessageModal(): void {
+  /** `back`: a sheet opened from the Dashboard goes back there; not when another patient is current by now. */
+  closeMessageModal(back = true): void {
     const wasOpen = this.is_compose_message_modal;
     this.is_compose_message_modal = false;
     this.message_to_list = [];
@@ -495,7 +500,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.additional_message = '';
     this.file = [];
     this.is_send_message_loading = false;
-    if (this.compose_message_from_dashboard === 'true' && wasOpen && !this.ended) this.phrData.backAction();
+    if (back && this.compose_message_from_dashboard === 'true' && wasOpen && !this.ended) this.phrData.backAction();
   }
 
   onSendTap(): void {
@@ -516,16 +521,21 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
-  uploadAttchments(): void {
-    this.writer.upload(this.file, (busy) => (this.is_send_message_loading = busy), (ids) => this.sendMessage(ids));
+  uploadAttchments(act: PatientAct = this.phrData.actingNow()): void {
+    this.writer.upload(this.file, (busy) => (this.is_send_message_loading = busy), (ids) => this.sendMessage(ids, act), act);
   }
 
   /**
    * Sends the message as it stands now after the 3000 ms window, unless "Cancel" is tapped
    * on the "Sending Message" toast. Opened from this screen, the sheet closes at once and
    * keeps the message until the send has succeeded.
+   *
+   * The send is made for the patient and session of the tap on Send (`act`): leaving the
+   * screen or choosing another patient does not stop it, and it goes out for the patient who
+   * wrote it. Over another patient's screens the toast goes (the window runs on unseen) and
+   * the outcome is told to nobody; once the session has ended, nothing is sent or told.
    */
-  sendMessage(attachments: Array<{ attachment_id: string | number }>): void {
+  sendMessage(attachments: Array<{ attachment_id: string | number }>, act: PatientAct = this.phrData.actingNow()): void {
     this.is_send_message_loading = true;
     if (this.compose_message_from_dashboard !== 'true') this.is_compose_message_modal = false;
     const fixed: FixedMessage = {
@@ -535,31 +545,38 @@ export class MessagesPage implements OnInit, OnDestroy {
     };
     let cancelled = false;
     const toast = this.phrData.undoToast(COMMON_STRINGS.UNDO_SENDING_MESSAGE, 'bottom', COMMON_STRINGS.CANCEL_BUTTON);
+    // Another patient (or no session) is current: the toast leaves their screens; "Cancel" on it no longer counts.
+    const stopWatching = this.phrData.onNewContext(() => {
+      if (!this.phrData.actShows(act)) void toast.dismiss().catch(() => undefined);
+    });
     toast.then(
       () =>
         this.zone.run(() => {
-          if (cancelled) return;
+          if (cancelled || !this.phrData.actShows(act)) return;
           cancelled = true;
           clearTimeout(timer);
+          stopWatching();
           this.closeMessageModal();
         }),
       () => undefined,
     );
     const timer = setTimeout(() => {
+      stopWatching();
       if (cancelled) return;
       void toast.dismiss().catch(() => undefined);
-      this.phrData.sendMessage(fixed.subject, fixed.content, fixed.recipients, 'Sent', attachments).then(
+      this.phrData.sendMessage(fixed.subject, fixed.content, fixed.recipients, 'Sent', attachments, act).then(
         () =>
           this.zone.run(() => {
-            void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
-            this.closeMessageModal();
-            if (!this.ended) this.fetchSentMessages();
+            const shown = this.phrData.actShows(act);
+            if (shown) void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
+            this.closeMessageModal(shown);
+            if (shown && !this.ended) this.fetchSentMessages();
           }),
         (err: unknown) =>
           this.zone.run(() => {
             logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
             this.is_send_message_loading = false;
-            if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            if (!isDroppedReply(err) && this.phrData.actShows(act)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
           }),
       );
     }, SEND_WINDOW_MS);
@@ -580,9 +597,11 @@ export class MessagesPage implements OnInit, OnDestroy {
     return [this.current_patient?.first_name, this.current_patient?.last_name].filter((part) => part).join(' ');
   }
 
+  /** The tap on Send (or "Yes" without a subject): what follows is made for this patient and session. */
   private uploadOrSend(): void {
-    if (this.file.length === 0) this.sendMessage([]);
-    else this.uploadAttchments();
+    const act = this.phrData.actingNow();
+    if (this.file.length === 0) this.sendMessage([], act);
+    else this.uploadAttchments(act);
   }
 }
 

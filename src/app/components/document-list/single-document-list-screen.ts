@@ -8,6 +8,7 @@ import { ListLoad } from '../../core/list/list-load';
 import type { RefreshEvent } from '../../core/list/refresher';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import type { PatientAct } from '../../core/session/patient-act';
 import { DocumentListScreen } from './document-list-screen';
 
 /**
@@ -81,8 +82,8 @@ export abstract class SingleDocumentListScreen extends DocumentListScreen implem
     this.document_list = unmarked(this.document_list);
   }
 
-  deleteDocument(FILE_ID: string | number): Promise<unknown> {
-    return this.phrData.deleteDocument(FILE_ID).then((reply) => {
+  deleteDocument(FILE_ID: string | number, act?: PatientAct): Promise<unknown> {
+    return this.phrData.deleteDocument(FILE_ID, act).then((reply) => {
       this.phrData.storeDocumentRefreshCache(true);
       return reply;
     });

@@ -38,7 +38,6 @@ describe('caches and hand-back fields', () => {
   it.each([
     ['setDemographicStatus', 'getDemographicStatus', true],
     ['setLastActiveModule', 'getLastActiveModule', 'appointments'],
-    ['storeSignatureCache', 'getSignatureCache', 'data:image/png;base64,AA=='],
     ['storeMessageCache', 'getMessageCache', '771'],
     ['setMessageUnreadCache', 'getMessageUnreadCache', true],
     ['storeDocumentCache', 'getDocumentCache', 'F-9'],
@@ -49,6 +48,33 @@ describe('caches and hand-back fields', () => {
     const cache = new PhrCache();
     (cache[setter] as (v: unknown) => void)(value);
     expect(cache[getter]()).toBe(value);
+  });
+
+  describe('the signature hand-back belongs to the item it was drawn for', () => {
+    const SIGNED = 'data:image/png;base64,AA==';
+    const owner = { session: 3, patientId: '5001', ques_map_id: '706', entry_id: 'E38' };
+
+    it.each([
+      ['the same item, patient and session', owner, SIGNED],
+      ['another session (a log-out and a new sign-in)', { ...owner, session: 4 }, ''],
+      ['another patient', { ...owner, patientId: '5003' }, ''],
+      ['another form', { ...owner, ques_map_id: '711' }, ''],
+      ['another item of the form', { ...owner, entry_id: 'E39' }, ''],
+      ['nobody named', undefined, ''],
+    ] as const)('asked for %s, it hands back %j', (_case, asked, expected) => {
+      const cache = new PhrCache();
+      cache.storeSignatureCache(SIGNED, owner);
+      expect(cache.getSignatureCache(asked)).toBe(expected);
+    });
+
+    it('a signature stored without an owner, or an empty one, is handed to nobody', () => {
+      const cache = new PhrCache();
+      cache.storeSignatureCache(SIGNED);
+      expect(cache.getSignatureCache(owner)).toBe('');
+      cache.storeSignatureCache(SIGNED, owner);
+      cache.storeSignatureCache('');
+      expect(cache.getSignatureCache(owner)).toBe('');
+    });
   });
 
   it('storeHaptiscValue sets the haptics switch', () => {

@@ -1,3 +1,14 @@
+/**
+ * Whom a handed-back signature belongs to: the session and patient it was drawn in, and the
+ * form (`ques_map_id`) and item (`entry_id`) it was drawn for.
+ */
+export interface SignatureOwner {
+  session: number;
+  patientId: string;
+  ques_map_id: string;
+  entry_id: string;
+}
+
 /** A server record as the fetchers shape it (JSON values, member names as sent). */
 export type CachedRecord = Record<string, unknown>;
 
@@ -19,6 +30,8 @@ export class PhrCache<MenuList = CachedRecord, HealthCard = CachedRecord, Messag
   is_demographics_updated = false;
   LAST_ACTIVE_MODULE = '';
   SIGNATURE_CACHE = '';
+  /** Whom `SIGNATURE_CACHE` was drawn for; none: it is handed to nobody. */
+  private signatureOwner: SignatureOwner | null = null;
   MESSAGE_CACHE = '';
   MESSAGE_UNREAD = false;
   DOCUMENT_CACHE = '';
@@ -67,12 +80,22 @@ export class PhrCache<MenuList = CachedRecord, HealthCard = CachedRecord, Messag
     return this.LAST_ACTIVE_MODULE;
   }
 
-  storeSignatureCache(signature: string): void {
-    this.SIGNATURE_CACHE = signature;
+  /** Hands a signature back to the form item `owner` names; '' (or no owner) empties the field. */
+  storeSignatureCache(signature: string, owner?: SignatureOwner): void {
+    this.SIGNATURE_CACHE = owner ? signature : '';
+    this.signatureOwner = owner && signature ? { ...owner } : null;
   }
 
-  getSignatureCache(): string {
-    return this.SIGNATURE_CACHE;
+  /** The signature handed back for the item `owner` names, or '' for any other (another form, patient or session). */
+  getSignatureCache(owner?: SignatureOwner): string {
+    const held = this.signatureOwner;
+    if (!owner || !held) return '';
+    const same =
+      held.session === owner.session &&
+      held.patientId === owner.patientId &&
+      held.ques_map_id === owner.ques_map_id &&
+      held.entry_id === owner.entry_id;
+    return same ? this.SIGNATURE_CACHE : '';
   }
 
   storeMessageCache(message: string): void {

@@ -286,6 +286,56 @@ describe('DeferredDeletions', () => {
     expect(names(shown)).toEqual(['A', 'B', 'C', 'loose']);
   });
 
+  describe('a deletion asked for another patient than the current one', () => {
+    it('another patient chosen within the window: the toast goes, "Undo" on it no longer counts, the request still goes and nothing is told', async () => {
+      let current = true;
+      const outcome = list.remove(request(shown[1], { shown: () => current }));
+      current = false;
+      deletions.contextChanged();
+      expect(fb.toasts[0].dismiss).toHaveBeenCalled();
+      fb.toasts[0].tap();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(send).toHaveBeenCalledTimes(1);
+      await expect(outcome).resolves.toBe('deleted');
+      expect(fb.messages).toEqual([]);
+    });
+
+    it.each([
+      ['success', () => Promise.resolve({ ok: true }), 'deleted'],
+      ['failure', () => Promise.reject({ status: 500 }), 'failed'],
+    ] as const)('its %s is told to nobody while another patient is current', async (_case, reply, expected) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      send.mockImplementation(reply);
+      let current = true;
+      const outcome = list.remove(request(shown[0], { shown: () => current }));
+      await vi.advanceTimersByTimeAsync(2000);
+      current = false;
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(outcome).resolves.toBe(expected);
+      expect(fb.messages).toEqual([]);
+    });
+
+    it('a window reopened after a hold over another patient runs without a toast; a switch back within it shows the outcome', async () => {
+      let current = true;
+      const outcome = list.remove(request(shown[0], { shown: () => current }));
+      deletions.setHeld('lock', true);
+      current = false;
+      deletions.setHeld('lock', false);
+      expect(fb.toasts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      current = true;
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(outcome).resolves.toBe('deleted');
+      expect(fb.messages).toEqual(['Deleted']);
+    });
+
+    it('the current patient changing leaves the toasts of its own deletions alone', () => {
+      void list.remove(request(shown[0], { shown: () => true }));
+      deletions.contextChanged();
+      expect(fb.toasts[0].dismiss).not.toHaveBeenCalled();
+    });
+  });
+
   describe('a window nobody can see is held (the app in the background, the lock on resume)', () => {
     it('held mid-window: nothing is sent however long it lasts; seen again, a new toast and a whole window', async () => {
       const outcome = list.remove(request(shown[1]));

@@ -15,6 +15,11 @@
  * (the app in the background, the lock on resume over it) is held: its timer stops and its
  * toast goes, and once the app is seen again each held deletion shows its toast anew and
  * runs a whole window, so nothing is sent that the user had no chance to undo.
+ *
+ * A deletion is sent for the patient it was asked for (its `send` carries that patient),
+ * also when another patient is current by then: the switch takes its undo toast away and
+ * its window runs out unseen, and its outcome is told to nobody, since on the other
+ * patient's screens it would tell of rows they do not have.
  */
 
 import { isDroppedReply } from '../http/dropped-reply';
@@ -47,6 +52,12 @@ export interface DeletionRequest<Row> {
   /** Name of the request in the diagnostics (its endpoint key). */
   label: string;
   feedback: DeferredFeedback;
+  /**
+   * Whether what comes of the deletion may be told now (the patient it was asked for is the
+   * current one). Without it, always. While it is false the undo toast does not show and
+   * the outcome is told to nobody; the request goes all the same, for its own patient.
+   */
+  shown?: () => boolean;
 }
 
 /**
@@ -112,6 +123,16 @@ export class DeferredDeletions {
     }
   }
 
+  /** Another patient or session is current: the undo toasts of deletions asked for another one go; their windows run on. */
+  contextChanged(): void {
+    for (const entry of this.pending.values()) {
+      if (entry.phase !== 'window' || isShown(entry.request)) continue;
+      const toast = entry.toast;
+      entry.toast = undefined;
+      void toast?.dismiss().catch(() => undefined);
+    }
+  }
+
   /**
    * The undo windows cannot be seen for `reason` (true) or can again (false). While any
    * reason holds, no window runs: each one's timer stops and its toast goes. When the last
@@ -163,6 +184,9 @@ export class DeferredDeletions {
 
   /** Shows the undo toast and starts the window's timer. */
   private openWindow(entry: Pending): void {
+    entry.timer = setTimeout(() => this.send(entry), this.windowMs);
+    // Over another patient's screens the window runs without its toast.
+    if (!isShown(entry.request)) return;
     const toast = entry.request.feedback.undoToast(entry.request.undoMessage);
     entry.toast = toast;
     toast.then(
@@ -171,7 +195,6 @@ export class DeferredDeletions {
       },
       () => undefined,
     );
-    entry.timer = setTimeout(() => this.send(entry), this.windowMs);
   }
 
   /** Stops the window's timer and takes its toast away; "Undo" on it no longer counts. */
@@ -208,13 +231,13 @@ export class DeferredDeletions {
     sent
       .then(
         () => {
-          void request.feedback.toastMessage(request.successMessage);
+          if (isShown(request)) void request.feedback.toastMessage(request.successMessage);
           return 'deleted' as const;
         },
         (err: unknown) => {
           if (isDroppedReply(err)) return 'dropped' as const;
           console.warn(`${request.label}: status ${statusOf(err) ?? 'none'}: the deletion failed`);
-          void request.feedback.toastMessage(request.failureMessage);
+          if (isShown(request)) void request.feedback.toastMessage(request.failureMessage);
           return 'failed' as const;
         },
       )
@@ -258,6 +281,14 @@ export class TrackedList<Row> {
 /** The app's one set of pending deletions; log-out and session expiry cancel it. */
 export const pendingDeletions = new DeferredDeletions();
 takeDeletionHolds(pendingDeletions);
+
+function isShown(request: DeletionRequest<unknown>): boolean {
+  try {
+    return request.shown?.() ?? true;
+  } catch {
+    return false;
+  }
+}
 
 function keyOf(kind: string, id: RowId): string {
   return `${kind}\u0000${String(id)}`;

@@ -4,7 +4,7 @@ type Holds = typeof import('./deletion-holds');
 
 describe('deletion holds', () => {
   let holds: Holds;
-  const holder = { setHeld: vi.fn(), cancelAll: vi.fn() };
+  const holder = { setHeld: vi.fn(), cancelAll: vi.fn(), contextChanged: vi.fn() };
 
   beforeEach(async () => {
     vi.resetModules();

@@ -8,6 +8,8 @@ export interface DeletionHolder {
   setHeld(reason: string, held: boolean): void;
   /** Stops every deletion still in its window; nothing of them is sent. */
   cancelAll(): void;
+  /** Another patient or session is current now: what was asked for the one before no longer shows. */
+  contextChanged(): void;
 }
 
 const holds = new Set<string>();
@@ -26,6 +28,11 @@ export function holdDeletions(reason: string, held: boolean): void {
  */
 export function cancelDeletions(): void {
   holder?.cancelAll();
+}
+
+/** Another patient or session is current now (nothing can be pending before the deletions' code has loaded). */
+export function deletionsContextChanged(): void {
+  holder?.contextChanged();
 }
 
 /** Hands every later hold to `next`, which is held at once for each reason that holds now. */

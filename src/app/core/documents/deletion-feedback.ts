@@ -1,11 +1,13 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { DeferredFeedback, DeletionRequest, UndoToastHandle } from '../deferred/deferred-deletions';
+import type { PatientAct } from '../session/patient-act';
 
 /** The data service's members that a documents deletion reports through. */
 export interface AlertingFeedback {
   undoToast(message: string): UndoToastHandle;
   toastMessage(message: string): Promise<void>;
   showSubject(message: string): Promise<void>;
+  actShows(act: PatientAct): boolean;
 }
 
 /**
@@ -28,8 +30,17 @@ const DEFERRED_TEXTS = {
 
 export type DeferredDocumentsAction = keyof typeof DEFERRED_TEXTS;
 
-/** One deferred deletion (or unshare) of the documents area: its toast, its outcome texts, its alert on failure. */
-export function documentsDeletion<Row>(action: DeferredDocumentsAction, row: Row, send: () => Promise<unknown>, feedback: AlertingFeedback): DeletionRequest<Row> {
+/**
+ * One deferred deletion (or unshare) of the documents area: its toast, its outcome texts, its
+ * alert on failure. `act` is what the patient asked it in: it is told only while that patient is current.
+ */
+export function documentsDeletion<Row>(
+  action: DeferredDocumentsAction,
+  row: Row,
+  send: () => Promise<unknown>,
+  feedback: AlertingFeedback,
+  act: PatientAct,
+): DeletionRequest<Row> {
   const [undo, success, failure] = DEFERRED_TEXTS[action];
   return {
     row,
@@ -39,5 +50,6 @@ export function documentsDeletion<Row>(action: DeferredDocumentsAction, row: Row
     failureMessage: COMMON_STRINGS[failure],
     label: action,
     feedback: alertOnFailure(feedback, COMMON_STRINGS[failure]),
+    shown: () => feedback.actShows(act),
   };
 }

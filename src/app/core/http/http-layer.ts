@@ -42,6 +42,11 @@ export interface HttpLayerDeps {
    * counts as made for the current context.
    */
   generation?: () => number;
+  /**
+   * True once the session the requests are made for has ended (the layer of writes made for
+   * an earlier moment, `PatientAct`): each request is then dropped before anything is sent.
+   */
+  ended?: () => boolean;
   /** A file to a Base64 data URL; the platform's file reader unless a test hands in another. */
   toDataUrl?: (file: Blob) => Promise<string>;
 }
@@ -104,6 +109,7 @@ export class HttpLayer implements HttpApi {
   async getData(url: string, params: QueryParams = {}, label?: string): Promise<RawReply> {
     const name = label ?? this.endpointLabel(url);
     const context = this.generation();
+    if (this.deps.ended?.()) return this.dropped(name);
     let headers: RequestHeaders;
     try {
       headers = await this.getHeaders();
@@ -329,6 +335,7 @@ export class HttpLayer implements HttpApi {
    */
   private async inContext<T>(name: string, run: (current: <V>(step: Promise<V>) => Promise<V>) => Promise<T>): Promise<T> {
     const context = this.generation();
+    if (this.deps.ended?.()) return this.dropped(name);
     const current = <V>(step: Promise<V>): Promise<V> =>
       step.then(
         (value) => (this.isStale(context) ? Promise.reject(STALE) : value),

@@ -4,6 +4,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply } from '../data/messages.types';
 import { isDroppedReply } from '../http/dropped-reply';
 import type { UploadFile } from '../http/http-api';
+import type { PatientAct } from '../session/patient-act';
 import type { FilePickerAdapter } from '../native/file-picker.adapter';
 import { chooseFiles, type ChooseFilesFeedback } from './choose-files';
 import { checkOutgoing, uploadAll, type ChosenFile } from './outgoing-message';
@@ -12,7 +13,9 @@ import { checkOutgoing, uploadAll, type ChosenFile } from './outgoing-message';
 export interface MessageWriterData extends ChooseFilesFeedback {
   showSubject(title: string): Promise<void>;
   actionSheetWithSingleAction(header: string, button_text: string): Promise<boolean>;
-  uploadMessageAttachment(filePaths: UploadFile[]): Promise<AttachmentUploadReply>;
+  uploadMessageAttachment(filePaths: UploadFile[], act?: PatientAct): Promise<AttachmentUploadReply>;
+  /** What came of `act` may be told now (its patient is current, its session goes on). */
+  actShows?(act: PatientAct): boolean;
 }
 
 /**
@@ -62,16 +65,23 @@ export class MessageWriter {
   /**
    * Uploads every file at once and sends with their ids. Busy until every upload has
    * ended, so no second Send can start beside a batch still running; any failure sends
-   * nothing and says so once.
+   * nothing and says so once. With `act`, the uploads are made for the patient and session
+   * of the tap on Send, and a failure is told only while that patient is current.
    */
-  upload(files: readonly ChosenFile[], setBusy: (busy: boolean) => void, send: (ids: Array<{ attachment_id: string | number }>) => void): void {
+  upload(
+    files: readonly ChosenFile[],
+    setBusy: (busy: boolean) => void,
+    send: (ids: Array<{ attachment_id: string | number }>) => void,
+    act?: PatientAct,
+  ): void {
     setBusy(true);
-    uploadAll([...files], (paths) => this.data.uploadMessageAttachment(paths)).then(
+    uploadAll([...files], (paths) => this.data.uploadMessageAttachment(paths, act)).then(
       (ids) => this.zone.run(() => send(ids)),
       (err: unknown) =>
         this.zone.run(() => {
           setBusy(false);
-          if (!isDroppedReply(err)) void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          const shown = act === undefined || this.data.actShows?.(act) !== false;
+          if (!isDroppedReply(err) && shown) void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

@@ -193,7 +193,7 @@ describe('SessionGate', () => {
   });
 
   it('holds pending deletions under the password lock until a lock is passed, and cancels them when the session ends', () => {
-    const holder = { setHeld: vi.fn(), cancelAll: vi.fn() };
+    const holder = { setHeld: vi.fn(), cancelAll: vi.fn(), contextChanged: vi.fn() };
     takeDeletionHolds(holder);
     const gate = new SessionGate();
     gate.signedIn();

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { cancelDeletions, holdDeletions } from '../deferred/deletion-holds';
+import { cancelDeletions, deletionsContextChanged, holdDeletions } from '../deferred/deletion-holds';
 import type { ResumeLock } from '../root/resume-lock';
 
 /**
@@ -63,15 +63,31 @@ export class SessionGate {
     return this.contextGeneration;
   }
 
+  /**
+   * The session itself: it goes up at every sign-in, log-out and session end, not at a change
+   * of patient. A write that waits (an undo window, the send's window, a signature's upload)
+   * is made for the session it was asked in, and is dropped once that session has ended.
+   */
+  private sessionCount = 0;
+
+  get sessionGeneration(): number {
+    return this.sessionCount;
+  }
+
   /** A new context begins: every reply still on its way belongs to the one before. */
   newContext(): void {
     this.contextGeneration++;
-    for (const listener of this.contextListeners) listener();
+    for (const listener of [...this.contextListeners]) listener();
+    deletionsContextChanged();
   }
 
-  /** Calls `listener` each time a new context begins. */
-  onNewContext(listener: () => void): void {
+  /** Calls `listener` each time a new context begins, until the returned call stops it. */
+  onNewContext(listener: () => void): () => void {
     this.contextListeners.push(listener);
+    return () => {
+      const index = this.contextListeners.indexOf(listener);
+      if (index >= 0) this.contextListeners.splice(index, 1);
+    };
   }
 
   /**
@@ -87,6 +103,7 @@ export class SessionGate {
    * lock is set up next, and the signed-in screens open only once it is (the lock passed).
    */
   signedIn(): void {
+    this.sessionCount++;
     this.newContext();
     this.sessionEnded();
     this.state.signInRequired = false;
@@ -135,6 +152,7 @@ export class SessionGate {
    * begins, and no deletion still in its undo window is ever sent.
    */
   endSession(): void {
+    this.sessionCount++;
     this.newContext();
     this.state.unlocked = false;
     this.state.signInRequired = true;

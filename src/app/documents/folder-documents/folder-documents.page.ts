@@ -88,8 +88,10 @@ export class FolderDocumentsPage extends SingleDocumentListScreen {
 
   /** The row leaves at once (by its id); a failure leaves it out until the next load. */
   undoDocument(document: DocumentRecord, _index: number): void {
-    const send = () => this.deleteDocument(document.FILE_ID as string | number);
-    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', document, send, this.phrData));
+    // The deletion is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
+    const send = () => this.deleteDocument(document.FILE_ID as string | number, act);
+    const outcome = this.documentRows.remove(documentsDeletion('DELETE_DOCUMENT', document, send, this.phrData, act));
     this.document_list = [...this.document_list];
     void outcome.then(() => this.zone.run(() => (this.document_list = [...this.document_list])));
   }

@@ -12,6 +12,7 @@ import { formatLocalDate } from '../../core/dates/date-format';
 import { trackById } from '../../core/list/track';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import type { PatientAct } from '../../core/session/patient-act';
 
 const SCREEN = 'shared-documents';
 
@@ -119,8 +120,12 @@ export class SharedDocumentsPage extends SingleDocumentListScreen {
   /** The row leaves at once (by its id) with its undo window; a failure reloads the list. */
   undoDocument(row: DocumentRecord, _index: number, action: SharedAction): void {
     const deleting = action === 'DELETE';
-    const send = () => (deleting ? this.deleteDocument(row.FILE_ID as string | number) : this.unshareDocument(row));
-    const outcome = this.documentRows.remove(documentsDeletion(deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT', row, send, this.phrData));
+    // The request is for this patient, in this session, whoever is current when it goes.
+    const act = this.phrData.actingNow();
+    const send = () => (deleting ? this.deleteDocument(row.FILE_ID as string | number, act) : this.unshareDocument(row, act));
+    const outcome = this.documentRows.remove(
+      documentsDeletion(deleting ? 'DELETE_DOCUMENT' : 'UNSHARE_DOCUMENT', row, send, this.phrData, act),
+    );
     this.document_list = [...this.document_list];
     void outcome.then((result) =>
       this.zone.run(() => {
@@ -147,7 +152,7 @@ export class SharedDocumentsPage extends SingleDocumentListScreen {
     }
   }
 
-  unshareDocument(row: DocumentRecord): Promise<unknown> {
-    return this.phrData.unshareDocument(row);
+  unshareDocument(row: DocumentRecord, act?: PatientAct): Promise<unknown> {
+    return this.phrData.unshareDocument(row, act);
   }
 }

@@ -18,6 +18,7 @@ import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
+import type { PatientAct } from '../../core/session/patient-act';
 import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'message-detail';
@@ -453,26 +454,31 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     this.writer.confirmWithoutSubject(() => this.uploadOrSend());
   }
 
-  uploadAttchments(): void {
-    this.writer.upload(this.file, (busy) => (this.is_sending = busy), (ids) => this.sendMessage(ids));
+  uploadAttchments(act: PatientAct = this.phrData.actingNow()): void {
+    this.writer.upload(this.file, (busy) => (this.is_sending = busy), (ids) => this.sendMessage(ids, act), act);
   }
 
-  /** Posts the answer at once; the busy state ends only when the post has ended. */
-  sendMessage(attachments: Array<{ attachment_id: string | number }>): void {
+  /**
+   * Posts the answer at once, for the patient and session of the tap on Send (`act`); the
+   * busy state ends only when the post has ended. Its outcome is told only while that
+   * patient is current, never over another patient's screens.
+   */
+  sendMessage(attachments: Array<{ attachment_id: string | number }>, act: PatientAct = this.phrData.actingNow()): void {
     this.is_sending = true;
     const recipients = [...this.to_list];
-    this.phrData.sendMessage(this.message_subject, answerContent(this.additional_message, this.content), recipients, this.from, attachments).then(
+    const content = answerContent(this.additional_message, this.content);
+    this.phrData.sendMessage(this.message_subject, content, recipients, this.from, attachments, act).then(
       () =>
         this.zone.run(() => {
           this.is_sending = false;
           this.setReplyModalOpen(false);
-          void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
+          if (this.phrData.actShows(act)) void this.phrData.toastMessage(COMMON_STRINGS.SENT_MESSAGE);
         }),
       (err: unknown) =>
         this.zone.run(() => {
           logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
           this.is_sending = false;
-          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (!isDroppedReply(err) && this.phrData.actShows(act)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }
@@ -486,8 +492,10 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     return String(this.message_detail?.receivers?.patients?.[0]?.patient_name ?? '');
   }
 
+  /** The tap on Send (or "Yes" without a subject): what follows is made for this patient and session. */
   private uploadOrSend(): void {
-    if (this.file.length === 0) this.sendMessage([]);
-    else this.uploadAttchments();
+    const act = this.phrData.actingNow();
+    if (this.file.length === 0) this.sendMessage([], act);
+    else this.uploadAttchments(act);
   }
 }

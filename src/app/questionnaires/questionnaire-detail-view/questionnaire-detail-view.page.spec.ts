@@ -140,3 +140,44 @@ describe('questionnaire form: loading', () => {
     expect(first?.converted_signature_image).toBeUndefined();
   });
 });
+
+describe('questionnaire form: the signature handed back by the pad', () => {
+  const ACT = { session: 4, context: 9, patient: { patient_id: '3' }, account: ['3'] };
+  const DRAWN = { session: 4, patientId: '3', ques_map_id: '7', entry_id: 's1' };
+
+  it.each([
+    ['drawn for this item, patient and session', DRAWN, true],
+    ['drawn in an earlier session (another account signed in since)', { ...DRAWN, session: 3 }, false],
+    ['drawn for another patient', { ...DRAWN, patientId: '5001' }, false],
+    ['drawn for another form', { ...DRAWN, ques_map_id: '706' }, false],
+    ['drawn for another item', { ...DRAWN, entry_id: 'E38' }, false],
+  ])('a signature %s: taken %s', async (_case, drawnFor, taken) => {
+    const { PhrCache } = await import('../../core/cache/phr-cache');
+    const cache = new PhrCache();
+    cache.storeSignatureCache(SIGNED, drawnFor);
+    const f = fixture();
+    Object.assign(f.data, {
+      actingNow: vi.fn(() => ACT),
+      signatureOwner: vi.fn((act: typeof ACT, item: { ques_map_id: unknown; entry_id: unknown }) => ({
+        session: act.session,
+        patientId: act.patient.patient_id,
+        ques_map_id: String(item.ques_map_id),
+        entry_id: String(item.entry_id),
+      })),
+      getSignatureCache: vi.fn((owner?: typeof DRAWN) => cache.getSignatureCache(owner)),
+      storeSignatureCache: vi.fn((value: string) => cache.storeSignatureCache(value)),
+    });
+    f.page.ngOnInit();
+    f.details[1].resolve(detail());
+    await settle();
+    f.prefills[0].resolve({});
+    f.signatures[0].reject({ status: 404 });
+    await settle();
+    expect(f.signature()?.isNoSign).toBe(true);
+
+    f.page.cache_question = f.signature()!;
+    f.page['handBackSignature']();
+    expect(f.signature()?.isNoSign).toBe(!taken);
+    expect(f.signature()?.converted_signature_image).toBe(taken ? `shown ${SIGNED}` : undefined);
+  });
+});

@@ -31,6 +31,8 @@ import { CountryStateList, type PrefillResult, runPrefill, statesOf } from './fo
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
 import { isDroppedReply } from '../../core/http/dropped-reply';
+import type { SignatureOwner } from '../../core/cache/phr-cache';
+import type { PatientAct } from '../../core/session/patient-act';
 
 /** Time between two drafts saved by themselves. */
 export const AUTO_SAVE_MS = 300_000;
@@ -96,6 +98,8 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   private readonly sectionOpen = new WeakMap<FormItem, boolean>();
   /** Bumped when a signature is handed back, so that an older download cannot replace it. */
   private readonly signatureVersion = new WeakMap<FormItem, number>();
+  /** The session and patient this form was opened in. */
+  private formAct?: PatientAct;
   /** The form; a failure offers the retry of the whole chain, or Back. */
   private readonly formLoad = new ListLoad<QuestionnaireDetail>({
     screen: 'questionnaire',
@@ -148,6 +152,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
     this.memberId = params.get('MEMBER_ID') ?? undefined;
     this.isFieldsReadOnly = this.formType === 'PAST';
     this.CURRENT_PATIENT = this.dataService.getCurrentPatient();
+    this.formAct = this.dataService.actingNow();
     void this.fetchData();
   }
 
@@ -449,16 +454,26 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
   }
 
   updateSignature(item: FormItem): void {
-    item.converted_signature_image = this.dataService.getURLWithBypassedSecurity(this.dataService.getSignatureCache());
+    item.converted_signature_image = this.dataService.getURLWithBypassedSecurity(this.dataService.getSignatureCache(this.signatureOwnerOf(item)));
     item.isNoSign = false;
     this.signatureVersion.set(item, (this.signatureVersion.get(item) ?? 0) + 1);
     this.dataService.storeSignatureCache('');
   }
 
+  /**
+   * Whom a signature for `item` of this form belongs to: this page's patient, in this session.
+   * The form takes only a signature drawn for that owner.
+   */
+  private signatureOwnerOf(item: FormItem): SignatureOwner | undefined {
+    this.formAct ??= this.dataService.actingNow();
+    return this.dataService.signatureOwner(this.formAct, { ques_map_id: this.TEMP_QUESTION_LIST?.ques_map_id, entry_id: item.entry_id });
+  }
+
   private handBackSignature(): void {
     const asked = this.cache_question;
-    const signature = this.dataService.getSignatureCache();
-    if (!asked || !signature) return;
+    if (!asked) return;
+    const signature = this.dataService.getSignatureCache(this.signatureOwnerOf(asked));
+    if (!signature) return;
     if (!isImageDataUrl(signature)) {
       this.dataService.storeSignatureCache('');
       return;
@@ -467,7 +482,7 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
       if (item.notes_type === 'Signature' && item.entry_id === asked.entry_id) this.updateSignature(item);
     }
     // An item beyond what is shown (a form still loading) takes it too.
-    if (asked.notes_type === 'Signature' && this.dataService.getSignatureCache()) this.updateSignature(asked);
+    if (asked.notes_type === 'Signature' && this.dataService.getSignatureCache(this.signatureOwnerOf(asked))) this.updateSignature(asked);
   }
 
   // ----- Handlers of the item widgets ----------------------------------------------------

@@ -9,6 +9,7 @@ import { AppPlatform } from '../../../core/root/platform';
 import { PHRDataService } from '../../../phrdata.service';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from '../form/page-rules';
 import { isDroppedReply } from '../../../core/http/dropped-reply';
+import type { PatientAct } from '../../../core/session/patient-act';
 
 /** Room the header and the footer take from the window's height. */
 const CHROME_PX = 140;
@@ -44,6 +45,10 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
 
   private swipeOffTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The session and patient the pad was opened in: the upload and the hand-back are theirs. */
+  private act?: PatientAct;
+  /** The page has been left: a save still running hands nothing back and goes nowhere. */
+  private ended = false;
 
   constructor(
     readonly platform: AppPlatform,
@@ -60,6 +65,7 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
     const ques_map_id = params.get('ques_map_id');
     const entry_id = params.get('entry_id');
     this.questionnaireObject = isSafeId(ques_map_id) && isSafeId(entry_id) ? { ques_map_id, entry_id } : null;
+    this.act = this.dataService.actingNow();
   }
 
   ngAfterViewInit(): void {
@@ -82,6 +88,7 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ended = true;
     clearTimeout(this.swipeOffTimer);
     this.signaturePad?.off();
   }
@@ -123,21 +130,29 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
     void this.saveSignature();
   }
 
-  /** Uploads the drawing (from memory, nothing is left on the device) and hands it back to the form. */
+  /**
+   * Uploads the drawing (from memory, nothing is left on the device) and hands it back to the
+   * form item it was drawn for. The upload is made for the patient and session the pad was
+   * opened in; the hand-back goes only while the pad is still shown and no other patient or
+   * session has been current since, so it never reaches another patient's (or account's) form.
+   */
   async saveSignature(): Promise<void> {
     if (!this.signaturePad || this.buttonsOff) return;
     this.is_upload_document_loading = true;
+    const act = this.act ?? this.dataService.actingNow();
     try {
       if (!this.questionnaireObject) throw new Error('signature: the item has no usable ids');
+      const target = this.questionnaireObject;
       const dataUrl = this.signaturePad.toDataURL('image/png');
       const file = { blob: pngBlob(dataUrl), name: `${Date.now()}.png`, type: 'image/png' };
-      await this.dataService.uploadSignature([file], this.questionnaireObject);
+      await this.dataService.uploadSignature([file], target, act);
       this.is_upload_document_loading = false;
-      this.dataService.storeSignatureCache(dataUrl);
+      if (this.ended || !this.dataService.actContextLasts(act)) return;
+      this.dataService.storeSignatureCache(dataUrl, this.dataService.signatureOwner(act, target));
       this.dataService.backAction();
     } catch (error) {
       this.is_upload_document_loading = false;
-      if (isDroppedReply(error)) return;
+      if (isDroppedReply(error) || this.ended || !this.dataService.actShows(act)) return;
       console.warn(`signature pad: SIGNATURE_UPLOAD failed: ${(error as Error)?.message ?? 'no reply'}`);
       void this.dataService.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
     }
