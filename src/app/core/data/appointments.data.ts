@@ -1,5 +1,5 @@
 import { appendPath, fillTrailingValue, HttpApi, QueryParams, withQuery } from '../http/http-api';
-import { isAbsent, onlyRecords, optionalList, requireList, requireRecord, ServerRecord, withTitlePrefix } from './data-support';
+import { isAbsent, listElseEmpty, listElseFail, recordOrEmptyListElseFail, ServerRecord, withTitlePrefix } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type {
   AppointmentConfiguration,
@@ -29,7 +29,7 @@ export class AppointmentsData {
 
   /** Upcoming appointments, each provider's title before the name. */
   async getUpcomingAppointmentList(): Promise<AppointmentSummary[]> {
-    const rows = requireList<AppointmentSummary>(
+    const rows = listElseFail<AppointmentSummary>(
       await this.http.readPayload(this.http.getURL('UPCOMING_APPOINTMENT_LIST')),
       'UPCOMING_APPOINTMENT_LIST',
       'output_string',
@@ -38,14 +38,14 @@ export class AppointmentsData {
   }
 
   async getPastAppointmentList(): Promise<AppointmentSummary[]> {
-    return requireList<AppointmentSummary>(await this.http.readPayload(this.http.getURL('PAST_APPOINTMENT_LIST')), 'PAST_APPOINTMENT_LIST', 'output_string');
+    return listElseFail<AppointmentSummary>(await this.http.readPayload(this.http.getURL('PAST_APPOINTMENT_LIST')), 'PAST_APPOINTMENT_LIST', 'output_string');
   }
 
   /** The video-visit details of an appointment: the reply's `telehealth` member. */
   async getAppointmentDetail(appointmentObj: Pick<AppointmentSummary, 'APPOINTMENT_ID'>): Promise<TelehealthDetail> {
     const url = appendPath(this.http.getURL('APPOINTMENT_DETAIL'), requireId(appointmentObj?.APPOINTMENT_ID), 'video');
     const detail = await this.http.readPayload(url, { practice_id: this.ctx.practiceId() }, 'telehealth', 'APPOINTMENT_DETAIL');
-    return requireRecord(detail, 'APPOINTMENT_DETAIL', 'telehealth') as TelehealthDetail;
+    return recordOrEmptyListElseFail(detail, 'APPOINTMENT_DETAIL', 'telehealth') as TelehealthDetail;
   }
 
   getRequestedAppointments(): Promise<RequestedAppointment[]> {
@@ -62,12 +62,12 @@ export class AppointmentsData {
 
   /** One of the lists of appointment requests, as sent; a reply that is no list fails the read. */
   private async requestList(key: 'REQUESTED_APPOINTMENTS' | 'WAITING_LIST' | 'DENIED_LIST'): Promise<RequestedAppointment[]> {
-    return requireList<RequestedAppointment>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
+    return listElseFail<RequestedAppointment>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
   }
 
   async getFacilities(): Promise<BookingFacility[]> {
     const rows = await this.http.readPayload(this.http.getURL('FACILITIES'), { patient_id: this.ctx.patientId() });
-    return requireList<BookingFacility>(rows, 'FACILITIES', 'output_string');
+    return listElseFail<BookingFacility>(rows, 'FACILITIES', 'output_string');
   }
 
   /** The providers bookable online at a facility, each with the title before `full_name`. */
@@ -75,7 +75,7 @@ export class AppointmentsData {
     const url = withQuery(fillTrailingValue(this.http.getURL('FACILITY_PROVIDER_LIST'), requireId(facility_id)), {
       patient_id: this.ctx.patientId(),
     });
-    const members = requireList<FacilityMember>(
+    const members = listElseFail<FacilityMember>(
       await this.http.readPayload(url, {}, 'facility_members', 'FACILITY_PROVIDER_LIST'),
       'FACILITY_PROVIDER_LIST',
       'facility_members',
@@ -152,11 +152,11 @@ export class AppointmentsData {
  * entries that are no records are left out.
  */
 function appointmentConfiguration(payload: unknown): AppointmentConfiguration {
-  const config = { ...requireRecord(payload, 'APPOINTMENT_CONFIGURATION', 'output_string') } as AppointmentConfiguration;
+  const config = { ...recordOrEmptyListElseFail(payload, 'APPOINTMENT_CONFIGURATION', 'output_string') } as AppointmentConfiguration;
   if (isAbsent(config.visitTypes)) {
     delete config.visitTypes;
   } else {
-    config.visitTypes = onlyRecords<VisitType>(optionalList(config.visitTypes, 'APPOINTMENT_CONFIGURATION', 'visitTypes'));
+    config.visitTypes = listElseEmpty<VisitType>(config.visitTypes, 'APPOINTMENT_CONFIGURATION', 'visitTypes');
   }
   return config;
 }

@@ -3,7 +3,17 @@ import { appendPath, HttpApi, withQuery } from '../http/http-api';
 import { NO_SIGN_IN_SERVICE } from '../http/http-layer';
 import { withinTimeLimit } from '../http/time-limit';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import { isAbsent, listOrEmpty, lookupById, mapOrEmpty, onlyRecords, optionalRecord, ReplyShapeError, requireList, requireRecord, ServerRecord } from './data-support';
+import {
+  isAbsent,
+  listAbsentEmptyElseFail,
+  listElseFail,
+  lookupById,
+  recordAbsentEmptyElseFail,
+  recordElseNone,
+  recordOrEmptyListElseFail,
+  ReplyShapeError,
+  ServerRecord,
+} from './data-support';
 import { statusOf } from '../http/failure-status';
 import { billDocumentKind } from './bill-document-kind';
 import { FetchContext, requireId } from './fetch-context';
@@ -34,7 +44,7 @@ export class BillingData {
   async getInvoices(): Promise<InvoiceRecord[]> {
     const payload = await this.billingPayload('invoice');
     const tables = billingTables(payload);
-    return onlyRecords(listOrEmpty(payload['INVOICES_LIST'], 'BILLING', 'INVOICES_LIST')).map((row) => {
+    return listAbsentEmptyElseFail(payload['INVOICES_LIST'], 'BILLING', 'INVOICES_LIST').map((row) => {
       const joined = {
         ...row,
         CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
@@ -52,7 +62,7 @@ export class BillingData {
   async getReceipt(): Promise<ReceiptRecord[]> {
     const payload = await this.billingPayload('receipt');
     const tables = billingTables(payload);
-    return onlyRecords(listOrEmpty(payload['RECEIPT_LIST'], 'BILLING', 'RECEIPT_LIST')).map((row) => ({
+    return listAbsentEmptyElseFail(payload['RECEIPT_LIST'], 'BILLING', 'RECEIPT_LIST').map((row) => ({
       ...row,
       CURRENCY_SYMBOL: payload['PRACTICE_CURRENCY_SYMBOL'],
       FACILITY_NAME: tables.facilityName(row['FACILITY_ID']),
@@ -62,14 +72,14 @@ export class BillingData {
   /** A statement's record with the list of its invoices: none when the record names none. */
   async getStatementDetail(statement_id: string | number): Promise<StatementDetail> {
     const url = appendPath(this.http.getURL('STATEMENT_DETAIL'), requireId(statement_id));
-    const detail = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'STATEMENT_DETAIL'), 'STATEMENT_DETAIL', 'output_string');
-    const invoices = onlyRecords(listOrEmpty(detail['invoice_details'], 'STATEMENT_DETAIL', 'invoice_details'));
+    const detail = recordOrEmptyListElseFail(await this.http.readPayload(url, {}, 'output_string', 'STATEMENT_DETAIL'), 'STATEMENT_DETAIL', 'output_string');
+    const invoices = listAbsentEmptyElseFail(detail['invoice_details'], 'STATEMENT_DETAIL', 'invoice_details');
     return { ...detail, invoice_details: invoices } as StatementDetail;
   }
 
   /** A bill's record; the bill screen passes the bill's address. */
   async getBillingDocumentDetails(url: string): Promise<ServerRecord> {
-    return requireRecord(await this.http.readPayload(url, {}, 'output_string', 'bill details'), 'bill details', 'output_string');
+    return recordOrEmptyListElseFail(await this.http.readPayload(url, {}, 'output_string', 'bill details'), 'bill details', 'output_string');
   }
 
   /**
@@ -107,7 +117,7 @@ export class BillingData {
   }
 
   async getMerchantList(): Promise<MerchantAccountRecord[]> {
-    return requireList<MerchantAccountRecord>(await this.http.readPayload(this.http.getURL('MERCHANT_LIST')), 'MERCHANT_LIST', 'output_string');
+    return listElseFail<MerchantAccountRecord>(await this.http.readPayload(this.http.getURL('MERCHANT_LIST')), 'MERCHANT_LIST', 'output_string');
   }
 
   updateCard(params: ServerRecord): Promise<unknown> {
@@ -153,7 +163,7 @@ export class BillingData {
   private async billingPayload(kind: 'invoice' | 'receipt'): Promise<ServerRecord> {
     const url = appendPath(this.http.getURL('BILLING'), kind);
     const payload = await this.http.readPayload(url, { practice_id: this.ctx.practiceId() }, 'output_string', 'BILLING');
-    return requireRecord(payload, 'BILLING', 'output_string');
+    return recordOrEmptyListElseFail(payload, 'BILLING', 'output_string');
   }
 }
 
@@ -169,21 +179,21 @@ function addressId(value: unknown): string {
  * The billing address, when it is no record, is none.
  */
 function savedCardList(payload: unknown): SavedCardList {
-  const cards = requireRecord(payload, 'CARDS', 'output_string');
+  const cards = recordOrEmptyListElseFail(payload, 'CARDS', 'output_string');
   const list: SavedCardList = {
     ...cards,
-    practice_cards: onlyRecords(listOrEmpty(cards['practice_cards'], 'CARDS', 'practice_cards')),
-    patient_cards: onlyRecords(listOrEmpty(cards['patient_cards'], 'CARDS', 'patient_cards')),
-    country_list: (optionalRecord(cards['country_list'], 'CARDS', 'country_list') ?? {}) as Record<string, string>,
+    practice_cards: listAbsentEmptyElseFail(cards['practice_cards'], 'CARDS', 'practice_cards'),
+    patient_cards: listAbsentEmptyElseFail(cards['patient_cards'], 'CARDS', 'patient_cards'),
+    country_list: (recordElseNone(cards['country_list'], 'CARDS', 'country_list') ?? {}) as Record<string, string>,
   };
-  if (!isAbsent(cards['patient_address'])) list.patient_address = optionalRecord(cards['patient_address'], 'CARDS', 'patient_address');
+  if (!isAbsent(cards['patient_address'])) list.patient_address = recordElseNone(cards['patient_address'], 'CARDS', 'patient_address');
   return list;
 }
 
 /** A bill's record with a current document: `history` a list whose last entry names one. */
 function billDetail(record: ServerRecord): BillDetailRecord {
   // The last entry as sent is the current document: an entry that is no record there fails the read below.
-  const history = requireList<ServerRecord>(record['history'], 'bill details', 'history', 'any');
+  const history = listElseFail<ServerRecord>(record['history'], 'bill details', 'history', 'any');
   const last = history[history.length - 1];
   const dataId = typeof last === 'object' && last !== null ? last['phr_bill_data_id'] : undefined;
   if (isAbsent(dataId) || dataId === '') throw new ReplyShapeError('bill details', 'history has no current document');
@@ -196,7 +206,7 @@ function billDetail(record: ServerRecord): BillDetailRecord {
  * fails the fetcher when a row needs it.
  */
 function billingTables(payload: ServerRecord) {
-  const table = (name: string) => mapOrEmpty(payload[name], 'BILLING', name);
+  const table = (name: string) => recordAbsentEmptyElseFail(payload[name], 'BILLING', name);
   const member = (name: string, id: unknown, field: string) => {
     const entry = lookupById(table(name), id);
     return entry && field in entry ? entry[field] : '-';

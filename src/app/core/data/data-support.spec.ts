@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { listOrEmpty, mapOrEmpty, onlyRecords, optionalList, optionalRecord, ReplyShapeError, requireList, requireRecord } from './data-support';
+import {
+  listAbsentEmptyElseFail,
+  listElseEmpty,
+  listElseFail,
+  onlyRecords,
+  recordAbsentEmptyElseFail,
+  recordElseNone,
+  recordOrEmptyListElseFail,
+  recordOrListElseFail,
+  ReplyShapeError,
+} from './data-support';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -20,31 +30,28 @@ function outcome(read: () => unknown): unknown {
 
 const FAILS = 'fails';
 
-// The columns of every table: absent, null, `[]` (the empty map of a PHP server), `{}`, and a
-// member of the wrong kind (a text, a number, a list of entries where a record belongs).
+// The columns of the table: absent, null, the empty value of the reader's own kind, the empty value
+// of the other kind (`{}` where a list belongs, `[]` where a record belongs, the empty map of a PHP
+// server), and members of the wrong kind (a text, a number).
+const LIST_EMPTIES: [unknown, unknown] = [[], {}];
+const RECORD_EMPTIES: [unknown, unknown] = [{}, []];
+
 describe('the readers of a reply`s members', () => {
-  it.each<[string, unknown, unknown, unknown, unknown, unknown, unknown]>([
-    // reader            absent       null        []          {}          "abc"       7
-    ['requireList', FAILS, FAILS, [], FAILS, FAILS, FAILS],
-    ['listOrEmpty', [], [], [], [], FAILS, FAILS],
-    ['optionalList', [], [], [], [], [], []],
-    ['requireRecord', FAILS, FAILS, {}, {}, FAILS, FAILS],
-    ['mapOrEmpty', {}, {}, {}, {}, FAILS, FAILS],
-    ['optionalRecord', undefined, undefined, undefined, {}, undefined, undefined],
-  ])('%s', (reader, absent, nullValue, emptyList, emptyObject, text, number) => {
-    const read = {
-      requireList: (v: unknown) => requireList(v, 'E', 'm'),
-      listOrEmpty: (v: unknown) => listOrEmpty(v, 'E', 'm'),
-      optionalList: (v: unknown) => optionalList(v, 'E', 'm'),
-      requireRecord: (v: unknown) => requireRecord(v, 'E', 'm'),
-      mapOrEmpty: (v: unknown) => mapOrEmpty(v, 'E', 'm'),
-      optionalRecord: (v: unknown) => optionalRecord(v, 'E', 'm'),
-    }[reader]!;
-    expect([undefined, null, [], {}, 'abc', 7].map((value) => outcome(() => read(value)))).toEqual([
+  it.each<[string, (v: unknown) => unknown, [unknown, unknown], unknown, unknown, unknown, unknown, unknown, unknown]>([
+    // reader                                                                          absent     null       own empty  other empty  "abc"      7
+    ['listElseFail', (v) => listElseFail(v, 'E', 'm'), LIST_EMPTIES,                       FAILS,     FAILS,     [],        FAILS,       FAILS,     FAILS],
+    ['listAbsentEmptyElseFail', (v) => listAbsentEmptyElseFail(v, 'E', 'm'), LIST_EMPTIES, [],        [],        [],        [],          FAILS,     FAILS],
+    ['listElseEmpty', (v) => listElseEmpty(v, 'E', 'm'), LIST_EMPTIES,                     [],        [],        [],        [],          [],        []],
+    ['recordOrEmptyListElseFail', (v) => recordOrEmptyListElseFail(v, 'E', 'm'), RECORD_EMPTIES, FAILS, FAILS,   {},        {},          FAILS,     FAILS],
+    ['recordOrListElseFail', (v) => recordOrListElseFail(v, 'E', 'm'), RECORD_EMPTIES,     FAILS,     FAILS,     {},        [],          FAILS,     FAILS],
+    ['recordAbsentEmptyElseFail', (v) => recordAbsentEmptyElseFail(v, 'E', 'm'), RECORD_EMPTIES, {},   {},        {},        {},          FAILS,     FAILS],
+    ['recordElseNone', (v) => recordElseNone(v, 'E', 'm'), RECORD_EMPTIES,                 undefined, undefined, {},        undefined,   undefined, undefined],
+  ])('%s', (_reader, read, [ownEmpty, otherEmpty], absent, nullValue, ownResult, otherResult, text, number) => {
+    expect([undefined, null, ownEmpty, otherEmpty, 'abc', 7].map((value) => outcome(() => read(value)))).toEqual([
       absent,
       nullValue,
-      emptyList,
-      emptyObject,
+      ownResult,
+      otherResult,
       text,
       number,
     ]);
@@ -53,30 +60,30 @@ describe('the readers of a reply`s members', () => {
   it('hands a usable member on as it came: the same list, the same record', () => {
     const list = [{ a: 1 }];
     const record = { b: 2 };
-    for (const read of [requireList, listOrEmpty, optionalList]) expect(read(list, 'E', 'm')).toBe(list);
-    for (const read of [requireRecord, mapOrEmpty, optionalRecord]) expect(read(record, 'E', 'm')).toBe(record);
+    for (const read of [listElseFail, listAbsentEmptyElseFail, listElseEmpty]) expect(read(list, 'E', 'm')).toBe(list);
+    for (const read of [recordOrEmptyListElseFail, recordOrListElseFail, recordAbsentEmptyElseFail, recordElseNone]) expect(read(record, 'E', 'm')).toBe(record);
   });
 
   it('a list of entries is no record, nor a record with members a list', () => {
-    expect(outcome(() => requireRecord([{ a: 1 }], 'E', 'm'))).toBe(FAILS);
-    expect(outcome(() => mapOrEmpty(['ca'], 'E', 'm'))).toBe(FAILS);
-    expect(optionalRecord([{ a: 1 }], 'E', 'm')).toBeUndefined();
-    expect(outcome(() => listOrEmpty({ 1: { a: 1 } }, 'E', 'm'))).toBe(FAILS);
-    expect(optionalList({ 1: { a: 1 } }, 'E', 'm')).toEqual([]);
-    // A list is a record only where the reader is told so (an announcements record sent as a list).
-    expect(requireRecord([{ a: 1 }], 'E', 'm', true)).toEqual([{ a: 1 }]);
+    expect(outcome(() => recordOrEmptyListElseFail([{ a: 1 }], 'E', 'm'))).toBe(FAILS);
+    expect(outcome(() => recordAbsentEmptyElseFail(['ca'], 'E', 'm'))).toBe(FAILS);
+    expect(recordElseNone([{ a: 1 }], 'E', 'm')).toBeUndefined();
+    expect(outcome(() => listAbsentEmptyElseFail({ 1: { a: 1 } }, 'E', 'm'))).toBe(FAILS);
+    expect(listElseEmpty({ 1: { a: 1 } }, 'E', 'm')).toEqual([]);
+    // A list is a record only for the reader that says so (an announcements record sent as a list).
+    expect(recordOrListElseFail([{ a: 1 }], 'E', 'm')).toEqual([{ a: 1 }]);
   });
 
   it('a failure names the endpoint and the member; a member read as none is written to the console only when it was there', () => {
-    expect(() => listOrEmpty('abc', 'CARDS', 'practice_cards')).toThrow('CARDS: practice_cards is not a list');
+    expect(() => listAbsentEmptyElseFail('abc', 'CARDS', 'practice_cards')).toThrow('CARDS: practice_cards is not a list');
     warn.mockClear();
-    optionalRecord(undefined, 'E', 'm');
-    optionalRecord(null, 'E', 'm');
-    optionalRecord([], 'E', 'm');
-    optionalList({}, 'E', 'm');
+    recordElseNone(undefined, 'E', 'm');
+    recordElseNone(null, 'E', 'm');
+    recordElseNone([], 'E', 'm');
+    listElseEmpty({}, 'E', 'm');
     expect(warn).not.toHaveBeenCalled();
-    optionalRecord('abc', 'PATIENT_INSURANCE_DETAIL', 'output_string');
-    optionalList('', 'MESSAGE_DETAILS', 'attachments');
+    recordElseNone('abc', 'PATIENT_INSURANCE_DETAIL', 'output_string');
+    listElseEmpty('', 'MESSAGE_DETAILS', 'attachments');
     expect(warn.mock.calls).toEqual([
       ['practice server: PATIENT_INSURANCE_DETAIL: reply shape: output_string is not usable; read as none'],
       ['practice server: MESSAGE_DETAILS: reply shape: attachments is not usable; read as none'],
@@ -92,9 +99,9 @@ describe('the readers of a reply`s members', () => {
 // out, keeps the other rows in their order, and names the endpoint and the member on the console.
 describe('the entries of a list', () => {
   const listReaders = {
-    requireList: (v: unknown[]) => requireList(v, 'MESSAGES', 'output_string'),
-    listOrEmpty: (v: unknown[]) => listOrEmpty(v, 'MESSAGES', 'output_string'),
-    optionalList: (v: unknown[]) => optionalList(v, 'MESSAGES', 'output_string'),
+    listElseFail: (v: unknown[]) => listElseFail(v, 'MESSAGES', 'output_string'),
+    listAbsentEmptyElseFail: (v: unknown[]) => listAbsentEmptyElseFail(v, 'MESSAGES', 'output_string'),
+    listElseEmpty: (v: unknown[]) => listElseEmpty(v, 'MESSAGES', 'output_string'),
     onlyRecords: (v: unknown[]) => onlyRecords(v, 'MESSAGES', 'output_string'),
   };
   const readers = Object.entries(listReaders);
@@ -120,16 +127,16 @@ describe('the entries of a list', () => {
 
   it('a list of records only passes as it came, with nothing on the console', () => {
     const list = [{ a: 1 }, { b: 2 }];
-    for (const read of [listReaders.requireList, listReaders.listOrEmpty, listReaders.optionalList]) expect(read(list)).toBe(list);
+    for (const read of [listReaders.listElseFail, listReaders.listAbsentEmptyElseFail, listReaders.listElseEmpty]) expect(read(list)).toBe(list);
     expect(onlyRecords([null, { a: 1 }])).toEqual([{ a: 1 }]);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('a list read for entries of any kind (texts, lists) keeps them all', () => {
     const list = ['CA', null, 7, ['x'], { a: 1 }];
-    expect(requireList(list, 'CATEGORY', 'output_string', 'any')).toBe(list);
-    expect(listOrEmpty(list, 'E', 'm', 'any')).toBe(list);
-    expect(optionalList(list, 'STATES', 'output_string', 'any')).toBe(list);
+    expect(listElseFail(list, 'CATEGORY', 'output_string', 'any')).toBe(list);
+    expect(listAbsentEmptyElseFail(list, 'E', 'm', 'any')).toBe(list);
+    expect(listElseEmpty(list, 'STATES', 'output_string', 'any')).toBe(list);
     expect(warn).not.toHaveBeenCalled();
   });
 });

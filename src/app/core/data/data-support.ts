@@ -60,8 +60,27 @@ function shapeFailure(endpoint: string, detail: string): ReplyShapeError {
  */
 export type ListEntries = 'records' | 'any';
 
-/** The value as a list (of its records, unless told `any`), or a failure naming the endpoint and the member: for the list a screen is made of. */
-export function requireList<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
+/*
+ * The readers of a reply's members. Each name says what the reader makes of a member that is
+ * absent (JSON null counts as absent for every reader) and, after "Else", of one of another kind.
+ * The empty value of the other kind (`{}` where a list belongs, `[]` where a record belongs, as a
+ * PHP server writes an empty map) counts as absent, except where the name says otherwise.
+ *
+ *   reader                       absent, null   `{}` / `[]`      another kind
+ *   listElseFail                 fails          fails            fails
+ *   listAbsentEmptyElseFail      []             []               fails
+ *   listElseEmpty                []             []               [], written to the console
+ *   recordOrEmptyListElseFail    fails          {} (for `[]`)    fails (a list of entries too)
+ *   recordOrListElseFail         fails          `[]` as it came  fails (a list passes as it came)
+ *   recordAbsentEmptyElseFail    {}             {}               fails
+ *   recordElseNone               none           none             none, written to the console
+ *
+ * A failure is a `ReplyShapeError` naming the endpoint and the member, also written to the console.
+ * A list reader hands on its records only unless told `any` (see `ListEntries`).
+ */
+
+/** The value as a list, or a failure naming the endpoint and the member (absent, null, `{}` and any other kind fail): for the list a screen is made of. */
+export function listElseFail<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
   if (!Array.isArray(value)) {
     throw shapeFailure(endpoint, `${member} is not a list`);
   }
@@ -69,34 +88,53 @@ export function requireList<T = ServerRecord>(value: unknown, endpoint: string, 
 }
 
 /**
- * The value as an object, or a failure naming the endpoint and the member. An empty list is
- * the empty object (a PHP server writes an empty map as `[]`); any other list passes only
- * when allowed.
+ * A list member of a record: the list; absent, null or an empty object (`{}`) are no
+ * entries. Any other kind fails, as a list the screen shows must not be guessed at.
  */
-export function requireRecord(value: unknown, endpoint: string, member: string, allowList = false): ServerRecord {
-  if (Array.isArray(value) && value.length === 0 && !allowList) return {};
-  if (!isRecordLike(value) || (Array.isArray(value) && !allowList)) {
-    throw shapeFailure(endpoint, `${member} is missing or not an object`);
-  }
-  return value as ServerRecord;
+export function listAbsentEmptyElseFail<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
+  if (isAbsent(value) || isEmptyObject(value)) return [];
+  return listElseFail<T>(value, endpoint, member, entries);
+}
+
+/** A list the screen can do without: the list, or no entries for anything else (a kind other than absent, null or `{}` is written to the console). */
+export function listElseEmpty<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
+  if (Array.isArray(value)) return (entries === 'records' ? recordEntries(value, endpoint, member) : value) as T[];
+  if (!isAbsent(value) && !isEmptyObject(value)) unusable(endpoint, member);
+  return [];
 }
 
 /**
- * A list member of a record: the list; absent, null or an empty object (`{}`) are no
- * entries. Anything else fails, as a list the screen shows must not be guessed at.
+ * The value as an object, or a failure naming the endpoint and the member. An empty list is
+ * the empty object (a PHP server writes an empty map as `[]`); absent, null, a list of entries
+ * and any other kind fail.
  */
-export function listOrEmpty<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
-  if (isAbsent(value) || isEmptyObject(value)) return [];
-  return requireList<T>(value, endpoint, member, entries);
+export function recordOrEmptyListElseFail(value: unknown, endpoint: string, member: string): ServerRecord {
+  if (Array.isArray(value) && value.length === 0) return {};
+  return objectElseFail(value, endpoint, member, false) as ServerRecord;
+}
+
+/**
+ * A record that may come as a list (a record keyed by index, sent as a list): the object or the
+ * list as it came, or a failure naming the endpoint and the member (absent, null, a text, a number).
+ */
+export function recordOrListElseFail(value: unknown, endpoint: string, member: string): ServerRecord | unknown[] {
+  return objectElseFail(value, endpoint, member, true);
+}
+
+function objectElseFail(value: unknown, endpoint: string, member: string, listsPass: boolean): ServerRecord | unknown[] {
+  if (!isRecordLike(value) || (Array.isArray(value) && !listsPass)) {
+    throw shapeFailure(endpoint, `${member} is missing or not an object`);
+  }
+  return value as ServerRecord | unknown[];
 }
 
 /**
  * A map (or record) member: the object; absent, null or an empty list (`[]`, the empty map
- * of a PHP server) are the empty object. Anything else fails.
+ * of a PHP server) are the empty object. Any other kind fails.
  */
-export function mapOrEmpty(value: unknown, endpoint: string, member: string): ServerRecord {
+export function recordAbsentEmptyElseFail(value: unknown, endpoint: string, member: string): ServerRecord {
   if (isAbsent(value)) return {};
-  return requireRecord(value, endpoint, member);
+  return recordOrEmptyListElseFail(value, endpoint, member);
 }
 
 /**
@@ -104,17 +142,10 @@ export function mapOrEmpty(value: unknown, endpoint: string, member: string): Se
  * (absent, null, an empty list, a text, a list of entries). A member that is there but of
  * another kind is written to the console.
  */
-export function optionalRecord(value: unknown, endpoint: string, member: string): ServerRecord | undefined {
+export function recordElseNone(value: unknown, endpoint: string, member: string): ServerRecord | undefined {
   if (isRecordLike(value) && !Array.isArray(value)) return value as ServerRecord;
   if (!isAbsent(value) && !(Array.isArray(value) && value.length === 0)) unusable(endpoint, member);
   return undefined;
-}
-
-/** A list the screen can do without: the list, or no entries for anything else (a kind other than absent, null or `{}` is written to the console). */
-export function optionalList<T = ServerRecord>(value: unknown, endpoint: string, member: string, entries: ListEntries = 'records'): T[] {
-  if (Array.isArray(value)) return (entries === 'records' ? recordEntries(value, endpoint, member) : value) as T[];
-  if (!isAbsent(value) && !isEmptyObject(value)) unusable(endpoint, member);
-  return [];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { appendPath, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
 import { withPlainFileName } from '../documents/file-names';
 import { isEmptyBody } from '../http/http-layer';
-import { FileInput, isAbsent, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles } from './data-support';
+import { FileInput, isAbsent, listElseFail, PracticeContext, recordOrEmptyListElseFail, ServerRecord, toUploadFiles } from './data-support';
 import type {
   AddContactRequest,
   CategoryPayload,
@@ -35,7 +35,7 @@ export class DocumentsData {
 
   /** Every document of the patient, each row unselected. */
   async getDocuments(): Promise<DocumentRecord[]> {
-    const rows = requireList<DocumentRecord>(
+    const rows = listElseFail<DocumentRecord>(
       await this.http.readPayload(this.http.getURL('DOCUMENTS'), this.practiceQuery()),
       'DOCUMENTS',
       'output_string',
@@ -57,15 +57,15 @@ export class DocumentsData {
 
   /** The folder list payload; its first element holds the folders, each enabled. */
   async getCategory(): Promise<CategoryPayload> {
-    const payload = requireList<unknown>(await this.http.readPayload(this.http.getURL('CATEGORY')), 'CATEGORY', 'output_string', 'any');
-    const folders = requireList<CategoryRecord>(payload[0], 'CATEGORY', 'the folder list');
+    const payload = listElseFail<unknown>(await this.http.readPayload(this.http.getURL('CATEGORY')), 'CATEGORY', 'output_string', 'any');
+    const folders = listElseFail<CategoryRecord>(payload[0], 'CATEGORY', 'the folder list');
     return [folders.map((folder) => ({ ...folder, IS_DISABLED: false })), ...payload.slice(1)];
   }
 
   /** Whether the practice lets the patient share documents onward, as sent. */
   async getDocumentShareRestrictions(): Promise<DocumentShareRestrictions> {
     const payload = await this.http.readPayload(this.http.getURL('DOCUMENT_SHARE_RESTRICTION'));
-    return requireRecord(payload, 'DOCUMENT_SHARE_RESTRICTION', 'output_string');
+    return recordOrEmptyListElseFail(payload, 'DOCUMENT_SHARE_RESTRICTION', 'output_string');
   }
 
   /**
@@ -73,14 +73,14 @@ export class DocumentsData {
    * compared by type and value: 1001 and "1001" are different practices here.
    */
   async getMembers(): Promise<MemberRecord[]> {
-    const rows = requireList<ServerRecord>(await this.http.readPayload(this.http.getURL('MEMBERS_LIST')), 'MEMBERS_LIST', 'output_string');
+    const rows = listElseFail<ServerRecord>(await this.http.readPayload(this.http.getURL('MEMBERS_LIST')), 'MEMBERS_LIST', 'output_string');
     const practiceId = this.practice.practiceId();
     return rows.map((row): MemberRecord => ({ ...row, IS_MEMBER_SELECTED: false })).filter((row) => row['PRACTICE_ID'] === practiceId);
   }
 
   /** The patient's outside contacts, read from `Patient_Details`, each unselected. */
   async getContact(): Promise<ContactRecord[]> {
-    const rows = requireList<ServerRecord>(
+    const rows = listElseFail<ServerRecord>(
       await this.http.readPayload(this.http.getURL('CONTACT_LIST'), {}, 'Patient_Details'),
       'CONTACT_LIST',
       'Patient_Details',
@@ -162,6 +162,6 @@ export class DocumentsData {
    */
   private async readAsSent(key: 'CATEGORY_DOCUMENTS' | 'FILTERED_DOCUMENTS', value: string | number): Promise<DocumentRecord[]> {
     const rows = await this.http.readPayload(fillTrailingValue(this.http.getURL(key), value), this.practiceQuery());
-    return requireList<DocumentRecord>(rows, key, 'output_string').map((row) => withPlainFileName(row, 'FILE_NAME'));
+    return listElseFail<DocumentRecord>(rows, key, 'output_string').map((row) => withPlainFileName(row, 'FILE_NAME'));
   }
 }

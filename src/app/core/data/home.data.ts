@@ -2,7 +2,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import { appendPath, type HttpApi } from '../http/http-api';
 import { isDroppedReply } from '../http/dropped-reply';
 import { parseLocalDateTime } from '../dates/local-date-time';
-import { isAbsent, optionalList, optionalRecord, requireRecord, requireSomeMember, ServerRecord } from './data-support';
+import { isAbsent, listElseEmpty, recordElseNone, recordOrEmptyListElseFail, requireSomeMember, ServerRecord } from './data-support';
 import { statusOf } from '../http/failure-status';
 import type { FetchContext } from './fetch-context';
 import {
@@ -35,7 +35,7 @@ export class HomeData {
 
   /** The practice's module switches; a switch the reply leaves out is 0, every other member dropped. */
   async getMenuList(): Promise<MenuList> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('MENU_LIST')), 'MENU_LIST', 'output_string');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('MENU_LIST')), 'MENU_LIST', 'output_string');
     const sent = payload['CONFIGURED_MENU_LIST'];
     const switches = (isAbsent(sent) || typeof sent !== 'object' ? {} : sent) as ServerRecord;
     const configured = {} as MenuList['CONFIGURED_MENU_LIST'];
@@ -47,7 +47,7 @@ export class HomeData {
   }
 
   async getNotificationCount(): Promise<NotificationCounts> {
-    return requireRecord(await this.http.readPayload(this.http.getURL('NOTIFICATION_COUNT')), 'NOTIFICATION_COUNT', 'output_string');
+    return recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('NOTIFICATION_COUNT')), 'NOTIFICATION_COUNT', 'output_string');
   }
 
   /**
@@ -58,7 +58,7 @@ export class HomeData {
     const payload = await this.http.readPayload(this.http.getURL('VITALS'), { practice_id: this.ctx.practiceId() });
     const summary: VitalsSummary = { Height: null, HeightDate: null, Weight: null, WeightDate: null, BMI: null, BMIDate: null };
     const sent = typeof payload === 'object' && payload !== null ? (payload as ServerRecord)['vitals_list'] : undefined;
-    const entries = optionalList(sent, 'VITALS', 'vitals_list')
+    const entries = listElseEmpty(sent, 'VITALS', 'vitals_list')
       .filter((entry) => hasMembers(entry['ENTRY']))
       .map((entry, index) => ({ entry, index, time: parseLocalDateTime(entry['DATE'])?.getTime() ?? -Infinity }))
       .sort((a, b) => b.time - a.time || a.index - b.index);
@@ -78,7 +78,7 @@ export class HomeData {
    * no screen keeps an empty card in place of the patient's.
    */
   async getDemographics(): Promise<HealthCard> {
-    const sent = requireRecord(await this.http.readPayload(this.http.getURL('DEMOGRAPHICS')), 'DEMOGRAPHICS', 'output_string');
+    const sent = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('DEMOGRAPHICS')), 'DEMOGRAPHICS', 'output_string');
     const payload = requireSomeMember(sent, HEALTH_CARD_FIELDS, 'DEMOGRAPHICS', 'output_string');
     const card = {} as HealthCard;
     for (const name of HEALTH_CARD_FIELDS) {
@@ -101,11 +101,11 @@ export class HomeData {
    */
   async getDemographicRealtedStatic(): Promise<DemographicStaticData> {
     const endpoint = 'DEMOGRAPHIC_RELATED_STATIC_DATA';
-    const data: ServerRecord = { ...requireRecord(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string') };
+    const data: ServerRecord = { ...recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL(endpoint)), endpoint, 'output_string') };
     for (const name of DEMOGRAPHIC_OPTION_LISTS) {
-      if (name in data) data[name] = textsOf(optionalList<unknown>(data[name], endpoint, name, 'any'));
+      if (name in data) data[name] = textsOf(listElseEmpty<unknown>(data[name], endpoint, name, 'any'));
     }
-    if ('COUNTRY_ID_VS_NAME' in data) data['COUNTRY_ID_VS_NAME'] = optionalRecord(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME') ?? {};
+    if ('COUNTRY_ID_VS_NAME' in data) data['COUNTRY_ID_VS_NAME'] = recordElseNone(data['COUNTRY_ID_VS_NAME'], endpoint, 'COUNTRY_ID_VS_NAME') ?? {};
     return data as DemographicStaticData;
   }
 
@@ -115,7 +115,7 @@ export class HomeData {
    * empty object) gives none: one country's states are a part the screens can do without.
    */
   async getStates(url: string): Promise<string[]> {
-    return textsOf(optionalList<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string', 'any'));
+    return textsOf(listElseEmpty<unknown>(await this.http.readPayload(url, {}, 'output_string', 'STATES'), 'STATES', 'output_string', 'any'));
   }
 
   /**
@@ -134,7 +134,7 @@ export class HomeData {
   }
 
   async getMessageRestrictions(): Promise<MessageRestrictions> {
-    return requireRecord(await this.http.readPayload(this.http.getURL('MESSAGE_RESTRICTION')), 'MESSAGE_RESTRICTION', 'output_string');
+    return recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('MESSAGE_RESTRICTION')), 'MESSAGE_RESTRICTION', 'output_string');
   }
 
   /** Saves the profile screen's edit; a reply that is accepted shows the success toast. */

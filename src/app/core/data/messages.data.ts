@@ -1,6 +1,6 @@
 import { withPlainFileName } from '../documents/file-names';
 import { appendPath, DownloadedFile, fillTrailingValue, HttpApi, withQuery } from '../http/http-api';
-import { FileInput, onlyRecords, optionalList, optionalRecord, requireList, requireRecord, toUploadFiles } from './data-support';
+import { FileInput, listElseEmpty, listElseFail, recordElseNone, recordOrEmptyListElseFail, toUploadFiles } from './data-support';
 import { FetchContext, requireId } from './fetch-context';
 import type { FacilityMember } from './appointments.types';
 import type {
@@ -54,7 +54,7 @@ export class MessagesData {
    */
   async getInboxMessages(type: string, isDownloadProfilePicture = false): Promise<MessageSummary[]> {
     const url = fillTrailingValue(this.http.getURL('MESSAGES'), type);
-    const rows = requireList<MessageSummary>(await this.http.readPayload(url, {}, 'output_string', 'MESSAGES'), 'MESSAGES', 'output_string');
+    const rows = listElseFail<MessageSummary>(await this.http.readPayload(url, {}, 'output_string', 'MESSAGES'), 'MESSAGES', 'output_string');
     if (isDownloadProfilePicture) {
       for (const row of rows) {
         this.addSenderInitials(row);
@@ -67,21 +67,21 @@ export class MessagesData {
   /** One message; the sender's initials land in `sender.sender_initial` when ready. */
   async getMessageDetail(message_id: string | number): Promise<MessageDetail> {
     const url = appendPath(this.http.getURL('MESSAGE_DETAILS'), requireId(message_id));
-    const message = requireRecord(
+    const message = recordOrEmptyListElseFail(
       await this.http.readPayload(url, {}, 'output_string', 'MESSAGE_DETAILS'),
       'MESSAGE_DETAILS',
       'output_string',
     ) as MessageDetail;
-    const sender = requireRecord(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
+    const sender = recordOrEmptyListElseFail(message.sender, 'MESSAGE_DETAILS', 'sender') as MessageDetail['sender'];
     // The recipients and the attachments are parts the screen can do without: what cannot be
     // read of them (`""`, `{}`, an entry that is no record) is none.
-    const receivers = optionalRecord(message.receivers, 'MESSAGE_DETAILS', 'receivers') ?? {};
+    const receivers = recordElseNone(message.receivers, 'MESSAGE_DETAILS', 'receivers') ?? {};
     message.receivers = {
       ...receivers,
-      members: onlyRecords(optionalList(receivers['members'], 'MESSAGE_DETAILS', 'receivers.members')),
-      patients: onlyRecords(optionalList(receivers['patients'], 'MESSAGE_DETAILS', 'receivers.patients')),
+      members: listElseEmpty(receivers['members'], 'MESSAGE_DETAILS', 'receivers.members'),
+      patients: listElseEmpty(receivers['patients'], 'MESSAGE_DETAILS', 'receivers.patients'),
     };
-    message.attachments = onlyRecords<MessageAttachment>(optionalList(message.attachments, 'MESSAGE_DETAILS', 'attachments')).map((file) =>
+    message.attachments = listElseEmpty<MessageAttachment>(message.attachments, 'MESSAGE_DETAILS', 'attachments').map((file) =>
       withPlainFileName(file, 'attachment_name'),
     );
     const name = sender.sender_name;
@@ -97,7 +97,7 @@ export class MessagesData {
   /** The practice members the patient may write to, as sent (no title joined). */
   async getProviders(): Promise<FacilityMember[]> {
     const members = await this.http.readPayload(this.http.getURL('PROVIDER_LIST'), {}, 'facility_members', 'PROVIDER_LIST');
-    return requireList<FacilityMember>(members, 'PROVIDER_LIST', 'facility_members');
+    return listElseFail<FacilityMember>(members, 'PROVIDER_LIST', 'facility_members');
   }
 
   /**

@@ -1,5 +1,5 @@
 import { HttpApi } from '../http/http-api';
-import { isAbsent, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, listElseFail, recordOrEmptyListElseFail, ServerRecord } from './data-support';
 import { FetchContext } from './fetch-context';
 import { PaymentRefused } from './payment-refused';
 import {
@@ -72,8 +72,8 @@ export class PaymentsData {
    * record, or whose receipts are no list, fails the read: it never reads as a payment without a receipt.
    */
   async checkStatus(url: string): Promise<TransactionStatus> {
-    const status = requireRecord(await this.http.readPayload(url, {}, 'output_string', 'payment status'), 'payment status', 'output_string');
-    if (!isAbsent(status['receipt_details'])) requireList(status['receipt_details'], 'payment status', 'receipt_details', 'any');
+    const status = recordOrEmptyListElseFail(await this.http.readPayload(url, {}, 'output_string', 'payment status'), 'payment status', 'output_string');
+    if (!isAbsent(status['receipt_details'])) listElseFail(status['receipt_details'], 'payment status', 'receipt_details', 'any');
     return status;
   }
 

@@ -1,5 +1,5 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { isAbsent, onlyRecords, PracticeContext, requireList, requireRecord, ServerRecord } from './data-support';
+import { isAbsent, listElseFail, onlyRecords, PracticeContext, recordOrEmptyListElseFail, recordOrListElseFail, ServerRecord } from './data-support';
 
 /** The about screen's two lists. */
 export type AboutListType = 'PROVIDERS' | 'FACILITY';
@@ -32,11 +32,11 @@ export class PracticeData {
    * list has none; a list member that is no list fails the read.
    */
   async getAboutList(listType: AboutListType | string): Promise<ServerRecord[]> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('ABOUT')), 'ABOUT', 'output_string');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('ABOUT')), 'ABOUT', 'output_string');
     const member = listType === 'PROVIDERS' ? 'PROVIDERS_LIST' : listType === 'FACILITY' ? 'FACILITIES_LIST' : undefined;
     if (member === undefined) throw true;
     const rows = payload[member];
-    return isAbsent(rows) ? [] : requireList(rows, 'ABOUT', member);
+    return isAbsent(rows) ? [] : listElseFail(rows, 'ABOUT', member);
   }
 
   /**
@@ -45,12 +45,7 @@ export class PracticeData {
    * A member that is no record is left out, as the entries of every list are.
    */
   async getAnnouncements(): Promise<AnnouncementSummary[]> {
-    const payload = requireRecord(
-      await this.http.readPayload(this.http.getURL('ANNOUNCEMENTS')),
-      'ANNOUNCEMENTS',
-      'output_string',
-      true,
-    );
+    const payload = recordOrListElseFail(await this.http.readPayload(this.http.getURL('ANNOUNCEMENTS')), 'ANNOUNCEMENTS', 'output_string');
     return onlyRecords(Object.values(payload), 'ANNOUNCEMENTS', 'output_string').map((announcement) => {
       const entry: Record<string, unknown> = {};
       for (const field of ANNOUNCEMENT_FIELDS) {
@@ -65,7 +60,7 @@ export class PracticeData {
   /** The HTML body of one announcement. */
   async getAnnouncementInfoDetails(announcement_id: string | number): Promise<unknown> {
     const url = appendPath(this.http.getURL('ANNOUNCEMENT_DETAIL'), announcement_id);
-    const payload = requireRecord(
+    const payload = recordOrEmptyListElseFail(
       await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
       'ANNOUNCEMENT_DETAIL',
       'output_string',
@@ -74,13 +69,13 @@ export class PracticeData {
   }
 
   async getUsefulInfo(): Promise<UsefulInfoSummary[]> {
-    return requireList<UsefulInfoSummary>(await this.http.readPayload(this.http.getURL('USEFUL_INFO')), 'USEFUL_INFO', 'output_string');
+    return listElseFail<UsefulInfoSummary>(await this.http.readPayload(this.http.getURL('USEFUL_INFO')), 'USEFUL_INFO', 'output_string');
   }
 
   /** The HTML body of one useful-information entry (the server spells the member `DTAILED_INFO`). */
   async getUsefulInfoDetails(info_id: string | number): Promise<unknown> {
     const url = withQuery(appendPath(this.http.getURL('INFO_DETAILS'), info_id), { practice_id: this.practice.practiceId() });
-    const payload = requireRecord(await this.http.readPayload(url), 'INFO_DETAILS', 'output_string');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(url), 'INFO_DETAILS', 'output_string');
     return payload['DTAILED_INFO'];
   }
 }

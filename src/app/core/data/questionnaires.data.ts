@@ -1,5 +1,14 @@
 import { appendPath, HttpApi, withQuery } from '../http/http-api';
-import { FileInput, optionalRecord, PracticeContext, requireList, requireRecord, ServerRecord, toUploadFiles, withTitlePrefix } from './data-support';
+import {
+  FileInput,
+  listElseFail,
+  PracticeContext,
+  recordElseNone,
+  recordOrEmptyListElseFail,
+  ServerRecord,
+  toUploadFiles,
+  withTitlePrefix,
+} from './data-support';
 import type {
   QuestionnaireDetail,
   QuestionnaireItem,
@@ -18,20 +27,20 @@ export class QuestionnairesData {
   /** The current forms for "current", the past forms for any other type; the provider's title prefix joined. */
   async getQuestionnaire(type: string): Promise<QuestionnaireSummary[]> {
     const key = type === 'current' ? 'CURRENT_QUESTIONNAIRE' : 'PAST_QUESTIONNAIRE';
-    const rows = requireList<QuestionnaireSummary>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
+    const rows = listElseFail<QuestionnaireSummary>(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
     return rows.map((row) => ({ ...row, FULL_NAME: withTitlePrefix(row.PREFIX, row.FULL_NAME) }));
   }
 
   /** One form; an unanswered yes/no item (no `answer` member at all) is given "". */
   async getQuestionnaireDetail(patient_Ques_Map_Id: string | number): Promise<QuestionnaireDetail> {
     const url = appendPath(this.http.getURL('QUESTIONNAIRE_DETAIL'), patient_Ques_Map_Id);
-    const payload = requireRecord(
+    const payload = recordOrEmptyListElseFail(
       await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
       'QUESTIONNAIRE_DETAIL',
       'output_string',
     );
     // Items that are no records are left out of the form.
-    const questions = requireList<QuestionnaireItem>(payload['questions'], 'QUESTIONNAIRE_DETAIL', 'questions');
+    const questions = listElseFail<QuestionnaireItem>(payload['questions'], 'QUESTIONNAIRE_DETAIL', 'questions');
     for (const item of questions) {
       if (item.notes_type === 'Yes/No Question' && !Object.prototype.hasOwnProperty.call(item, 'answer')) {
         item.answer = '';
@@ -54,7 +63,7 @@ export class QuestionnairesData {
    */
   async getPatientInsuranceDetails(): Promise<ServerRecord> {
     const key = 'PATIENT_INSURANCE_DETAIL';
-    return optionalRecord(await this.http.readPayload(this.http.getURL(key)), key, 'output_string') ?? {};
+    return recordElseNone(await this.http.readPayload(this.http.getURL(key)), key, 'output_string') ?? {};
   }
 
   getPatientInsuranceCommondata(): Promise<ServerRecord> {
@@ -91,7 +100,7 @@ export class QuestionnairesData {
 
   /** One of the records that prefill a form: a reply that is no record fails the read (`[]` is the empty record). */
   private async readRecord(key: PrefillRecordKey): Promise<ServerRecord> {
-    return requireRecord(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
+    return recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL(key)), key, 'output_string');
   }
 }
 

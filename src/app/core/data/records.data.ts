@@ -2,11 +2,11 @@ import { appendPath, DownloadedFile, HttpApi } from '../http/http-api';
 import { requireId } from './fetch-context';
 import {
   isAbsent,
+  listElseFail,
   lookupById,
   onlyRecords,
   PracticeContext,
-  requireList,
-  requireRecord,
+  recordOrEmptyListElseFail,
   ServerRecord,
   withTitlePrefix,
 } from './data-support';
@@ -50,22 +50,22 @@ export class RecordsData {
 
   /** The practice's prescriptions; entries the patient added are left out. */
   async getMedications(): Promise<MedicationList> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('MEDICATIONS')), 'MEDICATIONS', 'output_string');
-    const rows = requireList<PrescriptionRecord>(payload['PRESCRIPTION_LIST'], 'MEDICATIONS', 'PRESCRIPTION_LIST');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('MEDICATIONS')), 'MEDICATIONS', 'output_string');
+    const rows = listElseFail<PrescriptionRecord>(payload['PRESCRIPTION_LIST'], 'MEDICATIONS', 'PRESCRIPTION_LIST');
     return { ALLOW_RX_REFILL: payload['ALLOW_RX_REFILL'], PRESCRIPTION_LIST: rows.filter(enteredByPractice) };
   }
 
   /** The practice's supplements, filtered like the prescriptions. */
   async getSupplements(): Promise<SupplementList> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('SUPPLEMENTS')), 'SUPPLEMENTS', 'output_string');
-    const rows = requireList<SupplementRecord>(payload['SUPPLEMENT_LIST'], 'SUPPLEMENTS', 'SUPPLEMENT_LIST');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('SUPPLEMENTS')), 'SUPPLEMENTS', 'output_string');
+    const rows = listElseFail<SupplementRecord>(payload['SUPPLEMENT_LIST'], 'SUPPLEMENTS', 'SUPPLEMENT_LIST');
     return { ALLOW_SX_REFILL: payload['ALLOW_SX_REFILL'], SUPPLEMENT_LIST: rows.filter(enteredByPractice) };
   }
 
   /** Lab results the practice entered, in the order sent. */
   async getLabResults(): Promise<LabResultSummary[]> {
-    const payload = requireRecord(await this.http.readPayload(this.http.getURL('LAB_RESULTS')), 'LAB_RESULTS', 'output_string');
-    const rows = requireList<LabResultSummary>(payload['DATA_LIST'], 'LAB_RESULTS', 'DATA_LIST');
+    const payload = recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('LAB_RESULTS')), 'LAB_RESULTS', 'output_string');
+    const rows = listElseFail<LabResultSummary>(payload['DATA_LIST'], 'LAB_RESULTS', 'DATA_LIST');
     // A truth test, unlike the prescription filter: the text "false" counts as added by the patient.
     // A row's own list of records (its second line names them) keeps only its records.
     return rows
@@ -80,29 +80,29 @@ export class RecordsData {
   async getLabResultDetail(group_id: string | number | null | undefined): Promise<LabResultDetail> {
     if (isAbsent(group_id) || group_id === '') throw new Error('LAB_RESULT_DETAIL: the result has no id');
     const url = appendPath(this.http.getURL('LAB_RESULT_DETAIL'), group_id, 'details');
-    const payload = requireRecord(
+    const payload = recordOrEmptyListElseFail(
       await this.http.readPayload(url, { practice_id: this.practice.practiceId() }),
       'LAB_RESULT_DETAIL',
       'output_string',
     );
     // The records and their parameters that are no records are left out; a record without its list of parameters fails the call.
-    const records = requireList(payload['records'], 'LAB_RESULT_DETAIL', 'records').map((record) => ({
+    const records = listElseFail(payload['records'], 'LAB_RESULT_DETAIL', 'records').map((record) => ({
       ...record,
-      parameters: requireList<LabParameter>(record['parameters'], 'LAB_RESULT_DETAIL', 'parameters').map(withRange),
+      parameters: listElseFail<LabParameter>(record['parameters'], 'LAB_RESULT_DETAIL', 'parameters').map(withRange),
     }));
     return { ...payload, records } as LabResultDetail;
   }
 
   /** Past visits with the provider's name (title prefix joined) and the facility's name. */
   async getVisitTypes(): Promise<VisitEncounter[]> {
-    const payload = requireRecord(
+    const payload = recordOrEmptyListElseFail(
       await this.http.readPayload(this.http.getURL('VISIT_TYPES'), { practice_id: this.practice.practiceId() }),
       'VISIT_TYPES',
       'output_string',
     );
-    const visits = requireList(payload['PAST_ENCOUNTER_LIST'], 'VISIT_TYPES', 'PAST_ENCOUNTER_LIST');
-    const members = requireRecord(payload['MEMBER_ID_VS_DETAIL'], 'VISIT_TYPES', 'MEMBER_ID_VS_DETAIL');
-    const facilities = requireRecord(payload['CONSULTATION_VS_FACILITY'], 'VISIT_TYPES', 'CONSULTATION_VS_FACILITY');
+    const visits = listElseFail(payload['PAST_ENCOUNTER_LIST'], 'VISIT_TYPES', 'PAST_ENCOUNTER_LIST');
+    const members = recordOrEmptyListElseFail(payload['MEMBER_ID_VS_DETAIL'], 'VISIT_TYPES', 'MEMBER_ID_VS_DETAIL');
+    const facilities = recordOrEmptyListElseFail(payload['CONSULTATION_VS_FACILITY'], 'VISIT_TYPES', 'CONSULTATION_VS_FACILITY');
     return visits.map((visit) => {
       const member = lookupById(members, visit['MEMBER_ID']);
       const facilityName = lookupById(facilities, visit['PRACTICE_CONSULTATION_ID'])?.['FACILITY_NAME'];
@@ -116,7 +116,7 @@ export class RecordsData {
 
   /** The health link and its passcode, as sent. */
   async getHealthURLDetails(): Promise<HealthUrlDetails> {
-    return requireRecord(await this.http.readPayload(this.http.getURL('HEALTH_PASSPORT_URL')), 'HEALTH_PASSPORT_URL', 'output_string');
+    return recordOrEmptyListElseFail(await this.http.readPayload(this.http.getURL('HEALTH_PASSPORT_URL')), 'HEALTH_PASSPORT_URL', 'output_string');
   }
 
   /** Asks the practice for a refill of a prescription ("MEDICATIONS") or a supplement (any other type). */
