@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -125,20 +125,26 @@ describe('the lock never leaves a PIN or an "Unlock" without an answer', () => {
   });
 
   it('a device-lock prompt that never answers: "Unlock" asks again, and the new prompt unlocks', async () => {
-    const { page, standIn } = await openSignedIn();
-    await standIn.settings({ device: { hasLock: true, lockPrompt: 'hang' } });
-    const asked = async () => (await standIn.requests({ path: '/sso/device' })).length;
-    const before = await asked();
+    const { page } = await openSignedIn();
+    // The device lock's prompt reads the device's settings first: held, that read stands for a
+    // system prompt that never answers, whichever build of the browser layer is running.
+    let holding = false;
+    const held: Route[] = [];
+    await page.route('**/sso/device', (route) => (holding ? void held.push(route) : route.fallback()));
     await page.reload();
     const screen = routedScreen(page, 'app-verify-local-auth');
     const unlock = screen.getByRole('button', { name: 'Unlock' });
     await unlock.waitFor({ timeout: 20_000 });
     await screenInPlace(page);
-    // The automatic prompt has been asked for and hangs; a tap asks again (and that one hangs too).
-    // (The device is asked whether it has a lock, then the prompt reads its settings.)
-    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+    holding = true;
+    // The screen's own prompt comes a moment after it shows, and hangs.
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const asked = held.length;
     await unlock.click();
-    await standIn.settings({ device: { hasLock: true, lockPrompt: 'pass' } });
+    // The tap asks again (that prompt hangs too) ...
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(asked);
+    holding = false;
+    // ... and so does the next one, whose prompt passes.
     await unlock.click();
     await atPath(page, '/tabs/dashboard');
   });
