@@ -6,8 +6,6 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { loadPinPad } from './app/components/pin-overlay/deferred-pin-pad.component';
-import { loadPinHash } from './app/core/pin/pin-store';
 import { PHRDataService } from './app/phrdata.service';
 import { IdlePreloading } from './app/core/root/idle-preloading';
 import { environment } from './environments/environment';
@@ -27,8 +25,8 @@ pageTurn
   .then((app) => {
     // Once the first screen is up and the page is idle: the sanitiser of the screens that
     // show server HTML, and everything the views that can show while offline are drawn
-    // with: the offline view, the lock on resume with its PIN pad and PIN hashing, the
-    // alerts, toasts and haptics. The start waits for none of them.
+    // with: the offline view, the alerts, toasts and haptics (the lock on resume, its PIN pad
+    // and the PIN hashing are part of this bundle). The start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
     settled
       .then(() => import('./app/core/root/offline-ready'))
@@ -38,8 +36,8 @@ pageTurn
       .then(() => import('./app/core/native/html-sanitiser'))
       .then(({ ensureSanitiserLoaded }) => ensureSanitiserLoaded())
       .catch(() => console.error('HTML sanitiser', 'could not be loaded'));
-    // A failure here is left for the lock to retry and report.
+    // A failure here is left for the first alert to retry.
     const phrData = app.injector.get(PHRDataService);
-    settled.then(() => Promise.all([loadPinPad(), loadPinHash(), phrData.loadFeedback()])).catch(() => undefined);
+    settled.then(() => phrData.loadFeedback()).catch(() => undefined);
   })
   .catch((err: unknown) => console.error('Start-up failed:', err));

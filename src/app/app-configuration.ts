@@ -135,3 +135,26 @@ export const SHELL_STRINGS = {
 export function updateCoreStrings(): void {
   Object.assign(APP_NAME_TEXTS, buildAppNameTexts(APP_CONFIGURATIONS.APP_NAME ?? ''));
 }
+
+/**
+ * The texts of the lock screens, the PIN pad and the patients' loading after an unlock, which are
+ * part of the first bundle (see the routing module). `COMMON_STRINGS` carries the same keys with
+ * the same values.
+ */
+export const LOCK_STRINGS = {
+  VERIFYING_HEADER: 'Verifying...',
+  FORGOT_PIN: 'Forgot your PIN? ',
+  PIN_CHANGE_TITLE: 'PIN Change',
+  FORGOT_PIN_TITLE: 'Forgot PIN',
+  NOT_REGISTERED_ERROR: 'You are not registered with this Practice',
+  SECONDARY_PATIENT_ERROR: 'Secondary account access is not supported on mobile app. Please use "Kavro PHR" web portal to access your account.',
+  EHR_ACCOUNT_ERROR: 'Practice member cannot access patient portal.Please use a patient portal account.',
+  VERIFY_LIMIT_REACHED_ERROR: 'You have entered an incorrect PIN 3 times. Please log out and try again.',
+  WRONG_PIN_ERROR: 'Wrong PIN',
+  SERVER_ERROR: 'Unable to Communicate to the Server. Please check your Internet Connection.',
+  LOG_OUT_CANCEL: 'Do you want to log out?',
+  YES_BUTTON: 'Yes',
+  LOGOUT_BUTTON: 'Logout',
+  HELP_BUTTON: 'Help',
+  PASSCODE_DECLARATION: 'You can log out of your account if you have forgotten your security PIN, and you will be able to generate a new PIN after logging back in.',
+} satisfies Record<string, string>;

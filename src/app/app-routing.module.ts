@@ -4,8 +4,12 @@ import { RouterModule, Routes } from '@angular/router';
 import { holdsFirstNavigation } from './core/root/first-navigation';
 import { IdlePreloading } from './core/root/idle-preloading';
 import { withSessionGuards } from './core/session/signed-in.guard';
+import { VerifyLocalAuthPageModule } from './verify-local-auth/verify-local-auth.module';
+import { VerifyPasscodePageModule } from './verify-passcode/verify-passcode.module';
 
 // Every route but the sign-in and lock screens opens only in an unlocked session (see `withSessionGuards`).
+// The two lock screens of a start (device lock, PIN) are part of the first bundle: a start at a
+// signed-in address can only be passed through one of them, so neither may wait for a download.
 export const routes: Routes = withSessionGuards([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
@@ -14,7 +18,7 @@ export const routes: Routes = withSessionGuards([
   { path: 'billing', loadChildren: () => import('./billing/billing.module').then((m) => m.BillingPageModule) },
   { path: 'useful-info', loadChildren: () => import('./useful-info/useful-info.module').then((m) => m.UsefulInfoPageModule) },
   { path: 'visit-summary', loadChildren: () => import('./visit-summary/visit-summary.module').then((m) => m.VisitSummaryPageModule) },
-  { path: 'verify-passcode', loadChildren: () => import('./verify-passcode/verify-passcode.module').then((m) => m.VerifyPasscodePageModule) },
+  { path: 'verify-passcode', loadChildren: () => VerifyPasscodePageModule },
   { path: 'pin-generation', loadChildren: () => import('./pin-generation/pin-generation.module').then((m) => m.PinGenerationPageModule) },
   { path: 'about', loadChildren: () => import('./about/about.module').then((m) => m.AboutPageModule) },
   { path: 'announcements', loadChildren: () => import('./announcements/announcements.module').then((m) => m.AnnouncementsPageModule) },
@@ -26,7 +30,7 @@ export const routes: Routes = withSessionGuards([
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'profile', loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule) },
   { path: 'card-on-file', loadChildren: () => import('./card-on-file/card-on-file.module').then((m) => m.CardOnFilePageModule) },
-  { path: 'verify-local-auth', loadChildren: () => import('./verify-local-auth/verify-local-auth.module').then((m) => m.VerifyLocalAuthPageModule) },
+  { path: 'verify-local-auth', loadChildren: () => VerifyLocalAuthPageModule },
   { path: 'auth-message', loadChildren: () => import('./auth-message/auth-message.module').then((m) => m.AuthMessagePageModule) },
   { path: 'health-passport', loadChildren: () => import('./health-passport/health-passport.module').then((m) => m.HealthPassportPageModule) },
   { path: 'edit-image', loadChildren: () => import('./edit-image/edit-image.module').then((m) => m.EditImagePageModule) },

@@ -2,24 +2,21 @@ import { DOCUMENT } from '@angular/common';
 import { Component, Inject, NgZone, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
-import { cloudOfflineOutline } from 'ionicons/icons';
 
 import { APP_CONFIGURATIONS, SHELL_STRINGS, STATUS_BAR_STRINGS, updateCoreStrings } from './app-configuration';
-import type { PinOverlayEnv, PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
-import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
-import type { PinPadComponent } from './components/pin-pad/pin-pad.component';
+import { PinOverlayFlow } from './components/pin-overlay/pin-overlay-flow';
+import { PinPadComponent } from './components/pin-pad/pin-pad.component';
 import type { FeedbackHelpers } from './core/feedback/feedback';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
 import { IdlePreloading } from './core/root/idle-preloading';
 import { KeyValueStore } from './core/root/key-value-store';
-import { onceLoaded } from './core/root/lazy-load';
 import { holdFocusInLock } from './core/root/lock-focus';
+import { CLOUD_OFFLINE_ICON, LOCK_CLOSED_ICON } from './core/root/lock-icons';
 import { lockLayerZIndex } from './core/root/lock-layer';
 import { NetworkService } from './core/root/network';
 import { AppPlatform } from './core/root/platform';
 import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
-import { browserFreshStartPage, startAfreshIfReachable } from './core/root/fresh-start';
 import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
 import { errorSummary } from './core/logging/error-summary';
 import { showDeviceLock } from './core/root/sso-calls';
@@ -47,7 +44,8 @@ const TRANSITION_WAIT_MS = 1500;
 export class AppComponent implements OnInit {
   readonly SHELL_STRINGS = SHELL_STRINGS;
   /** The offline view's icon, drawn from this bundle: by name it would be fetched, which fails once the network has gone. */
-  readonly OFFLINE_ICON = cloudOfflineOutline;
+  readonly OFFLINE_ICON = CLOUD_OFFLINE_ICON;
+  readonly LOCK_ICON = LOCK_CLOSED_ICON;
   readonly ssoPlugin: KavroSSOPluginApi | undefined;
 
   /** A lock is shown over the app after a resume. */
@@ -59,16 +57,16 @@ export class AppComponent implements OnInit {
   /** The lock layer's stacking level, taken each time a lock is shown. */
   lockZIndex = 0;
 
-  @ViewChild('pinPad') private pinPadHost?: DeferredPinPadComponent;
+  @ViewChild('pinPad') private pinPad?: PinPadComponent;
 
   private readonly startup: StartupSequence;
   private readonly backRules = new BackButtonRules();
   private readonly resumeWatch: ResumeWatch;
-  /** The PIN overlay's behaviour, loaded once the first screen has settled (or when the overlay is first due). */
-  pinOverlay?: PinOverlayFlow;
-  private readonly loadPinOverlay: () => Promise<PinOverlayFlow>;
+  /** The PIN overlay's behaviour; part of the first bundle, so that a PIN typed on the lock never waits for a download. */
+  readonly pinOverlay: PinOverlayFlow;
   private stackChangeWaiters: (() => void)[] = [];
-  private lockPromptOpen = false;
+  /** Device lock prompts asked for and not yet answered. */
+  private lockPromptsOpen = 0;
   /**
    * The router's first navigation waits for the first-screen decision (a start at a
    * signed-in address, see the routing module); cleared by the navigation that takes its place.
@@ -132,7 +130,7 @@ export class AppComponent implements OnInit {
       monotonicNow: () => performance.now(),
     });
 
-    const overlayEnv: PinOverlayEnv = {
+    this.pinOverlay = new PinOverlayFlow({
       table: this.phrData,
       logout: () => this.phrData.logout(),
       showSubject: (text) => this.lockFeedback().then((feedback) => feedback.showSubject(text)),
@@ -141,13 +139,7 @@ export class AppComponent implements OnInit {
       navigateBack: (path) => this.returnTo(path),
       hide: () => this.showReAuth(false),
       clearPad: () => this.clearPad(),
-    };
-    this.loadPinOverlay = onceLoaded(() =>
-      import('./components/pin-overlay/pin-overlay-flow').then(({ PinOverlayFlow }) => (this.pinOverlay = new PinOverlayFlow(overlayEnv))),
-    );
-    idlePreloading.settled
-      .then(() => this.loadPinOverlay())
-      .catch(() => undefined);
+    });
     // The screens' icons, registered so that no screen fetches them by name as it is built.
     idlePreloading.settled
       .then(() => import('./core/root/screen-icons'))
@@ -272,7 +264,6 @@ export class AppComponent implements OnInit {
         this.showReAuth(true);
         break;
       case 'pin-overlay':
-        void this.loadPinOverlay().catch(() => undefined);
         this.zone.run(() => {
           this.is_lock_pending = false;
           this.is_local_auth_available = false;
@@ -310,24 +301,30 @@ export class AppComponent implements OnInit {
     this.navigateTo('login');
   }
 
+  /**
+   * "Unlock" of the device-lock overlay. The overlay can only be tapped while no prompt covers
+   * it, so a tap while one is asked for means that prompt never came up or never answers: a new
+   * one is asked for.
+   */
   onUnlockTap(): void {
     fireAndForget('haptics', () => this.phrData.hapticsImpact('light'));
-    void this.unlockDevice();
+    void this.unlockDevice(true);
   }
 
-  async unlockDevice(): Promise<void> {
-    // One lock screen at a time: a tap on "Unlock" while the automatic one is up adds none.
-    if (!this.ssoPlugin || this.lockPromptOpen) return;
-    this.lockPromptOpen = true;
+  async unlockDevice(tapped = false): Promise<void> {
+    // One lock prompt at a time from the app itself: the automatic one adds none while one is asked for.
+    if (!this.ssoPlugin || (this.lockPromptsOpen > 0 && !tapped)) return;
+    this.lockPromptsOpen++;
     try {
       await showDeviceLock(this.ssoPlugin, APP_CONFIGURATIONS.APP_NAME);
     } catch (err) {
       console.warn('device lock', 'not unlocked', errorSummary(err));
       return;
     } finally {
-      this.lockPromptOpen = false;
+      this.lockPromptsOpen--;
     }
-    this.showReAuth(false);
+    // A late answer of an earlier prompt, once the lock has gone, changes nothing.
+    if (this.is_reauth_required && this.is_local_auth_available && !this.is_lock_pending) this.showReAuth(false);
   }
 
   /**
@@ -397,39 +394,16 @@ export class AppComponent implements OnInit {
 
   // ── PIN overlay ──────────────────────────────────────────────────────────────
 
-  /** The lock's PIN pad, once its code has loaded. */
-  private get pinPad(): PinPadComponent | undefined {
-    return this.pinPadHost?.pad;
-  }
-
   get passcode(): string {
     return this.pinPad?.passcode ?? '';
   }
 
   checkEnteredPasscode(digits: string): Promise<void> {
-    return this.withPinOverlay((flow) => flow.checkEnteredPasscode(digits));
+    return this.pinOverlay.checkEnteredPasscode(digits);
   }
 
   confirmLogoutAlert(): Promise<void> {
-    return this.withPinOverlay((flow) => flow.confirmLogoutAlert());
-  }
-
-  /**
-   * Runs an action of the PIN overlay. Its code was asked for when the lock showed, so a load
-   * that fails here has failed before: when the app's files can be fetched now, the app is
-   * loaded afresh behind the lock; otherwise it says so and keeps the entry.
-   */
-  private async withPinOverlay(action: (flow: PinOverlayFlow) => Promise<void>): Promise<void> {
-    let flow: PinOverlayFlow;
-    try {
-      flow = await this.loadPinOverlay();
-    } catch {
-      console.error('PIN overlay', 'not loaded');
-      if (await startAfreshIfReachable(browserFreshStartPage(this.doc))) return;
-      void this.phrData.showSubject(SHELL_STRINGS.COMMON_ERROR);
-      return;
-    }
-    await action(flow);
+    return this.pinOverlay.confirmLogoutAlert();
   }
 
   // ── Page outlet ──────────────────────────────────────────────────────────────

@@ -6,7 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { DeferredPinPadComponent } from './components/pin-overlay/deferred-pin-pad.component';
+import { PinPadModule } from './components/pin-pad/pin-pad.module';
 import { CheckingZone } from './core/root/checking-zone';
 import { opensOnSignIn, prepareOfflineView, prepareSignInScreen } from './core/root/first-navigation';
 import { loadEndpointTable } from './core/http/endpoint-table';
@@ -14,8 +14,8 @@ import { NetworkService } from './core/root/network';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({
-  declarations: [AppComponent, DeferredPinPadComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonicModule.forRoot(), PinPadModule, AppRoutingModule],
   providers: [
     provideZonelessChangeDetection(),
     { provide: NgZone, useClass: CheckingZone },

@@ -5,11 +5,12 @@
  * that the first load does not carry every screen's texts; they are re-exported here unchanged.
  */
 
-import { APP_NAME_TEXTS, CORE_STRINGS, SHELL_STRINGS } from './app-configuration';
+import { APP_NAME_TEXTS, CORE_STRINGS, LOCK_STRINGS, SHELL_STRINGS } from './app-configuration';
 
 export type { AppConfigurations } from './app-configuration';
 export {
   APP_CONFIGURATIONS,
+  LOCK_STRINGS,
   CORE_STRINGS,
   MODAL_BREAK_POINTS,
   STATUS_BAR_STRINGS,
@@ -40,7 +41,7 @@ export const COMMON_STRINGS = {
   // Progress headers
   SETTING_UP_HEADER: 'Setting up...',
   UPDATING_HEADER: 'Updating...',
-  VERIFYING_HEADER: 'Verifying...',
+  VERIFYING_HEADER: LOCK_STRINGS.VERIFYING_HEADER,
   HANG_ON_HEADER: SHELL_STRINGS.HANG_ON_HEADER,
 
   // General texts
@@ -70,7 +71,7 @@ export const COMMON_STRINGS = {
   CONFIRM_CREATE_PIN: 'Confirm 5-digit security PIN',
   CONFIRM_NEW_CREATE_PIN: 'Create new 5-digit security PIN',
   VERIFY_PIN: SHELL_STRINGS.VERIFY_PIN,
-  FORGOT_PIN: 'Forgot your PIN? ',
+  FORGOT_PIN: LOCK_STRINGS.FORGOT_PIN,
   get UNLOCK_DEVICE(): string {
     return APP_NAME_TEXTS.UNLOCK_DEVICE;
   },
@@ -101,7 +102,7 @@ export const COMMON_STRINGS = {
   REQUEST_APPOINTMENT_TITLE: 'Request Appointment',
   RECEIPT_TITLE: 'Receipt',
   HEALTH_PASSPORT_TITLE: 'Health Passport',
-  PIN_CHANGE_TITLE: 'PIN Change',
+  PIN_CHANGE_TITLE: LOCK_STRINGS.PIN_CHANGE_TITLE,
   MEMBER_TITLE: 'Members',
   SIGNATURE_TITLE: 'Signature',
   DEMOGRAPHICS_TITLE: 'Demographics',
@@ -128,7 +129,7 @@ export const COMMON_STRINGS = {
   PROFILE_TITLE: 'Profile',
   MY_DATA_TITLE: 'My Data',
   SETTINGS_TITLE: 'Settings',
-  FORGOT_PIN_TITLE: 'Forgot PIN',
+  FORGOT_PIN_TITLE: LOCK_STRINGS.FORGOT_PIN_TITLE,
 
   // Segment titles
   FACILITY_SEGMENT_TITLE: 'Facility',
@@ -229,15 +230,15 @@ export const COMMON_STRINGS = {
   HEALTH_DATA_ERROR: 'An error occurred while fetching the Health Card. Please try again.',
   COMMON_ERROR: SHELL_STRINGS.COMMON_ERROR,
   LOGIN_ERROR: 'Unable to login. Please try after sometime.',
-  NOT_REGISTERED_ERROR: 'You are not registered with this Practice',
-  SECONDARY_PATIENT_ERROR: 'Secondary account access is not supported on mobile app. Please use "Kavro PHR" web portal to access your account.',
-  EHR_ACCOUNT_ERROR: 'Practice member cannot access patient portal.Please use a patient portal account.',
+  NOT_REGISTERED_ERROR: LOCK_STRINGS.NOT_REGISTERED_ERROR,
+  SECONDARY_PATIENT_ERROR: LOCK_STRINGS.SECONDARY_PATIENT_ERROR,
+  EHR_ACCOUNT_ERROR: LOCK_STRINGS.EHR_ACCOUNT_ERROR,
   PIN_NOT_MATCH_ERROR: 'PIN not matched',
   SAME_OLD_AND_NEW_PIN_ERROR: 'Your new PIN cannot be same as old PIN',
   PIN_NOT_UPDATED_ERROR: 'Failed to update PIN. Please close the application and try again.',
   CLOSE_APP_ERROR: SHELL_STRINGS.CLOSE_APP_ERROR,
-  VERIFY_LIMIT_REACHED_ERROR: 'You have entered an incorrect PIN 3 times. Please log out and try again.',
-  WRONG_PIN_ERROR: 'Wrong PIN',
+  VERIFY_LIMIT_REACHED_ERROR: LOCK_STRINGS.VERIFY_LIMIT_REACHED_ERROR,
+  WRONG_PIN_ERROR: LOCK_STRINGS.WRONG_PIN_ERROR,
   MAX_MESSAGE_LIMIT_ERROR: 'Sorry, You have exceeded number of messages allowed between Office Visits. Please contact your Practice.',
   UNABLE_TO_LOAD_MEETING_ERROR: 'Failed to Load Meeting',
   NO_OTHER_PATIENT_LINKED: 'No other Patients linked with this Account',
@@ -257,7 +258,7 @@ export const COMMON_STRINGS = {
   SAME_FOLDER_NAME_ERROR: 'Make changes in Folder Name or Description to update',
   UPLOAD_DOCUMENT_ERROR: 'Failed to Upload Document',
   UPDATE_QUESTIONNAIRE_ERROR: 'Failed to Update Questionnaire',
-  SERVER_ERROR: 'Unable to Communicate to the Server. Please check your Internet Connection.',
+  SERVER_ERROR: LOCK_STRINGS.SERVER_ERROR,
   INVALID_SCOPES: 'All the Permissions are required to use the app. Please select all the Permissions to continue.',
   IMAGE_LOAD_FAILED: 'Failed to Load Image',
   SESSION_EXPIRED: SHELL_STRINGS.SESSION_EXPIRED,
@@ -273,7 +274,7 @@ export const COMMON_STRINGS = {
 
   // Confirmation questions
   PIN_CHANGE_CANCEL: 'Do you want to cancel the PIN change process?',
-  LOG_OUT_CANCEL: 'Do you want to log out?',
+  LOG_OUT_CANCEL: LOCK_STRINGS.LOG_OUT_CANCEL,
   DELETE_MESSAGE_CANCEL: 'Do you want to delete this message?',
   DELETE_APPOINTMENT_CANCEL: 'Do you want to delete this appointment?',
   DELETE_DOCUMENT_CANCEL: 'Do you want to delete this document?',
@@ -286,7 +287,7 @@ export const COMMON_STRINGS = {
 
   // Button labels
   OK_BUTTON: 'Ok',
-  YES_BUTTON: 'Yes',
+  YES_BUTTON: LOCK_STRINGS.YES_BUTTON,
   CANCEL_BUTTON: 'Cancel',
   CLEAR_BUTTON: 'Clear',
   UNDO_BUTTON: 'Undo',
@@ -322,11 +323,11 @@ export const COMMON_STRINGS = {
   SEND_MESSAGE_BUTTON: 'Send Message',
   SEND_BUTTON: 'Send',
   LOGIN_BUTTON: 'Login',
-  LOGOUT_BUTTON: 'Logout',
+  LOGOUT_BUTTON: LOCK_STRINGS.LOGOUT_BUTTON,
   UNLOCK_BUTTON: SHELL_STRINGS.UNLOCK_BUTTON,
   SAVE_BUTTON: 'Save',
   SAVE_SIGN_BUTTON: 'Save Sign',
-  HELP_BUTTON: 'Help',
+  HELP_BUTTON: LOCK_STRINGS.HELP_BUTTON,
   TRY_AGAIN_BUTTON: SHELL_STRINGS.TRY_AGAIN_BUTTON,
   JOIN_MEETING_BUTTON: 'Join Meeting',
   FILL_QUESTIONNAIRE_BUTTON: 'Fill Questionnaire',
@@ -400,7 +401,7 @@ export const COMMON_STRINGS = {
   REAUTH_MESSAGE: "Welcome back! To reinforce the security of your account, we've noticed that you haven't set up a personal identification number (PIN) since your last successful login. Before proceeding to generate your PIN, we require you to verify your identity.",
 
   // PIN declaration
-  PASSCODE_DECLARATION: 'You can log out of your account if you have forgotten your security PIN, and you will be able to generate a new PIN after logging back in.',
+  PASSCODE_DECLARATION: LOCK_STRINGS.PASSCODE_DECLARATION,
 
   // Permission request
   get PHOTOS_PERMISSION(): string {

@@ -3,8 +3,11 @@ import type { Account } from './account';
 export interface DeviceSettings {
   /** The device has a lock of its own (passcode or biometrics). */
   hasLock: boolean;
-  /** What the lock prompt does when shown: passes or cancels by itself, or waits for the user's tap. */
-  lockPrompt: 'pass' | 'cancel' | 'ask';
+  /**
+   * What the lock prompt does when shown: passes or cancels by itself, waits for the user's tap,
+   * or ('hang') never comes up and never answers, as a stuck system prompt.
+   */
+  lockPrompt: 'pass' | 'cancel' | 'ask' | 'hang';
 }
 
 export interface Settings {

@@ -48,7 +48,12 @@ export class AuthMessagePage implements OnInit {
     // A tap before the plugin has answered waits for it, so a device without a lock
     // is never sent to the device-unlock screen.
     await this.localAuthAnswer;
-    void this.navCtrl.navigateForward(this.is_local_auth_available ? '/verify-local-auth' : '/pin-generation');
+    const next = this.is_local_auth_available ? '/verify-local-auth' : '/pin-generation';
+    // A screen whose code could not be loaded says so; "Continue" stays for another try.
+    await this.navCtrl.navigateForward(next).catch((err: unknown) => {
+      console.error('auth-message', next, 'not opened', err instanceof Error ? err.message : String(err));
+      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    });
   }
 
   disableSwipeGesture(action: boolean): void {

@@ -67,6 +67,26 @@ describe('device-unlock screen', () => {
     expect(data.hapticsImpact).toHaveBeenCalledWith('light');
   });
 
+  it('a prompt that never answers: the automatic one asks once, a tap asks again, and the new prompt unlocks', async () => {
+    const { page, log, presentLockScreen } = fixture();
+    const answers: Callback[] = [];
+    presentLockScreen.mockImplementation((appName: unknown, success: Callback) => {
+      log.push(`prompt:${String(appName)}`);
+      answers.push(success);
+    });
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.unlockDevice();
+    expect(presentLockScreen).toHaveBeenCalledTimes(1);
+
+    page.onUnlockTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presentLockScreen).toHaveBeenCalledTimes(2);
+    answers[1](true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['prompt:Kavro PHR', 'prompt:Kavro PHR', 'unlocked:true', 'setUserDetails', 'forward:/tabs']);
+  });
+
   it('three cancellations show nothing; passing then marks the lock passed before one set-up', async () => {
     const { page, log, prompts } = fixture();
     prompts.push(false, false, false, true);

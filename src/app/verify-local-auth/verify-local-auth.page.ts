@@ -1,9 +1,10 @@
 import { Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 
-import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
+import { APP_CONFIGURATIONS, LOCK_STRINGS, SHELL_STRINGS, STATUS_BAR_STRINGS } from '../app-configuration';
 import { AppPlatform } from '../core/root/platform';
 import { errorSummary } from '../core/logging/error-summary';
+import { LOCK_CLOSED_ICON } from '../core/root/lock-icons';
 import { showDeviceLock } from '../core/root/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
@@ -20,13 +21,15 @@ export const AUTO_UNLOCK_DELAY_MS = 1000;
   standalone: false,
 })
 export class VerifyLocalAuthPage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly SHELL_STRINGS = SHELL_STRINGS;
+  readonly LOCK_STRINGS = LOCK_STRINGS;
+  readonly LOCK_ICON = LOCK_CLOSED_ICON;
   /** True while the patient set-up runs (spinner in place of the lock view). */
   is_loading = false;
 
   private autoUnlockTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The device's lock screen is up; a second one is not asked for meanwhile. */
-  private is_lock_prompt_open = false;
+  /** Device lock prompts asked for and not yet answered; the automatic one adds none while one is. */
+  private open_prompts = 0;
 
   constructor(
     private readonly phrData: PHRDataService,
@@ -50,17 +53,21 @@ export class VerifyLocalAuthPage implements OnInit, OnDestroy {
     clearTimeout(this.autoUnlockTimer);
   }
 
-  /** "Unlock": a tap before the automatic prompt replaces it. */
+  /**
+   * "Unlock": a tap before the automatic prompt replaces it. The app's screen can only be tapped
+   * while no prompt covers it, so a tap while one is asked for means that prompt never came up or
+   * never answers: a new one is asked for.
+   */
   onUnlockTap(): void {
     void this.phrData.hapticsImpact('light');
     clearTimeout(this.autoUnlockTimer);
     this.autoUnlockTimer = undefined;
-    void this.unlockDevice();
+    void this.unlockDevice(true);
   }
 
   /** Presents the device's lock screen; once passed, the lock counts as passed for this run and the patients load. */
-  async unlockDevice(): Promise<void> {
-    if (this.is_lock_prompt_open || this.is_loading) {
+  async unlockDevice(tapped = false): Promise<void> {
+    if ((this.open_prompts > 0 && !tapped) || this.is_loading) {
       return;
     }
     const plugin = getSsoPlugin();
@@ -68,7 +75,7 @@ export class VerifyLocalAuthPage implements OnInit, OnDestroy {
       console.warn('verify-local-auth', 'sign-in service not available');
       return;
     }
-    this.is_lock_prompt_open = true;
+    this.open_prompts++;
     try {
       await showDeviceLock(plugin, APP_CONFIGURATIONS.APP_NAME);
     } catch (reason) {
@@ -76,8 +83,10 @@ export class VerifyLocalAuthPage implements OnInit, OnDestroy {
       console.warn('verify-local-auth', 'device lock not passed', errorSummary(reason));
       return;
     } finally {
-      this.is_lock_prompt_open = false;
+      this.open_prompts--;
     }
+    // A second prompt that passed while the patients load changes nothing.
+    if (this.is_loading) return;
     this.zone.run(() => {
       this.phrData.setDeviceUnlockStatus(true);
       void this.patientSetup.run({ setLoader: (shown) => (this.is_loading = shown) });

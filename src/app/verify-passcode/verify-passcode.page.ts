@@ -3,10 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
+import { LOCK_STRINGS, SHELL_STRINGS, STATUS_BAR_STRINGS } from '../app-configuration';
 import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
 import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/root/pin-check';
 import { errorSummary } from '../core/logging/error-summary';
+import { LOCK_CLOSED_ICON } from '../core/root/lock-icons';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';
@@ -27,7 +28,9 @@ type PinPadHandle = Pick<PinPadComponent, 'clear'>;
   standalone: false,
 })
 export class VerifyPasscodePage implements OnInit, OnDestroy {
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly SHELL_STRINGS = SHELL_STRINGS;
+  readonly LOCK_STRINGS = LOCK_STRINGS;
+  readonly LOCK_ICON = LOCK_CLOSED_ICON;
 
   message = '';
   /** True while the patients load after the right PIN at start-up. */
@@ -91,7 +94,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
         return this.onRightPin();
       case 'wrong':
         this.pinPad?.clear();
-        void this.phrData.showSubject(COMMON_STRINGS.WRONG_PIN_ERROR);
+        void this.phrData.showSubject(LOCK_STRINGS.WRONG_PIN_ERROR);
         void this.phrData.hapticsVibrate();
         return;
       case 'limit':
@@ -99,7 +102,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
         return this.logOutAtLimit();
       case 'unreadable':
         // The five digits stay: delete corrects them and the next fifth digit checks again.
-        void this.phrData.showSubject(COMMON_STRINGS.CLOSE_APP_ERROR);
+        void this.phrData.showSubject(SHELL_STRINGS.CLOSE_APP_ERROR);
         return;
     }
   }
@@ -107,7 +110,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
   /** The forgot-PIN sheet's "Logout": asks, then signs out to `login`. */
   async confirmLogoutAlert(): Promise<void> {
     if (this.is_busy) return;
-    const confirmed = await this.phrData.actionSheetWithSingleAction(COMMON_STRINGS.LOG_OUT_CANCEL, COMMON_STRINGS.YES_BUTTON);
+    const confirmed = await this.phrData.actionSheetWithSingleAction(LOCK_STRINGS.LOG_OUT_CANCEL, LOCK_STRINGS.YES_BUTTON);
     if (confirmed !== true) return;
     if (await this.logOut()) this.phrData.navigateBack('/login');
   }
@@ -141,7 +144,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
       return;
     }
     try {
-      await this.phrData.logoutAlertMessage(COMMON_STRINGS.VERIFY_LIMIT_REACHED_ERROR);
+      await this.phrData.logoutAlertMessage(LOCK_STRINGS.VERIFY_LIMIT_REACHED_ERROR);
     } catch (err) {
       console.error('verify-passcode', 'limit alert not shown', errorSummary(err));
       this.phrData.navigateBack('/login');
@@ -157,7 +160,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
       return true;
     } catch (err) {
       console.error('verify-passcode', 'log-out failed', errorSummary(err));
-      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      void this.phrData.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return false;
     } finally {
       this.is_logout_loading = false;

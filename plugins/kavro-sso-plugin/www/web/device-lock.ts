@@ -2,8 +2,8 @@ import { element, lockIcon, SYSTEM_FONT, TOP_LAYER } from './dom';
 
 /**
  * The device's own lock. Whether the device has one, and what its prompt does
- * ('pass' or 'cancel' by itself after a moment, 'ask' waits for a tap), are
- * settings of the practice server's stand-in.
+ * ('pass' or 'cancel' by itself after a moment, 'ask' waits for a tap, 'hang' never
+ * shows and never answers), are settings of the practice server's stand-in.
  */
 interface DeviceSettings {
   hasLock?: unknown;
@@ -42,6 +42,7 @@ export async function presentLockScreen(appName: unknown): Promise<boolean> {
 /** A system-style prompt; settles true for "Use Passcode", false for "Cancel". */
 function showPrompt(title: string, mode: unknown): Promise<boolean> {
   return new Promise((resolve) => {
+    if (mode === 'hang') return;
     const backdrop = element('div', {
       position: 'fixed', inset: '0', zIndex: TOP_LAYER, display: 'flex', alignItems: 'center', justifyContent: 'center',
       background: 'rgba(0, 0, 0, 0.4)', fontFamily: SYSTEM_FONT,

@@ -1,4 +1,4 @@
-import { COMMON_STRINGS } from '../../common-strings';
+import { LOCK_STRINGS, SHELL_STRINGS } from '../../app-configuration';
 import { checkPinEntry, PinTablePort } from '../../core/root/pin-check';
 import { errorSummary } from '../../core/logging/error-summary';
 
@@ -46,16 +46,16 @@ export class PinOverlayFlow {
           break;
         case 'wrong':
           env.clearPad();
-          void env.showSubject(COMMON_STRINGS.WRONG_PIN_ERROR);
+          void env.showSubject(LOCK_STRINGS.WRONG_PIN_ERROR);
           void env.hapticsVibrate();
           break;
         case 'limit':
           env.clearPad();
-          await this.logOut(true, COMMON_STRINGS.VERIFY_LIMIT_REACHED_ERROR, true);
+          await this.logOut(true, LOCK_STRINGS.VERIFY_LIMIT_REACHED_ERROR, true);
           break;
         case 'unreadable':
           // The five digits stay; delete corrects them and the next fifth digit checks again.
-          void env.showSubject(COMMON_STRINGS.CLOSE_APP_ERROR);
+          void env.showSubject(SHELL_STRINGS.CLOSE_APP_ERROR);
           break;
       }
     } finally {
@@ -76,11 +76,11 @@ export class PinOverlayFlow {
       console.error('PIN overlay', 'log-out failed', errorSummary(err));
       this.logging_out = false;
       env.clearPad();
-      void env.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      void env.showSubject(SHELL_STRINGS.COMMON_ERROR);
       return;
     }
     env.clearPad();
-    if (is_error_required) void env.showSubject(error_message ?? COMMON_STRINGS.COMMON_ERROR);
+    if (is_error_required) void env.showSubject(error_message ?? SHELL_STRINGS.COMMON_ERROR);
     try {
       await env.navigateBack('/login');
     } catch (err) {
@@ -94,7 +94,7 @@ export class PinOverlayFlow {
   /** The forgot-PIN road's question; "Yes" logs out without message or vibration. */
   async confirmLogoutAlert(): Promise<void> {
     if (this.busy) return;
-    const confirmed = await this.env.actionSheetWithSingleAction(COMMON_STRINGS.LOG_OUT_CANCEL, COMMON_STRINGS.YES_BUTTON);
+    const confirmed = await this.env.actionSheetWithSingleAction(LOCK_STRINGS.LOG_OUT_CANCEL, LOCK_STRINGS.YES_BUTTON);
     if (confirmed === true) await this.logOut(false, undefined, false);
   }
 }

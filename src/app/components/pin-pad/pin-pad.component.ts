@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { COMMON_STRINGS } from '../../common-strings';
+import { LOCK_STRINGS, SHELL_STRINGS } from '../../app-configuration';
+import { BACKSPACE_ICON } from '../../core/root/lock-icons';
 import { PHRDataService } from '../../phrdata.service';
 import { PinEntry } from './pin-entry';
 
@@ -36,7 +37,10 @@ export class PinPadComponent {
   /** The forgot-PIN sheet's "Logout": the host asks for the log-out confirmation. */
   @Output() readonly forgotPinLogout = new EventEmitter<void>();
 
-  readonly COMMON_STRINGS = COMMON_STRINGS;
+  readonly SHELL_STRINGS = SHELL_STRINGS;
+  readonly LOCK_STRINGS = LOCK_STRINGS;
+  /** Drawn from the first bundle, like the rest of the pad. */
+  readonly BACKSPACE_ICON = BACKSPACE_ICON;
   readonly keyRows: readonly (readonly number[])[] = [
     [1, 2, 3],
     [4, 5, 6],

@@ -1,13 +1,7 @@
-import { onceLoaded } from '../root/lazy-load';
 import { PIN_TABLE_SCHEMA } from './early-open';
+import { hashPin, verifyPin } from './pin-hash';
 import { SqlDatabase } from './sql-database';
 import { errorSummary } from '../logging/error-summary';
-
-/**
- * The PIN hashing code: not needed to show the first screen, so it loads with its first
- * use, or once the first screen has settled.
- */
-export const loadPinHash = onceLoaded(() => import('./pin-hash'));
 
 /** The single row of the PIN table. `TOKEN` holds the salted hash, never the PIN. */
 export interface TokenRow {
@@ -41,7 +35,6 @@ export class PinStore {
   }
 
   async addTokenRowToDB(pin: string): Promise<void> {
-    const { hashPin } = await loadPinHash();
     const token = await hashPin(pin);
     await this.db().run('INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);', [1, token, 0]);
   }
@@ -111,7 +104,6 @@ export class PinStore {
     if (!tokenRow?.TOKEN || !/^\d{5}$/.test(enteredPin)) {
       return false;
     }
-    const { verifyPin } = await loadPinHash();
     return verifyPin(tokenRow.TOKEN, enteredPin);
   }
 

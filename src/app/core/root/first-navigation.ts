@@ -1,4 +1,4 @@
-import { LOCK_SCREEN_PATHS, SIGN_IN_PATH } from '../session/signed-in.guard';
+import { LOCK_SCREEN_PATHS, SIGN_IN_PATH } from '../session/session-paths';
 import { buildUnseen } from './unseen-elements';
 
 /**
@@ -29,19 +29,14 @@ export const PIN_SCREEN_ELEMENTS = ['ion-ripple-effect', 'ion-icon'] as const;
 let pinScreenPrepared = false;
 
 /**
- * Loads, once, what the PIN lock's screen needs: its module, the lock screens' guard rules
- * and the UI kit's elements it is drawn with. The start asks for it as soon as it knows that
- * a lock comes next (a signed-in user, or a start that holds its first navigation), so that
- * the screen draws as soon as the PIN table has answered. A failure is left for the
- * navigation to retry and report.
+ * Builds, once and unseen, the UI kit's elements the PIN lock's screen is drawn with (the
+ * screen's own code is part of the first bundle). The start asks for it as soon as it knows
+ * that a lock comes next (a signed-in user, or a start that holds its first navigation), so
+ * that the screen draws as soon as the PIN table has answered.
  */
 export function preparePinScreen(doc: Document): void {
   if (pinScreenPrepared) return;
   pinScreenPrepared = true;
-  void import('../../verify-passcode/verify-passcode.module').catch(() => undefined);
-  void import('../session/session-rules').catch(() => undefined);
-  // The pad's own icon, which would otherwise be fetched by name as it first shows.
-  void import('./offline-ready').then(({ registerOfflineIcons }) => registerOfflineIcons()).catch(() => undefined);
   void buildUnseen(doc, PIN_SCREEN_ELEMENTS);
 }
 

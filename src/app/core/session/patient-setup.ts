@@ -1,7 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { COMMON_STRINGS, CommonStringKey } from '../../common-strings';
+import { LOCK_STRINGS } from '../../app-configuration';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientSetupError } from './patient-record';
 import { isDroppedReply } from '../http/dropped-reply';
@@ -48,7 +48,7 @@ export interface PatientSetupOptions {
 export type PatientSetupOutcome = { count: number } | { failure: PatientSetupError } | { dropped: true };
 
 /** The alert text of each refusal; every refusal vibrates and signs out through `logoutAlert`. */
-const REFUSAL_TEXT: Record<Exclude<PatientSetupError, 'NO_INTERNET'>, CommonStringKey> = {
+const REFUSAL_TEXT: Record<Exclude<PatientSetupError, 'NO_INTERNET'>, keyof typeof LOCK_STRINGS> = {
   SECONDARY_PATIENT_ERROR: 'SECONDARY_PATIENT_ERROR',
   EHR_ACCOUNT_ERROR: 'EHR_ACCOUNT_ERROR',
   NO_PATIENTS: 'NOT_REGISTERED_ERROR',
@@ -130,11 +130,11 @@ export class PatientSetup {
   /** The alert of a failed set-up; a refusal vibrates first. */
   async showFailure(code: PatientSetupError): Promise<void> {
     if (code === 'NO_INTERNET') {
-      await settle(() => this.data.showSubject(COMMON_STRINGS.SERVER_ERROR));
+      await settle(() => this.data.showSubject(LOCK_STRINGS.SERVER_ERROR));
       return;
     }
     await settle(() => this.data.hapticsVibrate());
-    await settle(() => this.data.logoutAlert(COMMON_STRINGS[REFUSAL_TEXT[code]]));
+    await settle(() => this.data.logoutAlert(LOCK_STRINGS[REFUSAL_TEXT[code]]));
   }
 }
 

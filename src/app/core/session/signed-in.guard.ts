@@ -1,19 +1,10 @@
 import { inject, Injector, runInInjectionContext } from '@angular/core';
 import { CanMatchFn, Route, UrlSegment } from '@angular/router';
 
-import { onceLoaded } from '../root/lazy-load';
+import { ACCOUNT_SCREEN_PATH, LOCK_SCREEN_PATHS, SIGN_IN_PATH } from './session-paths';
+import * as rules from './session-rules';
 
-/** The sign-in screen: the first screen of every start, open to all. */
-export const SIGN_IN_PATH = 'login';
-
-/** The set-up and lock screens that open before the app is unlocked. */
-export const LOCK_SCREEN_PATHS: readonly string[] = ['auth-message', 'verify-local-auth', 'verify-passcode', 'pin-generation', 're-auth-user'];
-
-/** The one signed-in screen that needs no current patient. */
-export const ACCOUNT_SCREEN_PATH = 'patientlist';
-
-/** The guard's rules load with the first signed-in navigation, out of the first bundle. */
-const loadRules = onceLoaded(() => import('./session-rules'));
+export { ACCOUNT_SCREEN_PATH, LOCK_SCREEN_PATHS, SIGN_IN_PATH } from './session-paths';
 
 /**
  * The guard of every route that shows a patient's data or acts for a patient, on the
@@ -43,10 +34,13 @@ export const signedInGuard: CanMatchFn = (route: Route) => withRules((rules) => 
 export const lockScreenGuard: CanMatchFn = (route: Route, segments: UrlSegment[]) =>
   withRules((rules) => rules.checkLockScreen(route.path ?? '', segments));
 
-/** Runs a rule of the guards in the guard's injection context, once the rules have loaded. */
-function withRules<T>(rule: (rules: typeof import('./session-rules')) => T | Promise<T>): Promise<T> {
+/**
+ * Runs a rule of the guards in the guard's injection context. The rules are part of the first
+ * bundle: every lock screen passes through them, so a lock never waits for their download.
+ */
+function withRules<T>(rule: (loaded: typeof rules) => T | Promise<T>): Promise<T> {
   const injector = inject(Injector);
-  return loadRules().then((rules) => runInInjectionContext(injector, () => rule(rules)));
+  return Promise.resolve().then(() => runInInjectionContext(injector, () => rule(rules)));
 }
 
 /**
