@@ -3,6 +3,16 @@ import { Component } from '@angular/core';
 import { showDay } from '../form/form-dates';
 import { ItemWidget } from './item-widget';
 
+/**
+ * A label's font size as the form gives it, made to follow the phone's text size: a size in px
+ * becomes the same size in rem (16 px to the rem); any other value stands as given.
+ */
+export function textSize(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const px = /^\s*(\d+(?:\.\d+)?)px\s*$/i.exec(value);
+  return px ? `${Number(px[1]) / 16}rem` : value;
+}
+
 /** "Label": the item's text, plain, in the style values the server gives, each bound on its own. */
 @Component({
   selector: 'app-q-label',
@@ -10,7 +20,7 @@ import { ItemWidget } from './item-widget';
     <p
       class="q-label"
       [style.text-align]="item['text_align']"
-      [style.font-size]="item['font_size']"
+      [style.font-size]="textSize(item['font_size'])"
       [style.text-decoration]="item['text_decoration']"
       [style.font-weight]="item['font_weight']"
       [style.font-style]="item['font_style']"
@@ -19,7 +29,9 @@ import { ItemWidget } from './item-widget';
   styles: ['.q-label { margin: 0; padding: 12px 16px; white-space: pre-wrap; overflow-wrap: break-word; color: #222; }'],
   standalone: false,
 })
-export class LabelWidget extends ItemWidget {}
+export class LabelWidget extends ItemWidget {
+  readonly textSize = textSize;
+}
 
 /** "Simple Question" (one line) and "Question" (a text area that grows). */
 @Component({
