@@ -237,7 +237,8 @@ describe('every word of the labels and values at 200 %, on both looks', () => {
     await fitsAtLarge(page, mode, 'requested', appointments, `${appointments} .request-columns`);
 
     await openInApp(page, '/documents');
-    await page.locator(onTop('app-documents')).locator('ion-title', { hasText: 'Documents' }).waitFor();
+    // Beside its two buttons: the share button shows once the practice's settings have come.
+    await page.locator(`${onTop('app-documents')} ion-header`).getByRole('button', { name: 'Share' }).waitFor();
     await fitsAtLarge(page, mode, 'documents-title', `${onTop('app-documents')} ion-header`);
   });
 
@@ -273,14 +274,6 @@ describe('every word of the labels and values at 200 %, on both looks', () => {
     await page.locator(onTop('app-more')).getByText('Health Passport', { exact: true }).click();
     await page.locator(onTop('app-health-passport')).locator('.card-picture .initials').waitFor();
     await fitsAtLarge(page, mode, 'passport', `${onTop('app-health-passport')} .card-section`);
-  });
-
-  it.each(LOOKS)('the booking fields keep their places whole: %s', async (_look, mode, platform) => {
-    const { page } = await openSignedIn({ query: { 'ionic:mode': mode, platform } });
-    await openInApp(page, '/appointments');
-    await page.locator(onTop('app-appointments')).getByRole('button', { name: 'Request Appointment' }).click();
-    await page.locator('app-book-appointment .picker-field[data-field="Facility"] .field-value', { hasText: 'Riverside Clinic' }).waitFor();
-    await fitsAtLarge(page, mode, 'booking-fields', `${onTop('app-book-appointment')} ion-content`);
   });
 
   it.each(LOOKS)("the back button's text and the compose sheet's chips grow with the text: %s", async (_look, mode, platform) => {

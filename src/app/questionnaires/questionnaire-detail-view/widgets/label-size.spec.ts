@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { textSize } from './basic-widgets';
+import { textSize } from './label-size';
 
 describe("a label's font size from the form", () => {
   it.each([
