@@ -5,6 +5,7 @@ import {
   atPath,
   axeViolations as screenViolations,
   currentPath,
+  openInApp,
   openSignedIn,
   saveScreenshot,
   screenAtRest,
@@ -401,5 +402,48 @@ describe('health passport', () => {
     await shot(page, 'health-passport-error');
     await passport.getByText(TEXT.urlError).click();
     await passport.getByText('https://kvr.example.org/h/OB5001').waitFor();
+  });
+});
+
+describe('the PDF viewers on a 320 px phone', () => {
+  /**
+   * What of the viewer screen `selector` lies past the right edge of a `width` px screen, and
+   * whether its content scrolls sideways: both are nothing when the viewer fits.
+   */
+  const pastTheEdge = (page: Page, selector: string, width: number) =>
+    screen(page, selector).evaluate(async (host, edge) => {
+      const past = [...host.querySelectorAll('app-pdf-viewer *')]
+        .filter((el) => el.checkVisibility() && el.getBoundingClientRect().right > edge + 0.5)
+        .slice(0, 5)
+        .map((el) => `${el.localName}${el.id ? `#${el.id}` : ''}: right edge at ${el.getBoundingClientRect().right.toFixed(1)}`);
+      const content = host.querySelector('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = content ? await content.getScrollElement() : null;
+      const sideways = scroller && scroller.scrollWidth > scroller.clientWidth ? [`the content scrolls sideways by ${scroller.scrollWidth - scroller.clientWidth} px`] : [];
+      return [...past, ...sideways];
+    }, width);
+
+  it.each([
+    ['the Android look', 'md', 'android'],
+    ['the iOS look', 'ios', 'ios'],
+  ])('the lab report and the health passport fit the width, with nothing to scroll sideways: %s', async (_look, mode, platform) => {
+    const { page } = await signIn({ query: { 'ionic:mode': mode, platform } });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openFromMyData(page, 'Lab Results', '/lab-results');
+    await screen(page, 'app-lab-results').locator('.lab-row', { hasText: 'Lipid Panel' }).click();
+    await screen(page, 'app-lab-result-detail').getByText('View Full Report').click();
+    await pdfShown(page, 'app-lab-result-view-document');
+    await screenAtRest(page);
+    await expect.poll(() => pastTheEdge(page, 'app-lab-result-view-document', 320)).toEqual([]);
+    await saveScreenshot(page, `${mode}-lab-report-320`);
+
+    await openInApp(page, '/health-passport');
+    await atPath(page, '/health-passport');
+    await screenInPlace(page);
+    await screen(page, 'app-health-passport').getByText('View Health Passport PDF').click();
+    await atPath(page, '/health-passport/view-health-passport');
+    await pdfShown(page, 'app-view-health-passport');
+    await screenAtRest(page);
+    await expect.poll(() => pastTheEdge(page, 'app-view-health-passport', 320)).toEqual([]);
+    await saveScreenshot(page, `${mode}-health-passport-320`);
   });
 });

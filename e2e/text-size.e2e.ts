@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  atPath,
   describeTextFit,
   openApp,
   openInApp,
@@ -182,6 +183,117 @@ describe('the sign-in slides, the tab bar and My Data at 200 %', () => {
   });
 });
 
+describe('every word of the labels and values at 200 %, on both looks', () => {
+  const LOOKS = [
+    ['the Android look', 'md', 'android'],
+    ['the iOS look', 'ios', 'ios'],
+  ] as const;
+
+  /**
+   * At 200 % the part `within`, with `target` brought into view, has no text cut, ending in
+   * "…", broken inside a word that fits on a line of its own or drawn over another; each check
+   * leaves a screenshot.
+   */
+  async function fitsAtLarge(page: Page, look: string, name: string, within: string, target?: string, options: TextFitOptions = {}): Promise<void> {
+    await setTextSize(page, LARGE);
+    if (target) await page.locator(target).first().scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => describeTextFit(await textFitProblems(page, { ...options, within })), { message: `${name} at ${LARGE} %` })
+      .toEqual([]);
+    await screenAtRest(page);
+    await saveScreenshot(page, `${look}-${name}-${LARGE}`);
+    await setTextSize(page, 100);
+  }
+
+  it.each(LOOKS)("a lab result's interpretation, the cards and the card forms' check box, the requested rows and a title of one long word: %s", async (_look, mode, platform) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: { 'ionic:mode': mode, platform } });
+    await page.getByRole('tab', { name: 'My Data' }).click();
+    await atPath(page, '/tabs/myHealth');
+    await page.locator(onTop('app-my-health')).getByText('Lab Results', { exact: true }).click();
+    await page.locator(onTop('app-lab-results')).locator('.lab-row', { hasText: 'Lipid Panel' }).click();
+    const detail = onTop('app-lab-result-detail');
+    await page.locator(detail).locator('.record-interpretation[data-tone="abnormal"]').waitFor();
+    await fitsAtLarge(page, mode, 'lab-result', detail, `${detail} .record-interpretation[data-tone="abnormal"]`);
+
+    await openInApp(page, '/card-on-file');
+    const cards = onTop('app-card-on-file');
+    await page.locator(cards).locator('ion-segment-button', { hasText: 'Patient Saved Cards' }).click();
+    await page.locator(cards).locator('.expiry.expired').waitFor();
+    await fitsAtLarge(page, mode, 'cards', cards, `${cards} .expiry.expired`);
+    await page.locator(cards).locator('.tab-content[data-panel="patient_tab"] app-card-face').first().getByRole('button', { name: 'Card options' }).click();
+    await page.locator('ion-popover.card-menu').getByText('Edit Card').click();
+    const edit = onTop('app-edit-card');
+    await page.locator(edit).locator('ion-checkbox', { hasText: 'Make this as Primary Card' }).waitFor();
+    await fitsAtLarge(page, mode, 'edit-card', edit, `${edit} ion-checkbox`);
+    await openInApp(page, '/card-on-file/add-card');
+    const add = onTop('app-add-card');
+    await page.locator(add).locator('ion-checkbox', { hasText: 'Make this as Primary Card' }).waitFor();
+    await fitsAtLarge(page, mode, 'add-card-check-box', add, `${add} ion-checkbox`);
+
+    await openInApp(page, '/appointments');
+    const appointments = onTop('app-appointments');
+    await page.locator(appointments).locator('ion-segment-button', { hasText: 'Requested' }).click();
+    await page.locator(appointments).locator('.request-columns', { hasText: 'Casey Nguyen' }).first().waitFor();
+    await fitsAtLarge(page, mode, 'requested', appointments, `${appointments} .request-columns`);
+
+    await openInApp(page, '/documents');
+    // Beside its two buttons: the share button shows once the practice's settings have come.
+    await page.locator(`${onTop('app-documents')} ion-header`).getByRole('button', { name: 'Share' }).waitFor();
+    await fitsAtLarge(page, mode, 'documents-title', `${onTop('app-documents')} ion-header`);
+  });
+
+  it.each(LOOKS)("the intake form's intro line grows, and its insurance switch and address check box stand whole: %s", async (_look, mode, platform) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: { 'ionic:mode': mode, platform } });
+    await openInApp(page, '/questionnaires');
+    await page.locator(onTop('app-questionnaires')).locator('.pane.active .form-row', { hasText: 'New Patient Intake' }).click();
+    const form = onTop('app-questionnaire-detail-view');
+    const insured = page.locator(form).locator('ion-toggle', { hasText: 'Do you have an Insurance?' });
+    await insured.waitFor({ timeout: 20_000 });
+    // The intro line, in the size the form gives in px, grows with the text like every other text of the form.
+    await page.locator(form).locator('.q-label', { hasText: 'Please complete this form before your visit.' }).waitFor();
+    expect(await textsThatDoNotGrow(page, LARGE, 1.9, { within: `${form} ion-content` }), 'the form').toEqual([]);
+    await setTextSize(page, 100);
+    await fitsAtLarge(page, mode, 'intake-insurance', `${form} app-q-insurance-toggle`, `${form} app-q-insurance-toggle`);
+    // Olivia's insurance on record turns the switch on and shows the insurance form.
+    await expect.poll(() => page.locator(form).getByRole('switch', { name: 'Do you have an Insurance?' }).isChecked(), { timeout: 15_000 }).toBe(true);
+    const sameAddress = page.locator(`${form} app-q-insurance-form ion-checkbox`, { hasText: "Same as account's address" }).locator('visible=true');
+    await sameAddress.first().waitFor();
+    // A field's value longer than its field is scrolled within it as the patient moves through it.
+    await fitsAtLarge(page, mode, 'intake-same-address', `${form} app-q-insurance-form`, `${form} app-q-insurance-form ion-checkbox >> visible=true`, { ignore: ['ion-input'] });
+  });
+
+  it.each(LOOKS)("Noah's initials stand within their circle on his health card and passport: %s", async (_look, mode, platform) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: { 'ionic:mode': mode, platform } });
+    await openInApp(page, '/patientlist');
+    await page.locator(onTop('app-patientlist')).locator('.member-row', { hasText: 'Noah' }).click();
+    await atPath(page, '/tabs/dashboard');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await atPath(page, '/tabs/more');
+    await page.locator(onTop('app-more')).locator('.health-card .card-picture span').waitFor();
+    await fitsAtLarge(page, mode, 'health-card', `${onTop('app-more')} .health-card`);
+    await page.locator(onTop('app-more')).getByText('Health Passport', { exact: true }).click();
+    await page.locator(onTop('app-health-passport')).locator('.card-picture .initials').waitFor();
+    await fitsAtLarge(page, mode, 'passport', `${onTop('app-health-passport')} .card-section`);
+  });
+
+  it.each(LOOKS)("the back button's text and the compose sheet's chips grow with the text: %s", async (_look, mode, platform) => {
+    const { page } = await openSignedIn({ user: 'olivia', query: { 'ionic:mode': mode, platform } });
+    // Header texts grow by half, like the platform's own bars; the texts of a screen's content
+    // grow with the text size all the way.
+    await openInApp(page, '/profile');
+    await page.locator(onTop('app-profile')).locator('ion-input').first().waitFor();
+    expect(await textsThatDoNotGrow(page, LARGE, 1.45, { within: `${onTop('app-profile')} ion-header` }), 'profile header').toEqual([]);
+    await setTextSize(page, 100);
+
+    await openInApp(page, '/messages');
+    await page.locator(onTop('app-messages')).getByRole('button', { name: 'Compose Message' }).click();
+    await page.locator('ion-modal.compose-sheet .add-chip').waitFor();
+    expect(await textsThatDoNotGrow(page, LARGE, 1.9, { within: 'ion-modal.compose-sheet ion-content' }), 'compose sheet').toEqual([]);
+    await screenAtRest(page);
+    await saveScreenshot(page, `${mode}-compose-chips-${LARGE}`);
+  });
+});
+
 describe('header titles at 200 %', () => {
   /**
    * The titles shown within `scope` whose text runs past their box: the UI kit's own title box
@@ -275,6 +387,7 @@ describe('the text-fit check', () => {
       .short { height: 20px; overflow: hidden; line-height: 20px; }
       .scroll { overflow-x: auto; white-space: nowrap; }
       .narrow { width: 40px; overflow-wrap: anywhere; }
+      .all { width: 70px; word-break: break-all; }
       .stack { position: relative; height: 24px; }
       .stack span { position: absolute; left: 0; top: 0; }
       .hidden-text { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -283,6 +396,7 @@ describe('the text-fit check', () => {
     <div class="box short" id="short">Two lines of text in a box one line high</div>
     <div class="box scroll">A long line the user can scroll to the end of</div>
     <div class="box narrow">Facility</div>
+    <div class="box all">Casey Nguyen</div>
     <div class="box stack"><span>Feedback</span><span>Send</span></div>
     <div class="box">Fits well</div>
     <span class="hidden-text">For screen readers only, cut to a pixel</span>
@@ -295,7 +409,8 @@ describe('the text-fit check', () => {
     const problems = await textFitProblems(page);
     expect(problems.map((problem) => [problem.kind, problem.text]).sort()).toEqual(
       [
-        ['broken', 'Facility'],
+        // "Facility" alone is wider than its 40 px line: a break is the only way to show it.
+        ['broken', 'Nguyen'],
         ['clipped', 'A subject far too long for its row'],
         ['clipped', 'Two lines of text in a box one line high'],
         ['clipped', 'placeholder "Enter Card Holder Name"'],

@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 /**
  * A text the user cannot read whole: cut by a box that does not scroll (`clipped`), a field
  * whose placeholder or value is wider than the field (`clipped`), drawn over another text of
- * the same layer (`overlap`), or a word split across two lines (`broken`, "Faci / lity").
+ * the same layer (`overlap`), or a word split across two lines although it would fit on a line
+ * of its own (`broken`, "Faci / lity").
  */
 export interface TextFitProblem {
   kind: 'clipped' | 'overlap' | 'broken';
@@ -43,10 +44,11 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
  * its own line boxes (a Range), and each input's placeholder or value, measured with the
  * input's font. It counts as cut when a box between it and the page that clips without
  * scrolling (overflow hidden or clip, on either axis) ends before the text does: a scrolling
- * box lets the user reach the rest, a clipping one does not. Two texts overlap when the parts
+ * box lets the user reach the rest, a clipping one does not; a box that ends its line with "…"
+ * cuts a text that runs up to its end when its content is wider than it. Two texts overlap when the parts
  * of them that show (inside every clipping or scrolling box around them) intersect by more
  * than 2 px each way, within one layer (a page, a sheet, an alert, a pop-up). A word broken
- * is one whose letters lie on two lines.
+ * is one whose letters lie on two lines although the word is no wider than a line of its box.
  */
 export async function textFitProblems(page: Page, options: TextFitOptions = {}): Promise<TextFitProblem[]> {
   return page.evaluate(({ within, ignore }) => {
@@ -128,7 +130,11 @@ export async function textFitProblems(page: Page, options: TextFitOptions = {}):
         const clipY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         const pastX = box.left < inner.left - SLACK || box.right > inner.right + SLACK;
         const pastY = box.top < inner.top - SLACK || box.bottom > inner.bottom + SLACK;
-        if (!cutBy && ((clipX && !scrolledX && pastX) || (clipY && !scrolledY && pastY))) cutBy = el;
+        // A box that ends its line with "…" reports only the letters it draws: it cuts the text when
+        // its content is wider than it and the text runs up to its end (the "…" takes the rest).
+        const ellipsis =
+          clipX && !scrolledX && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + SLACK && box.right > inner.right - parseFloat(getComputedStyle(owner).fontSize);
+        if (!cutBy && ((clipX && !scrolledX && (pastX || ellipsis)) || (clipY && !scrolledY && pastY))) cutBy = el;
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') scrolledX = true;
         if (style.overflowY === 'auto' || style.overflowY === 'scroll') scrolledY = true;
         shown = shown.map((line) => intersect(line, inner)).filter((line): line is Box => line !== null);
@@ -138,15 +144,47 @@ export async function textFitProblems(page: Page, options: TextFitOptions = {}):
       texts.push({ text, owner, lines: shown, layer: closestFlat(owner, LAYERS) });
     };
 
-    /** A word (letters between spaces, hyphens and slashes) whose letters lie on two lines was broken inside. */
+    /** The box that lays `el` out: its parent, past slots and boxes of their own (`display: contents`). */
+    const layoutParent = (el: Element): Element | null => {
+      let parent = parentOf(el);
+      while (parent && (parent instanceof HTMLSlotElement || getComputedStyle(parent).display === 'contents')) parent = parentOf(parent);
+      return parent;
+    };
+    const contentWidth = (el: Element): number => {
+      const style = getComputedStyle(el);
+      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
+    /**
+     * The width a line of `el`'s text could have: the content box of the block that lays out its
+     * lines, or, where that block is (or fills) a flex or grid item, whose width the row shares
+     * out (down to its longest word or below it), of the row it stands in.
+     */
+    const lineRoom = (el: Element): number => {
+      let block: Element | null = el;
+      while (block && getComputedStyle(block).display.startsWith('inline')) block = layoutParent(block);
+      if (!block) return Infinity;
+      let room = contentWidth(block);
+      for (let inner = block, outer = layoutParent(block); outer; inner = outer, outer = layoutParent(outer)) {
+        if (/flex|grid/.test(getComputedStyle(outer).display)) room = Math.max(room, contentWidth(outer));
+        else if (inner.getBoundingClientRect().width < contentWidth(outer) - SLACK) break;
+      }
+      return room;
+    };
+    /**
+     * A word (letters between spaces, hyphens and slashes) whose letters lie on two lines was
+     * broken inside, unless the word alone is wider than a whole line (then a break is the only
+     * way to show it).
+     */
     const brokenWords = (node: Text, owner: Element): void => {
       const range = document.createRange();
       for (const match of (node.data).matchAll(/[^\s\-/]{2,}/g)) {
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-        if (tops.size > 1) {
-          problems.push({ kind: 'broken', text: match[0].slice(0, 60), where: describe(owner), by: 'a line break inside the word' });
+        const pieces = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const tops = new Set(pieces.map((rect) => Math.round(rect.top)));
+        const width = pieces.reduce((sum, rect) => sum + rect.width, 0);
+        if (tops.size > 1 && width <= lineRoom(owner) + SLACK) {
+          problems.push({ kind: 'broken', text: match[0].slice(0, 60), where: describe(owner), by: 'a line break inside a word that fits on a line of its own' });
           return;
         }
       }
@@ -173,9 +211,11 @@ export async function textFitProblems(page: Page, options: TextFitOptions = {}):
           continue;
         }
         const text = node.textContent?.replace(/\s+/g, ' ').trim();
+        // A text right inside a component's element is drawn in the slot it is assigned to (a
+        // checkbox's or toggle's label); a slot's own content is drawn only when nothing is assigned.
         const owner = parentOf(node);
-        if (!text || !owner || owner instanceof HTMLSlotElement || ['STYLE', 'SCRIPT', 'TITLE', 'OPTION'].includes(owner.tagName)) continue;
-        if (!visible(owner) || ignored(owner)) continue;
+        if (!text || !owner || node.parentElement instanceof HTMLSlotElement || ['STYLE', 'SCRIPT', 'TITLE', 'OPTION'].includes(owner.tagName)) continue;
+        if (!visible(node.parentElement ?? owner) || ignored(owner)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()]

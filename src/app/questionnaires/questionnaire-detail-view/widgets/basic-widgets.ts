@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 
 import { showDay } from '../form/form-dates';
 import { ItemWidget } from './item-widget';
+import { textSize } from './label-size';
 
 /** "Label": the item's text, plain, in the style values the server gives, each bound on its own. */
 @Component({
@@ -10,7 +11,7 @@ import { ItemWidget } from './item-widget';
     <p
       class="q-label"
       [style.text-align]="item['text_align']"
-      [style.font-size]="item['font_size']"
+      [style.font-size]="textSize(item['font_size'])"
       [style.text-decoration]="item['text_decoration']"
       [style.font-weight]="item['font_weight']"
       [style.font-style]="item['font_style']"
@@ -19,7 +20,9 @@ import { ItemWidget } from './item-widget';
   styles: ['.q-label { margin: 0; padding: 12px 16px; white-space: pre-wrap; overflow-wrap: break-word; color: #222; }'],
   standalone: false,
 })
-export class LabelWidget extends ItemWidget {}
+export class LabelWidget extends ItemWidget {
+  readonly textSize = textSize;
+}
 
 /** "Simple Question" (one line) and "Question" (a text area that grows). */
 @Component({
