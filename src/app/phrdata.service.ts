@@ -30,6 +30,7 @@ import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } fro
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader, type HttpLayerDeps } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
+import { whenNotDropped } from './core/http/dropped-reply';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { SessionGate } from './core/session/session-gate';
@@ -330,6 +331,24 @@ export class PHRDataService {
 
   showSubject(title: string): Promise<void> {
     return this.loadFeedback().then((feedback) => feedback.showSubject(title));
+  }
+
+  /**
+   * The one way a screen shows a failure: `title` in an alert, unless the failure is a dropped
+   * reply (its session or patient has ended), which says nothing over what shows now.
+   */
+  showFailure(failure: unknown, title: string): void {
+    whenNotDropped(failure, () => void this.showSubject(title));
+  }
+
+  /**
+   * A failure that asks more of the screen than a text: `react` runs for any failure but a
+   * dropped reply, which runs `dropped` (when given) instead; answers what the branch answers.
+   */
+  whenNotDropped<T>(failure: unknown, react: () => T): T | undefined;
+  whenNotDropped<T, D>(failure: unknown, react: () => T, dropped: () => D): T | D;
+  whenNotDropped<T, D>(failure: unknown, react: () => T, dropped?: () => D): T | D | undefined {
+    return dropped ? whenNotDropped(failure, react, dropped) : whenNotDropped(failure, react);
   }
 
   showError(title?: string, first_button?: string, second_button?: string): Promise<boolean> {

@@ -9,7 +9,6 @@ import { PhotoLibrary } from '../core/photo/photo-library';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** What the editor was opened for: the patient's profile photo is the one use. */
 const PROFILE_PICTURE = 'profile_picture';
@@ -151,12 +150,19 @@ export class EditImagePage implements OnInit {
         patient.displayInitial = !trusted;
       }
     } catch (err) {
-      if (isDroppedReply(err)) {
-        // The session or patient ended meanwhile: the spinner goes, and the screen stays where it is.
+      // Dropped: the session or patient ended meanwhile, the spinner goes and the screen stays where it is.
+      const dropped = this.phrData.whenNotDropped(
+        err,
+        () => {
+          if (patient) patient.displayInitial = true;
+          return false;
+        },
+        () => true,
+      );
+      if (dropped) {
         this.zone.run(() => (this.is_file_upload_loading = false));
         return;
       }
-      if (patient) patient.displayInitial = true;
     }
     this.zone.run(() => {
       this.phrData.backAction();
@@ -167,6 +173,6 @@ export class EditImagePage implements OnInit {
   /** A failed write or upload: the old photo stays, the editor is back with the same image and tools. */
   private uploadFailed(err?: unknown): void {
     this.is_file_upload_loading = false;
-    if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
   }
 }
