@@ -53,7 +53,25 @@ function facade() {
       SessionGate,
     ],
   });
-  const data = runInInjectionContext(injector, () => new PHRDataService());
+  const data = runInInjectionContext(
+    injector,
+    () =>
+      new PHRDataService(
+        injector.get(SessionGate),
+        injector.get(NATIVE_PLATFORM),
+        injector.get(OverlayOrder),
+        injector.get(AlertController),
+        injector.get(ToastController),
+        injector.get(ActionSheetController),
+        injector.get(LoadingController),
+        injector.get(ModalController),
+        injector.get(PopoverController),
+        injector.get(DOCUMENT),
+        injector.get(DomSanitizer),
+        injector.get(NavController),
+        null,
+      ),
+  );
   const gate = injector.get(SessionGate);
   // The held payments as the screens get them: over the device's store, for the account the facade knows.
   const values = new Map<string, unknown>();

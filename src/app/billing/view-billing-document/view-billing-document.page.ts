@@ -1,4 +1,4 @@
-import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InputInputEventDetail } from '@ionic/core';
 import type { Subscription } from 'rxjs';
@@ -22,8 +22,8 @@ import {
   hasCardEntry,
 } from '../../core/payments/card-rules';
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassApi, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
-import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
-import { paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
+import { DEVICE_HELD_PAYMENTS } from '../../core/payments/device-held-payments';
+import { paidForKey, type EarlierPayment, type HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
@@ -86,8 +86,6 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
   readonly is_ios: boolean;
   /** One payment at a time; the card's data goes with the attempt, whatever its end. */
   private readonly payment = new SinglePaymentGuard(() => this.clearPaymentChoice());
-  /** The account's payments whose end is not known, kept on the device: a bill is never paid again before the gateway has been asked. */
-  private readonly heldPayments = inject(DeviceHeldPayments);
   private pauseSubscription?: Subscription;
 
   constructor(
@@ -95,6 +93,8 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     route: ActivatedRoute,
     private readonly platform: AppPlatform,
     zone: NgZone,
+    /** The account's payments whose end is not known, kept on the device: a bill is never paid again before the gateway has been asked. */
+    @Inject(DEVICE_HELD_PAYMENTS) private readonly heldPayments: HeldPayments,
   ) {
     super(phrData, route, zone);
     this.is_ios = platform.isIOS;
