@@ -362,3 +362,19 @@ describe('a write made for what the patient acted in', () => {
     expect(data.getSignatureCache(owner)).toBe('');
   });
 });
+
+describe('a failure as the screens show it', () => {
+  it.each([
+    ['a failed request', { status: 500 }, ['Try again']],
+    ['a failure with nothing to it', undefined, ['Try again']],
+    ['a reply dropped with its session or patient', new DroppedReply('GET_MENU'), []],
+  ])('%s: showFailure shows the title, and whenNotDropped runs its own branch', (_name, failure, shown) => {
+    const { data } = facade();
+    const titles: string[] = [];
+    vi.spyOn(data, 'showSubject').mockImplementation(async (title) => void titles.push(title));
+    data.showFailure(failure, 'Try again');
+    expect(titles).toEqual(shown);
+    expect(data.whenNotDropped(failure, () => 'reacted', () => 'dropped')).toBe(shown.length ? 'reacted' : 'dropped');
+    expect(data.whenNotDropped(failure, () => 'reacted')).toBe(shown.length ? 'reacted' : undefined);
+  });
+});

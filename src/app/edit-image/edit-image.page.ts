@@ -141,6 +141,11 @@ export class EditImagePage implements OnInit {
   /** The photo as the server now serves it; the screens that show it take it at their next redraw. */
   async updateProfilePicture(): Promise<void> {
     const patient = this.current_patient;
+    const back = () =>
+      this.zone.run(() => {
+        this.phrData.backAction();
+        this.is_file_upload_loading = false;
+      });
     try {
       const dataUrl = await this.phrData.getPatientPhotoDataUrl();
       // Only an image is trusted as one; anything else leaves the initials in the photo's place.
@@ -150,24 +155,19 @@ export class EditImagePage implements OnInit {
         patient.displayInitial = !trusted;
       }
     } catch (err) {
-      // Dropped: the session or patient ended meanwhile, the spinner goes and the screen stays where it is.
-      const dropped = this.phrData.whenNotDropped(
+      // A photo that could not be read leaves the initials; one dropped (the session or patient
+      // ended meanwhile) only ends the spinner, and the screen stays where it is.
+      this.phrData.whenNotDropped(
         err,
         () => {
           if (patient) patient.displayInitial = true;
-          return false;
+          back();
         },
-        () => true,
+        () => this.zone.run(() => (this.is_file_upload_loading = false)),
       );
-      if (dropped) {
-        this.zone.run(() => (this.is_file_upload_loading = false));
-        return;
-      }
+      return;
     }
-    this.zone.run(() => {
-      this.phrData.backAction();
-      this.is_file_upload_loading = false;
-    });
+    back();
   }
 
   /** A failed write or upload: the old photo stays, the editor is back with the same image and tools. */
