@@ -2,6 +2,7 @@ import type { NgZone } from '@angular/core';
 import type { ActivatedRoute } from '@angular/router';
 import { vi } from 'vitest';
 
+import { whenNotDropped } from './core/http/dropped-reply';
 import type { PHRDataService } from './phrdata.service';
 
 /** The public members of the data service, any of which a test may give. */
@@ -12,19 +13,23 @@ export type DataServiceMembers = Partial<{ -readonly [K in keyof PHRDataService]
  * given (a `vi.fn` stays a mock the test can inspect); every other method is a `vi.fn()` of its
  * own that returns undefined, made when it is first asked for. A member that is not a function
  * and was not given reads as undefined. The fake is never a promise (`then` is absent).
+ * `showFailure` and `whenNotDropped` keep the service's rule unless given.
  */
 export function fakeDataService<M extends DataServiceMembers>(members: M = {} as M): PHRDataService & M {
   const made = new Map<PropertyKey, unknown>();
-  const fake = new Proxy(members as object, {
+  // Unless given, the facade's own rule for a failure, over the fake's `showSubject`: a dropped reply says nothing.
+  made.set('whenNotDropped', whenNotDropped);
+  made.set('showFailure', (failure: unknown, title: string) => whenNotDropped(failure, () => void fake.showSubject(title)));
+  const fake: PHRDataService & M = new Proxy(members as object, {
     get(target, key) {
       if (key in target) return (target as Record<PropertyKey, unknown>)[key];
       if (typeof key === 'symbol' || key === 'then') return undefined;
       if (!made.has(key)) made.set(key, vi.fn());
       return made.get(key);
     },
-  });
-  // The one place where the fake meets the class's type: its private members are never reached from a screen.
-  return fake as PHRDataService & M;
+    // The one place where the fake meets the class's type: its private members are never reached from a screen.
+  }) as PHRDataService & M;
+  return fake;
 }
 
 /** A route whose snapshot holds these (matrix) parameters. */

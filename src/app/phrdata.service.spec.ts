@@ -53,7 +53,25 @@ function facade() {
       SessionGate,
     ],
   });
-  const data = runInInjectionContext(injector, () => new PHRDataService());
+  const data = runInInjectionContext(
+    injector,
+    () =>
+      new PHRDataService(
+        injector.get(SessionGate),
+        injector.get(NATIVE_PLATFORM),
+        injector.get(OverlayOrder),
+        injector.get(AlertController),
+        injector.get(ToastController),
+        injector.get(ActionSheetController),
+        injector.get(LoadingController),
+        injector.get(ModalController),
+        injector.get(PopoverController),
+        injector.get(DOCUMENT),
+        injector.get(DomSanitizer),
+        injector.get(NavController),
+        null,
+      ),
+  );
   const gate = injector.get(SessionGate);
   // The held payments as the screens get them: over the device's store, for the account the facade knows.
   const values = new Map<string, unknown>();
@@ -342,5 +360,21 @@ describe('a write made for what the patient acted in', () => {
     data.storeSignatureCache('data:image/png;base64,AA==', owner);
     gate.endSession();
     expect(data.getSignatureCache(owner)).toBe('');
+  });
+});
+
+describe('a failure as the screens show it', () => {
+  it.each([
+    ['a failed request', { status: 500 }, ['Try again']],
+    ['a failure with nothing to it', undefined, ['Try again']],
+    ['a reply dropped with its session or patient', new DroppedReply('GET_MENU'), []],
+  ])('%s: showFailure shows the title, and whenNotDropped runs its own branch', (_name, failure, shown) => {
+    const { data } = facade();
+    const titles: string[] = [];
+    vi.spyOn(data, 'showSubject').mockImplementation(async (title) => void titles.push(title));
+    data.showFailure(failure, 'Try again');
+    expect(titles).toEqual(shown);
+    expect(data.whenNotDropped(failure, () => 'reacted', () => 'dropped')).toBe(shown.length ? 'reacted' : 'dropped');
+    expect(data.whenNotDropped(failure, () => 'reacted')).toBe(shown.length ? 'reacted' : undefined);
   });
 });

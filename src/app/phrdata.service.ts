@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Inject, Injectable, NgZone, Optional } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { DomSanitizer, SafeHtml, SafeUrl } from '@angular/platform-browser';
 import {
@@ -19,7 +19,7 @@ import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
 import { onceLoaded } from './core/root/lazy-load';
 import { heldByScreens } from './core/root/checking-zone';
 import type { NativeHelperDeps } from './core/native/native-helpers';
-import { ListenerHandle, NATIVE_PLATFORM } from './core/native/native-platform';
+import { ListenerHandle, NATIVE_PLATFORM, type NativePlatform } from './core/native/native-platform';
 import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
 import type { ScreenHelpers } from './core/native/screen-helpers';
 
@@ -30,6 +30,7 @@ import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } fro
 import { EndpointTable, endpointTable } from './core/http/endpoint-table';
 import { HttpLayer, getFileReader, type HttpLayerDeps } from './core/http/http-layer';
 import { lazyTransport } from './core/http/lazy-transport';
+import { whenNotDropped } from './core/http/dropped-reply';
 import { PatientRecord, PatientRow } from './core/session/patient-record';
 import { PatientSession } from './core/session/patient-session';
 import { SessionGate } from './core/session/session-gate';
@@ -123,7 +124,22 @@ import type {
  */
 @Injectable({ providedIn: 'root' })
 export class PHRDataService {
-  constructor() {
+  constructor(
+    /** Ours: this run's session as the route guard reads it. */
+    private readonly sessionGate: SessionGate,
+    @Inject(NATIVE_PLATFORM) private readonly nativePlatform: NativePlatform,
+    private readonly overlayOrder: OverlayOrder,
+    private readonly alerts: AlertController,
+    private readonly toasts: ToastController,
+    private readonly actionSheets: ActionSheetController,
+    private readonly loaders: LoadingController,
+    private readonly modalController: ModalController,
+    private readonly popovers: PopoverController,
+    @Inject(DOCUMENT) private readonly doc: Document,
+    private readonly sanitizer: DomSanitizer,
+    private readonly navigation: NavController,
+    @Optional() private readonly zone: NgZone | null,
+  ) {
     // A loader of an earlier context waits for a reply that is dropped: it closes at once.
     this.sessionGate.onNewContext(() => void this.feedback?.closeLoaders());
     // A signature handed back belongs to its patient and session: a switch or a log-out empties it.
@@ -274,9 +290,6 @@ export class PHRDataService {
     return this.cache.getDocumentRefreshCache();
   }
 
-  /** Ours: this run's session as the route guard reads it. */
-  private readonly sessionGate = inject(SessionGate);
-
   setDeviceUnlockStatus(unlockStatus: boolean): void {
     this.cache.setDeviceUnlockStatus(unlockStatus);
     // A lock passed opens the signed-in screens (unless a new sign-in is due).
@@ -300,16 +313,13 @@ export class PHRDataService {
   }
 
   // ── Feedback: alerts, toasts, sheets, loader, haptics, status bar ────────────
-  private readonly nativePlatform = inject(NATIVE_PLATFORM);
-  private readonly modalController = inject(ModalController);
-  private readonly overlayOrder = inject(OverlayOrder);
   private readonly feedbackDeps: FeedbackDeps = {
-    alerts: inject(AlertController),
-    toasts: inject(ToastController),
-    actionSheets: inject(ActionSheetController),
-    loaders: inject(LoadingController),
+    alerts: this.alerts,
+    toasts: this.toasts,
+    actionSheets: this.actionSheets,
+    loaders: this.loaders,
     modals: this.modalController,
-    popovers: inject(PopoverController),
+    popovers: this.popovers,
     native: this.nativePlatform,
     isHapticsAllowed: () => this.cache.is_haptics_allowed,
     isSessionCleared: () => this.is_session_cleared,
@@ -330,6 +340,24 @@ export class PHRDataService {
 
   showSubject(title: string): Promise<void> {
     return this.loadFeedback().then((feedback) => feedback.showSubject(title));
+  }
+
+  /**
+   * The one way a screen shows a failure: `title` in an alert, unless the failure is a dropped
+   * reply (its session or patient has ended), which says nothing over what shows now.
+   */
+  showFailure(failure: unknown, title: string): void {
+    whenNotDropped(failure, () => void this.showSubject(title));
+  }
+
+  /**
+   * A failure that asks more of the screen than a text: `react` runs for any failure but a
+   * dropped reply, which runs `dropped` (when given) instead; answers what the branch answers.
+   */
+  whenNotDropped<T>(failure: unknown, react: () => T): T | undefined;
+  whenNotDropped<T, D>(failure: unknown, react: () => T, dropped: () => D): T | D;
+  whenNotDropped<T, D>(failure: unknown, react: () => T, dropped?: () => D): T | D | undefined {
+    return dropped ? whenNotDropped(failure, react, dropped) : whenNotDropped(failure, react);
   }
 
   showError(title?: string, first_button?: string, second_button?: string): Promise<boolean> {
@@ -405,11 +433,11 @@ export class PHRDataService {
   }
 
   // ── Native and page helpers ──────────────────────────────────────────────────
-  private readonly documentRoot = inject(DOCUMENT).documentElement;
+  private readonly documentRoot = this.doc.documentElement;
   private readonly nativeHelperDeps: NativeHelperDeps = {
     native: this.nativePlatform,
-    sanitizer: inject(DomSanitizer),
-    navigation: inject(NavController),
+    sanitizer: this.sanitizer,
+    navigation: this.navigation,
     modals: this.modalController,
     hapticsImpact: (impact_style) => this.hapticsImpact(impact_style),
     toastMessage: (message) => this.toastMessage(message),
@@ -620,7 +648,6 @@ export class PHRDataService {
   }
 
   // ── Session, patients and log-out ────────────────────────────────────────────
-  private readonly zone = inject(NgZone, { optional: true });
   private readonly patientSession = new PatientSession({
     http: this.httpLayer,
     config: APP_CONFIGURATIONS,

@@ -18,7 +18,6 @@ import { trackById } from '../core/list/track';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
 import type { PatientAct } from '../core/session/patient-act';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'documents';
 
@@ -360,9 +359,10 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
         }),
       (err: unknown) =>
         this.zone.run(() => {
-          if (isDroppedReply(err)) return;
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
-          reload();
+          this.phrData.whenNotDropped(err, () => {
+            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            reload();
+          });
         }),
     );
   }
@@ -377,7 +377,7 @@ export class DocumentsPage extends DocumentListScreen implements OnInit, OnDestr
         this.zone.run(() => {
           folder.CATEGORY_NAME = before.CATEGORY_NAME;
           folder.DESCRIPTION = before.DESCRIPTION;
-          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.UPDATE_FOLDER_NAME_ERROR);
+          this.phrData.showFailure(err, COMMON_STRINGS.UPDATE_FOLDER_NAME_ERROR);
         }),
     );
   }

@@ -9,7 +9,6 @@ import { PhotoLibrary } from '../core/photo/photo-library';
 import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** What the editor was opened for: the patient's profile photo is the one use. */
 const PROFILE_PICTURE = 'profile_picture';
@@ -142,6 +141,11 @@ export class EditImagePage implements OnInit {
   /** The photo as the server now serves it; the screens that show it take it at their next redraw. */
   async updateProfilePicture(): Promise<void> {
     const patient = this.current_patient;
+    const back = () =>
+      this.zone.run(() => {
+        this.phrData.backAction();
+        this.is_file_upload_loading = false;
+      });
     try {
       const dataUrl = await this.phrData.getPatientPhotoDataUrl();
       // Only an image is trusted as one; anything else leaves the initials in the photo's place.
@@ -151,22 +155,24 @@ export class EditImagePage implements OnInit {
         patient.displayInitial = !trusted;
       }
     } catch (err) {
-      if (isDroppedReply(err)) {
-        // The session or patient ended meanwhile: the spinner goes, and the screen stays where it is.
-        this.zone.run(() => (this.is_file_upload_loading = false));
-        return;
-      }
-      if (patient) patient.displayInitial = true;
+      // A photo that could not be read leaves the initials; one dropped (the session or patient
+      // ended meanwhile) only ends the spinner, and the screen stays where it is.
+      this.phrData.whenNotDropped(
+        err,
+        () => {
+          if (patient) patient.displayInitial = true;
+          back();
+        },
+        () => this.zone.run(() => (this.is_file_upload_loading = false)),
+      );
+      return;
     }
-    this.zone.run(() => {
-      this.phrData.backAction();
-      this.is_file_upload_loading = false;
-    });
+    back();
   }
 
   /** A failed write or upload: the old photo stays, the editor is back with the same image and tools. */
   private uploadFailed(err?: unknown): void {
     this.is_file_upload_loading = false;
-    if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
   }
 }

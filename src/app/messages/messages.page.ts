@@ -20,7 +20,6 @@ import type { PatientRecord } from '../core/session/patient-record';
 import { AppPlatform } from '../core/root/platform';
 import { PHRDataService } from '../phrdata.service';
 import type { PatientAct } from '../core/session/patient-act';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 const SCREEN = 'messages';
 
@@ -349,9 +348,10 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.closeSlider();
     row.STATUS = action === 'read' ? '1' : '0';
     this.phrData.markMsgRead(row.MESSAGE_ID as string | number, action).catch((err: unknown) => {
-      if (isDroppedReply(err)) return;
-      logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
-      void this.phrData.toastMessage(action === 'read' ? COMMON_STRINGS.READ_MESSAGE_ERROR : COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
+      this.phrData.whenNotDropped(err, () => {
+        logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
+        void this.phrData.toastMessage(action === 'read' ? COMMON_STRINGS.READ_MESSAGE_ERROR : COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
+      });
     });
   }
 
@@ -576,7 +576,7 @@ export class MessagesPage implements OnInit, OnDestroy {
           this.zone.run(() => {
             logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
             this.is_send_message_loading = false;
-            if (!isDroppedReply(err) && this.phrData.actShows(act)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            if (this.phrData.actShows(act)) this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
           }),
       );
     }, SEND_WINDOW_MS);

@@ -9,7 +9,6 @@ import { AppPlatform } from '../core/root/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { logLoadFailure } from '../core/logging/load-failure';
 import { PHRDataService } from '../phrdata.service';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** Delay after each entry before the iOS back-swipe is switched off. */
 export const SWIPE_OFF_DELAY_MS = 100;
@@ -85,9 +84,10 @@ export class PatientlistPage implements OnInit, OnDestroy {
       (menu) => this.phrData.storeMenuList(menu),
       (err) =>
         this.zone.run(() => {
-          if (isDroppedReply(err)) return;
-          logLoadFailure('patientlist', 'MENU_LIST', err);
-          this.patients.showError();
+          this.phrData.whenNotDropped(err, () => {
+            logLoadFailure('patientlist', 'MENU_LIST', err);
+            this.patients.showError();
+          });
         }),
     );
   }

@@ -23,7 +23,6 @@ import {
   statesOf,
   workingCopy,
 } from './demographics-form';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** The option lists as this screen keeps them: the state lists filed per country as they arrive. */
 type ScreenStaticData = DemographicStaticData & { STATES: Array<Record<string, string[]>> };
@@ -402,7 +401,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         this.zone.run(() => {
           this.is_update_profile_details_loading = false;
           this.disableSwipeGesture(true);
-          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

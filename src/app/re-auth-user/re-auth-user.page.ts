@@ -6,7 +6,6 @@ import { isConfirmed } from '../core/data/profile.data';
 import { AppPlatform } from '../core/root/platform';
 import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** How long the spinner shows when the screen opens. */
 export const OPENING_SPINNER_MS = 1000;
@@ -104,7 +103,7 @@ export class ReAuthUserPage implements OnInit, OnDestroy {
       reply = await this.phrData.reAuthUser({ j_username: REAUTH_USER_NAME, j_password: this.password });
     } catch (err) {
       this.is_loading = false;
-      if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
       return;
     }
     this.password = '';

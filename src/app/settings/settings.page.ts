@@ -8,7 +8,6 @@ import { AppPlatform } from '../core/root/platform';
 import { HAPTICS_KEY } from '../core/root/start-up';
 import { PHRDataService } from '../phrdata.service';
 import { APPRECIATION_ITEMS, FEEDBACK_MAX_LENGTH, feedbackRequest } from './feedback-message';
-import { isDroppedReply } from '../core/http/dropped-reply';
 
 /** How long the star row shakes when Send finds no rating. */
 export const RATING_CUE_MS = 1000;
@@ -180,9 +179,10 @@ export class SettingsPage implements OnDestroy {
       );
     } catch (err) {
       this.is_feedback_loading = false;
-      if (isDroppedReply(err)) return;
-      console.warn('settings', 'feedback not sent');
-      void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      this.phrData.whenNotDropped(err, () => {
+        console.warn('settings', 'feedback not sent');
+        void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+      });
       return;
     }
     this.is_feedback_loading = false;

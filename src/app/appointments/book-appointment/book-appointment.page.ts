@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
@@ -20,7 +20,8 @@ import {
   type CardField,
   type CardFlagFields,
 } from '../../core/payments/card-rules';
-import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
+import { DEVICE_HELD_PAYMENTS } from '../../core/payments/device-held-payments';
+import type { HeldPayments } from '../../core/payments/held-payments';
 import { paymentDecision, type PaymentCard } from './booking-payment';
 import { BookingLoads } from './booking-loads';
 import { appointmentRequest, bookingForm, bookingOrder } from './booking-order';
@@ -41,12 +42,6 @@ const emptyCardEntry = (): CardEntryValues => ({ holderName: '', number: '', mon
   standalone: false,
 })
 export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, PickerHost, SubmissionScreen {
-  private readonly data = inject(PHRDataService);
-  private readonly platform = inject(AppPlatform);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  /** The account's receipts and unsettled payments, kept on the device: a booking paid for on an earlier visit of this screen, or before a restart, is not charged again. */
-  private readonly heldPayments = inject(DeviceHeldPayments);
-
   @ViewChild('backButtons', { read: ElementRef }) backButtons?: ElementRef<HTMLElement>;
 
   readonly COMMON_STRINGS = COMMON_STRINGS;
@@ -108,6 +103,14 @@ export class BookAppointmentPage implements OnInit, AfterViewInit, OnDestroy, Pi
   }, this.heldPayments);
 
   private pauseSubscription?: Subscription;
+
+  constructor(
+    private readonly data: PHRDataService,
+    private readonly platform: AppPlatform,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
+    /** The account's receipts and unsettled payments, kept on the device: a booking paid for on an earlier visit of this screen, or before a restart, is not charged again. */
+    @Inject(DEVICE_HELD_PAYMENTS) private readonly heldPayments: HeldPayments,
+  ) {}
   private swipeTimer?: ReturnType<typeof setTimeout>;
   private readonly onBackCapture = (event: Event) => {
     event.preventDefault();

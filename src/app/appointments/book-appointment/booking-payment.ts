@@ -4,7 +4,7 @@ import type { SavedCard } from '../../core/data/billing.types';
 import type { GatewayPaymentRequest, GatewayTransaction, TransactionRequest } from '../../core/data/payments.types';
 import { GATEWAY_ID } from '../../core/data/payments.types';
 import type { CardEntryValues } from '../../core/payments/card-rules';
-import { isDroppedReply } from '../../core/http/dropped-reply';
+import { whenNotDropped } from '../../core/http/dropped-reply';
 import { newCardGatewayFields, receiptIdOf, runGatewayPass, savedCardGatewayFields, type GatewayPassApi } from '../../core/payments/gateway-pass';
 
 /** Payment at booking: whether a payment is due, and the gateway passes of an attempt. */
@@ -170,10 +170,13 @@ export async function runPayment(port: PaymentPort, attempt: PaymentAttempt): Pr
       case 'refused':
         return { kind: 'refused', message: outcome.message || COMMON_STRINGS.COMMON_ERROR };
       case 'failed':
-        if (isDroppedReply(outcome.error)) return { kind: 'dropped' };
         // Once the card went to the gateway in a sale, the charge may have happened; a post
         // refused before it was sent (the gateway address is not an allowed https one) charged nothing.
-        return { kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent), transactionId: outcome.transaction?.transactionId };
+        return whenNotDropped(
+          outcome.error,
+          (): PaymentOutcome => ({ kind: 'failed', charged: receiptId !== undefined || (sale && outcome.cardSent), transactionId: outcome.transaction?.transactionId }),
+          (): PaymentOutcome => ({ kind: 'dropped' }),
+        );
       case 'unreported':
       case 'accepted':
         return { kind: 'unconfirmed', sale, transactionId: outcome.transaction.transactionId };

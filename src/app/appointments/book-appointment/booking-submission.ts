@@ -1,6 +1,6 @@
 import { COMMON_STRINGS } from '../../common-strings';
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
-import { isDroppedReply } from '../../core/http/dropped-reply';
+import { whenNotDropped } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import type { HeldPayment, HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
@@ -238,8 +238,7 @@ export class BookingSubmission {
    * the device holds it. One dropped (the session or patient ended meanwhile) says nothing and only ends its spinners.
    */
   private submissionFailed(kind: Submission, err: unknown, receiptId: string | number | undefined, key: string): Promise<void> {
-    const dropped = isDroppedReply(err);
-    if (!dropped) logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
+    logLoadFailure(BOOKING_SCREEN, kind === 'book' ? 'BOOK_APPOINTMENT' : 'ADD_WAITING_LIST_APPOINTMENT', err);
     const held =
       receiptId !== undefined
         ? this.holds.hold(key, { state: 'charged', receiptId }).catch(() => console.error(BOOKING_SCREEN, 'the receipt of the charge could not be held'))
@@ -249,16 +248,15 @@ export class BookingSubmission {
     screen.isModalLoading = false;
     screen.isLoading = false;
     screen.isBackDisabled = false;
-    if (!dropped) void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    whenNotDropped(err, () => void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR));
     return held;
   }
 
   private requestFailed(err: unknown): void {
-    const dropped = isDroppedReply(err);
-    if (!dropped) logLoadFailure(BOOKING_SCREEN, 'REQUEST_APPOINTMENT', err);
+    logLoadFailure(BOOKING_SCREEN, 'REQUEST_APPOINTMENT', err);
     this.screen.isLoading = false;
     this.screen.isBackDisabled = false;
-    if (!dropped) void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR);
+    whenNotDropped(err, () => void this.port.showSubject(COMMON_STRINGS.COMMON_ERROR));
   }
 
   private async paymentEnded(outcome: PaymentOutcome, kind: Submission, newCard: boolean, key: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InputInputEventDetail } from '@ionic/core';
 import type { Subscription } from 'rxjs';
@@ -22,11 +22,10 @@ import {
   hasCardEntry,
 } from '../../core/payments/card-rules';
 import { PAYMENT_NOT_CONFIRMED, runGatewayPass, type GatewayPassApi, type GatewayPassOutcome } from '../../core/payments/gateway-pass';
-import { DeviceHeldPayments } from '../../core/payments/device-held-payments';
-import { paidForKey, type EarlierPayment } from '../../core/payments/held-payments';
+import { DEVICE_HELD_PAYMENTS } from '../../core/payments/device-held-payments';
+import { paidForKey, type EarlierPayment, type HeldPayments } from '../../core/payments/held-payments';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import { BillCard, billAmountProblem, billGatewayPost, billTransactionRequest, PayableBill, serverClock, singleDecimalPoint } from './bill-payment';
 
@@ -87,8 +86,6 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
   readonly is_ios: boolean;
   /** One payment at a time; the card's data goes with the attempt, whatever its end. */
   private readonly payment = new SinglePaymentGuard(() => this.clearPaymentChoice());
-  /** The account's payments whose end is not known, kept on the device: a bill is never paid again before the gateway has been asked. */
-  private readonly heldPayments = inject(DeviceHeldPayments);
   private pauseSubscription?: Subscription;
 
   constructor(
@@ -96,6 +93,8 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     route: ActivatedRoute,
     private readonly platform: AppPlatform,
     zone: NgZone,
+    /** The account's payments whose end is not known, kept on the device: a bill is never paid again before the gateway has been asked. */
+    @Inject(DEVICE_HELD_PAYMENTS) private readonly heldPayments: HeldPayments,
   ) {
     super(phrData, route, zone);
     this.is_ios = platform.isIOS;
@@ -169,9 +168,17 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     try {
       return { ...document, cards: await this.phrData.getSavedCards(true, (bill as PayableBill | undefined)?.merchant_account_id ?? '') };
     } catch (err) {
-      if (isDroppedReply(err)) throw err;
-      logLoadFailure(SCREEN, 'CARDS', err);
-      return document;
+      // A dropped reply goes on as one: the load of the bill is dropped with it.
+      return this.phrData.whenNotDropped(
+        err,
+        () => {
+          logLoadFailure(SCREEN, 'CARDS', err);
+          return document;
+        },
+        () => {
+          throw err;
+        },
+      );
     }
   }
 
@@ -367,38 +374,51 @@ export class ViewBillingDocumentPage extends DocumentViewerPage<BillRow, BillVie
     });
     if (!outcome) return;
     this.zone.run(() => {
-      if (outcome.result === 'dropped' || (outcome.result === 'failed' && isDroppedReply(outcome.error))) {
-        // The session or patient ended while it ran: the sheet goes, and nothing is said over what shows now.
+      // The session or patient ended while it ran: the sheet goes, and nothing is said over what shows now.
+      if (outcome.result === 'dropped') {
         this.endPayment();
         return;
       }
-      if (outcome.result === 'charged' || outcome.result === 'unconfirmed') {
-        this.earlierPaymentEnded(outcome, key, isStatement);
-        return;
-      }
-      if (outcome.result !== 'failed') {
-        this.create_transaction_response = outcome.transaction;
-        this.bluefin_call_response = outcome.reply;
-      }
-      if (outcome.result === 'reported' || outcome.result === 'unreported') this.check_status_response = outcome.status;
-      this.retryCount = Math.max(0, outcome.checks - 1);
-      this.endPayment();
-      switch (outcome.result) {
-        case 'reported':
-          void this.paymentReported(isStatement);
-          break;
-        case 'refused':
-          void this.phrData.showSubject(outcome.message || COMMON_STRINGS.COMMON_ERROR);
-          break;
-        case 'unreported':
-        case 'accepted':
-          void this.phrData.showSubject(PAYMENT_NOT_CONFIRMED);
-          break;
-        case 'failed':
-          console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
-          void this.phrData.showSubject(outcome.cardSent ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
-      }
+      this.phrData.whenNotDropped(
+        outcome.result === 'failed' ? outcome.error : undefined,
+        () => this.paymentEnded(outcome, key, isStatement),
+        () => this.endPayment(),
+      );
     });
+  }
+
+  /** The end of a payment that its session and patient saw through: its text, or the earlier payment's. */
+  private paymentEnded(
+    outcome: GatewayPassOutcome | Exclude<EarlierPayment, { result: 'none' | 'dropped' }>,
+    key: string,
+    isStatement: boolean,
+  ): void {
+    if (outcome.result === 'charged' || outcome.result === 'unconfirmed') {
+      this.earlierPaymentEnded(outcome, key, isStatement);
+      return;
+    }
+    if (outcome.result !== 'failed') {
+      this.create_transaction_response = outcome.transaction;
+      this.bluefin_call_response = outcome.reply;
+    }
+    if (outcome.result === 'reported' || outcome.result === 'unreported') this.check_status_response = outcome.status;
+    this.retryCount = Math.max(0, outcome.checks - 1);
+    this.endPayment();
+    switch (outcome.result) {
+      case 'reported':
+        void this.paymentReported(isStatement);
+        break;
+      case 'refused':
+        void this.phrData.showSubject(outcome.message || COMMON_STRINGS.COMMON_ERROR);
+        break;
+      case 'unreported':
+      case 'accepted':
+        void this.phrData.showSubject(PAYMENT_NOT_CONFIRMED);
+        break;
+      case 'failed':
+        console.warn(SCREEN, `payment failed at the ${outcome.step} step`);
+        void this.phrData.showSubject(outcome.cardSent ? PAYMENT_NOT_CONFIRMED : COMMON_STRINGS.COMMON_ERROR);
+    }
   }
 
   /** The key of this bill among the held payments. */

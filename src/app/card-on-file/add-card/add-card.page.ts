@@ -10,7 +10,6 @@ import { CARD_FIELD_KEYS, CardField, cardClockOf, cardEntryProblem, CardEntryVal
 import { runGatewayPass } from '../../core/payments/gateway-pass';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';
 import { PHRDataService } from '../../phrdata.service';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam, StartAddress } from '../card-routes';
 import { CardToStore, hasAddCardChanges, sameCardToStore, storingGatewayPost, storingTransactionRequest } from './card-storing';
@@ -201,11 +200,15 @@ export class AddCardPage extends CardFormPage<AddressKey> implements OnInit, OnD
 
   /** Stores the card at each account in turn; `dropped`: the session or patient ended meanwhile, and nothing is said. */
   private async storeAtEveryAccount(store: CardToStore): Promise<'stored' | 'dropped' | { message: string }> {
-    const failed = (step: string, err?: unknown) => {
-      if (isDroppedReply(err)) return 'dropped' as const;
-      console.warn(SCREEN, `card storing failed at the ${step} step`);
-      return { message: COMMON_STRINGS.COMMON_ERROR };
-    };
+    const failed = (step: string, err?: unknown) =>
+      this.phrData.whenNotDropped(
+        err,
+        () => {
+          console.warn(SCREEN, `card storing failed at the ${step} step`);
+          return { message: COMMON_STRINGS.COMMON_ERROR };
+        },
+        () => 'dropped' as const,
+      );
     try {
       this.merchant_account_list = await this.phrData.getMerchantList();
     } catch (err) {

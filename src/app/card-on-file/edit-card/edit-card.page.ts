@@ -6,7 +6,6 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';
 import { countryTables, parseRecordParam } from '../card-routes';
@@ -172,9 +171,10 @@ export class EditCardPage extends CardFormPage<FieldKey> implements OnInit {
       this.zone.run(() => {
         this.is_loading = false;
         this.disableSwipeGesture(true);
-        if (isDroppedReply(err)) return;
-        console.warn('edit card', 'CARD_ACTION', 'update failed');
-        void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+        this.phrData.whenNotDropped(err, () => {
+          console.warn('edit card', 'CARD_ACTION', 'update failed');
+          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+        });
       });
     }
   }

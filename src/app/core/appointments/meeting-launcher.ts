@@ -5,7 +5,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { AppointmentSummary, TelehealthDetail } from '../data/appointments.types';
 import { httpAddress } from '../native/page-helpers';
 import type { PHRDataService } from '../../phrdata.service';
-import { isDroppedReply } from '../http/dropped-reply';
+import { whenNotDropped } from '../http/dropped-reply';
 import { logLoadFailure } from '../logging/load-failure';
 
 export interface MeetingLauncherDeps {
@@ -70,9 +70,14 @@ export class MeetingLauncher {
         zone.run(() => {
           this.inFlight = false;
           // A reply dropped with its session or patient: the overlay goes, and nothing is said.
-          if (isDroppedReply(err)) return this.dismissLoader();
-          logLoadFailure(screen, 'APPOINTMENT_DETAIL', err);
-          this.failed();
+          whenNotDropped(
+            err,
+            () => {
+              logLoadFailure(screen, 'APPOINTMENT_DETAIL', err);
+              this.failed();
+            },
+            () => this.dismissLoader(),
+          );
         }),
     );
   }

@@ -1,6 +1,6 @@
 import type { SafeUrl } from '@angular/platform-browser';
 
-import { isDroppedReply } from '../http/dropped-reply';
+import { whenNotDropped } from '../http/dropped-reply';
 import type { QueryParams } from '../http/http-api';
 import type { DocumentRecord } from '../data/documents.types';
 import { documentFileAddress, DOWNLOAD_QUERY } from './document-download';
@@ -76,9 +76,10 @@ export class DocumentPreview {
           if (!current()) return;
           this.is_loading = false;
           // A reply dropped with its session or patient ends the spinner and shows nothing.
-          if (isDroppedReply(err)) return;
-          console.warn('document preview: the document could not be downloaded');
-          this.is_error_occured = true;
+          whenNotDropped(err, () => {
+            console.warn('document preview: the document could not be downloaded');
+            this.is_error_occured = true;
+          });
         }),
     );
   }

@@ -15,3 +15,15 @@ export class DroppedReply extends Error {
 export function isDroppedReply(failure: unknown): failure is DroppedReply {
   return failure instanceof DroppedReply;
 }
+
+/**
+ * A failure as its caller answers it, the one place that says what a dropped reply leads to:
+ * `react` runs for any failure but a dropped reply; a dropped reply says and does nothing
+ * more, or runs `dropped` where the caller has something to end (a spinner, a sheet) or
+ * to hand on. Answers what the branch that ran answers.
+ */
+export function whenNotDropped<T>(failure: unknown, react: () => T): T | undefined;
+export function whenNotDropped<T, D>(failure: unknown, react: () => T, dropped: () => D): T | D;
+export function whenNotDropped<T, D>(failure: unknown, react: () => T, dropped?: () => D): T | D | undefined {
+  return isDroppedReply(failure) ? dropped?.() : react();
+}

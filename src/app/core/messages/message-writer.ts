@@ -2,7 +2,7 @@ import type { NgZone } from '@angular/core';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply } from '../data/messages.types';
-import { isDroppedReply } from '../http/dropped-reply';
+import { whenNotDropped } from '../http/dropped-reply';
 import type { UploadFile } from '../http/http-api';
 import type { PatientAct } from '../session/patient-act';
 import type { FilePickerAdapter } from '../native/file-picker.adapter';
@@ -81,7 +81,7 @@ export class MessageWriter {
         this.zone.run(() => {
           setBusy(false);
           const shown = act === undefined || this.data.actShows?.(act) !== false;
-          if (!isDroppedReply(err) && shown) void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (shown) whenNotDropped(err, () => void this.data.showSubject(COMMON_STRINGS.COMMON_ERROR));
         }),
     );
   }

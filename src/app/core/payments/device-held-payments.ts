@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 
 import { PHRDataService } from '../../phrdata.service';
 import { heldByScreens } from '../root/checking-zone';
@@ -7,16 +7,16 @@ import { SessionGate } from '../session/session-gate';
 import { HeldPayments } from './held-payments';
 
 /**
- * The held payments as the screens inject them: one for the app, over the device's key-value
- * store, the session gate and the account that the data service knows from its patients' load.
+ * The held payments as the screens inject them (`@Inject(DEVICE_HELD_PAYMENTS)`): one for the
+ * app, over the device's key-value store, the session gate and the account that the data
+ * service knows from its patients' load.
  */
-@Injectable({
+export const DEVICE_HELD_PAYMENTS = new InjectionToken<HeldPayments>('the held payments kept on the device', {
   providedIn: 'root',
-  useFactory: () => {
+  factory: () => {
     const data = inject(PHRDataService);
     return heldByScreens(
-      new DeviceHeldPayments({ session: inject(SessionGate), store: inject(KeyValueStore), accountPatientIds: () => data.getAccountPatientIds() }),
+      new HeldPayments({ session: inject(SessionGate), store: inject(KeyValueStore), accountPatientIds: () => data.getAccountPatientIds() }),
     );
   },
-})
-export class DeviceHeldPayments extends HeldPayments {}
+});

@@ -97,7 +97,7 @@ const NOT_HELD = 'the payment could not be held on the device';
  * `hold` completes only once the device has the record, and fails otherwise (no account known,
  * a store that could not be read or refuses the write, no digest): a card is posted only after
  * its hold, so a payment that could not be held never starts.
- * Screens inject it as `DeviceHeldPayments` (`device-held-payments.ts`).
+ * Screens inject it as `DEVICE_HELD_PAYMENTS` (`device-held-payments.ts`).
  */
 export class HeldPayments {
   private readonly now: () => number;

@@ -5,7 +5,7 @@ import { COMMON_STRINGS } from '../../common-strings';
 import type { MenuList, MessageRestrictions } from '../data/home.types';
 import type { PatientRecord } from '../session/patient-record';
 import type { PHRDataService } from '../../phrdata.service';
-import { isDroppedReply } from '../http/dropped-reply';
+import { whenNotDropped } from '../http/dropped-reply';
 import { completeRefresher, type RefreshEvent } from '../list/refresher';
 import { logLoadFailure } from '../logging/load-failure';
 import { quickActionAvailable, restrictiveMessageRestrictions } from '../menu/menu-rules';
@@ -80,10 +80,15 @@ export abstract class TabPage {
       (err) =>
         this.zone.run(() => {
           // A reply dropped with its session or patient leaves the tab to the load of the context now current.
-          if (isDroppedReply(err)) return completeRefresher(event);
-          logLoadFailure(this.screenName, 'MENU_LIST', err);
-          this.is_loading = false;
-          this.is_error_occured = true;
+          whenNotDropped(
+            err,
+            () => {
+              logLoadFailure(this.screenName, 'MENU_LIST', err);
+              this.is_loading = false;
+              this.is_error_occured = true;
+            },
+            () => completeRefresher(event),
+          );
         }),
     );
   }

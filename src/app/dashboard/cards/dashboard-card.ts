@@ -1,6 +1,5 @@
 import type { NgZone } from '@angular/core';
 
-import { isDroppedReply } from '../../core/http/dropped-reply';
 import { logLoadFailure } from '../../core/logging/load-failure';
 import type { PHRDataService } from '../../phrdata.service';
 
@@ -59,9 +58,10 @@ export abstract class DashboardCard {
   /** A failed load shows the error; one dropped with its session or patient only ends the spinner. */
   protected failed(endpoint: string, err: unknown): void {
     this.loading = false;
-    if (isDroppedReply(err)) return;
-    logLoadFailure(DASHBOARD_SCREEN, endpoint, err);
-    this.error = true;
+    this.ctx.data.whenNotDropped(err, () => {
+      logLoadFailure(DASHBOARD_SCREEN, endpoint, err);
+      this.error = true;
+    });
   }
 }
 

@@ -9,7 +9,6 @@ import { DOCUMENT_PICKER, type DocumentPicker, type PickedFile } from '../../cor
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'add-document';
 
@@ -86,7 +85,7 @@ export class AddDocumentPage implements OnInit {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'CATEGORY', err);
-          this.is_error_occured = !isDroppedReply(err);
+          this.is_error_occured = this.phrData.whenNotDropped(err, () => true, () => false);
           this.is_loading = false;
         }),
     );
@@ -170,7 +169,7 @@ export class AddDocumentPage implements OnInit {
         }),
       (err: unknown) =>
         this.zone.run(() => {
-          if (!isDroppedReply(err)) void this.phrData.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
+          this.phrData.showFailure(err, COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
           this.disableSwipeGesture(true);
           this.is_upload_document_loading = false;
         }),

@@ -21,7 +21,6 @@ import {
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'document-share';
 
@@ -194,7 +193,7 @@ export class DocumentSharePage implements OnInit, OnDestroy {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'MEMBERS_LIST', err);
-          this.is_member_error = !isDroppedReply(err);
+          this.is_member_error = this.phrData.whenNotDropped(err, () => true, () => false);
           this.is_member_loading = false;
         }),
     );
@@ -242,7 +241,7 @@ export class DocumentSharePage implements OnInit, OnDestroy {
       (err) =>
         this.zone.run(() => {
           logLoadFailure(SCREEN, 'CONTACT_LIST', err);
-          this.is_contact_error = !isDroppedReply(err);
+          this.is_contact_error = this.phrData.whenNotDropped(err, () => true, () => false);
           this.is_contact_loading = false;
         }),
     );
@@ -330,9 +329,10 @@ export class DocumentSharePage implements OnInit, OnDestroy {
         (err: unknown) =>
           this.zone.run(() => {
             this.is_loading = false;
-            if (isDroppedReply(err)) return;
-            console.warn(SCREEN, 'ADD_CONTACT', 'the contacts were not added');
-            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            this.phrData.whenNotDropped(err, () => {
+              console.warn(SCREEN, 'ADD_CONTACT', 'the contacts were not added');
+              void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            });
           }),
       );
   }
@@ -403,9 +403,10 @@ export class DocumentSharePage implements OnInit, OnDestroy {
         this.zone.run(() => {
           done();
           this.disableSwipeGesture(true);
-          if (isDroppedReply(err)) return;
-          console.warn(SCREEN, 'the share failed');
-          void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          this.phrData.whenNotDropped(err, () => {
+            console.warn(SCREEN, 'the share failed');
+            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          });
         }),
     );
   }

@@ -19,7 +19,6 @@ import type { PatientRecord } from '../../core/session/patient-record';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientAct } from '../../core/session/patient-act';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 
 const SCREEN = 'message-detail';
 export type ReplyChoice = 'Reply' | 'Reply all' | 'Forward';
@@ -295,9 +294,10 @@ export class MessageDetailPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateBack('/messages');
     this.phrData.setMessageUnreadCache(true);
     this.phrData.markMsgRead(this.message_id, 'unread').catch((err: unknown) => {
-      if (isDroppedReply(err)) return;
-      logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
-      void this.phrData.toastMessage(COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
+      this.phrData.whenNotDropped(err, () => {
+        logRequestFailure(SCREEN, 'MESSAGE_STATUS', err);
+        void this.phrData.toastMessage(COMMON_STRINGS.UNREAD_MESSAGE_ERROR);
+      });
     });
   }
 
@@ -478,7 +478,7 @@ export class MessageDetailPage implements OnInit, OnDestroy {
         this.zone.run(() => {
           logRequestFailure(SCREEN, 'MESSAGE_DETAILS', err);
           this.is_sending = false;
-          if (!isDroppedReply(err) && this.phrData.actShows(act)) void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+          if (this.phrData.actShows(act)) this.phrData.showFailure(err, COMMON_STRINGS.COMMON_ERROR);
         }),
     );
   }

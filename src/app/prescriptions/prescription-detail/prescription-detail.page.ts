@@ -7,7 +7,6 @@ import { parseRouteRecord } from '../../core/records/record-rules';
 import { AppPlatform } from '../../core/root/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { detailRows, isRefillOffered, workingRecord, type DetailRow, type WorkingRecord } from './prescription-rows';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 
 /** The longest refill reason the practice takes. */
 export const REFILL_REASON_MAX = 200;
@@ -121,9 +120,10 @@ export class PrescriptionDetailPage implements OnInit, OnDestroy {
           this.zone.run(() => {
             this.is_loading = false;
             this.disableSwipeGesture(true);
-            if (isDroppedReply(err)) return;
-            console.warn('prescription-detail', 'REFILL', 'refill request failed');
-            void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            this.phrData.whenNotDropped(err, () => {
+              console.warn('prescription-detail', 'REFILL', 'refill request failed');
+              void this.phrData.showSubject(COMMON_STRINGS.COMMON_ERROR);
+            });
           }),
       );
   }

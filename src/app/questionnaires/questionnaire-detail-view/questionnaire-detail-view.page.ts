@@ -30,7 +30,6 @@ import { isSafeId, SWIPE_OFF_DELAY_MS } from './form/page-rules';
 import { CountryStateList, type PrefillResult, runPrefill, statesOf } from './form/prefill';
 import { openDateSheet, openListSheet, SheetEntry } from './sheets/sheets';
 import { widgetsFor as chooseWidgets } from './widgets/widget-registry';
-import { isDroppedReply } from '../../core/http/dropped-reply';
 import type { SignatureOwner } from '../../core/cache/phr-cache';
 import type { PatientAct } from '../../core/session/patient-act';
 
@@ -399,9 +398,14 @@ export class QuestionnaireDetailViewPage implements OnInit, OnDestroy, FormState
       await this.componentFields(action);
       return true;
     } catch (error) {
-      if (isDroppedReply(error)) return 'dropped';
-      console.warn(`questionnaire: UPDATE_QUESTIONNAIRE failed: ${(error as Error)?.message ?? 'no reply'}`);
-      return false;
+      return this.dataService.whenNotDropped(
+        error,
+        () => {
+          console.warn(`questionnaire: UPDATE_QUESTIONNAIRE failed: ${(error as Error)?.message ?? 'no reply'}`);
+          return false;
+        },
+        () => 'dropped' as const,
+      );
     }
   }
 

@@ -8,7 +8,6 @@ import type { SignatureTarget } from '../../../core/data/questionnaires.types';
 import { AppPlatform } from '../../../core/root/platform';
 import { PHRDataService } from '../../../phrdata.service';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from '../form/page-rules';
-import { isDroppedReply } from '../../../core/http/dropped-reply';
 import type { PatientAct } from '../../../core/session/patient-act';
 
 /** Room the header and the footer take from the window's height. */
@@ -152,9 +151,11 @@ export class SignaturePadPage implements OnInit, AfterViewInit, OnDestroy {
       this.dataService.backAction();
     } catch (error) {
       this.is_upload_document_loading = false;
-      if (isDroppedReply(error) || this.ended || !this.dataService.actShows(act)) return;
-      console.warn(`signature pad: SIGNATURE_UPLOAD failed: ${(error as Error)?.message ?? 'no reply'}`);
-      void this.dataService.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
+      if (this.ended || !this.dataService.actShows(act)) return;
+      this.dataService.whenNotDropped(error, () => {
+        console.warn(`signature pad: SIGNATURE_UPLOAD failed: ${(error as Error)?.message ?? 'no reply'}`);
+        void this.dataService.showSubject(COMMON_STRINGS.UPLOAD_DOCUMENT_ERROR);
+      });
     }
   }
 }
