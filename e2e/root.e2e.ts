@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
 import { LOCK_QUESTION_LIMIT_MS } from '../src/app/core/root/sso-calls';
-import { DEMO_PASSWORD, atPath, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, tapPin, writeStoredPinRows, type OpenAppOptions } from './support';
+import { DEMO_PASSWORD, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, tapPin, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';
 const USER = { username: 'olivia', password: DEMO_PASSWORD };
@@ -238,74 +236,21 @@ describe('lock on resume', () => {
     expect(await pinOverlay(page).locator('.pin-box-filled').count()).toBe(2);
   });
 
-  /** The build file that holds the pad's code (it is not part of the first load). */
-  function padFile(): string {
-    const appDir = inject('appDir');
-    const file = readdirSync(appDir).find(
-      (name) => name.endsWith('.js') && /selectors:\[\[["'`]app-pin-pad["'`]\]\]/.test(readFileSync(join(appDir, name), 'utf8')),
-    );
-    expect(file).toBeDefined();
-    return file!;
-  }
+  it('every code download failing once the app has started: the lock on resume still shows its pad, and the PIN unlocks', async () => {
+    // The pad and its checks are part of the first load: a lock must never wait on a download that can fail.
+    let blocked = false;
+    const page = await unlockedWithPin((p) => p.route(/\/chunk-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue())));
+    blocked = true;
+    await page.evaluate(() => ((window as unknown as { keptPage?: boolean }).keptPage = true));
 
-  /**
-   * The PIN pad of the lock: the lock's own overlay, or, once the app has been loaded afresh
-   * behind the lock, the lock screen of that start.
-   */
-  const lockPad = (page: Page) => page.locator('app-root .lock-layer app-pin-pad, ion-router-outlet app-verify-passcode app-pin-pad');
-
-  /** Away past the interval with the pad's code blocked: the lock says it cannot be loaded. */
-  async function padNotLoaded(page: Page): Promise<Locator> {
     await awayFor(page, 60_000);
-    const failed = lockLayer(page).getByRole('alert');
-    await failed.getByText(COMMON_STRINGS.COMMON_ERROR).waitFor();
-    expect(await pinOverlay(page).count()).toBe(0);
-    return failed;
-  }
-
-  /** The PIN typed on the pad that shows unlocks the app: a signed-in screen, no lock. */
-  async function unlocksWith(page: Page): Promise<void> {
-    await lockPad(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
-    await tapPin(lockPad(page), PIN);
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toMatch(/^\/(verify-passcode|login)/);
+    await pinOverlay(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
+    expect(await lockLayer(page).getByRole('alert').count()).toBe(0);
+    await tapPin(pinOverlay(page), PIN);
     await lockLayer(page).waitFor({ state: 'detached' });
-  }
-
-  it('the PIN pad cannot be loaded: the lock says so, and "Retry" brings the pad once it loads', async () => {
-    const file = padFile();
-    let blocked = true;
-    const page = await unlockedWithPin((p) => p.route(`**/${file}`, (route) => (blocked ? route.abort() : route.continue())));
-
-    const failed = await padNotLoaded(page);
-    await saveScreenshot(page, 'pin pad not loaded');
-
-    blocked = false;
-    await failed.getByRole('button', { name: COMMON_STRINGS.RETRY_BUTTON }).click();
-    // Either the code is asked for again, or (where the browser keeps the failed load) the app starts afresh behind the lock.
-    await lockPad(page).getByText(COMMON_STRINGS.VERIFY_PIN).waitFor();
-    expect(await failed.count()).toBe(0);
-    await unlocksWith(page);
-  });
-
-  it('a failed load that the browser keeps: "Retry" loads the app afresh behind the lock, and the PIN passes it', async () => {
-    const file = padFile();
-    // The pad's file fails for the rest of this page's life, as a browser that keeps a failed module load has it;
-    // only the next document (a fresh start) can load it.
-    let documents = 0;
-    let blockedUntil = Infinity;
-    const page = await unlockedWithPin(async (p) => {
-      p.on('request', (request) => {
-        if (request.isNavigationRequest() && request.frame() === p.mainFrame()) documents += 1;
-      });
-      await p.route(`**/${file}`, (route) => (documents <= blockedUntil ? route.abort() : route.continue()));
-    });
-    blockedUntil = documents;
-
-    const failed = await padNotLoaded(page);
-    await failed.getByRole('button', { name: COMMON_STRINGS.RETRY_BUTTON }).click();
-    await atPath(page, '/verify-passcode');
-    expect(documents).toBe(blockedUntil + 1);
-    await unlocksWith(page);
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/(verify-passcode|login)/);
+    // Nothing was loaded afresh: the page is the one that was left.
+    expect(await page.evaluate(() => (window as unknown as { keptPage?: boolean }).keptPage)).toBe(true);
   });
 
   it('with a device lock of its own: the device-lock overlay, and the passed lock gives the page back', async () => {
