@@ -1,6 +1,7 @@
+import { formatDate } from '@angular/common';
+
 import { COMMON_STRINGS } from '../../common-strings';
 import { isAbsent, type ServerRecord } from '../data/data-support';
-import { formatPattern } from '../dates/date-pattern';
 import type { ContactRecord, MemberRecord } from '../data/documents.types';
 
 /** One choice of the expiry of a share to outside contacts. */
@@ -22,7 +23,7 @@ export const EXPIRY_OPTIONS: readonly ExpiryOption[] = [
  */
 export function expiryDate(days: number, today: Date = new Date()): string {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return formatPattern(day, 'MMM dd, yyyy');
+  return formatDate(day, 'MMM dd, yyyy', 'en-US');
 }
 
 const folded = (value: unknown) => (typeof value === 'string' ? value : '').toLowerCase();

@@ -1,8 +1,9 @@
+import { formatDate } from '@angular/common';
+
 import { COMMON_STRINGS } from '../../common-strings';
 import type { AttachmentUploadReply, MessageDetail } from '../data/messages.types';
 import { DroppedReply, isDroppedReply } from '../http/dropped-reply';
 import type { UploadFile } from '../http/http-api';
-import { formatPattern } from '../dates/date-pattern';
 import { parseLocalDateTime } from '../dates/local-date-time';
 
 /** At most this many attachments travel with one message. */
@@ -108,7 +109,7 @@ export function answerContent(text: string, quote: string): string {
  */
 export function quoteBlock(message: Pick<MessageDetail, 'date' | 'content' | 'sender'>): string {
   const date = parseLocalDateTime(message.date);
-  const when = date ? formatPattern(date, 'MMM dd, yyyy HH:mm:ss a') : '';
+  const when = date ? formatDate(date, 'MMM dd, yyyy HH:mm:ss a', 'en-US') : '';
   const sender = escapeTypedText(message.sender?.sender_name ?? '');
   return (
     '<div><br/></div><div><br/></div>' +
