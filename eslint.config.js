@@ -85,7 +85,7 @@ const serverAddresses = {
 };
 
 /**
- * Which platform the app runs on is decided once, in core/root (`AppPlatform`, over `platform-kind.ts`):
+ * Which platform the app runs on is decided once, in core/native (`AppPlatform`, over `platform-kind.ts`):
  * the UI kit's own detection takes a phone's browser for iOS or Android and knows nothing of the local
  * build's platform override. So only core/ asks the UI kit's `Platform`.
  */
@@ -93,7 +93,7 @@ const platformChecks = {
   meta: {
     type: 'problem',
     schema: [],
-    messages: { uiKitPlatform: "Ask AppPlatform (core/root/platform) for the platform's kind and lifecycle, not the UI kit's Platform." },
+    messages: { uiKitPlatform: "Ask AppPlatform (core/native/platform) for the platform's kind and lifecycle, not the UI kit's Platform." },
   },
   create(context) {
     const relative = path.relative(APP_DIR, context.filename);

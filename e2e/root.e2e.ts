@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { COMMON_STRINGS } from '../src/app/common-strings';
 import { hashPin } from '../src/app/core/pin/pin-hash';
-import { LOCK_QUESTION_LIMIT_MS } from '../src/app/core/root/sso-calls';
+import { LOCK_QUESTION_LIMIT_MS } from '../src/app/core/sso/sso-calls';
 import { DEMO_PASSWORD, awayFor, openApp, openInApp, saveScreenshot, setPageHidden, settled, startStandIn, tapPin, writeStoredPinRows, type OpenAppOptions } from './support';
 
 const PIN = '12345';

@@ -7,7 +7,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { PHRDataService } from './app/phrdata.service';
-import { IdlePreloading } from './app/core/root/idle-preloading';
+import { IdlePreloading } from './app/core/start/idle-preloading';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -29,7 +29,7 @@ pageTurn
     // and the PIN hashing are part of this bundle). The start waits for none of them.
     const settled = app.injector.get(IdlePreloading).settled;
     settled
-      .then(() => import('./app/core/root/offline-ready'))
+      .then(() => import('./app/core/start/offline-ready'))
       .then(({ prepareOfflineViews }) => prepareOfflineViews(document))
       .catch(() => console.error('offline views', 'could not be prepared'));
     settled

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { holdsFirstNavigation } from './core/root/first-navigation';
-import { IdlePreloading } from './core/root/idle-preloading';
+import { holdsFirstNavigation } from './core/start/first-navigation';
+import { IdlePreloading } from './core/start/idle-preloading';
 import { withSessionGuards } from './core/session/signed-in.guard';
 import { VerifyLocalAuthPageModule } from './verify-local-auth/verify-local-auth.module';
 import { VerifyPasscodePageModule } from './verify-passcode/verify-passcode.module';

@@ -9,19 +9,19 @@ import { PinPadComponent } from './components/pin-pad/pin-pad.component';
 import type { FeedbackHelpers } from './core/feedback/feedback';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './core/root/back-button';
-import { IdlePreloading } from './core/root/idle-preloading';
-import { KeyValueStore } from './core/root/key-value-store';
-import { holdFocusInLock } from './core/root/lock-focus';
-import { CLOUD_OFFLINE_ICON, LOCK_CLOSED_ICON } from './core/root/lock-icons';
-import { lockLayerZIndex } from './core/root/lock-layer';
-import { NetworkService } from './core/root/network';
-import { AppPlatform } from './core/root/platform';
-import { holdsFirstNavigation, preparePinScreen } from './core/root/first-navigation';
-import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/root/resume-lock';
+import { IdlePreloading } from './core/start/idle-preloading';
+import { KeyValueStore } from './core/native/key-value-store';
+import { holdFocusInLock } from './core/lock/lock-focus';
+import { CLOUD_OFFLINE_ICON, LOCK_CLOSED_ICON } from './core/lock/lock-icons';
+import { lockLayerZIndex } from './core/lock/lock-layer';
+import { NetworkService } from './core/native/network';
+import { AppPlatform } from './core/native/platform';
+import { holdsFirstNavigation, preparePinScreen } from './core/start/first-navigation';
+import { chooseResumeLock, DEVICE_LOCK_DELAY_MS, ResumeWatch } from './core/lock/resume-lock';
 import { errorSummary } from './core/logging/error-summary';
-import { showDeviceLock } from './core/root/sso-calls';
+import { showDeviceLock } from './core/sso/sso-calls';
 import { holdDeletions } from './core/deferred/deletion-holds';
-import { FirstScreen, StartupSequence } from './core/root/start-up';
+import { FirstScreen, StartupSequence } from './core/start/start-up';
 import { SessionGate } from './core/session/session-gate';
 import { fetchAppConfig } from './core/sso/app-config';
 import { getSsoPlugin, KavroSSOPluginApi } from './core/sso/sso-plugin';
@@ -142,7 +142,7 @@ export class AppComponent implements OnInit {
     });
     // The screens' icons, registered so that no screen fetches them by name as it is built.
     idlePreloading.settled
-      .then(() => import('./core/root/screen-icons'))
+      .then(() => import('./core/start/screen-icons'))
       .then(({ registerScreenIcons }) => registerScreenIcons())
       .catch(() => undefined);
 

@@ -8,9 +8,9 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { PinPadModule } from './components/pin-pad/pin-pad.module';
 import { CheckingZone } from './core/root/checking-zone';
-import { opensOnSignIn, prepareOfflineView, prepareSignInScreen } from './core/root/first-navigation';
+import { opensOnSignIn, prepareOfflineView, prepareSignInScreen } from './core/start/first-navigation';
 import { loadEndpointTable } from './core/http/endpoint-table';
-import { NetworkService } from './core/root/network';
+import { NetworkService } from './core/native/network';
 import { PHRDataService } from './phrdata.service';
 
 @NgModule({

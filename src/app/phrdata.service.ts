@@ -16,7 +16,7 @@ import type { FeedbackDeps, FeedbackHelpers, ToastPosition, UndoToast } from './
 import { applyStatusBarStyle } from './core/feedback/status-bar';
 import { OverlayOrder } from './core/feedback/overlay-order';
 import { undoToastWhenLoaded } from './core/feedback/undo-toast-when-loaded';
-import { onceLoaded } from './core/root/lazy-load';
+import { onceLoaded } from './core/start/lazy-load';
 import { heldByScreens } from './core/root/checking-zone';
 import type { NativeHelperDeps } from './core/native/native-helpers';
 import { ListenerHandle, NATIVE_PLATFORM, type NativePlatform } from './core/native/native-platform';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { isAllowedGatewayAddress } from '../app/core/data/payments.data';
-import { platformOverride } from '../app/core/root/platform-kind';
+import { platformOverride } from '../app/core/native/platform-kind';
 import { environment as shipped } from './environment';
 import { environment as local } from './environment.local';
 import { loadWebLayer as shippedSignInLayer } from '../../plugins/kavro-sso-plugin/www/web-layer';

@@ -1,4 +1,4 @@
-import { onceLoaded } from '../../../src/app/core/root/lazy-load';
+import { onceLoaded } from '../../../src/app/core/start/lazy-load';
 import type { Callback, KavroSSOPluginApi } from '../../../src/app/core/sso/sso-plugin';
 import type { NativeExec } from './native-exec';
 import { loadWebLayer } from './web-layer';

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The UI kit and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonRouterOutlet: class {}, NavController: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { APP_CONFIGURATIONS } from '../common-strings';
 import type { Callback } from '../core/sso/sso-plugin';
 import { AuthMessagePage } from './auth-message.page';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
 import { fakeNav, fakeOutlet } from '../ui-kit.fake.testing';
 

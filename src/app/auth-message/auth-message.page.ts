@@ -2,8 +2,8 @@ import { Component, NgZone, OnInit, Optional } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
-import { AppPlatform } from '../core/root/platform';
-import { askDeviceLock } from '../core/root/sso-calls';
+import { AppPlatform } from '../core/native/platform';
+import { askDeviceLock } from '../core/sso/sso-calls';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
 

@@ -2,7 +2,7 @@ import type { NgZone } from '@angular/core';
 import type { IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../common-strings';
-import type { AppPlatform } from '../core/root/platform';
+import type { AppPlatform } from '../core/native/platform';
 import type { PHRDataService } from '../phrdata.service';
 import type { CardAddressForm, FormRow } from './card-form-types';
 

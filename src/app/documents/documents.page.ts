@@ -15,7 +15,7 @@ import { ListLoad } from '../core/list/list-load';
 import { completeRefresher, type RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
 import { trackById } from '../core/list/track';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { PHRDataService } from '../phrdata.service';
 import type { PatientAct } from '../core/session/patient-act';
 

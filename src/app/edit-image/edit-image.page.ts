@@ -6,7 +6,7 @@ import type { ImageCroppedEvent, ImageCropperComponent, ImageTransform } from 'n
 import { COMMON_STRINGS } from '../common-strings';
 import { ImageHandOff } from '../core/photo/image-hand-off';
 import { PhotoLibrary } from '../core/photo/photo-library';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
 

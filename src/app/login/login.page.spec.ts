@@ -6,12 +6,12 @@ import { Subject } from 'rxjs';
 
 // The UI kit and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonRouterOutlet: class {}, NavController: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
-import { PreloadWhenSettled } from '../core/root/idle-preloading';
-import { fakePlatform } from '../core/root/platform.testing';
+import { PreloadWhenSettled } from '../core/start/idle-preloading';
+import { fakePlatform } from '../core/native/platform.testing';
 import { NO_TOKEN, type TokenRow } from '../core/pin/pin-store';
 import { PatientSetup } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';

@@ -4,9 +4,9 @@ import { GestureController, IonRouterOutlet, NavController } from '@ionic/angula
 import { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
-import { IdlePreloading } from '../core/root/idle-preloading';
-import { AppPlatform } from '../core/root/platform';
-import { removeEarlierPin } from '../core/root/pin-row';
+import { IdlePreloading } from '../core/start/idle-preloading';
+import { AppPlatform } from '../core/native/platform';
+import { removeEarlierPin } from '../core/lock/pin-row';
 import { errorSummary } from '../core/logging/error-summary';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';

@@ -17,7 +17,7 @@ import type { MessageSummary } from '../core/data/messages.types';
 import { pendingDeletions } from '../core/deferred/deferred-deletions';
 import { fakeUndoToast } from '../core/feedback/feedback.testing';
 import { fakeFilePicker } from '../core/native/file-picker.adapter.testing';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import type { PatientAct } from '../core/session/patient-act';
 import { DroppedReply } from '../core/http/dropped-reply';
 import type { PatientRecord } from '../core/session/patient-record';

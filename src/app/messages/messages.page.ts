@@ -17,7 +17,7 @@ import { MessageWriter } from '../core/messages/message-writer';
 import { contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, newMessageContent, type ChosenFile } from '../core/messages/outgoing-message';
 import { FILE_PICKER, type FilePickerAdapter } from '../core/native/file-picker.adapter';
 import type { PatientRecord } from '../core/session/patient-record';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { PHRDataService } from '../phrdata.service';
 import type { PatientAct } from '../core/session/patient-act';
 

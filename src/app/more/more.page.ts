@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import type { HealthCard } from '../core/data/home.types';
-import { askDeviceLock } from '../core/root/sso-calls';
+import { askDeviceLock } from '../core/sso/sso-calls';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';
 import { ListLoad, malformedReply } from '../core/list/list-load';

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The UI kit and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonContent: class {}, IonRouterOutlet: class {}, NavController: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import type { MenuList } from '../core/data/home.types';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PatientlistPage } from './patientlist.page';
 import { fakeDataService, inlineZone, unchecked } from '../phrdata.fake.testing';

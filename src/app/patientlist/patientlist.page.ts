@@ -5,7 +5,7 @@ import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { ListLoad } from '../core/list/list-load';
 import type { RefreshEvent } from '../core/list/refresher';
 import { scrollAreaToTop, ScrollTopFlags } from '../core/list/scroll-top';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { logLoadFailure } from '../core/logging/load-failure';
 import { PHRDataService } from '../phrdata.service';

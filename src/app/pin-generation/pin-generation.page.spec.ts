@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 // The UI kit, the platform layer and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonBackButton: class {}, IonRouterOutlet: class {}, NavController: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
 import { PinGenerationPage } from './pin-generation.page';
 import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens.testing';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import { fakeBackButton, fakeOutlet } from '../ui-kit.fake.testing';
 
 /** The session's step when the page opens: right after a sign-in unless told otherwise. */

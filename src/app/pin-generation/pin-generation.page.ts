@@ -4,7 +4,7 @@ import { IonBackButton, IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS, STATUS_BAR_STRINGS } from '../common-strings';
 import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { errorSummary } from '../core/logging/error-summary';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The UI kit, the platform and the photo library need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonBackButton: class {}, IonRouterOutlet: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../core/photo/photo-library', () => ({ PhotoLibrary: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import type { DemographicStaticData, HealthCard } from '../core/data/home.types';
 import type { ImageHandOff } from '../core/photo/image-hand-off';
 import type { PhotoLibrary } from '../core/photo/photo-library';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import { fakeDataService, inlineZone, later } from '../phrdata.fake.testing';
 import { fakeRouter, standIn } from '../ui-kit.fake.testing';
 import { ProfilePage } from './profile.page';

@@ -7,7 +7,7 @@ import type { DemographicStaticData, HealthCard } from '../core/data/home.types'
 import { ImageHandOff } from '../core/photo/image-hand-off';
 import { PhotoLibrary } from '../core/photo/photo-library';
 import { ListLoad } from '../core/list/list-load';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import type { PatientRecord } from '../core/session/patient-record';
 import { PHRDataService } from '../phrdata.service';
 import {

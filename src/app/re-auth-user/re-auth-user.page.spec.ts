@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The UI kit, the platform layer and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ NavController: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 
 import { COMMON_STRINGS } from '../common-strings';
 import { SessionGate } from '../core/session/session-gate';
 import { fakePinData } from '../core/pin/pin-screens.testing';
 import { ReAuthUserPage } from './re-auth-user.page';
 import type { ReauthReply } from '../core/data/profile.data';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import { inlineZone, unchecked } from '../phrdata.fake.testing';
 
 function fixture() {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { isConfirmed } from '../core/data/profile.data';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { SessionGate } from '../core/session/session-gate';
 import { PHRDataService } from '../phrdata.service';
 

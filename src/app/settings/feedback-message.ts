@@ -1,5 +1,5 @@
 import type { FeedbackRequest } from '../core/data/profile.data';
-import type { PlatformKind } from '../core/root/platform-kind';
+import type { PlatformKind } from '../core/native/platform-kind';
 
 /** The ready-made compliments of the feedback form, in their order. */
 export const APPRECIATION_ITEMS = [

@@ -3,9 +3,9 @@ import type { Subscription } from 'rxjs';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { operatingSystemVersion } from '../core/native/device-info';
-import { KeyValueStore } from '../core/root/key-value-store';
-import { AppPlatform } from '../core/root/platform';
-import { HAPTICS_KEY } from '../core/root/start-up';
+import { KeyValueStore } from '../core/native/key-value-store';
+import { AppPlatform } from '../core/native/platform';
+import { HAPTICS_KEY } from '../core/start/start-up';
 import { PHRDataService } from '../phrdata.service';
 import { APPRECIATION_ITEMS, FEEDBACK_MAX_LENGTH, feedbackRequest } from './feedback-message';
 

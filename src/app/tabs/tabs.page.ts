@@ -3,7 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { filter, type Subscription } from 'rxjs';
 
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { PHRDataService } from '../phrdata.service';
 
 /** Delay after each entry before the iOS back-swipe of the root page area is switched off. */

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The UI kit and the data service need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonRouterOutlet: class {}, NavController: class {} }));
-vi.mock('../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../phrdata.service', () => ({ PHRDataService: class {} }));
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../common-strings';
 import { PatientSetup } from '../core/session/patient-setup';
 import type { Callback } from '../core/sso/sso-plugin';
 import { VerifyLocalAuthPage } from './verify-local-auth.page';
-import { fakePlatform } from '../core/root/platform.testing';
+import { fakePlatform } from '../core/native/platform.testing';
 import { fakeDataService, inlineZone } from '../phrdata.fake.testing';
 
 function fixture(setup: () => Promise<number> = async () => 1) {

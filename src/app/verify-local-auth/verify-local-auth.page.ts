@@ -2,10 +2,10 @@ import { Component, NgZone, OnDestroy, OnInit, Optional } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, LOCK_STRINGS, SHELL_STRINGS, STATUS_BAR_STRINGS } from '../app-configuration';
-import { AppPlatform } from '../core/root/platform';
+import { AppPlatform } from '../core/native/platform';
 import { errorSummary } from '../core/logging/error-summary';
-import { LOCK_CLOSED_ICON } from '../core/root/lock-icons';
-import { showDeviceLock } from '../core/root/sso-calls';
+import { LOCK_CLOSED_ICON } from '../core/lock/lock-icons';
+import { showDeviceLock } from '../core/sso/sso-calls';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { getSsoPlugin } from '../core/sso/sso-plugin';
 import { PHRDataService } from '../phrdata.service';

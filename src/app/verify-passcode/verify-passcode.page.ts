@@ -5,9 +5,9 @@ import { Subscription } from 'rxjs';
 
 import { LOCK_STRINGS, SHELL_STRINGS, STATUS_BAR_STRINGS } from '../app-configuration';
 import { PinPadComponent } from '../components/pin-pad/pin-pad.component';
-import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/root/pin-check';
+import { checkPinEntry, PIN_ATTEMPT_LIMIT } from '../core/lock/pin-check';
 import { errorSummary } from '../core/logging/error-summary';
-import { LOCK_CLOSED_ICON } from '../core/root/lock-icons';
+import { LOCK_CLOSED_ICON } from '../core/lock/lock-icons';
 import { PatientSetupService } from '../core/session/patient-setup';
 import { SessionGate } from '../core/session/session-gate';
 import { CHANGE_PIN_MESSAGE } from '../core/pin/pin-mode';

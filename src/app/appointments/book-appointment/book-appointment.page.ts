@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { COMMON_STRINGS, MODAL_BREAK_POINTS } from '../../common-strings';
 import type { AppointmentConfiguration, BookingFacility, FacilityMember } from '../../core/data/appointments.types';
 import type { SavedCard, SavedCardList } from '../../core/data/billing.types';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { checkBooking, filterSlots, isWaitingListDay } from './booking-rules';
 import {

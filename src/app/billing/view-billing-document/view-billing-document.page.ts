@@ -10,7 +10,7 @@ import type { BillDocument, InvoiceRecord, ReceiptRecord, SavedCard, SavedCardLi
 import type { GatewayReply, GatewayTransaction, TransactionStatus } from '../../core/data/payments.types';
 import { billDocumentKind } from '../../core/data/bill-document-kind';
 import type { PatientRecord } from '../../core/session/patient-record';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import {
   CARD_FIELD_KEYS,
   CardField,

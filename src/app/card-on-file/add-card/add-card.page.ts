@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { COMMON_STRINGS } from '../../common-strings';
 import type { MerchantAccountRecord } from '../../core/data/billing.types';
 import type { GatewayReply, GatewayTransaction, MerchantGroup } from '../../core/data/payments.types';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { CARD_FIELD_KEYS, CardField, cardClockOf, cardEntryProblem, CardEntryValues, cardFlagsAtDone, cardFlagsOnCommit } from '../../core/payments/card-rules';
 import { runGatewayPass } from '../../core/payments/gateway-pass';
 import { SinglePaymentGuard } from '../../core/payments/single-payment';

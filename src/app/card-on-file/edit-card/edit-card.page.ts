@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 
 import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import type { SavedCard } from '../../core/data/billing.types';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { cardNumberLine } from '../../components/card-entry/saved-card-lines';
 import { CardFormPage, confirmDiscard, FormRow } from '../card-form';

@@ -4,7 +4,7 @@ import { IonItemSliding, IonRouterOutlet, NavController } from '@ionic/angular';
 import { COMMON_STRINGS } from '../../common-strings';
 import type { DocumentRecord, DocumentShareRestrictions } from '../../core/data/documents.types';
 import { ShareSelection } from '../../core/documents/share-selection';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 

@@ -6,7 +6,7 @@ import type { TrackedList } from '../../core/deferred/deferred-deletions';
 import { unmarked } from '../../core/documents/document-selection';
 import { ListLoad } from '../../core/list/list-load';
 import type { RefreshEvent } from '../../core/list/refresher';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientAct } from '../../core/session/patient-act';
 import { DocumentListScreen } from './document-list-screen';

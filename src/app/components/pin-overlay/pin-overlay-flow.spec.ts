@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { TokenRow } from '../../core/pin/pin-store';
-import { fakePinTable } from '../../core/root/testing/fake-pin-table';
+import { fakePinTable } from '../../core/lock/testing/fake-pin-table';
 import { PinOverlayFlow } from './pin-overlay-flow';
 
 interface Options {

@@ -1,5 +1,5 @@
 import { LOCK_STRINGS, SHELL_STRINGS } from '../../app-configuration';
-import { checkPinEntry, PinTablePort } from '../../core/root/pin-check';
+import { checkPinEntry, PinTablePort } from '../../core/lock/pin-check';
 import { errorSummary } from '../../core/logging/error-summary';
 
 /** What the resume PIN overlay reaches outside itself. */

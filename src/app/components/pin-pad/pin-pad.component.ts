@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { LOCK_STRINGS, SHELL_STRINGS } from '../../app-configuration';
-import { BACKSPACE_ICON } from '../../core/root/lock-icons';
+import { BACKSPACE_ICON } from '../../core/lock/lock-icons';
 import { PHRDataService } from '../../phrdata.service';
 import { PinEntry } from './pin-entry';
 

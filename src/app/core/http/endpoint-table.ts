@@ -1,5 +1,5 @@
 import type { API_ENDPOINT_LIST } from '../../api_endpoints';
-import { onceLoaded } from '../root/lazy-load';
+import { onceLoaded } from '../start/lazy-load';
 
 /** The practice server's endpoint table, key -> path. */
 export type EndpointTable = typeof API_ENDPOINT_LIST;

@@ -1,6 +1,6 @@
 import type { BinaryReply, HeaderRecord, HttpTransport } from './transport';
 import type { RawReply, TransportFailure, UploadFile } from './http-api';
-import { onceLoaded } from '../root/lazy-load';
+import { onceLoaded } from '../start/lazy-load';
 
 /**
  * A transport whose code loads with the first request, so that none of it is part of the

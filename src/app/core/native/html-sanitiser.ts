@@ -1,6 +1,6 @@
 import type { Config, DOMPurify } from 'dompurify';
 
-import { onceLoaded } from '../root/lazy-load';
+import { onceLoaded } from '../start/lazy-load';
 import { httpAddress } from './page-helpers';
 
 /** Picture data URLs that the app downloaded or drew and may show as an image source. */

@@ -2,7 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 
 import { PHRDataService } from '../../phrdata.service';
 import { heldByScreens } from '../root/checking-zone';
-import { KeyValueStore } from '../root/key-value-store';
+import { KeyValueStore } from '../native/key-value-store';
 import { SessionGate } from '../session/session-gate';
 import { HeldPayments } from './held-payments';
 

@@ -1,5 +1,5 @@
 import { isDroppedReply } from '../http/dropped-reply';
-import type { KeyValuePort } from '../root/start-up';
+import type { KeyValuePort } from '../start/start-up';
 import type { SessionGate } from '../session/session-gate';
 import { receiptIdOf, type GatewayPassApi } from './gateway-pass';
 import { PaymentRefused } from '../data/payment-refused';

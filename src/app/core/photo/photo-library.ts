@@ -3,7 +3,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { onceLoaded } from '../root/lazy-load';
+import { onceLoaded } from '../start/lazy-load';
 import { heldByScreens } from '../root/checking-zone';
 
 /**

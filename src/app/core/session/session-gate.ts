@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { cancelDeletions, deletionsContextChanged, holdDeletions } from '../deferred/deletion-holds';
-import type { ResumeLock } from '../root/resume-lock';
+import type { ResumeLock } from '../lock/resume-lock';
 
 /**
  * What leads to the creation of a first PIN in this run:

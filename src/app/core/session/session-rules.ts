@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { RedirectCommand, Router, UrlSegment } from '@angular/router';
 
 import { PHRDataService } from '../../phrdata.service';
-import type { ResumeLock } from '../root/resume-lock';
+import type { ResumeLock } from '../lock/resume-lock';
 import { GateState, SessionGate } from './session-gate';
 
 /** The value of the route parameter `MESSAGE` that opens the PIN screens for a change of PIN. */

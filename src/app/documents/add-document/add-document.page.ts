@@ -6,7 +6,7 @@ import type { CategoryRecord } from '../../core/data/documents.types';
 import type { FileInput } from '../../core/data/data-support';
 import { isTooLarge, megabytesText } from '../../core/documents/document-files';
 import { DOCUMENT_PICKER, type DocumentPicker, type PickedFile } from '../../core/native/document-picker';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 

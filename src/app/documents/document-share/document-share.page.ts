@@ -18,7 +18,7 @@ import {
   type ExpiryOption,
   type NewContactRow,
 } from '../../core/documents/share-rules';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { logLoadFailure } from '../../core/logging/load-failure';
 

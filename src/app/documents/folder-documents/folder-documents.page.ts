@@ -10,7 +10,7 @@ import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { documentIdOf } from '../../core/documents/document-selection';
 import { trackById } from '../../core/list/track';
 import { parseRouteJson } from '../../core/documents/route-json';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 
 const SCREEN = 'folder-documents';

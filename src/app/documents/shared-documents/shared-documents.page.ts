@@ -10,7 +10,7 @@ import { pendingDeletions, type TrackedList } from '../../core/deferred/deferred
 import { documentsDeletion } from '../../core/documents/deletion-feedback';
 import { formatLocalDate } from '../../core/dates/date-format';
 import { trackById } from '../../core/list/track';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientAct } from '../../core/session/patient-act';
 

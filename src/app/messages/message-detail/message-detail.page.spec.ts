@@ -7,7 +7,7 @@ vi.mock('../../core/native/file-picker.adapter', () => ({ FILE_PICKER: 'FILE_PIC
 
 import type { MessageDetail } from '../../core/data/messages.types';
 import { fakeFilePicker } from '../../core/native/file-picker.adapter.testing';
-import { fakePlatform } from '../../core/root/platform.testing';
+import { fakePlatform } from '../../core/native/platform.testing';
 import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
 import { fakeActionSheetCtrl, fakeNav } from '../../ui-kit.fake.testing';
 import { answerSubject, initialRecipients, MessageDetailPage } from './message-detail.page';

@@ -16,7 +16,7 @@ import { answerContent, contentLimit, DEFAULT_MESSAGE_RESTRICTIONS, quoteBlock, 
 import { FILE_PICKER, type FilePickerAdapter } from '../../core/native/file-picker.adapter';
 import { ensureSanitiserLoaded } from '../../core/native/html-sanitiser';
 import type { PatientRecord } from '../../core/session/patient-record';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientAct } from '../../core/session/patient-act';
 

@@ -9,7 +9,7 @@ import type { AlertController, IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import type { ServerRecord } from '../../core/data/data-support';
-import type { AppPlatform } from '../../core/root/platform';
+import type { AppPlatform } from '../../core/native/platform';
 import { fakeDataService, fakeRoute, inlineZone } from '../../phrdata.fake.testing';
 import { PrescriptionDetailPage } from './prescription-detail.page';
 

@@ -4,7 +4,7 @@ import { AlertController, IonRouterOutlet } from '@ionic/angular';
 
 import { COMMON_STRINGS } from '../../common-strings';
 import { parseRouteRecord } from '../../core/records/record-rules';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { detailRows, isRefillOffered, workingRecord, type DetailRow, type WorkingRecord } from './prescription-rows';
 

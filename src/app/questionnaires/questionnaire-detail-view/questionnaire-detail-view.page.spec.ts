@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The UI kit, the platform, the list and the widgets need a browser; the screen is driven with fakes.
 vi.mock('@ionic/angular', () => ({ IonRouterOutlet: class {}, ModalController: class {}, NavController: class {} }));
-vi.mock('../../core/root/platform', () => ({ AppPlatform: class {} }));
+vi.mock('../../core/native/platform', () => ({ AppPlatform: class {} }));
 vi.mock('../../phrdata.service', () => ({ PHRDataService: class {} }));
 vi.mock('../../components/virtual-list/virtual-list.component', () => ({ VirtualListComponent: class {} }));
 vi.mock('./sheets/sheets', () => ({ openDateSheet: vi.fn(), openListSheet: vi.fn() }));

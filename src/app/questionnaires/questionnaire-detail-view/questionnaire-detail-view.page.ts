@@ -8,7 +8,7 @@ import type { QuestionnaireDetail } from '../../core/data/questionnaires.types';
 import { ListLoad } from '../../core/list/list-load';
 import type { PatientRecord } from '../../core/session/patient-record';
 import { isImageDataUrl } from '../../core/native/html-sanitiser';
-import { AppPlatform } from '../../core/root/platform';
+import { AppPlatform } from '../../core/native/platform';
 import { PHRDataService } from '../../phrdata.service';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
 import { answersBody, patientDetailsBody } from './form/form-bodies';

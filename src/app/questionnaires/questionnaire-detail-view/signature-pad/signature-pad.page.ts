@@ -5,7 +5,7 @@ import SignaturePad from 'signature_pad';
 
 import { COMMON_STRINGS } from '../../../common-strings';
 import type { SignatureTarget } from '../../../core/data/questionnaires.types';
-import { AppPlatform } from '../../../core/root/platform';
+import { AppPlatform } from '../../../core/native/platform';
 import { PHRDataService } from '../../../phrdata.service';
 import { isSafeId, SWIPE_OFF_DELAY_MS } from '../form/page-rules';
 import type { PatientAct } from '../../../core/session/patient-act';

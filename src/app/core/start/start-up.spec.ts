@@ -4,7 +4,7 @@ import { APP_CONFIGURATIONS, COMMON_STRINGS } from '../../common-strings';
 import { NO_TOKEN, TokenRow } from '../pin/pin-store';
 import { fetchAppConfig } from '../sso/app-config';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import type { PlatformKind } from './platform-kind';
+import type { PlatformKind } from '../native/platform-kind';
 import { NETWORK_RECHECK_MS, NetworkStatus, StartupEnv, StartupSequence } from './start-up';
 
 const CONFIG = {

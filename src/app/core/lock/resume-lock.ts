@@ -1,8 +1,8 @@
 import type { TokenRow } from '../pin/pin-store';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import type { PlatformKind } from './platform-kind';
+import type { PlatformKind } from '../native/platform-kind';
 import { readPinRowState } from './pin-row';
-import { answerWithin, askDeviceLock, askSignedIn } from './sso-calls';
+import { answerWithin, askDeviceLock, askSignedIn } from '../sso/sso-calls';
 
 /** Time in the background after which the lock returns (not on iOS, which locks at every resume). */
 export const LOCK_AFTER_BACKGROUND_MS = 60000;

@@ -1,10 +1,10 @@
 import { SHELL_STRINGS } from '../../app-configuration';
 import type { TokenRow } from '../pin/pin-store';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import type { PlatformKind } from './platform-kind';
-import { readPinRowState } from './pin-row';
+import type { PlatformKind } from '../native/platform-kind';
+import { readPinRowState } from '../lock/pin-row';
 import { errorSummary } from '../logging/error-summary';
-import { askDeviceLock, askSignedIn, startIdentitySdk } from './sso-calls';
+import { askDeviceLock, askSignedIn, startIdentitySdk } from '../sso/sso-calls';
 
 /** The screens the start-up can open first. */
 export type FirstScreen = 'login' | 'verify-local-auth' | 'verify-passcode' | 're-auth-user';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 
-import type { NetworkStatus } from './start-up';
+import type { NetworkStatus } from '../start/start-up';
 
 /**
  * Network status through the Capacitor network plugin. In a browser it follows the

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { heldByScreens } from './checking-zone';
-import type { KeyValuePort } from './start-up';
+import { heldByScreens } from '../root/checking-zone';
+import type { KeyValuePort } from '../start/start-up';
 
 /**
  * The persistent key-value store (Capacitor preferences). Values are kept as JSON text,

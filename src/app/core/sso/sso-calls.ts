@@ -1,5 +1,5 @@
 import { errorSummary } from '../logging/error-summary';
-import type { KavroSSOPluginApi } from '../sso/sso-plugin';
+import type { KavroSSOPluginApi } from './sso-plugin';
 
 /**
  * The plugin operations the root component waits on, as promises. The plugin

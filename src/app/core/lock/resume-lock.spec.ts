@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NO_TOKEN, TokenRow } from '../pin/pin-store';
 import type { KavroSSOPluginApi } from '../sso/sso-plugin';
-import type { PlatformKind } from './platform-kind';
+import type { PlatformKind } from '../native/platform-kind';
 import { chooseResumeLock, LOCK_AFTER_BACKGROUND_MS, ResumeLock, ResumeWatch } from './resume-lock';
-import { LOCK_QUESTION_LIMIT_MS } from './sso-calls';
+import { LOCK_QUESTION_LIMIT_MS } from '../sso/sso-calls';
 
 function watch(platform: PlatformKind, unlocked = true, signedInWithoutLock = false) {
   let lastBackground: number | null = null;
