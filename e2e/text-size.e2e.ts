@@ -9,6 +9,7 @@ import {
   openSignedIn,
   saveScreenshot,
   screenAtRest,
+  screenInPlace,
   setTextSize,
   textFitProblems,
   textsThatDoNotGrow,
@@ -60,15 +61,31 @@ describe('text at 200 %', () => {
     expect(subjectBottom).toBeLessThanOrEqual(senderTop + 1);
   });
 
-  it('a form: the request form keeps its labels in whole words beside their values', async () => {
-    const { page } = await openSignedIn();
+  it.each([
+    ['the Android look', 'md', 'android'],
+    ['the iOS look', 'ios', 'ios'],
+  ] as const)('a form: the request form keeps its labels and values in whole words (%s)', async (_look, mode, platform) => {
+    const { page } = await openSignedIn({ query: { 'ionic:mode': mode, platform } });
     await openInApp(page, '/appointments');
     await page.locator(onTop('app-appointments')).getByRole('button', { name: 'Request Appointment' }).click();
     await page.locator('app-book-appointment .picker-field[data-field="Facility"] .field-value', { hasText: 'Riverside Clinic' }).waitFor();
+    await screenInPlace(page);
+    await expectFitsAtBothSizes(page, `booking-fields-${mode}`, { within: onTop('app-book-appointment') });
+    // At 200 % the facility's name keeps each word on one line ("Riverside", not "Riversi / de"):
+    // the row has room for the word, below its label if not beside it.
+    const linesOfWord = await page.locator('app-book-appointment .picker-field[data-field="Facility"] .field-value').evaluate((el) => {
+      const node = [...el.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.includes('Riverside'))!;
+      const range = document.createRange();
+      const start = node.textContent!.indexOf('Riverside');
+      range.setStart(node, start);
+      range.setEnd(node, start + 'Riverside'.length);
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+    });
+    expect(linesOfWord).toBe(1);
     await choosePicker(page, 'Facility', 'Harbor Family Practice');
     await choosePicker(page, 'Provider', 'Casey Nguyen');
     await page.locator('app-book-appointment .picker-field[data-field="DatePreference"]').waitFor();
-    await expectFitsAtBothSizes(page, 'request-form', { within: onTop('app-book-appointment') });
+    await expectFitsAtBothSizes(page, `request-form-${mode}`, { within: onTop('app-book-appointment') });
   });
 
   it('a detail: demographics shows each value whole, below its label when the row is too narrow', async () => {
