@@ -11,8 +11,8 @@ import {
   readStoredDatabase,
   routedScreen,
   settled,
-  signInFromLoginScreen,
   signInOnIdentitySheet,
+  signInWithPin,
   startStandIn,
   tapPin,
   writeStoredPinRows,
@@ -20,8 +20,6 @@ import {
 
 const PIN = '24680';
 const TEXTS = {
-  createPin: 'Create 5-digit security PIN',
-  confirmPin: 'Confirm 5-digit security PIN',
   verifyPin: 'Verify 5-digit security PIN',
   serverError: 'Unable to Communicate to the Server. Please check your Internet Connection.',
   commonError: 'Error occurred. Please try after sometime.',
@@ -44,15 +42,9 @@ async function answerAlert(page: Page, text: string, button = 'Done'): Promise<v
   await alert.waitFor({ state: 'detached' });
 }
 
-/** A new install on a device without a lock of its own: `user` signs in and creates the PIN. */
-async function signInWithPin(page: Page, user: string): Promise<void> {
-  await signInFromLoginScreen(page, user, DEMO_PASSWORD);
-  await atPath(page, '/pin-generation');
-  const pad = screen(page, 'app-pin-generation');
-  for (const title of [TEXTS.createPin, TEXTS.confirmPin]) {
-    await expect.poll(() => padTitle(pad)).toBe(title);
-    await tapPin(pad, PIN);
-  }
+/** A new install on a device without a lock of its own: `user` signs in, creates the PIN and lands signed in. */
+async function signInCreatingPin(page: Page, user: string): Promise<void> {
+  await signInWithPin(page, user, PIN);
   await atPath(page, /^\/(tabs\/dashboard|patientlist)$/);
 }
 
@@ -65,7 +57,7 @@ describe('every guard fails closed', () => {
   it('an unlock whose patient list failed: Back leads to the lock, not into the app; the next right PIN finishes the set-up', async () => {
     await startStandIn();
     const page = await openApp('/');
-    await signInWithPin(page, 'olivia');
+    await signInCreatingPin(page, 'olivia');
     await atPath(page, '/patientlist');
 
     // The app starts again on the address it was left at; the lock takes that address's place.
@@ -126,7 +118,7 @@ describe('every guard fails closed', () => {
   it('after a log-out the database file holds nothing of the PIN hash, in the IndexedDB copy the next start reads', async () => {
     await startStandIn();
     const page = await openApp('/');
-    await signInWithPin(page, 'james');
+    await signInCreatingPin(page, 'james');
     await atPath(page, '/tabs/dashboard');
     const before = await readStoredDatabase(page);
     const hash = String(before?.rows('SELECT TOKEN FROM KavroTokens WHERE ID = 1;')[0]?.[0] ?? '');
