@@ -2,14 +2,13 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
-  DEMO_PASSWORD,
   atPath,
   openApp,
   openSignedIn,
   restartSignedIn,
   routedScreen,
   screenInPlace,
-  signInFromLoginScreen,
+  signInWithPin,
   startStandIn,
   tapPin,
   type StandIn,
@@ -28,8 +27,15 @@ const ANDROID = { 'ionic:mode': 'md', platform: 'android' };
 async function failChunks(page: Page, marker: string, times = Infinity): Promise<{ failed: () => number }> {
   let failed = 0;
   await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
+    let response: Awaited<ReturnType<Route['fetch']>>;
+    let body: string;
+    try {
+      response = await route.fetch();
+      body = await response.text();
+    } catch {
+      // The page moved on (a restart) while the file was on its way: no one waits for an answer.
+      return;
+    }
     if (failed < times && body.includes(marker)) {
       failed++;
       await route.abort('internetdisconnected');
@@ -42,12 +48,7 @@ async function failChunks(page: Page, marker: string, times = Infinity): Promise
 
 /** A new install on a device without a lock of its own: James signs in, creates the PIN and reaches the Dashboard. */
 async function signedInWithPin(page: Page): Promise<void> {
-  await signInFromLoginScreen(page, 'james', DEMO_PASSWORD);
-  await atPath(page, '/pin-generation');
-  const pad = routedScreen(page, 'app-pin-generation');
-  await tapPin(pad, PIN);
-  await pad.getByText('Confirm 5-digit security PIN').waitFor();
-  await tapPin(pad, PIN);
+  await signInWithPin(page, 'james', PIN);
   await atPath(page, '/tabs/dashboard');
   await routedScreen(page, 'app-dashboard').waitFor();
 }
