@@ -115,7 +115,74 @@ describe('every guard fails closed', () => {
     expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
   });
 
-  it('after a log-out the database file holds nothing of the PIN hash, in the IndexedDB copy the next start reads', async () => {
+  it("James's PIN row, left at Olivia's sign-in when neither it nor her session on the device could be removed: after a restart his PIN opens nothing of hers", async () => {
+    const standIn = await startStandIn();
+    const page = await openApp('/');
+    await signInCreatingPin(page, 'james');
+    const stored = await readStoredDatabase(page);
+    const token = String(stored?.rows('SELECT TOKEN FROM KavroTokens WHERE ID = 1;')[0]?.[0] ?? '');
+    stored?.close();
+    expect(token.startsWith(`${PIN_HASH_SCHEME}$`)).toBe(true);
+    await logOutFromSettings(page);
+    // His row as a storage that refused its removal would have kept it.
+    await writeStoredPinRows(page, [{ id: 1, token, attempts: 0 }]);
+
+    // From now on the sign-in service's session stays on the device: its store refuses to forget it
+    // (the plugin's clearUserData fails), and the identity service refuses every log-out.
+    await page.addInitScript(() => {
+      const removeItem = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (this: Storage, key: string) {
+        if (key === 'kavro-sso.session') throw new DOMException('The storage refuses the change', 'InvalidStateError');
+        return removeItem.call(this, key);
+      };
+    });
+    await standIn.fault({ method: 'POST', path: '/sso/logout', status: 500, json: { error: 'unavailable' } });
+    await restart(page);
+    await screen(page, 'app-login').waitFor();
+    await settled(page);
+
+    // Olivia signs in while the device's database refuses every write: James's row can be neither removed nor blanked.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The storage is full', 'QuotaExceededError');
+      };
+    });
+    await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
+    await signInOnIdentitySheet(page, 'olivia', DEMO_PASSWORD);
+    await answerAlert(page, TEXTS.commonError);
+
+    // The next start still finds Olivia signed in, with James's PIN row: the PIN pad.
+    await restart(page);
+    const pad = screen(page, 'app-verify-passcode');
+    await expect.poll(() => padTitle(pad), { timeout: 20_000 }).toBe(TEXTS.verifyPin);
+    await page.evaluate((selector) => {
+      const w = window as unknown as { signedInScreenSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector(selector)) w.signedInScreenSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, SIGNED_IN_SCREENS);
+    await standIn.clearRequests();
+    await tapPin(pad, PIN);
+
+    // His PIN opens nothing of hers: the sign-in screen, with the common error.
+    await answerAlert(page, TEXTS.commonError);
+    await screen(page, 'app-login').waitFor();
+    await settled(page);
+    expect(path(page)).toBe('/login');
+    expect(await page.evaluate(() => (window as unknown as { signedInScreenSeen?: boolean }).signedInScreenSeen ?? false)).toBe(false);
+    expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
+    // Her patients were read, and still none of them was shown.
+    expect(await standIn.requests({ path: '/api/phr/v1/patientsPracticeList*' })).not.toHaveLength(0);
+
+    // And his PIN is gone: the next start asks for the password, with no PIN pad.
+    await restart(page);
+    await screen(page, 'app-re-auth-user').waitFor({ timeout: 20_000 });
+    await settled(page);
+    expect(await page.locator('app-verify-passcode').count()).toBe(0);
+    expect(await page.locator(SIGNED_IN_SCREENS).count()).toBe(0);
+  });
+
+    it('after a log-out the database file holds nothing of the PIN hash, in the IndexedDB copy the next start reads', async () => {
     await startStandIn();
     const page = await openApp('/');
     await signInCreatingPin(page, 'james');

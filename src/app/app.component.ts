@@ -133,6 +133,8 @@ export class AppComponent implements OnInit {
     this.pinOverlay = new PinOverlayFlow({
       table: this.phrData,
       logout: () => this.phrData.logout(),
+      isPinOfAccount: () => this.phrData.isPinOfAccount(),
+      endSessionOnDevice: () => this.phrData.endSessionOnDevice(),
       showSubject: (text) => this.lockFeedback().then((feedback) => feedback.showSubject(text)),
       hapticsVibrate: () => this.phrData.hapticsVibrate(),
       actionSheetWithSingleAction: (header, button) => this.lockFeedback().then((feedback) => feedback.actionSheetWithSingleAction(header, button)),

@@ -24,6 +24,7 @@ import type { FileKind, JoinableAppointment } from './core/native/page-helpers';
 import type { ScreenHelpers } from './core/native/screen-helpers';
 
 import { APP_DATABASE, openSqliteDatabase } from './core/pin/sqlite.adapter';
+import { errorSummary } from './core/logging/error-summary';
 import { PinStore, TokenRow } from './core/pin/pin-store';
 import { APP_CONFIGURATIONS } from './app-configuration';
 import { appendPath, DownloadedFile, QueryParams, RawReply, RequestHeaders } from './core/http/http-api';
@@ -150,7 +151,10 @@ export class PHRDataService {
   }
 
   // ── PIN table ─────────────────────────────────────────────────────────────
-  private readonly pinStore = new PinStore(() => openSqliteDatabase(APP_DATABASE));
+  private readonly pinStore = new PinStore(
+    () => openSqliteDatabase(APP_DATABASE),
+    () => this.getAccountPatientIds(),
+  );
 
   get database() {
     return this.pinStore.database;
@@ -187,6 +191,23 @@ export class PHRDataService {
 
   isMatchingPin(tokenRow: Pick<TokenRow, 'TOKEN'> | null | undefined, enteredPin: string): Promise<boolean> {
     return this.pinStore.isMatchingPin(tokenRow, enteredPin);
+  }
+
+  /**
+   * Ours: whether the stored PIN may open the account whose patients were loaded last. False
+   * for a PIN that another account stored (its owner tag shares no patient with this one), and
+   * when the row cannot be read; true for a row without a tag, and while no patients are loaded
+   * (nothing of an account is open then).
+   */
+  async isPinOfAccount(): Promise<boolean> {
+    const ids = this.getAccountPatientIds();
+    if (!ids) return true;
+    try {
+      return (await this.pinStore.pinOwner(ids)) !== 'foreign';
+    } catch (err) {
+      console.error('PIN table', 'the PIN row could not be read for its owner', errorSummary(err));
+      return false;
+    }
   }
 
   // ── Caches, flags and hand-back fields ───────────────────────────────────────
@@ -713,6 +734,16 @@ export class PHRDataService {
     // token still works until the sign-in service has answered.
     this.sessionGate.endSession();
     return this.patientSession.logout();
+  }
+
+  /**
+   * Ours: ends the session on this device whatever the sign-in service answers: the log-out,
+   * the PIN row removed even when the log-out is refused, and the plugin's user data cleared.
+   * Never fails.
+   */
+  endSessionOnDevice(): Promise<void> {
+    this.sessionGate.endSession();
+    return this.patientSession.endSessionOnDevice();
   }
 
   clearLocalCache(): void {

@@ -10,8 +10,8 @@ import { fakePad, fakePinData, routeWith, settle } from '../core/pin/pin-screens
 import { SessionGate } from '../core/session/session-gate';
 import { VerifyPasscodePage } from './verify-passcode.page';
 
-async function fixture(options: { message?: string; pin?: string; attempts?: number } = {}) {
-  const fake = fakePinData({ pin: options.pin ?? '24680', attempts: options.attempts });
+async function fixture(options: { message?: string; pin?: string; attempts?: number; foreign?: boolean } = {}) {
+  const fake = fakePinData({ pin: options.pin ?? '24680', attempts: options.attempts, foreign: options.foreign });
   const gate = new SessionGate();
   gate.unlocked();
   const page = new VerifyPasscodePage(fake.data, fake.setup, fake.nav, routeWith(options.message), gate);
@@ -39,7 +39,16 @@ describe('PIN verification: unlock', () => {
     expect(page.is_loading).toBe(false);
   });
 
-  it('a failed set-up empties the pad and keeps the count at 0 and the app unlocked', async () => {
+  it("another account's PIN row: its right PIN opens nothing; the session ends and the sign-in screen shows the common error", async () => {
+    const { page, type, pad, log, table } = await fixture({ foreign: true });
+    await type('24680');
+    expect(log).toEqual(['attempts:0', 'unlocked:true', 'setUserDetails', 'endSessionOnDevice', 'back:"/login"', `alert:${COMMON_STRINGS.COMMON_ERROR}`]);
+    expect(table.row).toBeNull();
+    expect(pad.entry.passcode).toBe('');
+    expect(page.is_loading).toBe(false);
+  });
+
+    it('a failed set-up empties the pad and keeps the count at 0 and the app unlocked', async () => {
     const { page, type, pad, log, table, setupAnswers, data } = await fixture({ attempts: 1 });
     setupAnswers(() => Promise.reject('NO_INTERNET'));
     await type('24680');

@@ -134,6 +134,7 @@ export class VerifyPasscodePage implements OnInit, OnDestroy {
     await this.patientSetup.run({
       setLoader: (shown) => (this.is_loading = shown),
       onFailure: () => this.pinPad?.clear(),
+      unlockedWithPin: true,
     });
   }
 

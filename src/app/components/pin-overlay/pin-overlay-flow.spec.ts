@@ -9,6 +9,8 @@ interface Options {
   logoutFails?: boolean;
   /** The log-out confirmation's answer; 'cancel' never settles, as the sheet does. */
   confirm?: 'yes' | 'cancel';
+  /** The stored row was made by another account than the one signed in. */
+  foreign?: boolean;
 }
 
 function overlay(row: TokenRow | null, options: Options = {}) {
@@ -22,6 +24,12 @@ function overlay(row: TokenRow | null, options: Options = {}) {
       if (options.logoutFails) throw { code: 7, message: 'network' };
       state.row = null; // the service deletes the PIN row on a successful log-out
       return true;
+    },
+    isPinOfAccount: async () => !options.foreign,
+    endSessionOnDevice: async () => {
+      // Whatever the sign-in service answers, the row goes.
+      log.push('end session');
+      state.row = null;
     },
     showSubject: (text) => log.push(`alert ${text}`),
     hapticsVibrate: () => log.push('vibrate'),
@@ -74,7 +82,15 @@ describe('resume PIN overlay', () => {
     expect(o.log).toEqual(['attempts=0', 'hide', 'clear']);
   });
 
-  it('a failed log-out keeps the overlay with an empty pad, and no PIN is accepted afterwards', async () => {
+  it("another account's row: its right PIN ends the session on the device; the overlay covers the pages until the sign-in screen", async () => {
+    const o = overlay(stored(1), { foreign: true });
+    await o.flow.checkEnteredPasscode('12345');
+    expect(o.log).toEqual(['attempts=0', 'end session', 'clear', 'back /login', 'hide', `alert ${COMMON_STRINGS.COMMON_ERROR}`]);
+    expect(o.state.row).toBeNull();
+    expect(o.flow.busy).toBe(false);
+  });
+
+    it('a failed log-out keeps the overlay with an empty pad, and no PIN is accepted afterwards', async () => {
     const o = overlay(stored(2), { logoutFails: true });
     await o.flow.checkEnteredPasscode('99999');
     expect(o.log.slice(-3)).toEqual(['logout', 'clear', `alert ${COMMON_STRINGS.COMMON_ERROR}`]);

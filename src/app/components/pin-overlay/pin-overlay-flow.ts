@@ -7,6 +7,10 @@ export interface PinOverlayEnv {
   readonly table: PinTablePort;
   /** Signs the user out; rejects when the plugin reports an error. */
   logout(): Promise<unknown>;
+  /** Whether the stored PIN may open the account signed in now (false: another account stored it). */
+  isPinOfAccount(): Promise<boolean>;
+  /** Ends the session on the device whatever the sign-in service answers; never fails. */
+  endSessionOnDevice(): Promise<void>;
   showSubject(text: string): unknown;
   hapticsVibrate(): unknown;
   /** Resolves true on the destructive button; never settles after "Cancel". */
@@ -41,6 +45,10 @@ export class PinOverlayFlow {
     try {
       switch (await checkPinEntry(env.table, digits)) {
         case 'right':
+          if (!(await env.isPinOfAccount())) {
+            await this.refuseForeignPin();
+            break;
+          }
           env.hide();
           env.clearPad();
           break;
@@ -89,6 +97,29 @@ export class PinOverlayFlow {
     env.hide();
     this.logging_out = false;
     if (is_vibration_required) void env.hapticsVibrate();
+  }
+
+  /**
+   * The right PIN of another account's row: the pages beneath stay covered, the session ends on
+   * the device (the row goes with it) and the sign-in screen opens with the common error.
+   */
+  private async refuseForeignPin(): Promise<void> {
+    const { env } = this;
+    console.error('PIN overlay', 'the stored PIN belongs to another account: the session ends');
+    this.logging_out = true;
+    try {
+      await env.endSessionOnDevice();
+      env.clearPad();
+      try {
+        await env.navigateBack('/login');
+      } catch (err) {
+        console.error('PIN overlay', 'navigation to login failed', errorSummary(err));
+      }
+      env.hide();
+      void env.showSubject(SHELL_STRINGS.COMMON_ERROR);
+    } finally {
+      this.logging_out = false;
+    }
   }
 
   /** The forgot-PIN road's question; "Yes" logs out without message or vibration. */

@@ -15,7 +15,10 @@ export type TableFault = 'read' | 'compare' | 'delete' | 'insert' | 'count' | 'b
  * members a screen needs besides. `log` lists the effects in order, so tests can check what
  * happened before what.
  */
-export function fakePinData<M extends DataServiceMembers>(start: { pin?: string; attempts?: number } = {}, more: M = {} as M) {
+export function fakePinData<M extends DataServiceMembers>(
+  start: { pin?: string; attempts?: number; /** The row was stored by another account. */ foreign?: boolean } = {},
+  more: M = {} as M,
+) {
   const log: string[] = [];
   const faults = new Set<TableFault>();
   const table: { row: TokenRow | null } = {
@@ -73,6 +76,11 @@ export function fakePinData<M extends DataServiceMembers>(start: { pin?: string;
     setUserDetails: vi.fn(() => {
       log.push('setUserDetails');
       return setupResult();
+    }),
+    isPinOfAccount: vi.fn(async () => !start.foreign),
+    endSessionOnDevice: vi.fn(async () => {
+      log.push('endSessionOnDevice');
+      table.row = null;
     }),
     logout: vi.fn(() => {
       log.push('logout');

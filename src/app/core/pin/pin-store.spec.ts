@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import initSqlJs, { type SqlValue } from 'sql.js';
 
+import { hashPin } from './pin-hash';
 import { NO_TOKEN, PinStore } from './pin-store';
 import { SqlDatabase } from './sql-database';
 
@@ -35,9 +36,9 @@ async function sqliteFixture(bytes?: Uint8Array): Promise<SqlDatabase & { export
   };
 }
 
-async function openStore(bytes?: Uint8Array) {
+async function openStore(bytes?: Uint8Array, accountPatientIds: () => readonly string[] | undefined = () => undefined) {
   const db = await sqliteFixture(bytes);
-  const store = new PinStore(async () => db);
+  const store = new PinStore(async () => db, accountPatientIds);
   await store.initDB();
   return { store, db };
 }
@@ -133,5 +134,56 @@ describe('PIN table', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  describe("the owner tag: the account's patients when the PIN was stored", () => {
+    const OLIVIA = ['5001', '5002'];
+
+    it('is kept in TOKEN as salted digests only; the tagged row, and a row of an earlier version, still match their PIN alone', async () => {
+      let ids: readonly string[] | undefined = OLIVIA;
+      const { store } = await openStore(undefined, () => ids);
+      await store.addTokenRowToDB('13579');
+      const tagged = await store.getTokenRowFromDB();
+      const fields = tagged.TOKEN.split('$');
+      expect(fields).toHaveLength(5);
+      expect(fields[4].split('.')).toHaveLength(2);
+      for (const id of OLIVIA) expect(tagged.TOKEN).not.toContain(id);
+      expect(await store.isMatchingPin(tagged, '13579')).toBe(true);
+      expect(await store.isMatchingPin(tagged, '13578')).toBe(false);
+
+      // Another row with the same patients carries other digests: its own salt keys them.
+      await store.deleteTokenRowInDB();
+      await store.addTokenRowToDB('13579');
+      expect((await store.getTokenRowFromDB()).TOKEN.split('$')[4]).not.toBe(fields[4]);
+
+      // Stored while the account's patients are not known: no tag.
+      ids = undefined;
+      await store.deleteTokenRowInDB();
+      await store.addTokenRowToDB('13579');
+      expect((await store.getTokenRowFromDB()).TOKEN.split('$')).toHaveLength(4);
+
+      const earlier = { TOKEN: await hashPin('24680', 1000) };
+      expect(await store.isMatchingPin(earlier, '24680')).toBe(true);
+      expect(await store.isMatchingPin(earlier, '24681')).toBe(false);
+      // A damaged tag unlocks nothing.
+      expect(await store.isMatchingPin({ TOKEN: `${earlier.TOKEN}$` }, '24680')).toBe(false);
+    });
+
+    it.each([
+      ['the same patients', OLIVIA, OLIVIA, 'owner'],
+      ['one more patient linked since', OLIVIA, ['5001', '5002', '5003'], 'owner'],
+      ['one patient in common', OLIVIA, ['5002', '9001'], 'owner'],
+      ['no patient in common: another account', OLIVIA, ['5003'], 'foreign'],
+      ['a row without a tag', undefined, ['5003'], 'untagged'],
+    ] as const)('%s: %s', async (_case, storedFor, signedIn, verdict) => {
+      const { store } = await openStore(undefined, () => storedFor);
+      await store.addTokenRowToDB('13579');
+      expect(await store.pinOwner(signedIn)).toBe(verdict);
+    });
+
+    it('cannot tell without a row: fails as the read does', async () => {
+      const { store } = await openStore();
+      await expect(store.pinOwner(OLIVIA)).rejects.toBe(NO_TOKEN);
+    });
   });
 });

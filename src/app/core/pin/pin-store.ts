@@ -1,9 +1,9 @@
 import { PIN_TABLE_SCHEMA } from './early-open';
-import { hashPin, verifyPin } from './pin-hash';
+import { hashPin, pinOwnerVerdict, PinOwnerVerdict, verifyPin } from './pin-hash';
 import { SqlDatabase } from './sql-database';
 import { errorSummary } from '../logging/error-summary';
 
-/** The single row of the PIN table. `TOKEN` holds the salted hash, never the PIN. */
+/** The single row of the PIN table. `TOKEN` holds the salted hash and its owner tag (`pin-hash`), never the PIN. */
 export interface TokenRow {
   ID: number;
   TOKEN: string;
@@ -20,7 +20,14 @@ export const NO_TOKEN = 'NO_TOKEN';
 export class PinStore {
   database: SqlDatabase | null = null;
 
-  constructor(private readonly open: () => Promise<SqlDatabase>) {}
+  /**
+   * `accountPatientIds`: the ids of the signed-in account's patients, undefined while they are
+   * not known; a PIN stored then carries them as its owner tag.
+   */
+  constructor(
+    private readonly open: () => Promise<SqlDatabase>,
+    private readonly accountPatientIds: () => readonly string[] | undefined = () => undefined,
+  ) {}
 
   async initDB(): Promise<void> {
     let db: SqlDatabase;
@@ -34,8 +41,13 @@ export class PinStore {
     await db.execute(PIN_TABLE_SCHEMA);
   }
 
+  /**
+   * Stores the PIN tagged with the account that stores it. When the account's patients are not
+   * known at that moment (a first PIN after the password was confirmed at start-up, before any
+   * patient load), the row gets no tag and unlocks as a row of an earlier version does.
+   */
   async addTokenRowToDB(pin: string): Promise<void> {
-    const token = await hashPin(pin);
+    const token = await hashPin(pin, undefined, this.accountPatientIds());
     await this.db().run('INSERT INTO KavroTokens (ID, TOKEN, ATTEMPTS) VALUES (?, ?, ?);', [1, token, 0]);
   }
 
@@ -105,6 +117,15 @@ export class PinStore {
       return false;
     }
     return verifyPin(tokenRow.TOKEN, enteredPin);
+  }
+
+  /**
+   * Whether the stored PIN belongs to the account whose patients are `accountPatientIds`
+   * ('untagged' for a row without an owner tag). Fails as `getTokenRowFromDB` does.
+   */
+  async pinOwner(accountPatientIds: readonly string[]): Promise<PinOwnerVerdict> {
+    const row = await this.getTokenRowFromDB();
+    return pinOwnerVerdict(row.TOKEN, accountPatientIds);
   }
 
   private db(): SqlDatabase {

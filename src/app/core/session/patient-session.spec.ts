@@ -28,7 +28,10 @@ function setup(outcome: Outcome = { reply: JSON.stringify({ output_string: [row(
   const flags = { is_session_cleared: true, healthCard: 'card' as unknown, restrictions: 'r' as unknown, menu: 'm' as unknown };
   const photo = { result: Promise.resolve('data:image/png;base64,AAAA') as Promise<string> };
   const logoutAnswer: { settle: (ok: Callback, fail: Callback) => void } = { settle: (ok) => ok(true) };
-  const plugin = { logoutIAMUser: vi.fn((ok: Callback, fail: Callback) => logoutAnswer.settle(ok, fail)) };
+  const plugin = {
+    logoutIAMUser: vi.fn((ok: Callback, fail: Callback) => logoutAnswer.settle(ok, fail)),
+    clearUserData: vi.fn<(ok?: Callback, fail?: Callback) => void>(),
+  };
   const readPayload = vi.fn(async (...args: [string, unknown?, string?]) => {
     const member = args[2] ?? 'output_string';
     if ('fail' in outcome) throw outcome.fail;
@@ -324,7 +327,24 @@ describe('logout and caches', () => {
     expect(flags).toMatchObject({ healthCard: 'card', restrictions: 'r', menu: 'm' });
   });
 
-  it('clearLocalCache drops the health card and restrictions; the menu list stays', () => {
+  it.each([
+    ['the log-out succeeds', false],
+    ['the log-out is refused', true],
+  ])('ending the session on the device (%s): the PIN row and caches go, the plugin clears its user data, nothing fails', async (_, refused) => {
+    const { session, deps, flags, logoutAnswer, plugin } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (refused) logoutAnswer.settle = (_ok, fail) => fail({ code: 'LOGOUT_FAILED', status: 500 });
+    // The clearing itself may fail as well.
+    plugin.clearUserData.mockImplementation((_ok, fail) => fail?.({ code: 'PLUGIN_ERROR' }));
+    await expect(session.endSessionOnDevice()).resolves.toBeUndefined();
+    expect(deps.deleteTokenRow).toHaveBeenCalledTimes(1);
+    expect(flags).toMatchObject({ healthCard: null, restrictions: null, menu: null });
+    expect(plugin.clearUserData).toHaveBeenCalledTimes(1);
+    expect(session.getAccountPatientIds()).toBeUndefined();
+    warn.mockRestore();
+  });
+
+    it('clearLocalCache drops the health card and restrictions; the menu list stays', () => {
     const { session, flags } = setup();
     session.clearLocalCache();
     expect(flags).toMatchObject({ healthCard: null, restrictions: null, menu: 'm' });

@@ -150,6 +150,33 @@ export class PatientSession {
         reject(err);
       }
     });
+    await this.removeTokenRow();
+    this.forgetSessionData();
+    return value;
+  }
+
+  /**
+   * Ends the session on this device whatever the sign-in service answers: the log-out; when
+   * it is refused, the PIN row is removed and the caches dropped all the same; then the
+   * plugin forgets its user data. Never fails.
+   */
+  async endSessionOnDevice(): Promise<void> {
+    try {
+      await this.logout();
+    } catch {
+      console.warn('log-out refused: the session ends on the device all the same');
+      await this.removeTokenRow();
+      this.forgetSessionData();
+    }
+    try {
+      this.deps.plugin()?.clearUserData(undefined, () => console.warn('log-out: the sign-in service could not clear its user data'));
+    } catch {
+      console.warn('log-out: the sign-in service could not clear its user data');
+    }
+  }
+
+  /** Deletes the PIN row; a row that cannot be deleted has its PIN blanked. */
+  private async removeTokenRow(): Promise<void> {
     try {
       await this.deps.deleteTokenRow();
     } catch {
@@ -160,10 +187,12 @@ export class PatientSession {
         console.warn('log-out: the PIN row could not be blanked either');
       }
     }
+  }
+
+  private forgetSessionData(): void {
     this.deps.dropPatientCaches();
     this.deps.dropMenuList();
     this.missingPhotos.forgetAll();
-    return value;
   }
 
   /** Drops the health card and the message restrictions; the menu list stays. */

@@ -9,7 +9,7 @@ import { DroppedReply } from '../http/dropped-reply';
 import { PatientSetup, PatientSetupOptions } from './patient-setup';
 import { SessionGate } from './session-gate';
 
-function fixture(result: () => Promise<number>, options: Partial<PatientSetupOptions> = {}) {
+function fixture(result: () => Promise<number>, options: Partial<PatientSetupOptions> = {}, pinOfAccount = true) {
   const log: string[] = [];
   const data = {
     setUserDetails: vi.fn(() => {
@@ -19,6 +19,8 @@ function fixture(result: () => Promise<number>, options: Partial<PatientSetupOpt
     showSubject: vi.fn(async (title: string) => void log.push(`showSubject:${title}`)),
     logoutAlert: vi.fn(async (title: string) => void log.push(`logoutAlert:${title}`)),
     hapticsVibrate: vi.fn(async () => void log.push('vibrate')),
+    isPinOfAccount: vi.fn(async () => (log.push('owner check'), pinOfAccount)),
+    endSessionOnDevice: vi.fn(async () => void log.push('end session')),
   };
   const nav = {
     navigateForward: vi.fn(async (url: string) => (log.push(`forward:${url}`), true)),
@@ -81,7 +83,14 @@ describe('patient set-up', () => {
   it('a lock passed whose set-up failed is taken back: the gate stays locked until a set-up succeeds; a dropped run leaves it', async () => {
     const gate = new SessionGate();
     let reply: () => Promise<number> = () => Promise.reject('NO_INTERNET');
-    const data = { setUserDetails: () => reply(), showSubject: vi.fn(), logoutAlert: vi.fn(), hapticsVibrate: vi.fn() };
+    const data = {
+      setUserDetails: () => reply(),
+      showSubject: vi.fn(),
+      logoutAlert: vi.fn(),
+      hapticsVibrate: vi.fn(),
+      isPinOfAccount: async () => true,
+      endSessionOnDevice: vi.fn(async () => undefined),
+    };
     const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
     const setup = new PatientSetup(data, nav, undefined, gate);
     gate.unlocked();
@@ -99,7 +108,46 @@ describe('patient set-up', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/patientlist', { replaceUrl: true });
   });
 
-  it('an unexpected failure value is treated as a general failure', async () => {
+  describe('after an unlock with the PIN', () => {
+    it.each([
+      ['without a screen continuation', undefined],
+      ['with one', vi.fn()],
+    ])("the account's own PIN row opens the app as before (%s)", async (_, onCount) => {
+      const { run, log, data } = fixture(async () => 2, { unlockedWithPin: true, ...(onCount ? { onCount } : {}) });
+      await expect(run()).resolves.toEqual({ count: 2 });
+      expect(log.slice(0, 3)).toEqual(['loader:on', 'setUserDetails', 'owner check']);
+      if (onCount) expect(onCount).toHaveBeenCalledWith(2);
+      else expect(log.slice(3)).toEqual(['loader:off', 'forward:/patientlist']);
+      expect(data.endSessionOnDevice).not.toHaveBeenCalled();
+    });
+
+    it("another account's PIN row opens nothing: the lock is taken back, the session ends, then the sign-in screen and the common error", async () => {
+      const gate = new SessionGate();
+      const onCount = vi.fn();
+      const onFailure = vi.fn(() => void log.push('reset'));
+      const { log, nav, data } = fixture(async () => 1, {}, false);
+      gate.unlocked();
+      const guarded = new PatientSetup(data, nav, undefined, gate);
+      const run = guarded.run({ setLoader: (shown) => log.push(shown ? 'loader:on' : 'loader:off'), onCount, onFailure, unlockedWithPin: true });
+      await expect(run).resolves.toEqual({ foreignPin: true });
+      expect(log).toEqual([
+        'loader:on', 'setUserDetails', 'owner check', 'end session', 'back:/login', 'loader:off', 'reset',
+        `showSubject:${COMMON_STRINGS.COMMON_ERROR}`,
+      ]);
+      expect(gate.state.unlocked).toBe(false);
+      expect(onCount).not.toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(data.logoutAlert).not.toHaveBeenCalled();
+    });
+
+    it('a set-up that was not an unlock with the PIN (sign-in, device lock, a new PIN) does not ask', async () => {
+      const { run, data } = fixture(async () => 1, {}, false);
+      await expect(run()).resolves.toEqual({ count: 1 });
+      expect(data.isPinOfAccount).not.toHaveBeenCalled();
+    });
+  });
+
+    it('an unexpected failure value is treated as a general failure', async () => {
     const { run, data } = fixture(() => Promise.reject(new TypeError('boom')));
     await expect(run()).resolves.toEqual({ failure: 'GENERAL_ERROR' });
     expect(data.logoutAlert).toHaveBeenCalledWith(COMMON_STRINGS.NOT_REGISTERED_ERROR);

@@ -1,7 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { LOCK_STRINGS } from '../../app-configuration';
+import { LOCK_STRINGS, SHELL_STRINGS } from '../../app-configuration';
 import { PHRDataService } from '../../phrdata.service';
 import type { PatientSetupError } from './patient-record';
 import { isDroppedReply } from '../http/dropped-reply';
@@ -14,6 +14,10 @@ export interface PatientSetupData {
   showSubject(title: string): unknown;
   logoutAlert(title: string): unknown;
   hapticsVibrate(): unknown;
+  /** Whether the stored PIN may open the account just loaded (false: another account stored it). */
+  isPinOfAccount(): Promise<boolean>;
+  /** Ends the session on the device whatever the sign-in service answers; never fails. */
+  endSessionOnDevice(): Promise<void>;
 }
 
 /** What the set-up uses of the page stack. */
@@ -39,13 +43,23 @@ export interface PatientSetupOptions {
   onCount?(count: number): unknown;
   /** Resets the screen's own input after a failure; runs after the loader has ended, before the alert. */
   onFailure?(code: PatientSetupError): unknown;
+  /**
+   * The lock was passed with the stored PIN: once the patients are read, the PIN row must be
+   * the account's own, or nothing of the account opens.
+   */
+  unlockedWithPin?: boolean;
 }
 
 /**
  * How one run ended; a run stopped by a session expiry never ends. `dropped`: another context
  * began while the patients were read (a newer set-up, a log-out), which has the screen now.
  */
-export type PatientSetupOutcome = { count: number } | { failure: PatientSetupError } | { dropped: true };
+export type PatientSetupOutcome =
+  | { count: number }
+  | { failure: PatientSetupError }
+  | { dropped: true }
+  /** The PIN that passed the lock was stored by another account: the session has ended. */
+  | { foreignPin: true };
 
 /** The alert text of each refusal; every refusal vibrates and signs out through `logoutAlert`. */
 const REFUSAL_TEXT: Record<Exclude<PatientSetupError, 'NO_INTERNET'>, keyof typeof LOCK_STRINGS> = {
@@ -67,6 +81,9 @@ function isSetupError(value: unknown): value is PatientSetupError {
  *    this practice, making the only (or the first) one current;
  * 2. a count: `onCount`, by default the loader ends and `tabs` (one patient) or
  *    `patientlist` (several) opens forward;
+ *    Before that, after an unlock with the PIN (`unlockedWithPin`), a PIN row that another
+ *    account stored (see `isPinOfAccount`) opens nothing: the session ends on the device, the
+ *    sign-in screen opens and the common error is shown;
  * 3. a failure: a lock passed for it is taken back (the signed-in screens stay closed until a
  *    set-up succeeds), the loader ends, `onFailure` resets the screen's input, then
  *    - 'NO_INTERNET': `SERVER_ERROR` with "Done"; no vibration, no log-out, the user can repeat the step;
@@ -106,6 +123,10 @@ export class PatientSetup {
       await this.zone.run(() => this.showFailure(code));
       return { failure: code };
     }
+    if (options.unlockedWithPin && !(await this.data.isPinOfAccount())) {
+      await this.refuseForeignPin(options);
+      return { foreignPin: true };
+    }
     this.zone.run(() => {
       if (options.onCount) {
         options.onCount(count);
@@ -115,6 +136,23 @@ export class PatientSetup {
       }
     });
     return { count };
+  }
+
+  /**
+   * Another account's PIN passed the lock: the account just loaded stays closed. The lock is
+   * taken back at once, the session ends on the device (the PIN row goes with it), and the
+   * sign-in screen opens with the common error; the loader stays until then.
+   */
+  private async refuseForeignPin(options: PatientSetupOptions): Promise<void> {
+    console.error('patient set-up', 'the stored PIN belongs to another account: the session ends');
+    if (this.gate?.state.unlocked) this.gate.lock();
+    await this.data.endSessionOnDevice();
+    await this.nav.navigateBack('/login').catch(() => console.warn('patient set-up', 'sign-in screen not opened'));
+    this.zone.run(() => {
+      options.setLoader(false);
+      options.onFailure?.('GENERAL_ERROR');
+    });
+    await settle(() => this.data.showSubject(SHELL_STRINGS.COMMON_ERROR));
   }
 
   /**
