@@ -48,6 +48,15 @@ async function signInCreatingPin(page: Page, user: string): Promise<void> {
   await atPath(page, /^\/(tabs\/dashboard|patientlist)$/);
 }
 
+/** The device's database refuses every write from now on, for the rest of this page's life. */
+async function databaseRefusesWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The storage is full', 'QuotaExceededError');
+    };
+  });
+}
+
 /** A restart of the app: its first address again, the page's storage kept. */
 async function restart(page: Page): Promise<void> {
   await page.goto(new URL('/', page.url()).toString());
@@ -95,11 +104,7 @@ describe('every guard fails closed', () => {
     await settled(page);
 
     // The device's storage refuses every write from now on in this run, and the identity service refuses the log-out.
-    await page.evaluate(() => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('The storage is full', 'QuotaExceededError');
-      };
-    });
+    await databaseRefusesWrites(page);
     await standIn.fault({ method: 'POST', path: '/sso/logout', status: 500, json: { error: 'unavailable' } });
     await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
     await signInOnIdentitySheet(page, 'olivia', DEMO_PASSWORD);
@@ -142,11 +147,7 @@ describe('every guard fails closed', () => {
     await settled(page);
 
     // Olivia signs in while the device's database refuses every write: James's row can be neither removed nor blanked.
-    await page.evaluate(() => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('The storage is full', 'QuotaExceededError');
-      };
-    });
+    await databaseRefusesWrites(page);
     await screen(page, 'app-login').getByRole('button', { name: 'Login', exact: true }).click();
     await signInOnIdentitySheet(page, 'olivia', DEMO_PASSWORD);
     await answerAlert(page, TEXTS.commonError);
