@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  answerAlert,
   atPath,
   changeReplies,
   currentPath as path,
@@ -146,15 +147,6 @@ describe('billing lists', () => {
 
 const documentView = (page: Page) => screen(page, 'app-view-billing-document');
 const paymentSheet = (page: Page) => page.locator('ion-modal.payment-sheet');
-
-/** The open alert's header; `button` closes it. */
-async function answerAlert(page: Page, text: string, button = 'Done'): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: text }).last();
-  await alert.waitFor({ timeout: 20_000 });
-  expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text);
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** Opens a bill of the invoice list (by its number) and waits for its PDF. */
 async function openBill(page: Page, number: string): Promise<void> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { hashPin, PIN_HASH_SCHEME } from '../src/app/core/pin/pin-hash';
 import {
+  answerAlert,
   atPath,
   currentPath as path,
   DEMO_PASSWORD,
@@ -31,15 +32,6 @@ const screen = routedScreen;
 
 async function padTitle(pad: Locator): Promise<string> {
   return ((await pad.locator('.pin-title').textContent()) ?? '').trim();
-}
-
-/** The open alert shows `text`; its button `button` closes it. */
-async function answerAlert(page: Page, text: string, button = 'Done'): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: text }).last();
-  await alert.waitFor({ timeout: 20_000 });
-  expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text);
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 /** A new install on a device without a lock of its own: `user` signs in, creates the PIN and lands signed in. */

@@ -6,7 +6,7 @@ export { expectNoAxeViolations, axeViolations, formatAxeViolations, AXE_TAGS, KI
 export { DEMO_PASSWORD, logOutFromSettings, openInApp, openSignedIn, restartSignedIn, signInAgain, signInWithPin, type SignedInOptions } from './signed-in';
 export { awayFor, setPageHidden } from './background';
 export { tapPin } from './pin-pad';
-export { atPath, currentPath, routedScreen, screenAtRest, screenInPlace, topScreen } from './screens';
+export { answerAlert, atPath, currentPath, routedScreen, screenAtRest, screenInPlace, topScreen } from './screens';
 export { changeReplies, payloadOf, repliesIn, settled } from './replies';
 
 export { describeTextFit, expectTextFits, setTextSize, textFitProblems, textsThatDoNotGrow, type TextFitOptions, type TextFitProblem } from './text-fit';

@@ -69,3 +69,12 @@ export async function screenInPlace(page: Page): Promise<void> {
   await page.locator('.ion-page-invisible').first().waitFor({ state: 'detached', timeout: 10_000 });
   await screenAtRest(page);
 }
+
+/** The open alert titled `text` is shown; its button `button` closes it, and it is gone. */
+export async function answerAlert(page: Page, text: string, button = 'Done'): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: text }).last();
+  await alert.waitFor({ timeout: 20_000 });
+  expect((await alert.locator('.alert-title').textContent())?.trim()).toBe(text);
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
